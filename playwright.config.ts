@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
 
-const port = 4317;
+// E2E_PORT and E2E_DIST let several runs share a machine (each with its own build folder and port).
+const port = Number(process.env.E2E_PORT ?? 4317);
+const outDir = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH;
 
 const launchOptions = {
@@ -54,7 +56,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
