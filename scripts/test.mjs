@@ -2,7 +2,7 @@
 // The whole test run: install what is missing, typecheck, lint, unit tests, production build, browser tests.
 // Ends with one summary line per runner ("unit: N passed, N failed", "e2e: N passed, N failed").
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -10,6 +10,7 @@ import { ensureInstalled } from './ensure-deps.mjs';
 
 const isCI = process.env.CI === 'true' || process.env.CI === '1';
 const summary = [];
+const failedSteps = [];
 let failed = false;
 
 function run(label, cmd, args, options = {}) {
@@ -17,6 +18,7 @@ function run(label, cmd, args, options = {}) {
   const result = spawnSync(cmd, args, { stdio: 'inherit', ...options });
   if (result.status !== 0) {
     console.error(`✗ ${label} failed (exit ${result.status ?? result.signal})`);
+    failedSteps.push(label);
     failed = true;
     return false;
   }
@@ -96,5 +98,6 @@ if (!chromium) {
 
 rmSync(work, { recursive: true, force: true });
 console.log('');
+if (failedSteps.length > 0) console.log(`failed steps: ${failedSteps.join(', ')}`);
 for (const line of summary) console.log(line);
 process.exit(failed ? 1 : 0);
