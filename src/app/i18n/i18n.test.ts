@@ -1,0 +1,106 @@
+import { autorun } from 'mobx';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppLocale, Messages, languageKey, tr, type LanguageStore } from './index';
+import { messageRows } from './message_rows';
+
+function memoryStore(initial: Record<string, string> = {}): LanguageStore & { data: Map<string, string> } {
+  const data = new Map(Object.entries(initial));
+  return {
+    data,
+    getString: (key) => data.get(key) ?? null,
+    setString: (key, value) => void data.set(key, value),
+  };
+}
+
+afterEach(() => AppLocale.attach(memoryStore()));
+
+describe('the table', () => {
+  it('has the same 309 keys in the same order in all three languages, none empty', () => {
+    const names = [...Messages.keys.keys()];
+    expect(names).toEqual(['zh_Hans', 'en', 'ru']);
+    const zhKeys = [...Messages.keys.get('zh_Hans')!.keys()];
+    expect(zhKeys).toHaveLength(309);
+    expect(new Set(zhKeys).size).toBe(309);
+    for (const name of names) {
+      const texts = Messages.keys.get(name)!;
+      expect([...texts.keys()]).toEqual(zhKeys);
+      for (const [key, text] of texts) expect(text.trim(), `${name} ${key}`).not.toBe('');
+    }
+  });
+
+  it('gives English and Russian their own wording, not the Chinese key', () => {
+    const cjk = /[\u4e00-\u9fff]/;
+    // The language names are the same everywhere by design; everything else must be translated.
+    const ownName = new Set(['zh-Hans', '简体中文']);
+    for (const [key, en, ru] of messageRows) {
+      if (ownName.has(key)) continue;
+      expect(en, key).not.toMatch(cjk);
+      expect(ru, key).not.toMatch(cjk);
+    }
+  });
+
+  it.each([
+    ['zh-Hans', '牌型分析', '分析'],
+    ['zh-Hans', 'A高牌', 'A 高牌'],
+    ['zh-Hans', '重置', '重置'],
+    ['en', '重置', 'Reset'],
+    ['en', '玩家', ' Players'],
+    ['ru', '平', 'Ничья '],
+    ['ru', 'ru', 'русский'],
+    ['en', 'zh-Hans', '简体中文'],
+    ['ru', 'Русский', 'русский'],
+    ['en', '-现金局', 'Cash'],
+    ['zh-Hans', 'My category', '我的范围'],
+  ])('in %s, %s reads %j', (code, key, text) => {
+    AppLocale.attach(memoryStore({ [languageKey]: code }));
+    expect(tr(key)).toBe(text);
+  });
+});
+
+describe('choosing the language', () => {
+  it.each([
+    [undefined, 'zh-Hans', '分析'],
+    ['en', 'en', 'Analyze'],
+    ['ru', 'ru', 'Анализ'],
+    ['EN', 'zh-Hans', '分析'],
+    ['en-US', 'zh-Hans', '分析'],
+    ['', 'zh-Hans', '分析'],
+  ])('stored %j selects %s', (stored, code, text) => {
+    AppLocale.attach(memoryStore(stored === undefined ? {} : { [languageKey]: stored }));
+    expect(AppLocale.code).toBe(code);
+    expect(tr('牌型分析')).toBe(text);
+  });
+
+  it('shows a key the table lacks as written, in every language', () => {
+    for (const code of ['zh-Hans', 'en', 'ru']) {
+      AppLocale.setLanguage(code);
+      expect(tr('--')).toBe('--');
+      expect(tr('toString')).toBe('toString');
+      expect(tr('__proto__')).toBe('__proto__');
+      expect(tr('')).toBe('');
+    }
+  });
+
+  it('a store that cannot be read gives Chinese', () => {
+    AppLocale.attach({
+      getString: () => {
+        throw new Error('unreadable');
+      },
+      setString: () => {},
+    });
+    expect(AppLocale.code).toBe('zh-Hans');
+  });
+
+  it('setLanguage stores the code and re-runs every reader at once', () => {
+    const store = memoryStore();
+    AppLocale.attach(store);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(tr('返回')));
+    AppLocale.setLanguage('ru');
+    AppLocale.setLanguage('en');
+    AppLocale.setLanguage('xx');
+    stop();
+    expect(seen).toEqual(['返回', 'Назад', 'Back', '返回']);
+    expect(store.data.get(languageKey)).toBe('xx');
+  });
+});

@@ -1,0 +1,69 @@
+import { messageRows } from './message_rows';
+
+/** A language code as stored under "language". */
+export type LanguageCode = 'zh-Hans' | 'en' | 'ru';
+
+/** The name of one inner map of the table. */
+export type LocaleName = 'zh_Hans' | 'en' | 'ru';
+
+/** A locale: its language and, for Chinese, the script. */
+export interface AppLocaleId {
+  readonly languageCode: 'zh' | 'en' | 'ru';
+  readonly scriptCode?: 'Hans';
+}
+
+export const chineseLocale: AppLocaleId = Object.freeze({ languageCode: 'zh', scriptCode: 'Hans' });
+const englishLocale: AppLocaleId = Object.freeze({ languageCode: 'en' });
+const russianLocale: AppLocaleId = Object.freeze({ languageCode: 'ru' });
+
+function buildKeys(): ReadonlyMap<LocaleName, ReadonlyMap<string, string>> {
+  const zh = new Map<string, string>();
+  const en = new Map<string, string>();
+  const ru = new Map<string, string>();
+  for (const [key, enText, ruText, zhText] of messageRows) {
+    zh.set(key, zhText ?? key);
+    en.set(key, enText);
+    ru.set(key, ruText);
+  }
+  return new Map<LocaleName, ReadonlyMap<string, string>>([
+    ['zh_Hans', zh],
+    ['en', en],
+    ['ru', ru],
+  ]);
+}
+
+const keys = buildKeys();
+const emptyTexts: ReadonlyMap<string, string> = new Map();
+
+export const Messages = {
+  /** Locale name → that locale's texts, all with the same keys in the same order. */
+  keys,
+
+  /** The locale a stored code selects: exactly "en" or "ru", anything else (absent included) Chinese. */
+  localeOf(code: string | null | undefined): AppLocaleId {
+    if (code === 'en') return englishLocale;
+    if (code === 'ru') return russianLocale;
+    return chineseLocale;
+  },
+
+  /** The code a stored value stands for, with the same rule as `localeOf`. */
+  codeOf(code: string | null | undefined): LanguageCode {
+    return code === 'en' || code === 'ru' ? code : 'zh-Hans';
+  },
+
+  /**
+   * The text of `key` in `locale`: the inner map whose name begins with the locale's language; a key that map
+   * lacks is shown as written.
+   */
+  lookup(locale: AppLocaleId, key: string): string {
+    return Messages.textsOf(locale).get(key) ?? key;
+  },
+
+  /** The inner map whose name begins with the locale's language (an empty map when none does). */
+  textsOf(locale: AppLocaleId): ReadonlyMap<string, string> {
+    for (const [name, texts] of keys) {
+      if (name.startsWith(locale.languageCode)) return texts;
+    }
+    return emptyTexts;
+  },
+} as const;
