@@ -1,0 +1,33 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { PokerType, PokerTypeExt } from '../engine/cards';
+import { storageBox } from '../platform/settings_store';
+import { registry, type Controller } from './registry';
+
+/**
+ * The current game variant, persisted under "pokerType" (the variant's name; absent or unknown means Texas
+ * Hold'em). Observers of `type` react to every change: the calculator, the range analysis and the home tabs.
+ */
+export class PokerTypeSettings implements Controller {
+  static readonly storageKey = 'pokerType';
+
+  static get to(): PokerTypeSettings {
+    return registry.find(PokerTypeSettings);
+  }
+
+  type: PokerType = PokerType.texas;
+
+  constructor() {
+    makeObservable(this, { type: observable, setType: action });
+  }
+
+  onInit(): void {
+    const stored = storageBox.getString(PokerTypeSettings.storageKey);
+    if (stored !== null) runInAction(() => (this.type = PokerTypeExt.fromName(stored) ?? PokerType.texas));
+  }
+
+  /** Makes `type` the current variant and stores it. */
+  setType(type: PokerType): void {
+    this.type = type;
+    storageBox.setString(PokerTypeSettings.storageKey, type);
+  }
+}
