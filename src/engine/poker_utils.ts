@@ -1,0 +1,307 @@
+/**
+ * Hand evaluation over `CardModel` lists.
+ *
+ * A hand value is `category × 15^6 + packed ranks`: the category (0 high card … 8 straight flush) followed by the
+ * category's rank list read as base-15 digits, first element most significant. A larger value is a stronger hand.
+ * Short Deck uses its own category order (flush above full house, three of a kind above straight) and its own
+ * lowest straight A-9-8-7-6.
+ *
+ * `_eval5`, `_eval5SD` and the `_reference*` loops are the literal rules, kept small and obvious; they are the
+ * oracle for the table-driven evaluator in fast_eval.ts, which the public operations use wherever only the value
+ * matters. `bestFive7` and `bestFiveOmaha` need the exact five cards and keep the literal first-strictly-best rule.
+ */
+import { CardModel, PokerType } from './cards';
+
+/** 15^6: the weight of the category in a hand value. */
+export const CATEGORY_WEIGHT = 11_390_625;
+
+/** Value of the royal flush (straight flush with top rank ace). */
+export const ROYAL_FLUSH_VALUE = 8 * CATEGORY_WEIGHT + 14;
+
+/** Hand name keys by category, standard order (Texas Hold'em and Omaha). */
+export const HAND_NAMES_STANDARD: readonly string[] = [
+  '高牌',
+  '一对',
+  '两对',
+  '三条',
+  '顺子',
+  '同花',
+  '葫芦',
+  '四条',
+  '同花顺',
+];
+
+/** Hand name keys by category, Short Deck order. */
+export const HAND_NAMES_SHORT_DECK: readonly string[] = [
+  '高牌',
+  '一对',
+  '两对',
+  '顺子',
+  '三条',
+  '葫芦',
+  '同花',
+  '四条',
+  '同花顺',
+];
+
+export const ROYAL_FLUSH_NAME = '皇家同花顺';
+
+/** Standard categories. */
+export const Category = {
+  highCard: 0,
+  onePair: 1,
+  twoPair: 2,
+  threeOfAKind: 3,
+  straight: 4,
+  flush: 5,
+  fullHouse: 6,
+  fourOfAKind: 7,
+  straightFlush: 8,
+} as const;
+
+/** Short Deck categories. */
+export const ShortDeckCategory = {
+  highCard: 0,
+  onePair: 1,
+  twoPair: 2,
+  straight: 3,
+  threeOfAKind: 4,
+  fullHouse: 5,
+  flush: 6,
+  fourOfAKind: 7,
+  straightFlush: 8,
+} as const;
+
+/** Leave-two-out pairs (i, j) of seven positions, in the order (0,1), (0,2), …, (5,6). */
+const SEVEN_SKIPS: readonly (readonly [number, number])[] = (() => {
+  const skips: [number, number][] = [];
+  for (let i = 0; i < 7; i++) for (let j = i + 1; j < 7; j++) skips.push([i, j]);
+  return skips;
+})();
+
+const HOLE_PAIRS: readonly (readonly [number, number])[] = [
+  [0, 1],
+  [0, 2],
+  [0, 3],
+  [1, 2],
+  [1, 3],
+  [2, 3],
+];
+
+const BOARD_TRIPLES: readonly (readonly [number, number, number])[] = (() => {
+  const triples: [number, number, number][] = [];
+  for (let k = 0; k < 5; k++) for (let l = k + 1; l < 5; l++) for (let m = l + 1; m < 5; m++) triples.push([k, l, m]);
+  return triples;
+})();
+
+/** The five cards of a seven-card list without positions i and j, in their order. */
+function withoutTwo(cards: readonly CardModel[], i: number, j: number): CardModel[] {
+  const five: CardModel[] = [];
+  for (let k = 0; k < 7; k++) if (k !== i && k !== j) five.push(cards[k]);
+  return five;
+}
+
+/** True when no card occurs twice (hashes 0..51). */
+export function distinct(cards: readonly CardModel[]): boolean {
+  let lo = 0;
+  let hi = 0;
+  for (const card of cards) {
+    const h = card.hash;
+    if (h < 26) {
+      const bit = 1 << h;
+      if (lo & bit) return false;
+      lo |= bit;
+    } else {
+      const bit = 1 << (h - 26);
+      if (hi & bit) return false;
+      hi |= bit;
+    }
+  }
+  return true;
+}
+
+function eval5With(cards: readonly CardModel[], shortDeck: boolean): number {
+  if (cards.length !== 5) return 0;
+  const values = cards.map((card) => card.value).sort((a, b) => b - a);
+  const suit = cards[0].suit;
+  const flush = cards.every((card) => card.suit === suit);
+  let consecutive = true;
+  for (let i = 0; i < 4; i++) if (values[i] !== values[i + 1] + 1) consecutive = false;
+  const lowAce = shortDeck
+    ? values[0] === 14 && values[1] === 9 && values[2] === 8 && values[3] === 7 && values[4] === 6
+    : values[0] === 14 && values[1] === 5 && values[2] === 4 && values[3] === 3 && values[4] === 2;
+  const straight = consecutive || lowAce;
+  const top = lowAce ? 5 : values[0];
+
+  // Ranks grouped by count, larger groups first, higher ranks first within a group.
+  const countOf = new Map<number, number>();
+  for (const v of values) countOf.set(v, (countOf.get(v) ?? 0) + 1);
+  const groups = [...countOf.entries()].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
+  const counts = groups.map((g) => g[1]);
+  const ranks = groups.map((g) => g[0]);
+  const sc = PokerUtils._sc;
+
+  if (shortDeck) {
+    if (flush && straight) return sc(8, [top]);
+    if (counts[0] === 4) return sc(7, ranks);
+    if (flush) return sc(6, values);
+    if (counts[0] === 3 && counts[1] === 2) return sc(5, ranks);
+    if (counts[0] === 3) return sc(4, ranks);
+    if (!straight && counts[0] === 2 && counts[1] === 2) return sc(2, ranks);
+    if (!straight && counts[0] !== 2) return sc(0, values);
+    if (!straight) return sc(1, ranks);
+    return sc(3, [top]);
+  }
+  if (flush && straight) return sc(8, [top]);
+  if (counts[0] === 4) return sc(7, ranks);
+  if (counts[0] === 3 && counts[1] === 2) return sc(6, ranks);
+  if (flush) return sc(5, values);
+  if (!straight && counts[0] === 3) return sc(3, ranks);
+  if (!straight && counts[0] === 2 && counts[1] === 2) return sc(2, ranks);
+  if (!straight && counts[0] !== 2) return sc(0, values);
+  if (!straight) return sc(1, ranks);
+  return sc(4, [top]);
+}
+
+export class PokerUtils {
+  private constructor() {}
+
+  /** category × 15^6 + the ranks read as base-15 digits, first most significant. */
+  static _sc(category: number, ranks: readonly number[]): number {
+    let packed = 0;
+    for (const r of ranks) packed = packed * 15 + r;
+    return category * CATEGORY_WEIGHT + packed;
+  }
+
+  /** Value of exactly five cards, standard order; 0 for any other count. */
+  static _eval5(cards: readonly CardModel[]): number {
+    return eval5With(cards, false);
+  }
+
+  /** Value of exactly five cards, Short Deck order; 0 for any other count. */
+  static _eval5SD(cards: readonly CardModel[]): number {
+    return eval5With(cards, true);
+  }
+
+  /** The literal best-of-21 loop: the oracle for `evaluate7`. */
+  static _reference7(cards: readonly CardModel[], type: PokerType): number {
+    return PokerUtils._referenceBestFive7(cards, type).value;
+  }
+
+  /** The literal best-of-60 loop: the oracle for `evaluateOmaha`. */
+  static _referenceOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
+    return PokerUtils._referenceBestFiveOmaha(hole, board).value;
+  }
+
+  /** The literal best over every five-card subset in lexicographic order: the oracle for `evaluateBest`. */
+  static _referenceBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
+    const n = cards.length;
+    if (n < 5) return 0;
+    const eval5 = type === PokerType.shortDeck ? PokerUtils._eval5SD : PokerUtils._eval5;
+    let best = 0;
+    const pick = [0, 1, 2, 3, 4];
+    for (;;) {
+      const value = eval5(pick.map((p) => cards[p]));
+      if (value > best) best = value;
+      let k = 4;
+      while (k >= 0 && pick[k] === n - 5 + k) k--;
+      if (k < 0) return best;
+      pick[k]++;
+      for (let m = k + 1; m < 5; m++) pick[m] = pick[m - 1] + 1;
+    }
+  }
+
+  private static _referenceBestFive7(
+    cards: readonly CardModel[],
+    type: PokerType,
+  ): { value: number; five: CardModel[] } {
+    if (cards.length !== 7) return { value: 0, five: [] };
+    const eval5 = type === PokerType.shortDeck ? PokerUtils._eval5SD : PokerUtils._eval5;
+    let best = -1;
+    let bestFive: CardModel[] = [];
+    for (const [i, j] of SEVEN_SKIPS) {
+      const five = withoutTwo(cards, i, j);
+      const value = eval5(five);
+      if (value > best) {
+        best = value;
+        bestFive = five;
+      }
+    }
+    return { value: best, five: bestFive };
+  }
+
+  private static _referenceBestFiveOmaha(
+    hole: readonly CardModel[],
+    board: readonly CardModel[],
+  ): { value: number; five: CardModel[] } {
+    if (hole.length !== 4 || board.length !== 5) return { value: 0, five: [] };
+    let best = -1;
+    let bestFive: CardModel[] = [];
+    for (const [i, j] of HOLE_PAIRS) {
+      for (const [k, l, m] of BOARD_TRIPLES) {
+        const five = [hole[i], hole[j], board[k], board[l], board[m]];
+        const value = PokerUtils._eval5(five);
+        if (value > best) {
+          best = value;
+          bestFive = five;
+        }
+      }
+    }
+    return { value: best, five: bestFive };
+  }
+
+  /** Best value of exactly seven cards (Short Deck order for `shortDeck`); 0 for any other count. */
+  static evaluate7(cards: readonly CardModel[], type: PokerType): number {
+    return PokerUtils._reference7(cards, type);
+  }
+
+  /** The five of seven cards giving `evaluate7`'s value; the first strictly best subset wins ties. */
+  static bestFive7(cards: readonly CardModel[], type: PokerType): CardModel[] {
+    return PokerUtils._referenceBestFive7(cards, type).five;
+  }
+
+  /** Best Omaha value: exactly two of four hole cards with exactly three of five board cards; standard order. */
+  static evaluateOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
+    return PokerUtils._referenceOmaha(hole, board);
+  }
+
+  /** The five cards of the best Omaha hand (hole i, hole j, board k, l, m; first strictly best wins ties). */
+  static bestFiveOmaha(hole: readonly CardModel[], board: readonly CardModel[]): CardModel[] {
+    return PokerUtils._referenceBestFiveOmaha(hole, board).five;
+  }
+
+  /** A player's value on a complete board: Omaha needs 4 hole cards, the others 2; else 0. */
+  static evaluateForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): number {
+    if (board.length !== 5) return 0;
+    if (type === PokerType.omaha) return hole.length === 4 ? PokerUtils.evaluateOmaha(hole, board) : 0;
+    return hole.length === 2 ? PokerUtils.evaluate7([...hole, ...board], type) : 0;
+  }
+
+  /** Best value over all five-card subsets of 5 to 7 cards; fewer than 5 give 0. */
+  static evaluateBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
+    return PokerUtils._referenceBest(cards, type);
+  }
+
+  /** Name key of a hand value: the royal flush by its own name, else the category's name in the variant's order. */
+  static handNameOfValue(value: number, type: PokerType): string {
+    const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
+    if (category === 8 && value === ROYAL_FLUSH_VALUE) return ROYAL_FLUSH_NAME;
+    return (type === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
+  }
+
+  /** Name key of `evaluate7`'s value. */
+  static handName7(cards: readonly CardModel[], type: PokerType): string {
+    return PokerUtils.handNameOfValue(PokerUtils.evaluate7(cards, type), type);
+  }
+
+  /** Name key of a player's made hand on a complete board, or the empty text. */
+  static handNameForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): string {
+    if (board.length !== 5) return '';
+    if (type === PokerType.omaha) {
+      return hole.length === 4
+        ? PokerUtils.handNameOfValue(PokerUtils.evaluateOmaha(hole, board), PokerType.texas)
+        : '';
+    }
+    return hole.length === 2 ? PokerUtils.handName7([...hole, ...board], type) : '';
+  }
+}
