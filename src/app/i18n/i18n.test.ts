@@ -1,18 +1,20 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale, Messages, languageKey, tr, type LanguageStore } from './index';
+import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
+import { AppLocale, Messages, languageKey, tr } from './index';
 import { messageRows } from './message_rows';
 
-function memoryStore(initial: Record<string, string> = {}): LanguageStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(initial));
-  return {
-    data,
-    getString: (key) => data.get(key) ?? null,
-    setString: (key, value) => void data.set(key, value),
-  };
+function installStore(store: SettingsStore): SettingsStore {
+  setSettingsStore(store);
+  AppLocale.reload();
+  return store;
 }
 
-afterEach(() => AppLocale.attach(memoryStore()));
+function withLanguage(code?: string): SettingsStore {
+  return installStore(createMemoryStore(code === undefined ? {} : { [languageKey]: code }));
+}
+
+afterEach(() => withLanguage());
 
 describe('the table', () => {
   it('has the same 309 keys in the same order in all three languages, none empty', () => {
@@ -52,7 +54,7 @@ describe('the table', () => {
     ['en', '-现金局', 'Cash'],
     ['zh-Hans', 'My category', '我的范围'],
   ])('in %s, %s reads %j', (code, key, text) => {
-    AppLocale.attach(memoryStore({ [languageKey]: code }));
+    withLanguage(code);
     expect(tr(key)).toBe(text);
   });
 });
@@ -66,7 +68,7 @@ describe('choosing the language', () => {
     ['en-US', 'zh-Hans', '分析'],
     ['', 'zh-Hans', '分析'],
   ])('stored %j selects %s', (stored, code, text) => {
-    AppLocale.attach(memoryStore(stored === undefined ? {} : { [languageKey]: stored }));
+    withLanguage(stored);
     expect(AppLocale.code).toBe(code);
     expect(tr('牌型分析')).toBe(text);
   });
@@ -82,18 +84,17 @@ describe('choosing the language', () => {
   });
 
   it('a store that cannot be read gives Chinese', () => {
-    AppLocale.attach({
+    installStore({
+      ...createMemoryStore(),
       getString: () => {
         throw new Error('unreadable');
       },
-      setString: () => {},
     });
     expect(AppLocale.code).toBe('zh-Hans');
   });
 
   it('setLanguage stores the code and re-runs every reader at once', () => {
-    const store = memoryStore();
-    AppLocale.attach(store);
+    const store = withLanguage();
     const seen: string[] = [];
     const stop = autorun(() => seen.push(tr('返回')));
     AppLocale.setLanguage('ru');
@@ -101,6 +102,6 @@ describe('choosing the language', () => {
     AppLocale.setLanguage('xx');
     stop();
     expect(seen).toEqual(['返回', 'Назад', 'Back', '返回']);
-    expect(store.data.get(languageKey)).toBe('xx');
+    expect(store.getString(languageKey)).toBe('xx');
   });
 });

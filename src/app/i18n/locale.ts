@@ -1,30 +1,20 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { storageBox } from '../../platform/settings_store';
 import { Messages, type AppLocaleId, type LanguageCode } from './messages';
 
 /** The settings key under which the chosen language code is stored. */
 export const languageKey = 'language';
 
-/** The place the chosen language is kept between runs. */
-export interface LanguageStore {
-  getString(key: string): string | null;
-  setString(key: string, value: string): void;
-}
-
 /**
- * The app's current locale. Every `tr` call reads it, so an `observer` component that shows translated text
- * re-renders when the language changes; nothing restarts.
+ * The app's current locale, read from the settings store when the module loads. Every `tr` call reads it, so an
+ * `observer` component that shows translated text re-renders when the language changes; nothing restarts.
  */
 class AppLocaleController {
   code: LanguageCode = 'zh-Hans';
-  private store: LanguageStore | null = null;
 
   constructor() {
-    makeObservable<AppLocaleController, 'store'>(this, {
-      code: observable,
-      store: false,
-      locale: computed,
-      texts: computed,
-    });
+    makeObservable(this, { code: observable, locale: computed, texts: computed });
+    this.reload();
   }
 
   get locale(): AppLocaleId {
@@ -36,19 +26,15 @@ class AppLocaleController {
     return Messages.textsOf(this.locale);
   }
 
-  /** Reads the stored language from `store` and keeps writing there. */
-  attach(store: LanguageStore): void {
-    this.store = store;
-    let stored: string | null = null;
+  /** Reads the stored language again (start-up, and tests that swap the settings store). */
+  reload(): void {
+    let stored: string | null;
     try {
-      stored = store.getString(languageKey);
+      stored = storageBox.getString(languageKey);
     } catch {
       stored = null;
     }
-    runInAction(() => {
-      this.code = Messages.codeOf(stored);
-    });
-    applyDocumentLanguage(this.code);
+    this.apply(Messages.codeOf(stored));
   }
 
   /**
@@ -56,16 +42,16 @@ class AppLocaleController {
    * else to Chinese.
    */
   setLanguage(code: string): void {
-    this.store?.setString(languageKey, code);
-    runInAction(() => {
-      this.code = Messages.codeOf(code);
-    });
-    applyDocumentLanguage(this.code);
+    storageBox.setString(languageKey, code);
+    this.apply(Messages.codeOf(code));
   }
-}
 
-function applyDocumentLanguage(code: LanguageCode): void {
-  if (typeof document !== 'undefined') document.documentElement.lang = code;
+  private apply(code: LanguageCode): void {
+    runInAction(() => {
+      this.code = code;
+    });
+    if (typeof document !== 'undefined') document.documentElement.lang = code;
+  }
 }
 
 export const AppLocale = new AppLocaleController();
