@@ -1,0 +1,298 @@
+/**
+ * Range notation: a selection written as one line of text (22-55,TT+,A2s-A5s,ATs+,AhKd) and read back.
+ *
+ * `_RangeSummary.build` writes the fully selected cells as pair, suited and offsuit runs and the partially
+ * selected cells as single combinations. `parseRange` reads that text and the usual hand-typed forms.
+ */
+import { CardModel, PokerType, RANK_LABELS, Rank } from './cards';
+import { RangeSelection, cellIndexOf, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
+
+/** Rank letters by index, "2" = 0 … "A" = 12. */
+const RANK_ORDER = RANK_LABELS;
+/** High ranks of the suited and offsuit groups, in the order they are written (a two is never the higher rank). */
+const HIGH_RANKS_WRITTEN = ['A', 'K', 'Q', 'J', 'T', '9', '8', '7', '6', '5', '4', '3'] as const;
+
+function rankIndex(letter: string | undefined): number {
+  return RANK_ORDER.indexOf((letter ?? '') as (typeof RANK_ORDER)[number]);
+}
+
+export const _RangeSummary = {
+  /**
+   * The notation of a list of cells: pairs, then suited and offsuit groups by high rank (each as runs), then the
+   * combinations of partially selected cells in input order, joined by ",". No selection gives "".
+   */
+  build(cells: readonly RangeCell[]): string {
+    const full = cells.filter((cell) => cell.sureSelected);
+    const pieces = [
+      ..._RangeSummary._summarizePairs(full.filter((cell) => cell.isPairs)),
+      ..._RangeSummary._summarizeByKind(
+        full.filter((cell) => cell.isSuit),
+        's',
+      ),
+      ..._RangeSummary._summarizeByKind(
+        full.filter((cell) => cell.isOffSuit),
+        'o',
+      ),
+    ];
+    for (const cell of cells) {
+      if (!cell.isPartiallySelected) continue;
+      for (const combo of cell.selectedCombos) pieces.push(_RangeSummary._comboStr(combo));
+    }
+    return pieces.join(',');
+  },
+
+  _summarizePairs(cells: readonly RangeCell[]): string[] {
+    if (cells.length === 0) return [];
+    const sorted = [...cells].sort((a, b) => _RangeSummary._pairIndex(a.title) - _RangeSummary._pairIndex(b.title));
+    return _RangeSummary._compressRuns(
+      sorted,
+      (cell) => _RangeSummary._pairIndex(cell.title),
+      (cell) => cell.title,
+      12,
+    );
+  },
+
+  _summarizeByKind(cells: readonly RangeCell[], kind: 's' | 'o'): string[] {
+    const pieces: string[] = [];
+    for (const high of HIGH_RANKS_WRITTEN) {
+      const group = cells.filter((cell) => cell.title.startsWith(high) && cell.title.endsWith(kind));
+      if (group.length === 0) continue;
+      group.sort((a, b) => _RangeSummary._lowIndex(a.title) - _RangeSummary._lowIndex(b.title));
+      const top = rankIndex(high) - 1;
+      pieces.push(
+        ..._RangeSummary._compressRuns(
+          group,
+          (cell) => _RangeSummary._lowIndex(cell.title),
+          (cell) => cell.title,
+          top,
+        ),
+      );
+    }
+    return pieces;
+  },
+
+  /**
+   * Cuts sorted cells into maximal runs of consecutive keys: a single cell is its label, a run ending at `top`
+   * is the lowest label and "+", any other run is "lowest-highest".
+   */
+  _compressRuns(
+    cells: readonly RangeCell[],
+    key: (cell: RangeCell) => number,
+    label: (cell: RangeCell) => string,
+    top: number,
+  ): string[] {
+    const pieces: string[] = [];
+    let start = 0;
+    for (let i = 1; i <= cells.length; i++) {
+      if (i < cells.length && key(cells[i]) === key(cells[i - 1]) + 1) continue;
+      const first = cells[start];
+      const last = cells[i - 1];
+      if (start === i - 1) pieces.push(label(first));
+      else if (key(last) === top) pieces.push(`${label(first)}+`);
+      else pieces.push(`${label(first)}-${label(last)}`);
+      start = i;
+    }
+    return pieces;
+  },
+
+  _pairIndex(title: string): number {
+    return rankIndex(title[0]);
+  },
+
+  _lowIndex(title: string): number {
+    return rankIndex(title[1]);
+  },
+
+  /** A combination as its card codes in stored order ("AhKd"). */
+  _comboStr(combo: readonly CardModel[]): string {
+    return combo.map((card) => card.code).join('');
+  },
+};
+
+/** A range text that cannot be read; `token` is the offending piece as the user wrote it. */
+export class RangeParseError extends Error {
+  readonly token: string;
+
+  constructor(token: string, reason: string) {
+    super(`Invalid range "${token}": ${reason}`);
+    this.name = 'RangeParseError';
+    this.token = token;
+  }
+}
+
+type Kind = 's' | 'o' | undefined;
+/** What one token selects: whole classes (by matrix index) and single combinations. */
+interface TokenPlan {
+  token: string;
+  cells: number[];
+  combos: [CardModel, CardModel][];
+}
+
+const RANK_CLASS = '[2-9tjqka]';
+const COMBO_RE = new RegExp(`^(${RANK_CLASS})([shdc])(${RANK_CLASS})([shdc])$`, 'i');
+const CLASS_RE = new RegExp(`^(${RANK_CLASS})(${RANK_CLASS})([so])?(\\+)?$`, 'i');
+const RUN_RE = new RegExp(`^(${RANK_CLASS})(${RANK_CLASS})([so])?-(${RANK_CLASS})(${RANK_CLASS})([so])?$`, 'i');
+const ALL_WORDS = new Set(['random', 'any']);
+
+function rankOf(letter: string): Rank {
+  return rankIndex(letter.toUpperCase()) as Rank;
+}
+
+function kindOf(letter: string | undefined): Kind {
+  return letter === undefined ? undefined : (letter.toLowerCase() as 's' | 'o');
+}
+
+/** Matrix indexes of one class; no kind on a non-pair means both the suited and the offsuit cell. */
+function classIndexes(high: Rank, low: Rank, kind: Kind): number[] {
+  if (high === low) return [cellIndexOf(high, low, false)];
+  if (kind === 's') return [cellIndexOf(high, low, true)];
+  if (kind === 'o') return [cellIndexOf(high, low, false)];
+  return [cellIndexOf(high, low, true), cellIndexOf(high, low, false)];
+}
+
+interface ClassRef {
+  high: Rank;
+  low: Rank;
+}
+
+/** The classes of a token before any deck restriction, and whether the token names them one by one. */
+function expandToken(token: string): { refs: ClassRef[]; kind: Kind; isRun: boolean } | CardModel[] {
+  const combo = COMBO_RE.exec(token);
+  if (combo !== null) {
+    const a = CardModel.fromCode(combo[1] + combo[2]);
+    const b = CardModel.fromCode(combo[3] + combo[4]);
+    if (a === b) throw new RangeParseError(token, 'the two cards are the same card');
+    return [a, b];
+  }
+  const single = CLASS_RE.exec(token);
+  if (single !== null) {
+    const [first, second] = [rankOf(single[1]), rankOf(single[2])];
+    const high = Math.max(first, second) as Rank;
+    const low = Math.min(first, second) as Rank;
+    const kind = kindOf(single[3]);
+    if (high === low && kind !== undefined) throw new RangeParseError(token, 'a pair is neither suited nor offsuit');
+    if (single[4] === undefined) return { refs: [{ high, low }], kind, isRun: false };
+    const refs: ClassRef[] = [];
+    if (high === low) for (let r = high; r <= Rank.ace; r++) refs.push({ high: r as Rank, low: r as Rank });
+    else for (let r = low; r < high; r++) refs.push({ high, low: r as Rank });
+    return { refs, kind, isRun: true };
+  }
+  const run = RUN_RE.exec(token);
+  if (run !== null) {
+    const ends = [
+      [rankOf(run[1]), rankOf(run[2])],
+      [rankOf(run[4]), rankOf(run[5])],
+    ].map(([x, y]) => ({ high: Math.max(x, y) as Rank, low: Math.min(x, y) as Rank }));
+    const [kindA, kindB] = [kindOf(run[3]), kindOf(run[6])];
+    if (kindA !== kindB) throw new RangeParseError(token, 'both ends of a run must be of the same kind');
+    const [from, to] = ends[0].low <= ends[1].low ? [ends[0], ends[1]] : [ends[1], ends[0]];
+    const fromPair = from.high === from.low;
+    const toPair = to.high === to.low;
+    if (fromPair !== toPair)
+      throw new RangeParseError(token, 'a run goes from a pair to a pair or between two non-pairs');
+    if (fromPair && kindA !== undefined) throw new RangeParseError(token, 'a pair is neither suited nor offsuit');
+    const refs: ClassRef[] = [];
+    if (fromPair) {
+      for (let r = from.low; r <= to.low; r++) refs.push({ high: r as Rank, low: r as Rank });
+    } else if (from.high === to.high) {
+      // Same high card: the low card runs.
+      for (let r = from.low; r <= to.low; r++) refs.push({ high: from.high, low: r as Rank });
+    } else if (from.high - from.low === to.high - to.low) {
+      // Same gap (T9s-54s): both cards run.
+      const gap = from.high - from.low;
+      for (let r = from.low; r <= to.low; r++) refs.push({ high: (r + gap) as Rank, low: r as Rank });
+    } else {
+      throw new RangeParseError(token, 'the ends of a run share neither the high card nor the gap between the cards');
+    }
+    return { refs, kind: kindA, isRun: true };
+  }
+  throw new RangeParseError(token, 'not a hand, a hand class or a run of hand classes');
+}
+
+function planToken(token: string, variant: PokerType): TokenPlan {
+  const minRank = variant === PokerType.shortDeck ? Rank.six : Rank.two;
+  if (ALL_WORDS.has(token.toLowerCase())) return { token, cells: [...visibleCellIndexes(variant)], combos: [] };
+  const expanded = expandToken(token);
+  if (Array.isArray(expanded)) {
+    if (expanded.some((card) => card.rank < minRank)) {
+      throw new RangeParseError(token, 'Short Deck has no cards below six');
+    }
+    return { token, cells: [], combos: [[expanded[0], expanded[1]]] };
+  }
+  const kept = expanded.refs.filter((ref) => ref.low >= minRank);
+  if (kept.length === 0 || (!expanded.isRun && kept.length < expanded.refs.length)) {
+    throw new RangeParseError(token, 'Short Deck has no cards below six');
+  }
+  return { token, cells: kept.flatMap((ref) => classIndexes(ref.high, ref.low, expanded.kind)), combos: [] };
+}
+
+/** Splits range text into tokens: commas and white space separate; spaces around "-" and before "+" are allowed. */
+function tokenize(text: string): string[] {
+  return text
+    .replace(/\s*-\s*/g, '-')
+    .replace(/\s+\+/g, '+')
+    .split(/[\s,]+/)
+    .filter((token) => token.length > 0);
+}
+
+/**
+ * Reads range text into a new selection. `source` gives the cells to select in (copied, their selection cleared;
+ * a combination list or an empty selection falls back to the plain default cells) or just the variant.
+ *
+ * Accepted, case-insensitively, separated by commas and/or spaces, as a union:
+ * - pairs and classes: `77`, `AKs`, `AKo`, `AK` (suited and offsuit);
+ * - `+` runs on the low card: `TT+` (TT … AA), `ATs+` (ATs … AKs), `KTo+`, `A2+` (suited and offsuit);
+ * - `-` runs with ends in either order: `22-55`, `A2s-A5s`, and runs of equal gap such as `T9s-54s`;
+ * - single combinations: `AhKd` (cards in either order);
+ * - `random` or `any`: every cell in play.
+ * In Short Deck (ranks A to 6) a run keeps only its classes that are in the deck, so a Hold'em range such as
+ * `22+,A2s+` reads as `66+,A6s+`; a class, combination or run with no hand in the deck (`A5s`, `5h4h`, `22-55`)
+ * is an error.
+ *
+ * Throws a `RangeParseError` naming the first token that cannot be read; nothing is selected then.
+ */
+export function parseRange(
+  text: string,
+  source: PokerType | RangeSelection | readonly RangeCell[] = PokerType.texas,
+  variant: PokerType = typeof source === 'string' ? source : PokerType.texas,
+): RangeSelection {
+  const plans = tokenize(text).map((token) => planToken(token, variant));
+
+  let baseCells: readonly RangeCell[];
+  if (typeof source === 'string') baseCells = createDefaultRangeCells();
+  else if (source instanceof RangeSelection) baseCells = source.cells;
+  else baseCells = source;
+  if (baseCells.length === 0) baseCells = createDefaultRangeCells();
+  const cells = baseCells.map((cell) => {
+    const copy = cell.copy();
+    copy.setAllSelected(false);
+    return copy;
+  });
+  const byTitle = new Map(cells.map((cell) => [cell.title, cell]));
+  const defaults = createDefaultRangeCells();
+  const cellAt = (index: number, token: string): RangeCell => {
+    const title = defaults[index].title;
+    const cell = byTitle.get(title);
+    if (cell === undefined) throw new RangeParseError(token, `the range has no cell ${title}`);
+    return cell;
+  };
+
+  // Resolve every token before selecting anything, so an error leaves no partial range behind.
+  const actions: (() => void)[] = [];
+  for (const plan of plans) {
+    for (const index of plan.cells) {
+      const cell = cellAt(index, plan.token);
+      actions.push(() => cell.setAllSelected(true));
+    }
+    for (const [a, b] of plan.combos) {
+      const cell = cellAt(cellIndexOf(a.rank, b.rank, a.suit === b.suit), plan.token);
+      const position = cell.indexOfCombo(a, b);
+      if (position < 0) throw new RangeParseError(plan.token, `the cell ${cell.title} does not hold this combination`);
+      actions.push(() => {
+        if (!cell.isComboSelected(position)) cell.toggleCombo(position);
+      });
+    }
+  }
+  for (const action of actions) action();
+  return new RangeSelection(cells);
+}
