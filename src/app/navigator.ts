@@ -1,0 +1,287 @@
+/**
+ * The navigator: a stack of named routes on MobX, mirrored into browser history so that the system back action
+ * (browser back, Android back, a back swipe) pops the top page.
+ *
+ * Pages
+ * - A page component takes no props, or, for a route with arguments, `PageProps` (`{ args }`). `args` is whatever
+ *   the opener passed (usually a plain object); read it with `argText(args, 'title')`, which gives undefined
+ *   unless `args` is an object holding a text under that key.
+ * - A page closes itself with `appNav.pop(result)`; the opener's `await appNav.push('/web', { … })` then gives
+ *   that result. The system back action gives undefined.
+ * - `useRoute()` (from RouteStack.tsx) gives the page its own `RouteEntry` (name, args, id).
+ *
+ * Routes
+ * - `push(name, args)` opens a page on top and resolves with its result when it leaves the stack.
+ * - `pop(result)` closes the top page (never the last one) and returns whether it did.
+ * - `offAll(name, args)` replaces the whole stack with one page; `replace(name, args)` replaces the top page.
+ *   Pages that leave the stack this way resolve with undefined.
+ * - A route's binding runs when the route is entered, through a registrar owned by that entry; its registrations
+ *   are released (controllers closed) when the entry leaves the stack.
+ *
+ * History: every page above the first has one history entry whose state records its depth; the address never
+ * changes. Going back pops pages down to the entry's depth; going forward again re-opens the page that was there
+ * (fresh, without a result to deliver) when its arguments could be kept in the history state.
+ */
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { registry as appRegistry, type Binding, type Registry } from './registry';
+
+export type RouteArgs = unknown;
+
+/** The props of a page whose route takes arguments. */
+export interface PageProps {
+  args: RouteArgs;
+}
+
+/** The text stored under `key` when `args` is an object holding one, else undefined. */
+export function argText(args: RouteArgs, key: string): string | undefined {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) return undefined;
+  const value = (args as Record<string, unknown>)[key];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** What the navigator needs to know about a route. */
+export interface RouteInfo {
+  readonly name: string;
+  readonly binding?: Binding;
+}
+
+export interface RouteEntry {
+  /** Unique for the run; later entries have larger numbers. */
+  readonly seq: number;
+  readonly id: string;
+  readonly name: string;
+  readonly args: RouteArgs;
+}
+
+/** The slice of `window.history` the navigator uses; tests pass a double. */
+export interface HistoryPort {
+  readonly state: unknown;
+  pushState(state: unknown): void;
+  replaceState(state: unknown): void;
+  go(delta: number): void;
+  /** Subscribes to traversals (popstate); returns the unsubscribe function. */
+  listen(onPop: (state: unknown) => void): () => void;
+}
+
+interface NavState {
+  /** Depth of the page in the stack: 0 for the first page. */
+  orvellaNav: number;
+  /** The navigator (one per page load) that wrote the entry. */
+  session: string;
+  name?: string;
+  args?: RouteArgs;
+}
+
+/** The browser's history, with the address left as it is. */
+export function browserHistory(): HistoryPort {
+  return {
+    get state() {
+      return window.history.state;
+    },
+    pushState: (state) => window.history.pushState(state, ''),
+    replaceState: (state) => window.history.replaceState(state, ''),
+    go: (delta) => window.history.go(delta),
+    listen: (onPop) => {
+      const handler = (event: PopStateEvent) => onPop(event.state);
+      window.addEventListener('popstate', handler);
+      return () => window.removeEventListener('popstate', handler);
+    },
+  };
+}
+
+/** How long a history traversal the navigator started may take before it stops waiting for its popstate. */
+const TRAVERSAL_LIMIT_MS = 1000;
+
+export class AppNavigator {
+  stack: RouteEntry[] = [];
+
+  private routes = new Map<string, RouteInfo>();
+  private readonly results = new Map<string, (result: unknown) => void>();
+  private history: HistoryPort | null = null;
+  private unlisten: (() => void) | null = null;
+  private seq = 0;
+  /** Popstate events caused by our own `go` calls, still to come. */
+  private ownTraversals = 0;
+  /** History writes waiting until our own traversal has landed (pushState during a traversal lands elsewhere). */
+  private queued: Array<() => void> = [];
+  private traversalTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly session = Math.random().toString(36).slice(2);
+
+  private readonly registry: Registry;
+
+  constructor(registry: Registry = appRegistry) {
+    this.registry = registry;
+    makeObservable<AppNavigator, 'enter' | 'drop' | 'onPop'>(this, {
+      stack: observableShallow,
+      current: computed,
+      canPop: computed,
+      start: action,
+      push: action,
+      pop: action,
+      replace: action,
+      offAll: action,
+      enter: action,
+      drop: action,
+      onPop: action,
+    });
+  }
+
+  /** The route table. Must be set before the first navigation. */
+  setRoutes(routes: readonly RouteInfo[]): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+  }
+
+  hasRoute(name: string): boolean {
+    return this.routes.has(name);
+  }
+
+  /** Mirrors the stack into `history` from now on (pass `browserHistory()` in the app). */
+  attachHistory(history: HistoryPort): void {
+    this.unlisten?.();
+    this.history = history;
+    this.unlisten = history.listen((state) => this.onPop(state));
+    history.replaceState({ orvellaNav: Math.max(0, this.stack.length - 1), session: this.session } satisfies NavState);
+  }
+
+  detachHistory(): void {
+    this.unlisten?.();
+    this.unlisten = null;
+    this.history = null;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Opens the first page. */
+  start(name: string, args?: RouteArgs): void {
+    this.offAll(name, args);
+  }
+
+  /** Opens a page on top; resolves with the result it is closed with (undefined when closed otherwise). */
+  push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
+    const depth = this.stack.length;
+    const entry = this.enter(name, args);
+    this.writeHistory((history) => history.pushState(this.stateOf(entry, depth)));
+    return new Promise<T | undefined>((resolve) => {
+      this.results.set(entry.id, resolve as (result: unknown) => void);
+    });
+  }
+
+  /** Closes the top page with a result. The first page is never closed; returns whether a page was closed. */
+  pop(result?: unknown): boolean {
+    if (this.stack.length <= 1) return false;
+    this.drop(this.stack.length - 1, result);
+    this.traverse(-1);
+    return true;
+  }
+
+  /** Replaces the top page with another. */
+  replace(name: string, args?: RouteArgs): void {
+    if (this.stack.length === 0) return this.offAll(name, args);
+    const depth = this.stack.length - 1;
+    this.drop(depth, undefined);
+    const entry = this.enter(name, args);
+    this.writeHistory((history) => history.replaceState(this.stateOf(entry, depth)));
+  }
+
+  /** Replaces every page with one. */
+  offAll(name: string, args?: RouteArgs): void {
+    const extra = this.stack.length - 1;
+    const entry = this.enter(name, args);
+    // The new page is built before the old ones are closed, so controllers they share are not rebuilt.
+    while (this.stack.length > 1) this.drop(this.stack.length - 2, undefined);
+    if (extra > 0) this.traverse(-extra);
+    this.writeHistory((history) => history.replaceState(this.stateOf(entry, 0)));
+  }
+
+  private enter(name: string, args: RouteArgs): RouteEntry {
+    const route = this.routes.get(name);
+    if (route === undefined) throw new Error(`Unknown route ${name}`);
+    const seq = ++this.seq;
+    const entry: RouteEntry = { seq, id: `route-${seq}`, name, args };
+    route.binding?.(this.registry.scope(entry.id));
+    this.stack.push(entry);
+    return entry;
+  }
+
+  /** Removes the entry at `index`, releases its registrations and hands over its result. */
+  private drop(index: number, result: unknown): void {
+    const [entry] = this.stack.splice(index, 1);
+    this.registry.release(entry.id);
+    const resolve = this.results.get(entry.id);
+    this.results.delete(entry.id);
+    resolve?.(result);
+  }
+
+  private onPop(state: unknown): void {
+    if (this.ownTraversals > 0) {
+      this.ownTraversals--;
+      if (this.ownTraversals === 0) this.flushQueued();
+      return;
+    }
+    const nav = state !== null && typeof state === 'object' ? (state as Partial<NavState>) : {};
+    // An entry of another page load (or none of ours) counts as the first page.
+    const ours = nav.session === this.session && Number.isInteger(nav.orvellaNav) && nav.orvellaNav! >= 0;
+    const depth = ours ? nav.orvellaNav! : 0;
+    while (this.stack.length - 1 > depth) this.drop(this.stack.length - 1, undefined);
+    // Forward to the entry just above the top: open its page again.
+    if (ours && depth === this.stack.length && nav.name !== undefined && this.routes.has(nav.name)) {
+      this.enter(nav.name, nav.args);
+    }
+  }
+
+  private stateOf(entry: RouteEntry, depth: number): NavState {
+    const state: NavState = { orvellaNav: depth, session: this.session, name: entry.name };
+    try {
+      structuredClone(entry.args);
+      state.args = entry.args;
+    } catch {
+      // Arguments that history cannot keep (functions, class instances with handles) are not restored forward.
+      delete state.name;
+    }
+    return state;
+  }
+
+  private traverse(delta: number): void {
+    if (this.history === null) return;
+    const history = this.history;
+    const run = () => {
+      this.ownTraversals++;
+      this.armTraversalTimer();
+      history.go(delta);
+    };
+    if (this.ownTraversals > 0) this.queued.push(run);
+    else run();
+  }
+
+  private writeHistory(write: (history: HistoryPort) => void): void {
+    if (this.history === null) return;
+    const history = this.history;
+    if (this.ownTraversals > 0) this.queued.push(() => write(history));
+    else write(history);
+  }
+
+  private flushQueued(): void {
+    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
+    this.traversalTimer = null;
+    while (this.queued.length > 0 && this.ownTraversals === 0) this.queued.shift()!();
+  }
+
+  /** A traversal whose popstate never comes (nothing to go back to) must not hold the queue forever. */
+  private armTraversalTimer(): void {
+    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
+    this.traversalTimer = setTimeout(() => {
+      this.traversalTimer = null;
+      this.ownTraversals = 0;
+      this.flushQueued();
+    }, TRAVERSAL_LIMIT_MS);
+  }
+}
+
+/** The application's navigator. */
+export const appNav = new AppNavigator();
