@@ -1,7 +1,10 @@
-import { makeObservable, computed, action } from 'mobx';
+import { action, computed, makeObservable } from 'mobx';
+import { registry, type Binding, type Controller } from '../../app/registry';
 import { AnteType, AnteTypeExt, blindMultiple, formatRatio, mValue, zoneOf, type MZone } from '../../engine/m_ratio';
+import { storageBox } from '../../platform/settings_store';
 import { MRatioState } from './MRatioState';
 
+/** The values `updateValue` takes; each one given replaces its field. */
 export interface MRatioValues {
   chips?: number;
   smallBlind?: number;
@@ -10,37 +13,40 @@ export interface MRatioValues {
   playerCount?: number;
 }
 
-let shared: MRatioLogic | null = null;
-
 /** Controller of the M-ratio tab: owns the inputs, derives M, the blind multiple and the zone. */
-export class MRatioLogic {
-  readonly state = new MRatioState();
+export class MRatioLogic implements Controller {
+  /** Settings key of the chosen ante type (its name). */
+  static readonly storageKey = 'mRatio_anteType';
 
   static get to(): MRatioLogic {
-    if (shared === null) {
-      shared = new MRatioLogic();
-      shared.onInit();
-    }
-    return shared;
+    // The app registers the controller at start; a lookup before that (a page shown on its own) registers it here.
+    if (!registry.isRegistered(MRatioLogic)) registry.lazyPut(MRatioLogic, () => new MRatioLogic());
+    return registry.find(MRatioLogic);
   }
+
+  readonly state = new MRatioState();
 
   constructor() {
     makeObservable(this, {
       mValue: computed,
       blindMultiple: computed,
       zone: computed,
+      onInit: action,
       setAnteType: action,
       updateValue: action,
       reset: action,
     });
   }
 
+  /** Restores the ante type; the numbers always start from zero. */
   onInit(): void {
-    this.state.anteType = AnteTypeExt.fromName(null);
+    const stored = storageBox.getString(MRatioLogic.storageKey);
+    if (stored !== null) this.state.anteType = AnteTypeExt.fromName(stored);
   }
 
   setAnteType(type: AnteType): void {
     this.state.anteType = type;
+    storageBox.setString(MRatioLogic.storageKey, type);
   }
 
   updateValue(values: MRatioValues): void {
@@ -52,10 +58,12 @@ export class MRatioLogic {
     if (values.playerCount !== undefined) s.playerCount = values.playerCount;
   }
 
+  /** Orbits of forced bets the stack pays for, or null while the inputs are incomplete. */
   get mValue(): number | null {
     return mValue(this.state);
   }
 
+  /** The stack in big blinds, or null while the inputs are incomplete. */
   get blindMultiple(): number | null {
     return blindMultiple(this.state);
   }
@@ -68,9 +76,13 @@ export class MRatioLogic {
     return formatRatio(value);
   }
 
+  /** Clears the numbers and brings the player count back to 9; the ante type stays. */
   reset(): void {
     this.updateValue({ chips: 0, smallBlind: 0, bigBlind: 0, ante: 0, playerCount: 9 });
   }
 }
 
-export { AnteType };
+/** Registrations of the "/mRatio" route: the controller, only when none is registered yet. */
+export const MRatioBinding: Binding = (registrar) => {
+  if (!registry.isRegistered(MRatioLogic)) registrar.lazyPut(MRatioLogic, () => new MRatioLogic());
+};

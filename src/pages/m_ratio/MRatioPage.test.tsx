@@ -1,0 +1,135 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { AppLocale } from '../../app/i18n';
+import { registry } from '../../app/registry';
+import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
+import { MRatioLogic } from './MRatioLogic';
+import { MRatioPage } from './MRatioPage';
+
+let store: SettingsStore;
+
+beforeEach(() => {
+  registry.reset();
+  store = createMemoryStore();
+  setSettingsStore(store);
+  AppLocale.setLanguage('zh-Hans');
+});
+
+afterEach(() => {
+  cleanup();
+  registry.reset();
+  setSettingsStore(null);
+});
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const type = (name: string, text: string) => fireEvent.change(field(name), { target: { value: text } });
+const result = (name: string) => within(screen.getByRole('group', { name })).getAllByText(/./).at(-1)!.textContent;
+const zoneText = () => screen.getByRole('status').textContent;
+
+describe('MRatioPage', () => {
+  it('shows -- everywhere on an empty page', () => {
+    render(<MRatioPage />);
+    expect(result('盲注倍数')).toBe('--');
+    expect(result('M')).toBe('--');
+    expect(zoneText()).toBe('--');
+    for (const name of ['记分牌量', '小盲注', '大盲注', '前注']) expect(field(name).value).toBe('');
+  });
+
+  it('computes as the fields are typed, with the small blind left empty', () => {
+    render(<MRatioPage />);
+    type('记分牌量', '1000');
+    type('大盲注', '100');
+    // 1000 / (100 + 50)
+    expect(result('M')).toBe('6.7');
+    expect(result('盲注倍数')).toBe('10');
+    expect(zoneText()).toBe('橙区 6 ≤ M < 10橙区，这时你必须明智地选择时机');
+  });
+
+  it('admits digits only and counts an empty field as 0', () => {
+    render(<MRatioPage />);
+    type('记分牌量', '3a0-0.0');
+    expect(field('记分牌量').value).toBe('3000');
+    expect(MRatioLogic.to.state.chips).toBe(3000);
+    type('记分牌量', '');
+    expect(MRatioLogic.to.state.chips).toBe(0);
+    type('前注', '1234567890123456789');
+    expect(field('前注').value).toBe('123456789012345');
+  });
+
+  it('declares the numeric keyboard and moves next, next, next, done', () => {
+    render(<MRatioPage />);
+    const order = ['记分牌量', '小盲注', '大盲注', '前注'].map(field);
+    for (const input of order) expect(input.getAttribute('inputmode')).toBe('numeric');
+    expect(order.map((input) => input.getAttribute('enterkeyhint'))).toEqual(['next', 'next', 'next', 'done']);
+    order[0].focus();
+    for (let i = 0; i < 3; i++) {
+      fireEvent.keyDown(order[i], { key: 'Enter' });
+      expect(document.activeElement).toBe(order[i + 1]);
+    }
+    fireEvent.keyDown(order[3], { key: 'Enter' });
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  it('switching to the big-blind ante hides the stepper, changes the formula and is stored', () => {
+    render(<MRatioPage />);
+    type('记分牌量', '3000');
+    type('小盲注', '50');
+    type('大盲注', '100');
+    type('前注', '10');
+    expect(result('M')).toBe('12.5');
+    expect(screen.getByText('M = 当前筹码量 ÷（小盲 + 大盲 + 人数 × 前注）')).toBeTruthy();
+    fireEvent.click(screen.getByRole('radio', { name: '大盲位' }));
+    expect((screen.getByRole('radio', { name: '大盲位' }) as HTMLInputElement).checked).toBe(true);
+    expect(result('M')).toBe('18.8');
+    expect(screen.queryByText('9玩家')).toBeNull();
+    expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+    expect(screen.getByText('M = 当前筹码量 ÷（小盲 + 大盲 + 前注）')).toBeTruthy();
+    expect(store.getString('mRatio_anteType')).toBe('bigBlind');
+    fireEvent.click(screen.getByRole('radio', { name: '全员' }));
+    expect(screen.getByText('9玩家')).toBeTruthy();
+  });
+
+  it('the stepper stops at 2 and 12, and reset brings back 9, empty fields and the ante type', () => {
+    render(<MRatioPage />);
+    const minus = screen.getByRole('button', { name: '−' }) as HTMLButtonElement;
+    const plus = screen.getByRole('button', { name: '+' }) as HTMLButtonElement;
+    for (let i = 0; i < 10; i++) fireEvent.click(minus);
+    expect(screen.getByText('2玩家')).toBeTruthy();
+    expect(minus.disabled).toBe(true);
+    for (let i = 0; i < 12; i++) fireEvent.click(plus);
+    expect(screen.getByText('12玩家')).toBeTruthy();
+    expect(plus.disabled).toBe(true);
+    expect(minus.disabled).toBe(false);
+    type('记分牌量', '500');
+    fireEvent.click(screen.getByRole('radio', { name: '大盲位' }));
+    fireEvent.click(screen.getByRole('button', { name: '重置' }));
+    expect(field('记分牌量').value).toBe('');
+    expect(MRatioLogic.to.state).toMatchObject({ chips: 0, playerCount: 9 });
+    expect((screen.getByRole('radio', { name: '大盲位' }) as HTMLInputElement).checked).toBe(true);
+    fireEvent.click(screen.getByRole('radio', { name: '全员' }));
+    expect(screen.getByText('9玩家')).toBeTruthy();
+  });
+
+  it('a new page starts with empty fields but keeps the results', () => {
+    const { unmount } = render(<MRatioPage />);
+    type('记分牌量', '3000');
+    type('小盲注', '50');
+    type('大盲注', '100');
+    unmount();
+    render(<MRatioPage />);
+    expect(field('记分牌量').value).toBe('');
+    expect(result('M')).toBe('20');
+    expect(zoneText()).toContain('绿区 M ≥ 20');
+  });
+
+  it('re-renders in the new language at once', () => {
+    render(<MRatioPage />);
+    act(() => AppLocale.setLanguage('en'));
+    expect(screen.getByRole('textbox', { name: 'Chips' })).toBeTruthy();
+    expect(screen.getByText('9 Players')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    act(() => AppLocale.setLanguage('ru'));
+    expect(screen.getByRole('radio', { name: 'Анте ББ' })).toBeTruthy();
+  });
+});

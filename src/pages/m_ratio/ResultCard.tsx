@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { useId, type CSSProperties } from 'react';
+import { tr } from '../../app/i18n';
+import { MZoneExt, MZoneType } from '../../engine/m_ratio';
+import { argbCss } from './colors';
+import type { MRatioLogic } from './MRatioLogic';
+
+/** The blind multiple, the M value in its zone colour and the zone's label and advice. */
+export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioLogic }) {
+  const multipleId = useId();
+  const mId = useId();
+  const zone = logic.zone;
+  const color = MZoneExt.color(zone.type);
+  const label = MZoneExt.label(zone.type);
+  const zoneStyle = {
+    '--mr-zone': argbCss(color),
+    '--mr-zone-bg': argbCss(color, 0.12),
+    '--mr-zone-soft': argbCss(color, 0.06),
+  } as CSSProperties;
+
+  return (
+    <div className="mr-result" style={zoneStyle}>
+      <div className="mr-result-row">
+        <div className="mr-result-box" role="group" aria-labelledby={multipleId}>
+          <span className="mr-result-caption" id={multipleId}>
+            {tr('盲注倍数')}
+          </span>
+          <span className="mr-result-value">{logic.formatRatio(logic.blindMultiple)}</span>
+        </div>
+        <div className="mr-result-box mr-result-box--zone" role="group" aria-labelledby={mId}>
+          <span className="mr-result-caption" id={mId}>
+            M
+          </span>
+          <span className="mr-result-value">{logic.formatRatio(logic.mValue)}</span>
+        </div>
+      </div>
+      <p className="mr-zone-message" role="status" data-zone={zone.type}>
+        {zone.type === MZoneType.none || label === null ? (
+          '--'
+        ) : (
+          <>
+            {tr(label)}
+            <br />
+            {tr(zone.advice)}
+          </>
+        )}
+      </p>
+    </div>
+  );
+});
