@@ -1,0 +1,78 @@
+import { observable, runInAction } from 'mobx';
+import { cssColor, withOpacity } from './color';
+
+/**
+ * The named colour roles. Each role has a dark and a light value and follows the process-wide dark flag, which
+ * `ThemeLogic` keeps in step with its mode. The flag is observable, so an `observer` that reads a role redraws
+ * when the mode changes.
+ *
+ * Stylesheets use the same roles as CSS custom properties on the root element (`var(--textColor)`), set by
+ * `applyTheme`; prefer those in CSS, and the functions where a colour is needed in code (canvas, inline styles
+ * computed from a role).
+ */
+
+const BLACK = 0xff000000;
+
+/** role → [dark, light] as ARGB. */
+export const colorRoles = {
+  textColor: [0xffe8eaed, 0xff333333],
+  rangeSubTextColor: [0xff9aa3b1, 0xff62655f],
+  appCardBgColor: [0xff1a1d23, 0xffffffff],
+  appScaffoldBgColor: [0xff101216, 0xffefefef],
+  appDividerColor: [0xff2d333d, 0xffd1d1ca],
+  cardShadowColor: [withOpacity(BLACK, 0.24), withOpacity(BLACK, 0.05)],
+  cardUnselectedBgColor: [0xff252a32, 0xffe7e6e2],
+  gamePanelBgColor: [0xff20242b, 0xffefefef],
+  gameTextColor: [0xffe8eaed, 0xff1a1a1a],
+  tabBarUnselectedColor: [0xff7b8492, 0xff6c6f68],
+  gameKeyboardShadowColor: [withOpacity(BLACK, 0.16), withOpacity(BLACK, 0.16)],
+  gameKeyboardTopBorderColor: [0xff343a45, 0xffd1d1ca],
+  gameKeyShadowColor: [withOpacity(BLACK, 0.28), withOpacity(BLACK, 0.12)],
+  gameWinningBorderColor: [0xffffd166, 0xffe2b351],
+  gameEmptyCardBgColor: [0xff252a32, 0xffefefef],
+  gameEmptyIconColor: [0xff6f7785, 0xff6c6f68],
+  gameDisabledTextColor: [0xffffffff, 0xff555952],
+  gameDisabledColor: [0xff3a404a, 0xffd6d6d6],
+  rangeTextColor: [0xffd7dbe2, 0xff666666],
+  rangeChipBgColor: [0xff20242b, 0xffffffff],
+  rangeDisabledColor: [0xff3a404a, 0xffd9d9d2],
+  rangeSliderInactiveColor: [0xff353b46, 0xffd9d9d2],
+  rangeAmberBackgroundColor: [0xff2a2116, 0xfffffaf2],
+  rangeEmeraldBackgroundColor: [0xff17251f, 0xfff3fbf8],
+  rangeRedBackgroundColor: [0xff2a1d20, 0xfffff7f7],
+  rangeCellTextColor: [0xffdce0e6, 0xff555555],
+  rangeGridGapColor: [0xff303641, 0xffe0e0d9],
+} as const satisfies Record<string, readonly [number, number]>;
+
+export type ColorRole = keyof typeof colorRoles;
+
+const darkFlag = observable.box(true, { name: 'darkModeActive' });
+
+/** True exactly while the mode is dark. Observable. */
+export function darkModeActive(): boolean {
+  return darkFlag.get();
+}
+
+/** Only `ThemeLogic` changes the flag. */
+export function setDarkModeActive(dark: boolean): void {
+  runInAction(() => darkFlag.set(dark));
+}
+
+/** The ARGB value of a role in a mode. */
+export function roleValue(role: ColorRole, dark: boolean): number {
+  return colorRoles[role][dark ? 0 : 1];
+}
+
+type RoleFunctions = { readonly [K in ColorRole]: () => string };
+
+const roleFunctions = Object.fromEntries(
+  (Object.keys(colorRoles) as ColorRole[]).map((role) => [role, () => cssColor(roleValue(role, darkFlag.get()))]),
+) as RoleFunctions;
+
+export const ColorUtil = {
+  ...roleFunctions,
+  /** `color` at 40 %, in both modes. */
+  selectedThemeShadowColor: (argb: number): string => cssColor(withOpacity(argb, 0.4)),
+  /** `color` at 56 %, in both modes. */
+  rangePartialSelectedColor: (argb: number): string => cssColor(withOpacity(argb, 0.56)),
+} as const;

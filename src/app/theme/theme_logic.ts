@@ -1,0 +1,72 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { storageBox } from '../../platform/settings_store';
+import { registry, type Controller } from '../registry';
+import { setDarkModeActive } from './color_util';
+import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOption } from './theme_config';
+
+/**
+ * The colour theme and the light/dark mode, persisted under "theme" (the row's key) and "themeMode"
+ * ("light"/"dark"). Registered permanently at start, before the first frame, so the saved choice is in force
+ * at once. Every screen follows a switch at once: the colour roles are CSS custom properties on the root element
+ * (see `applyTheme`), and observers that read `current` or `mode` redraw.
+ */
+export class ThemeLogic implements Controller {
+  static readonly themeKey = 'theme';
+  static readonly modeKey = 'themeMode';
+
+  static get to(): ThemeLogic {
+    return registry.find(ThemeLogic);
+  }
+
+  current: ThemeOption = ThemeConfig.defaultOption;
+  mode: AppThemeMode = AppThemeMode.dark;
+
+  constructor() {
+    makeObservable<ThemeLogic, '_loadSaved'>(this, {
+      current: observableRef,
+      mode: observable,
+      _loadSaved: action,
+      switchTheme: action,
+      switchMode: action,
+    });
+  }
+
+  onInit(): void {
+    this._loadSaved();
+  }
+
+  private _loadSaved(): void {
+    const theme = storageBox.getString(ThemeLogic.themeKey);
+    if (theme !== null) this.current = ThemeConfig.byKey(theme);
+    this.mode = ThemeModeConfig.byKey(storageBox.getString(ThemeLogic.modeKey));
+    setDarkModeActive(this.mode === AppThemeMode.dark);
+  }
+
+  switchTheme(theme: AppTheme): void {
+    this.current = ThemeConfig.of(theme);
+    storageBox.setString(ThemeLogic.themeKey, this.current.key);
+  }
+
+  switchMode(mode: AppThemeMode): void {
+    this.mode = mode;
+    setDarkModeActive(mode === AppThemeMode.dark);
+    storageBox.setString(ThemeLogic.modeKey, mode);
+  }
+
+  get isDarkMode(): boolean {
+    return this.mode === AppThemeMode.dark;
+  }
+
+  get primaryColor(): number {
+    return this.current.primary;
+  }
+
+  get lightColor(): number {
+    return this.current.light;
+  }
+
+  /** "暗色" or "亮色"; the caller translates it. */
+  get modeShortName(): string {
+    return this.isDarkMode ? '暗色' : '亮色';
+  }
+}
