@@ -13,8 +13,8 @@ function decodePalettePng(png: Buffer): { width: number; height: number; rgba: U
   let at = 8;
   let width = 0;
   let height = 0;
-  let plte = Buffer.alloc(0);
-  let trns = Buffer.alloc(0);
+  let plte: Buffer = Buffer.alloc(0);
+  let trns: Buffer = Buffer.alloc(0);
   const idat: Buffer[] = [];
   while (at < png.length) {
     const length = png.readUInt32BE(at);

@@ -1,0 +1,267 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PokerType } from '../engine/cards';
+import { createDefaultRangeCells, RangeSelection } from '../engine/range';
+import { createMemoryStore, setSettingsStore, type SettingsStore } from '../platform/settings_store';
+import { dataSources } from './data_sources';
+import { RANGE_V1_PATH, RangeBookRepository, RangeCategory, RangeEntry, USER_RANGE_KEYS } from './range_book';
+import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from './range_repository';
+
+let store: SettingsStore;
+let variant: PokerType;
+let clock: number;
+let files: Record<string, string>;
+let reads: string[];
+
+beforeEach(() => {
+  store = createMemoryStore();
+  setSettingsStore(store);
+  variant = PokerType.texas;
+  clock = 1_700_000_123_456;
+  reads = [];
+  files = {
+    [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
+    [SHORT_ALL_PATH]: '[]',
+    [RANGE_V1_PATH]: JSON.stringify([
+      { id: '1', title: '公开加注范围', source: 2, rangeArray: [{ id: '2', title: 'UTG', selectedArray: [true] }] },
+      { id: '3', title: '-现金局', source: 2, fold: true },
+    ]),
+  };
+  RangeRepository._resetForTests();
+  dataSources.configure({
+    pokerType: () => variant,
+    now: () => clock,
+    readAsset: async (path) => {
+      reads.push(path);
+      if (!(path in files)) throw new Error(`missing ${path}`);
+      return files[path];
+    },
+  });
+});
+
+afterEach(() => {
+  setSettingsStore(null);
+  dataSources.reset();
+  RangeRepository._resetForTests();
+});
+
+function selection(): RangeSelection {
+  return new RangeSelection(createDefaultRangeCells());
+}
+
+describe('RangeEntry and RangeCategory formats', () => {
+  it('read defaults for absent members and write every member in the stored order', () => {
+    const category = RangeCategory.fromJson({
+      title: 'Mine',
+      rangeArray: [
+        { title: 'a', selectedArray: [true, false], creatAt: 1700000000.9 },
+        { title: 'b', selectedArray: [] },
+      ],
+    });
+    expect(category).toMatchObject({ id: '0', isBuiltin: false, canEdit: true, canDelete: true, isOpen: true });
+    expect(category.rangeArray.map((e) => [e.id, e.creatAt, e.updateAt])).toEqual([
+      ['1700000000', 1700000000, 0],
+      ['0', 0, 0],
+    ]);
+    const json = category.toJson();
+    expect(Object.keys(json)).toEqual(['id', 'title', 'source', 'canEdit', 'canDelete', 'fold', 'rangeArray']);
+    expect(json).toMatchObject({ source: 0, fold: false });
+    const entry = (json.rangeArray as Record<string, unknown>[])[0];
+    expect(Object.keys(entry)).toEqual(['id', 'title', 'selectedArray', 'creatAt', 'updateAt']);
+    expect(JSON.stringify(category.toJson())).toBe(JSON.stringify(RangeCategory.fromJson(json).toJson()));
+  });
+
+  it.each([
+    [{ title: 'c', creatAt: 1712345678 }, '1712345678'],
+    [{ title: 'c', id: 'x1', creatAt: 5 }, 'x1'],
+    [{ title: 'c', id: null, creatAt: 5 }, '5'],
+  ])('takes a category id from %j', (json, id) => {
+    expect(RangeCategory.fromJson(json).id).toBe(id);
+  });
+
+  it.each([
+    [{ title: 'c', fold: true }, false],
+    [{ title: 'c', fold: false }, true],
+    [{ title: 'c' }, true],
+  ])('opens a category by its "fold": %j', (json, isOpen) => {
+    expect(RangeCategory.fromJson(json).isOpen).toBe(isOpen);
+  });
+
+  it.each([
+    [{ title: 'c', source: 2 }, true],
+    [{ title: 'c', source: 1 }, false],
+    [{ title: 'c' }, false],
+  ])('marks a category as built-in by its "source": %j', (json, builtin) => {
+    const category = RangeCategory.fromJson(json);
+    expect(category.isBuiltin).toBe(builtin);
+    expect(category.toJson().source).toBe(0);
+  });
+
+  it.each([
+    ['a missing title', { rangeArray: [] }],
+    ['a flag of the wrong type', { title: 'c', canEdit: 'yes' }],
+    ['a "fold" of the wrong type', { title: 'c', fold: 1 }],
+    ['a "source" of the wrong type', { title: 'c', source: '2' }],
+    ['an id of the wrong type', { title: 'c', id: 7 }],
+    ['a "rangeArray" that is not an array', { title: 'c', rangeArray: {} }],
+    ['an entry without "selectedArray"', { title: 'c', rangeArray: [{ title: 'e' }] }],
+    ['an entry with a flag that is not a boolean', { title: 'c', rangeArray: [{ title: 'e', selectedArray: [1] }] }],
+    ['an entry with a text "creatAt"', { title: 'c', rangeArray: [{ title: 'e', selectedArray: [], creatAt: '1' }] }],
+  ])('rejects a category with %s', (_, json) => {
+    expect(() => RangeCategory.fromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('RangeEntry and selections', () => {
+  it('saves only whole cells and applies its flags to the first cells', () => {
+    const source = selection();
+    source.cells[0].setAllSelected(true);
+    source.cells[5].toggleCombo(1); // partial: not kept
+    source.cells[168].setAllSelected(true);
+    const entry = RangeBookRepository.newEntry('r', source);
+    expect(entry.selectedArray).toHaveLength(169);
+    expect(entry.selectedArray.filter(Boolean)).toHaveLength(2);
+
+    const target = selection();
+    target.cells[5].toggleCombo(3);
+    entry.applyTo(target);
+    expect(target.cells[0].sureSelected).toBe(true);
+    expect(target.cells[5].hasSelection).toBe(false);
+    expect(target.cells[168].sureSelected).toBe(true);
+  });
+
+  it.each([
+    ['fewer than 169 flags', [true, false, true], [true, false, true], true],
+    ['more than 169 flags', [...Array<boolean>(169).fill(false), true, true], Array<boolean>(169).fill(false), false],
+  ])('with %s changes only the cells it covers', (_, flags, expected, lastCellKeeps) => {
+    const target = selection();
+    target.cells[1].setAllSelected(true);
+    target.cells[168].setAllSelected(true);
+    new RangeEntry({ id: '1', title: 't', selectedArray: flags, creatAt: 0, updateAt: 0 }).applyTo(target);
+    expect(target.cells.slice(0, expected.length).map((c) => c.sureSelected)).toEqual(expected);
+    expect(target.cells[168].sureSelected).toBe(lastCellKeeps);
+    expect(target.cells).toHaveLength(169);
+  });
+
+  it('turns into the default data of the current variant, hidden Short Deck cells included', async () => {
+    variant = PokerType.shortDeck;
+    const flags = Array<boolean>(169).fill(false);
+    flags[0] = true;
+    flags[168] = true; // 22: not shown in Short Deck, still set
+    const result = await new RangeEntry({
+      id: '1',
+      title: 't',
+      selectedArray: flags,
+      creatAt: 0,
+      updateAt: 0,
+    }).toRangeSelection();
+    expect(result.cells[0].sureSelected).toBe(true);
+    expect(result.cells[168].sureSelected).toBe(true);
+    expect(result.comboCount).toBe(12);
+    // The shared default data is not changed by it.
+    expect((await RangeRepository.loadDefault()).comboCount).toBe(0);
+  });
+
+  it('takes ids and times from the clock', () => {
+    expect(RangeBookRepository.newCategory('新')).toMatchObject({
+      id: '1700000123456',
+      title: '新',
+      isBuiltin: false,
+      canEdit: true,
+      canDelete: true,
+      isOpen: true,
+      rangeArray: [],
+    });
+    expect(RangeBookRepository.newEntry('e', selection())).toMatchObject({
+      id: '1700000123456',
+      creatAt: 1700000123,
+      updateAt: 1700000123,
+    });
+  });
+});
+
+describe('RangeBookRepository user libraries', () => {
+  it('keeps one library per variant under its own key', () => {
+    const texas = RangeBookRepository.newCategory('T');
+    texas.rangeArray.push(RangeBookRepository.newEntry('e', selection()));
+    RangeBookRepository.saveUser([texas]);
+    variant = PokerType.omaha;
+    expect(RangeBookRepository.loadUser()).toEqual([]);
+    RangeBookRepository.saveUser([RangeBookRepository.newCategory('O')]);
+    variant = PokerType.shortDeck;
+    RangeBookRepository.saveUser([RangeBookRepository.newCategory('S')]);
+
+    expect(JSON.parse(store.getString(USER_RANGE_KEYS.omaha)!)[0].title).toBe('O');
+    expect(JSON.parse(store.getString('user_range_categories_short_deck')!)[0].title).toBe('S');
+    variant = PokerType.texas;
+    const loaded = RangeBookRepository.loadUser();
+    expect(loaded.map((c) => c.title)).toEqual(['T']);
+    expect(loaded[0].rangeArray[0].selectedArray).toHaveLength(169);
+    expect(JSON.parse(store.getString('user_range_categories')!)[0].fold).toBe(false);
+  });
+
+  it('never stores built-in categories', () => {
+    const builtin = RangeCategory.fromJson({ title: 'b', source: 2 });
+    RangeBookRepository.saveUser([builtin, RangeBookRepository.newCategory('mine')]);
+    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['mine']);
+  });
+
+  it.each([
+    ['no stored value', null],
+    ['an empty text', ''],
+    ['text that is not JSON', '[{'],
+    ['JSON that is not an array', '{"title":"x"}'],
+    ['a category without title', '[{"id":"1"}]'],
+    ['an entry without flags', '[{"title":"x","rangeArray":[{"title":"e"}]}]'],
+  ])('reads %s as an empty library', (_, text) => {
+    if (text !== null) store.setString('user_range_categories', text);
+    expect(RangeBookRepository.loadUser()).toEqual([]);
+  });
+
+  it('keeps an unreadable stored library under a backup key before a save replaces it', () => {
+    const broken = '[{"title":"My old ranges","rangeArray":[{"title":"BTN","selectedArray":[true,"x"]}]}]';
+    store.setString('user_range_categories', broken);
+    expect(RangeBookRepository.loadUser()).toEqual([]);
+
+    RangeBookRepository.saveUser([RangeBookRepository.newCategory('我的范围')]);
+    expect(store.getString('user_range_categories.unreadable.1700000123456')).toBe(broken);
+    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['我的范围']);
+
+    // Readable, empty and missing values need no backup.
+    clock += 1000;
+    RangeBookRepository.saveUser([]);
+    store.setString('user_range_categories', '');
+    RangeBookRepository.saveUser([]);
+    variant = PokerType.omaha;
+    RangeBookRepository.saveUser([]);
+    expect(store.keys().filter((key) => key.includes('.unreadable.'))).toEqual([
+      'user_range_categories.unreadable.1700000123456',
+    ]);
+  });
+});
+
+describe('RangeBookRepository built-in library', () => {
+  it('reads RangeV1.json on every call in Texas Hold’em, and has nothing for the other variants', async () => {
+    const first = await RangeBookRepository.loadBuiltin();
+    expect(first.map((c) => [c.title, c.isBuiltin, c.isOpen])).toEqual([
+      ['公开加注范围', true, true],
+      ['-现金局', true, false],
+    ]);
+    await RangeBookRepository.loadBuiltin();
+    expect(reads).toEqual([RANGE_V1_PATH, RANGE_V1_PATH]);
+    for (const type of [PokerType.omaha, PokerType.shortDeck]) {
+      variant = type;
+      expect(await RangeBookRepository.loadBuiltin()).toEqual([]);
+    }
+    expect(reads).toHaveLength(2);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['malformed', '[{"title":'],
+    ['of the wrong shape', '[{"title":"x","canDelete":"no"}]'],
+  ])('fails when RangeV1.json is %s', async (_, text) => {
+    if (text === undefined) delete files[RANGE_V1_PATH];
+    else files[RANGE_V1_PATH] = text;
+    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow();
+  });
+});

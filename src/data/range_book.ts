@@ -1,0 +1,323 @@
+/**
+ * The range library: named ranges in named categories, one user library per game variant in the settings store,
+ * and for Texas Hold'em the built-in library shipped as "assets/jsons/RangeV1.json".
+ *
+ * A saved range keeps, for each of the 169 cells in matrix order, only whether the whole cell was selected.
+ *
+ * Reading follows the stored format strictly: a member of the wrong JSON type makes the whole library unreadable
+ * (the user library then reads as empty, the built-in one fails). Absent optional members take their defaults; a
+ * null counts as absent. Writing puts the members in a fixed order (see the `toJson` methods).
+ *
+ * An unreadable stored library is never lost: before `saveUser` replaces a stored text that cannot be read, it keeps
+ * that text under "<key>.unreadable.<milliseconds>" in the same store.
+ */
+import { PokerType } from '../engine/cards';
+import { isJsonObject, type JsonObject } from '../engine/flop_stats';
+import type { RangeSelection } from '../engine/range';
+import { storageBox } from '../platform/settings_store';
+import { dataSources } from './data_sources';
+import { RangeRepository } from './range_repository';
+
+export const RANGE_V1_PATH = 'assets/jsons/RangeV1.json';
+
+/** Settings store key of each variant's user library. */
+export const USER_RANGE_KEYS: Readonly<Record<PokerType, string>> = {
+  [PokerType.texas]: 'user_range_categories',
+  [PokerType.shortDeck]: 'user_range_categories_short_deck',
+  [PokerType.omaha]: 'user_range_categories_omaha',
+};
+
+/** The built-in library's categories carry this "source". */
+export const BUILTIN_SOURCE = 2;
+
+/** Title of the category created when a screen needs one and the user has none. */
+export const MY_CATEGORY_TITLE = '我的范围';
+
+function present(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+function optionalBool(map: JsonObject, key: string, fallback: boolean, where: string): boolean {
+  const value = map[key];
+  if (!present(value)) return fallback;
+  if (typeof value !== 'boolean') throw new TypeError(`${where} "${key}": expected a boolean`);
+  return value;
+}
+
+function optionalInteger(map: JsonObject, key: string, where: string): number | undefined {
+  const value = map[key];
+  if (!present(value)) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${where} "${key}": expected a number`);
+  return Math.trunc(value) + 0;
+}
+
+function requiredString(map: JsonObject, key: string, where: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new TypeError(`${where} "${key}": expected a string`);
+  return value;
+}
+
+/** "id" when present; otherwise the decimal text of "creatAt" (integer part), or "0". */
+function readId(map: JsonObject, where: string): string {
+  const id = map.id;
+  if (present(id)) {
+    if (typeof id !== 'string') throw new TypeError(`${where} "id": expected a string`);
+    return id;
+  }
+  const creatAt = optionalInteger(map, 'creatAt', where);
+  return creatAt === undefined ? '0' : String(creatAt);
+}
+
+/** Identifier text from a time in milliseconds (rounded down). */
+function idFromTime(ms: number): string {
+  return String(Math.floor(ms));
+}
+
+export interface RangeEntryData {
+  id: string;
+  title: string;
+  selectedArray: readonly boolean[];
+  creatAt: number;
+  updateAt: number;
+}
+
+/** One saved range. */
+export class RangeEntry {
+  id: string;
+  /** Shown through the localisation table. */
+  title: string;
+  /** One flag per cell in matrix order: the cell was fully selected. */
+  selectedArray: boolean[];
+  /** Creation time, whole seconds since the epoch. */
+  creatAt: number;
+  /** Equal to `creatAt` when created. */
+  updateAt: number;
+
+  constructor(data: RangeEntryData) {
+    this.id = data.id;
+    this.title = data.title;
+    this.selectedArray = [...data.selectedArray];
+    this.creatAt = data.creatAt;
+    this.updateAt = data.updateAt;
+  }
+
+  /** The `sureSelected` flag of every cell, in order; partially selected cells give false. */
+  static fromSelection(selection: RangeSelection): boolean[] {
+    return selection.cells.map((cell) => cell.sureSelected);
+  }
+
+  /**
+   * Sets cell i to `selectedArray[i]` (whole cell, no single combinations) for every i below both lengths; cells
+   * beyond the array keep their state.
+   */
+  applyTo(selection: RangeSelection): void {
+    const n = Math.min(selection.cells.length, this.selectedArray.length);
+    for (let i = 0; i < n; i++) selection.cells[i].setAllSelected(this.selectedArray[i]);
+  }
+
+  /** The default range data of the current variant with this entry applied. */
+  async toRangeSelection(): Promise<RangeSelection> {
+    const selection = await RangeRepository.loadDefault();
+    this.applyTo(selection);
+    return selection;
+  }
+
+  copy(): RangeEntry {
+    return new RangeEntry(this);
+  }
+
+  static fromJson(json: unknown): RangeEntry {
+    if (!isJsonObject(json)) throw new TypeError('Range entry: expected an object');
+    const where = 'Range entry';
+    const title = requiredString(json, 'title', where);
+    const flags = json.selectedArray;
+    if (!Array.isArray(flags) || flags.some((flag) => typeof flag !== 'boolean')) {
+      throw new TypeError(`${where} ${JSON.stringify(title)} "selectedArray": expected an array of booleans`);
+    }
+    return new RangeEntry({
+      id: readId(json, where),
+      title,
+      selectedArray: flags as boolean[],
+      creatAt: optionalInteger(json, 'creatAt', where) ?? 0,
+      updateAt: optionalInteger(json, 'updateAt', where) ?? 0,
+    });
+  }
+
+  /** Members in the stored order: id, title, selectedArray, creatAt, updateAt. */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      selectedArray: [...this.selectedArray],
+      creatAt: this.creatAt,
+      updateAt: this.updateAt,
+    };
+  }
+}
+
+export interface RangeCategoryData {
+  id: string;
+  title: string;
+  isBuiltin: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  isOpen: boolean;
+  rangeArray: readonly RangeEntry[];
+}
+
+/** A named group of saved ranges. */
+export class RangeCategory {
+  id: string;
+  /** Shown through the localisation table. */
+  title: string;
+  /** From the built-in library: shown greyed, never edited, never stored in the user library. */
+  isBuiltin: boolean;
+  canEdit: boolean;
+  canDelete: boolean;
+  /** Its entries are shown in the library panel. */
+  isOpen: boolean;
+  rangeArray: RangeEntry[];
+
+  constructor(data: RangeCategoryData) {
+    this.id = data.id;
+    this.title = data.title;
+    this.isBuiltin = data.isBuiltin;
+    this.canEdit = data.canEdit;
+    this.canDelete = data.canDelete;
+    this.isOpen = data.isOpen;
+    this.rangeArray = [...data.rangeArray];
+  }
+
+  /** A copy with copies of the entries. */
+  copy(): RangeCategory {
+    return new RangeCategory({ ...this, rangeArray: this.rangeArray.map((entry) => entry.copy()) });
+  }
+
+  static fromJson(json: unknown): RangeCategory {
+    if (!isJsonObject(json)) throw new TypeError('Range category: expected an object');
+    const where = 'Range category';
+    const title = requiredString(json, 'title', where);
+    const entries = json.rangeArray;
+    if (present(entries) && !Array.isArray(entries)) {
+      throw new TypeError(`${where} ${JSON.stringify(title)} "rangeArray": expected an array`);
+    }
+    return new RangeCategory({
+      id: readId(json, where),
+      title,
+      isBuiltin: optionalInteger(json, 'source', where) === BUILTIN_SOURCE,
+      canEdit: optionalBool(json, 'canEdit', true, where),
+      canDelete: optionalBool(json, 'canDelete', true, where),
+      isOpen: !optionalBool(json, 'fold', false, where),
+      rangeArray: Array.isArray(entries) ? entries.map((entry: unknown) => RangeEntry.fromJson(entry)) : [],
+    });
+  }
+
+  /**
+   * Members in the stored order: id, title, source, canEdit, canDelete, fold, rangeArray. "source" is always 0:
+   * only user categories are written.
+   */
+  toJson(): Record<string, unknown> {
+    return {
+      id: this.id,
+      title: this.title,
+      source: 0,
+      canEdit: this.canEdit,
+      canDelete: this.canDelete,
+      fold: !this.isOpen,
+      rangeArray: this.rangeArray.map((entry) => entry.toJson()),
+    };
+  }
+}
+
+/** A whole library: an array of category objects. Throws on anything else. */
+export function parseRangeLibrary(json: unknown): RangeCategory[] {
+  if (!Array.isArray(json)) throw new TypeError('Range library: expected an array of categories');
+  return json.map((category: unknown) => RangeCategory.fromJson(category));
+}
+
+/** Whether a stored text reads as a library (an absent or empty text reads as an empty one). */
+function readable(text: string | null): boolean {
+  if (text === null || text.trim() === '') return true;
+  try {
+    parseRangeLibrary(JSON.parse(text));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export class RangeBookRepository {
+  private constructor() {}
+
+  /** The current variant; Texas Hold'em when it cannot be read. */
+  static _currentPokerType(): PokerType {
+    return dataSources.currentPokerType();
+  }
+
+  /** The settings key of the current variant's user library. */
+  static _userKey(): string {
+    return USER_RANGE_KEYS[RangeBookRepository._currentPokerType()];
+  }
+
+  /**
+   * The built-in categories: in Texas Hold'em those of RangeV1.json in file order, read and parsed on every call
+   * (rejects when the file is missing or malformed); none in the other variants.
+   */
+  static async loadBuiltin(): Promise<RangeCategory[]> {
+    if (RangeBookRepository._currentPokerType() !== PokerType.texas) return [];
+    const text = await dataSources.current.readAsset(RANGE_V1_PATH);
+    return parseRangeLibrary(JSON.parse(text));
+  }
+
+  /** The current variant's user library; empty when the key is missing, empty or not a readable library. */
+  static loadUser(): RangeCategory[] {
+    const text = storageBox.getString(RangeBookRepository._userKey());
+    if (text === null || text.trim() === '') return [];
+    try {
+      return parseRangeLibrary(JSON.parse(text));
+    } catch {
+      return [];
+    }
+  }
+
+  /**
+   * Writes the list as the current variant's user library, replacing what was stored. Built-in categories are
+   * never stored and are left out. A stored text that could not be read is first kept under
+   * "<key>.unreadable.<milliseconds>".
+   */
+  static saveUser(categories: readonly RangeCategory[]): void {
+    const key = RangeBookRepository._userKey();
+    const previous = storageBox.getString(key);
+    if (previous !== null && !readable(previous)) {
+      storageBox.setString(`${key}.unreadable.${Math.floor(dataSources.current.now())}`, previous);
+    }
+    const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
+    storageBox.setString(key, JSON.stringify(json));
+  }
+
+  /** A new, open, editable user category without entries; its id is the current time. */
+  static newCategory(title: string): RangeCategory {
+    return new RangeCategory({
+      id: idFromTime(dataSources.current.now()),
+      title,
+      isBuiltin: false,
+      canEdit: true,
+      canDelete: true,
+      isOpen: true,
+      rangeArray: [],
+    });
+  }
+
+  /** A new entry of the fully selected cells of a selection, created now. */
+  static newEntry(title: string, selection: RangeSelection): RangeEntry {
+    const now = dataSources.current.now();
+    const seconds = Math.floor(now / 1000);
+    return new RangeEntry({
+      id: idFromTime(now),
+      title,
+      selectedArray: RangeEntry.fromSelection(selection),
+      creatAt: seconds,
+      updateAt: seconds,
+    });
+  }
+}
