@@ -1,10 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
+import { buildMyAppBar } from '../my/my_widgets';
+import { AboutUsLogic } from './AboutUsLogic';
+import './about_us.css';
 
+/** The about page ("/aboutUs"): app name, version and the contact address. */
 export const AboutUsPage = observer(function AboutUsPage() {
+  const { state } = AboutUsLogic.to;
   return (
-    <section>
-      <h1>{tr('关于我们')}</h1>
-    </section>
+    <div className="my-page">
+      {buildMyAppBar('关于我们')}
+      <div className="my-page__body about-us">
+        <p className="about-us__name">{tr(state.appName)}</p>
+        <p className="about-us__version">{state.version}</p>
+        <p className="about-us__contact-label">{tr('联系邮箱')}</p>
+        <a className="about-us__contact" href={`mailto:${state.contactEmail}`}>
+          {state.contactEmail}
+        </a>
+      </div>
+    </div>
   );
 });

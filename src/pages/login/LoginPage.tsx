@@ -1,10 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
+import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
+import { LoginLogic } from './LoginLogic';
+import '../my/my.css';
 
+/** The log-in page ("/login"). */
 export const LoginPage = observer(function LoginPage() {
+  void LoginLogic.to;
   return (
-    <section>
-      <h1>{tr('登录')}</h1>
-    </section>
+    <div className="my-page">
+      <CustomAppbar title={tr('登录')} leftButton={backBarButtonItem()} />
+      <p className="login-page__heading">{tr('手机号登录')}</p>
+    </div>
   );
 });

@@ -1,10 +1,63 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
+import { appNav } from '../../app/navigator';
+import { PokerTypeSettings } from '../../app/poker_type_settings';
+import { ThemeLogic } from '../../app/theme';
+import { PokerTypeExt } from '../../engine/cards';
+import { MyLogic } from './MyLogic';
+import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from './my_icons';
+import { buildMyAppBar, buildMySection, type MySettingItem } from './my_widgets';
 
+/** The language's own name, as a localisation key. */
+export function languageLabelOf(code: string): string {
+  if (code === 'en') return 'English';
+  if (code === 'ru') return 'Русский';
+  return '简体中文';
+}
+
+function open(route: string): void {
+  void appNav.push(route);
+}
+
+const items: readonly MySettingItem[] = [
+  {
+    title: '语言',
+    icon: GlobeIcon,
+    iconColor: '#2563eb',
+    trailing: () => tr(languageLabelOf(MyLogic.to.state.languageCode)),
+    onTap: () => open('/language'),
+  },
+  {
+    title: '玩法',
+    icon: DiceIcon,
+    iconColor: '#16a34a',
+    trailing: () => tr(PokerTypeExt.label(PokerTypeSettings.to.type)),
+    onTap: () => open('/pokerType'),
+  },
+  {
+    title: '主题设置',
+    icon: PaletteIcon,
+    iconColor: '#d97706',
+    trailing: () => {
+      const theme = ThemeLogic.to;
+      return `${tr(theme.current.name)} · ${tr(theme.modeShortName)}`;
+    },
+    onTap: () => open('/themeColor'),
+  },
+  {
+    title: '关于我们',
+    icon: PersonOutlineIcon,
+    iconColor: '#7c3aed',
+    onTap: () => open('/aboutUs'),
+  },
+];
+
+/** The settings tab: language, game variant, theme and about, each with its current value. */
 export const MyPage = observer(function MyPage() {
   return (
-    <section>
-      <h1>{tr('设置中心')}</h1>
-    </section>
+    <div className="my-page">
+      {buildMyAppBar('设置中心', false)}
+      <div className="my-page__body">{buildMySection(items)}</div>
+    </div>
   );
 });

@@ -1,10 +1,45 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n';
+import { PokerType, PokerTypeExt } from '../../engine/cards';
+import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../my/my_icons';
+import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
+import { PokerTypeLogic } from './PokerTypeLogic';
 
+interface VariantRow {
+  readonly type: PokerType;
+  readonly subtitle: string;
+  readonly icon: (props: IconProps) => ReactNode;
+}
+
+const rows: readonly VariantRow[] = [
+  { type: PokerType.texas, subtitle: "Texas Hold'em", icon: DiceIcon },
+  { type: PokerType.shortDeck, subtitle: '6+ Short Deck', icon: BoxedSixIcon },
+  { type: PokerType.omaha, subtitle: "Omaha Hold'em", icon: DashboardIcon },
+];
+
+/** The game-variant page ("/pokerType"). */
 export const PokerTypePage = observer(function PokerTypePage() {
+  const logic = PokerTypeLogic.to;
+  const current = logic.current;
   return (
-    <section>
-      <h1>{tr('玩法')}</h1>
-    </section>
+    <div className="my-page">
+      {buildMyAppBar('玩法')}
+      <div className="my-page__body">
+        <div className="my-card" role="radiogroup" aria-label={tr('玩法')}>
+          {rows.map((row, index) => (
+            <MyOptionRow
+              key={row.type}
+              last={index === rows.length - 1}
+              onTap={() => logic.setType(row.type)}
+              selected={row.type === current}
+              title={PokerTypeExt.label(row.type)}
+              subtitle={row.subtitle}
+              icon={row.icon}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
   );
 });

@@ -1,10 +1,72 @@
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
+import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
+import { CheckIcon, MoonIcon, SunIcon } from '../my/my_icons';
+import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
+import { ThemeColorLogic } from './ThemeColorLogic';
+import './theme_color.css';
 
-export const ThemeColorPage = observer(function ThemeColorPage() {
+const ThemeItem = observer(function ThemeItem({ option }: { option: ThemeOption }) {
+  const theme = ThemeLogic.to;
+  const selected = theme.current.theme === option.theme;
+  const primary = cssColor(option.primary);
+  const style = {
+    '--item-primary': primary,
+    '--item-glow': cssColor(withOpacity(option.primary, 0.4)),
+    '--item-selected-bg': theme.isDarkMode ? cssColor(withOpacity(option.primary, 0.18)) : cssColor(option.light),
+  } as CSSProperties;
   return (
-    <section>
-      <h1>{tr('主题设置')}</h1>
-    </section>
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={selected ? 'theme-item theme-item--selected' : 'theme-item'}
+      style={style}
+      onClick={() => ThemeColorLogic.to.switchTheme(option.theme)}
+    >
+      <span className="theme-item__circle">{selected && <CheckIcon size={18} color="#ffffff" strokeWidth={3} />}</span>
+      <span className="theme-item__name">{tr(option.name)}</span>
+    </button>
+  );
+});
+
+/** The theme page ("/themeColor"): colour theme and light or dark mode. */
+export const ThemeColorPage = observer(function ThemeColorPage() {
+  const logic = ThemeColorLogic.to;
+  const mode = ThemeLogic.to.mode;
+  return (
+    <div className="my-page">
+      {buildMyAppBar('主题设置')}
+      <div className="my-page__body">
+        <h2 className="my-caption" id="theme-color-caption">
+          {tr('主题颜色')}
+        </h2>
+        <div className="my-card theme-items" role="radiogroup" aria-labelledby="theme-color-caption">
+          {ThemeConfig.options.map((option) => (
+            <ThemeItem key={option.key} option={option} />
+          ))}
+        </div>
+        <h2 className="my-caption" id="theme-mode-caption">
+          {tr('显示模式')}
+        </h2>
+        <div className="my-card" role="radiogroup" aria-labelledby="theme-mode-caption">
+          <MyOptionRow
+            last={false}
+            onTap={() => logic.switchMode(AppThemeMode.light)}
+            selected={mode === AppThemeMode.light}
+            title="亮色模式"
+            icon={SunIcon}
+          />
+          <MyOptionRow
+            last
+            onTap={() => logic.switchMode(AppThemeMode.dark)}
+            selected={mode === AppThemeMode.dark}
+            title="暗色模式"
+            icon={MoonIcon}
+          />
+        </div>
+      </div>
+    </div>
   );
 });

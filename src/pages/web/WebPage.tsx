@@ -1,13 +1,31 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { PageProps } from '../../app/navigator';
+import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
+import { WebLogic } from './WebLogic';
+import { frameAddressOf, frameSandboxOf } from './web_address';
+import './web.css';
 
-export interface WebPageProps {
-  args?: unknown;
-}
-
-export const WebPage = observer(function WebPage(_props: WebPageProps) {
+/** The web page ("/web", arguments "title" and "url"): the address in an embedded, sandboxed frame. */
+export const WebPage = observer(function WebPage({ args }: Partial<PageProps>) {
+  const logic = WebLogic.to;
+  // The frame is set up once, when the page is created.
+  const [frame] = useState(() => {
+    logic.load(args);
+    const address = frameAddressOf(logic.state.url);
+    return { address, sandbox: frameSandboxOf(address, window.location.origin) };
+  });
+  const { title } = logic.state;
   return (
-    <section>
-      <iframe title="" src="about:blank" />
-    </section>
+    <div className="web-page">
+      <CustomAppbar title={title} leftButton={backBarButtonItem()} />
+      <iframe
+        className="web-page__frame"
+        title={title !== '' ? title : frame.address}
+        src={frame.address}
+        sandbox={frame.sandbox}
+        referrerPolicy="no-referrer"
+      />
+    </div>
   );
 });

@@ -1,0 +1,46 @@
+import { action, makeObservable, observable } from 'mobx';
+import { registry, type Binding, type Controller } from '../../app/registry';
+import { AppInfo } from './app_info';
+
+export class AboutUsState {
+  /** Localisation key of the app name. */
+  readonly appName = 'Orvella';
+  /** "V" and the installed version; "V1.2.0" until the version is known. */
+  version = 'V1.2.0';
+  readonly contactEmail: string;
+
+  constructor(contactEmail: string) {
+    this.contactEmail = contactEmail;
+    makeObservable(this, { version: observable });
+  }
+}
+
+/** Controller of the about page; lives while the page is open. */
+export class AboutUsLogic implements Controller {
+  static get to(): AboutUsLogic {
+    if (!registry.isRegistered(AboutUsLogic)) AboutUsBinding(registry);
+    return registry.find(AboutUsLogic);
+  }
+
+  readonly state: AboutUsState;
+
+  private readonly info: { readonly version: string; readonly contactEmail: string };
+
+  constructor(info: { readonly version: string; readonly contactEmail: string } = AppInfo) {
+    this.info = info;
+    this.state = new AboutUsState(info.contactEmail);
+    makeObservable<AboutUsLogic, '_loadAppVersion'>(this, { _loadAppVersion: action });
+  }
+
+  onInit(): void {
+    this._loadAppVersion();
+  }
+
+  private _loadAppVersion(): void {
+    if (this.info.version !== '') this.state.version = `V${this.info.version}`;
+  }
+}
+
+export const AboutUsBinding: Binding = (registrar) => {
+  registrar.lazyPut(AboutUsLogic, () => new AboutUsLogic());
+};

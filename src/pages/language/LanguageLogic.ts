@@ -1,0 +1,59 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { LanguageCode } from '../../app/i18n';
+import { appNav } from '../../app/navigator';
+import { registry, type Binding, type Controller } from '../../app/registry';
+import { MyLogic } from '../my/MyLogic';
+
+/** One row of the language list: the flag, the language's own name (a localisation key) and its code. */
+export interface LanguageOption {
+  readonly flag: string;
+  readonly label: string;
+  readonly code: LanguageCode;
+}
+
+export const languageOptions: readonly LanguageOption[] = Object.freeze([
+  Object.freeze({ flag: '🇨🇳', label: '简体中文', code: 'zh-Hans' }),
+  Object.freeze({ flag: '🇺🇸', label: 'English', code: 'en' }),
+  Object.freeze({ flag: '🇷🇺', label: 'Русский', code: 'ru' }),
+] as const);
+
+export class LanguageState {
+  readonly options = languageOptions;
+  /** The code shown as selected. */
+  code: string = 'zh-Hans';
+
+  constructor() {
+    makeObservable(this, { code: observable });
+  }
+}
+
+/** Controller of the language page; lives while the page is open. */
+export class LanguageLogic implements Controller {
+  static get to(): LanguageLogic {
+    if (!registry.isRegistered(LanguageLogic)) LanguageBinding(registry);
+    return registry.find(LanguageLogic);
+  }
+
+  readonly state = new LanguageState();
+  private readonly myLogic = MyLogic.to;
+
+  constructor() {
+    makeObservable(this, { onInit: action, setLanguage: action });
+  }
+
+  onInit(): void {
+    this.state.code = this.myLogic.state.languageCode;
+  }
+
+  /** Switches to `code` and closes the page; the selected language does nothing. */
+  setLanguage(code: LanguageCode): void {
+    if (code === this.state.code) return;
+    this.state.code = code;
+    this.myLogic.setLanguage(code);
+    appNav.pop();
+  }
+}
+
+export const LanguageBinding: Binding = (registrar) => {
+  registrar.lazyPut(LanguageLogic, () => new LanguageLogic());
+};

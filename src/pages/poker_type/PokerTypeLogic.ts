@@ -1,0 +1,27 @@
+import { appNav } from '../../app/navigator';
+import { PokerTypeSettings } from '../../app/poker_type_settings';
+import { registry, type Binding } from '../../app/registry';
+import type { PokerType } from '../../engine/cards';
+
+/** Controller of the game-variant page: forwards to `PokerTypeSettings`. */
+export class PokerTypeLogic {
+  static get to(): PokerTypeLogic {
+    if (!registry.isRegistered(PokerTypeLogic)) PokerTypeBinding(registry);
+    return registry.find(PokerTypeLogic);
+  }
+
+  get current(): PokerType {
+    return PokerTypeSettings.to.type;
+  }
+
+  /** Makes `type` the game variant and closes the page; the current variant does nothing. */
+  setType(type: PokerType): void {
+    if (type === this.current) return;
+    PokerTypeSettings.to.setType(type);
+    appNav.pop();
+  }
+}
+
+export const PokerTypeBinding: Binding = (registrar) => {
+  registrar.lazyPut(PokerTypeLogic, () => new PokerTypeLogic());
+};
