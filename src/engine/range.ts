@@ -315,7 +315,24 @@ export function classCombos(high: Rank, low: Rank, suited: boolean): CardModel[]
 export function createDefaultRangeCells(
   extra: (title: string, index: number) => { range?: number; flopModel?: FlopStats } = () => ({}),
 ): RangeCell[] {
-  const cells: RangeCell[] = [];
+  return defaultCellData().map((data, index) => {
+    const more = extra(data.title, index);
+    return new RangeCell({ ...data, range: more.range ?? 0, flopModel: more.flopModel });
+  });
+}
+
+/** Titles of the 169 cells in matrix order. */
+export function matrixTitles(): readonly string[] {
+  return (titlesCache ??= Object.freeze(defaultCellData().map((data) => data.title)));
+}
+
+let titlesCache: readonly string[] | undefined;
+let dataCache: readonly RangeCellData[] | undefined;
+
+/** The plain data of the 169 cells, built once; combinations are frozen and shared by every cell built from it. */
+function defaultCellData(): readonly RangeCellData[] {
+  if (dataCache !== undefined) return dataCache;
+  const cells: RangeCellData[] = [];
   for (let row = 0; row < MATRIX_SIZE; row++) {
     for (let column = 0; column < MATRIX_SIZE; column++) {
       const rowRank = rankAtMatrixPosition(row);
@@ -324,25 +341,22 @@ export function createDefaultRangeCells(
       const isSuit = row < column;
       const high = Math.max(rowRank, columnRank) as Rank;
       const low = Math.min(rowRank, columnRank) as Rank;
-      const title = RANK_LABELS[high] + RANK_LABELS[low] + (isPairs ? '' : isSuit ? 's' : 'o');
-      const index = matrixIndex(row, column);
-      const more = extra(title, index);
       cells.push(
-        new RangeCell({
-          title,
+        Object.freeze({
+          title: RANK_LABELS[high] + RANK_LABELS[low] + (isPairs ? '' : isSuit ? 's' : 'o'),
           isPairs,
           isSuit,
           isOffSuit: !isPairs && !isSuit,
           isBroadway: low >= Rank.ten,
           isConnectors: !isPairs && high - low === 1,
-          range: more.range ?? 0,
+          range: 0,
           hands: Object.freeze(classCombos(high, low, isSuit).map((hand) => Object.freeze(hand))),
-          flopModel: more.flopModel,
         }),
       );
     }
   }
-  return cells;
+  dataCache = Object.freeze(cells);
+  return dataCache;
 }
 
 /** A range of starting hands: the 169 cells of the matrix with their selection state. */

@@ -5,7 +5,14 @@
  * selected cells as single combinations. `parseRange` reads that text and the usual hand-typed forms.
  */
 import { CardModel, PokerType, RANK_LABELS, Rank } from './cards';
-import { RangeSelection, cellIndexOf, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
+import {
+  RangeSelection,
+  cellIndexOf,
+  createDefaultRangeCells,
+  matrixTitles,
+  visibleCellIndexes,
+  type RangeCell,
+} from './range';
 
 /** Rank letters by index, "2" = 0 … "A" = 12. */
 const RANK_ORDER = RANK_LABELS;
@@ -269,9 +276,9 @@ export function parseRange(
     return copy;
   });
   const byTitle = new Map(cells.map((cell) => [cell.title, cell]));
-  const defaults = createDefaultRangeCells();
+  const titles = matrixTitles();
   const cellAt = (index: number, token: string): RangeCell => {
-    const title = defaults[index].title;
+    const title = titles[index];
     const cell = byTitle.get(title);
     if (cell === undefined) throw new RangeParseError(token, `the range has no cell ${title}`);
     return cell;

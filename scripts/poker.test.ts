@@ -1,0 +1,166 @@
+import { spawnSync } from 'node:child_process';
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { main } from './poker.ts';
+
+const W = 15 ** 6;
+
+/** Runs the CLI in-process and returns its exit code, standard output and standard error. */
+async function cli(argv: string[], stdin = ''): Promise<{ code: number; out: string; err: string }> {
+  let out = '';
+  let err = '';
+  const code = await main(argv, {
+    stdin: Readable.from([stdin]),
+    write: (text) => (out += text),
+    writeError: (text) => (err += text),
+  });
+  return { code, out, err };
+}
+
+async function json(argv: string[]): Promise<unknown> {
+  const { code, out, err } = await cli(argv);
+  expect(err).toBe('');
+  expect(code).toBe(0);
+  expect(out.endsWith('\n')).toBe(true);
+  expect(out.trimEnd().split('\n')).toHaveLength(1);
+  return JSON.parse(out);
+}
+
+async function failure(argv: string[]): Promise<string> {
+  const { code, out, err } = await cli(argv);
+  expect(code).toBe(1);
+  expect(out).toBe('');
+  expect(err).not.toBe('');
+  return err;
+}
+
+describe('poker eval', () => {
+  it.each([
+    // Hand values worked out from the value rule category × 15^6 + packed ranks.
+    [['AsKsQsJsTs9h2c'], 8 * W + 14, 8, '皇家同花顺'],
+    [['Ks Qs Js Ts 9s'], 8 * W + 13, 8, '同花顺'],
+    [['As2d3c4h5s'], 4 * W + 5, 4, '顺子'],
+    [['7c7d7h2s2d3c'], 6 * W + 7 * 15 + 2, 6, '葫芦'],
+    [['--variant', 'shortDeck', 'As6d7c8h9s'], 3 * W + 5, 3, '顺子'],
+    [['--variant=shortDeck', '7c7d7hKsKd'], 5 * W + 7 * 15 + 13, 5, '葫芦'],
+    [
+      ['--variant', 'omaha', '--hole', 'AsKsQdJd', '--board', '2s7s9s3h4c'],
+      5 * W + 14 * 15 ** 4 + 13 * 15 ** 3 + 9 * 225 + 7 * 15 + 2,
+      5,
+      '同花',
+    ],
+    [
+      ['--variant', 'omaha', '--hole', 'AsKhQdJc', '--board', '2s7s9s3s4s'],
+      0 * W + 14 * 15 ** 4 + 13 * 15 ** 3 + 9 * 225 + 7 * 15 + 4,
+      0,
+      '高牌',
+    ],
+    [
+      ['--variant', 'omaha', '--hole', 'AsKsQdJd', '--board', '2s7s9s'],
+      5 * W + 14 * 15 ** 4 + 13 * 15 ** 3 + 9 * 225 + 7 * 15 + 2,
+      5,
+      '同花',
+    ],
+  ])('%j', async (argv, value, category, name) => {
+    expect(await json(['eval', ...argv])).toEqual({ value, category, name });
+  });
+
+  it.each([
+    [['eval', 'AsKs'], '5 to 7 cards'],
+    [['eval', 'AsAsKdQcJh'], 'As is used twice'],
+    [['eval', '--variant', 'shortDeck', 'As5d7c8h9s'], '5d is not in the Short Deck'],
+    [['eval', '--variant', 'holdem', 'AsKsQsJsTs'], 'unknown variant'],
+    [['eval', 'AsKsQsJsTx'], 'Tx'],
+    [['eval', '--hole', 'AsKsQdJd', '--board', '2s7s9s3h4c'], 'for --variant omaha'],
+    [['eval', '--variant', 'omaha', '--hole', 'AsKsQd', '--board', '2s7s9s3h4c'], '4 cards'],
+    [['eval', '--variant', 'omaha', '--hole', 'AsKsQdJd', '--board', '2s7s'], '3 to 5 cards'],
+    [['eval', '--bogus', 'AsKsQsJsTs'], 'unknown option --bogus'],
+    [['eval', 'AsKsQsJsTs', '--variant'], '--variant needs a value'],
+    [['nothing'], 'unknown command "nothing"'],
+    [[], 'usage'],
+  ])('%j fails naming %j', async (argv, message) => {
+    expect(await failure(argv)).toContain(message);
+  });
+});
+
+describe('poker range', () => {
+  it.each([
+    [['AK, 22+', 'kto+'], '22+,AKs,AKo,KTo+', 6 * 13 + 16 + 36],
+    [['--variant', 'shortDeck', '22+,A2s+'], '66+,A6s+', 6 * 9 + 4 * 8],
+    [
+      ['AhKd', 'random'],
+      '22+,A2s+,K2s+,Q2s+,J2s+,T2s+,92s+,82s+,72s+,62s+,52s+,42s+,32s,A2o+,K2o+,Q2o+,J2o+,T2o+,92o+,82o+,72o+,62o+,52o+,42o+,32o',
+      1326,
+    ],
+  ])('%j', async (argv, summary, combos) => {
+    expect(await json(['range', ...argv])).toEqual({ summary, combos });
+  });
+
+  it('fails naming the bad token', async () => {
+    expect(await failure(['range', 'AA,QQ+,Kx9'])).toContain('"Kx9"');
+    expect(await failure(['range', '--variant', 'shortDeck', 'A5s'])).toContain('"A5s"');
+    expect(await failure(['range'])).toContain('range text');
+  });
+});
+
+describe('poker batch', () => {
+  it('prints one line per command line in order, errors as {"error"} lines', async () => {
+    const input = [
+      '["range","AKs"]',
+      '',
+      '["eval","AsAs2c3c4c"]',
+      'not json',
+      '{"a":1}',
+      '["batch"]',
+      '["eval","AsKsQsJsTs"]',
+    ].join('\n');
+    const { code, out, err } = await cli(['batch'], input);
+    expect(code).toBe(0);
+    expect(err).toBe('');
+    const lines = out
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines).toHaveLength(6);
+    expect(lines[0]).toEqual({ summary: 'AKs', combos: 4 });
+    expect(lines[1].error).toContain('As is used twice');
+    expect(lines[2].error).toContain('not JSON');
+    expect(lines[3].error).toContain('JSON array of strings');
+    expect(lines[4].error).toContain('batch');
+    expect(lines[5]).toEqual({ value: 8 * W + 14, category: 8, name: '皇家同花顺' });
+  });
+
+  it('runs thousands of lines in one process', async () => {
+    const input = Array.from({ length: 3000 }, (_, i) => JSON.stringify(['range', i % 2 ? 'AKs' : 'QQ+'])).join('\n');
+    const { out } = await cli(['batch'], input);
+    const lines = out.trimEnd().split('\n');
+    expect(lines).toHaveLength(3000);
+    expect(JSON.parse(lines[2999])).toEqual({ summary: 'AKs', combos: 4 });
+    expect(JSON.parse(lines[0])).toEqual({ summary: 'QQ+', combos: 18 });
+  });
+});
+
+describe('poker as a program', () => {
+  const tsx = new URL('../node_modules/.bin/tsx', import.meta.url).pathname;
+  const script = new URL('./poker.ts', import.meta.url).pathname;
+
+  it('prints JSON on stdout, a message on stderr with exit code 1, and reads a batch from stdin', () => {
+    const ok = spawnSync(tsx, [script, 'range', 'TT+'], { encoding: 'utf8' });
+    expect(ok.status).toBe(0);
+    expect(JSON.parse(ok.stdout)).toEqual({ summary: 'TT+', combos: 30 });
+
+    const bad = spawnSync(tsx, [script, 'range', 'Zz'], { encoding: 'utf8' });
+    expect(bad.status).toBe(1);
+    expect(bad.stdout).toBe('');
+    expect(bad.stderr).toContain('"Zz"');
+
+    const batch = spawnSync(tsx, [script, 'batch'], { encoding: 'utf8', input: '["range","AA"]\n["range","?"]\n' });
+    expect(batch.status).toBe(0);
+    expect(
+      batch.stdout
+        .trimEnd()
+        .split('\n')
+        .map((line) => JSON.parse(line)),
+    ).toEqual([{ summary: 'AA', combos: 6 }, { error: expect.stringContaining('"?"') }]);
+  });
+});

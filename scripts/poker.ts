@@ -1,0 +1,254 @@
+/**
+ * The poker engine on the command line: `npm run -s poker -- <command> …` prints one JSON line.
+ *
+ *   eval [--variant texas|shortDeck|omaha] CARDS            best value of 5–7 cards and its name key
+ *   eval --variant omaha --hole CODES --board CODES         the same for an Omaha hand (board of 3–5 cards)
+ *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
+ *   tags [--variant V] --board CODES HOLE                   the combination's tags on the board
+ *   draws --board CODES HOLE                                the hand's draws and their odds
+ *   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
+ *   range [--variant V] TEXT                                the notation and size of a range
+ *   batch                                                   one JSON array of words per input line
+ *
+ * Cards are concatenated codes ("AsKd7h"). An equity PLAYER is card codes (all or some of its hole cards) or range
+ * text ("QQ+,AKs"); the first player is the hero. A failing command prints its message on stderr and exits with 1;
+ * in a batch, a failing line prints {"error": "…"} and the batch goes on.
+ */
+import { createInterface } from 'node:readline';
+import { pathToFileURL } from 'node:url';
+import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts';
+import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
+import { parseRange } from '../src/engine/range_notation.ts';
+
+/** A failure of the user's input; its message is shown as it stands. */
+export class CliError extends Error {}
+
+const USAGE = `usage: poker <command> [options] …
+  eval [--variant texas|shortDeck|omaha] CARDS
+  eval --variant omaha --hole CODES --board CODES
+  equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
+  tags [--variant V] --board CODES HOLE
+  draws --board CODES HOLE
+  outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
+  range [--variant V] TEXT
+  batch   (reads one JSON array of words per line from standard input)`;
+
+interface ParsedArgs {
+  options: Map<string, string>;
+  flags: Set<string>;
+  positional: string[];
+}
+
+/** Reads `--name value`, `--name=value` and bare flags; only the names a command allows are accepted. */
+function parseArgs(words: readonly string[], valued: readonly string[], flagNames: readonly string[] = []): ParsedArgs {
+  const options = new Map<string, string>();
+  const flags = new Set<string>();
+  const positional: string[] = [];
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i];
+    if (!word.startsWith('--') || word === '--') {
+      positional.push(word);
+      continue;
+    }
+    const eq = word.indexOf('=');
+    const name = eq < 0 ? word.slice(2) : word.slice(2, eq);
+    if (flagNames.includes(name)) {
+      if (eq >= 0) throw new CliError(`--${name} takes no value`);
+      flags.add(name);
+    } else if (valued.includes(name)) {
+      let value: string | undefined;
+      if (eq >= 0) value = word.slice(eq + 1);
+      else value = words[++i];
+      if (value === undefined) throw new CliError(`--${name} needs a value`);
+      if (options.has(name)) throw new CliError(`--${name} is given twice`);
+      options.set(name, value);
+    } else {
+      throw new CliError(`unknown option --${name}`);
+    }
+  }
+  return { options, flags, positional };
+}
+
+function variantOf(args: ParsedArgs): PokerType {
+  const name = args.options.get('variant');
+  if (name === undefined) return PokerType.texas;
+  const variant = PokerTypeExt.fromName(name);
+  if (variant === undefined) throw new CliError(`unknown variant "${name}" (texas, shortDeck or omaha)`);
+  return variant;
+}
+
+/** Cards of concatenated codes, checked against the variant's deck. */
+function cardsOf(text: string, what: string, variant: PokerType): CardModel[] {
+  let cards: CardModel[];
+  try {
+    cards = CardModel.listFromCodes(text);
+  } catch (error) {
+    throw new CliError(`${what}: ${(error as Error).message}`);
+  }
+  if (variant === PokerType.shortDeck) {
+    const low = cards.find((card) => card.rank < Rank.six);
+    if (low !== undefined) throw new CliError(`${what}: ${low.code} is not in the Short Deck (six and above)`);
+  }
+  return cards;
+}
+
+/** Fails when a card occurs twice across the given lists. */
+function checkDistinct(groups: readonly (readonly CardModel[])[]): void {
+  const seen = new Set<CardModel>();
+  for (const group of groups) {
+    for (const card of group) {
+      if (seen.has(card)) throw new CliError(`card ${card.code} is used twice`);
+      seen.add(card);
+    }
+  }
+}
+
+function optionalCards(args: ParsedArgs, name: string, variant: PokerType): CardModel[] {
+  const text = args.options.get(name);
+  return text === undefined ? [] : cardsOf(text, `--${name}`, variant);
+}
+
+function requiredCards(args: ParsedArgs, name: string, variant: PokerType): CardModel[] {
+  if (!args.options.has(name)) throw new CliError(`--${name} is required`);
+  return optionalCards(args, name, variant);
+}
+
+function boardOf(args: ParsedArgs, variant: PokerType, required: boolean, min = 0): CardModel[] {
+  const board = required ? requiredCards(args, 'board', variant) : optionalCards(args, 'board', variant);
+  if (board.length > 5 || board.length < min) {
+    throw new CliError(`--board: ${min === 0 ? 'at most' : `${min} to`} 5 cards, got ${board.length}`);
+  }
+  return board;
+}
+
+function valueResult(value: number, variant: PokerType): { value: number; category: number; name: string } {
+  return {
+    value,
+    category: Math.floor(value / CATEGORY_WEIGHT),
+    name: PokerUtils.handNameOfValue(value, variant),
+  };
+}
+
+/** Best Omaha value of four hole cards with a board of three to five cards: two hole cards and three board cards. */
+function omahaValue(hole: readonly CardModel[], board: readonly CardModel[]): number {
+  if (board.length === 5) return PokerUtils.evaluateOmaha(hole, board);
+  let best = 0;
+  for (let i = 0; i < 4; i++) {
+    for (let j = i + 1; j < 4; j++) {
+      for (let k = 0; k < board.length; k++) {
+        for (let l = k + 1; l < board.length; l++) {
+          for (let m = l + 1; m < board.length; m++) {
+            best = Math.max(best, PokerUtils._eval5([hole[i], hole[j], board[k], board[l], board[m]]));
+          }
+        }
+      }
+    }
+  }
+  return best;
+}
+
+function evalCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant', 'hole', 'board']);
+  const variant = variantOf(args);
+  if (args.options.has('hole') || args.options.has('board')) {
+    if (variant !== PokerType.omaha) throw new CliError('--hole and --board are for --variant omaha');
+    if (args.positional.length > 0) throw new CliError('give either CARDS or --hole and --board');
+    const hole = requiredCards(args, 'hole', variant);
+    const board = boardOf(args, variant, true, 3);
+    if (hole.length !== 4) throw new CliError(`--hole: an Omaha hand is 4 cards, got ${hole.length}`);
+    checkDistinct([hole, board]);
+    return valueResult(omahaValue(hole, board), PokerType.texas);
+  }
+  if (args.positional.length !== 1) throw new CliError('eval needs one CARDS argument, e.g. AsKsQsJsTs9h2c');
+  const cards = cardsOf(args.positional[0], 'CARDS', variant);
+  if (cards.length < 5 || cards.length > 7) throw new CliError(`CARDS: 5 to 7 cards, got ${cards.length}`);
+  checkDistinct([cards]);
+  // Omaha ranks in the standard order; as plain cards its best five is any five.
+  const order = variant === PokerType.shortDeck ? PokerType.shortDeck : PokerType.texas;
+  return valueResult(PokerUtils.evaluateBest(cards, order), order);
+}
+
+function rangeCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant']);
+  const variant = variantOf(args);
+  if (args.positional.length === 0) throw new CliError('range needs range text, e.g. "22+,A2s+,KQo"');
+  const selection = parseRange(args.positional.join(','), variant);
+  return { summary: selection.summary, combos: selection.comboCount };
+}
+
+const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> = {
+  eval: evalCommand,
+  range: rangeCommand,
+};
+
+/** Runs one command (its words without the program name) and returns its JSON result. Throws on failure. */
+export function runCommand(words: readonly string[]): unknown {
+  const [name, ...rest] = words;
+  if (name === undefined) throw new CliError(USAGE);
+  if (name === 'batch') throw new CliError('batch reads standard input; it cannot run inside a batch');
+  const command = COMMANDS[name];
+  if (command === undefined) throw new CliError(`unknown command "${name}"\n${USAGE}`);
+  return command(rest);
+}
+
+/** One batch line: a JSON array of strings run as a command; an error becomes {"error": "…"}. */
+export function runBatchLine(line: string): unknown {
+  try {
+    const words: unknown = JSON.parse(line);
+    if (!Array.isArray(words) || !words.every((word) => typeof word === 'string')) {
+      throw new CliError('a batch line is a JSON array of strings, e.g. ["range","AKs"]');
+    }
+    return runCommand(words);
+  } catch (error) {
+    return { error: messageOf(error) };
+  }
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof SyntaxError) return `not JSON: ${error.message}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
+export interface CliIo {
+  stdin: NodeJS.ReadableStream;
+  write(text: string): void;
+  writeError(text: string): void;
+}
+
+/** Runs the program; resolves to its exit code. */
+export async function main(argv: readonly string[], io: CliIo): Promise<number> {
+  if (argv[0] === 'batch') {
+    if (argv.length > 1) {
+      io.writeError('batch takes no arguments\n');
+      return 1;
+    }
+    const lines = createInterface({ input: io.stdin, crlfDelay: Infinity });
+    let pending: string[] = [];
+    for await (const line of lines) {
+      if (line.trim() === '') continue;
+      pending.push(JSON.stringify(runBatchLine(line)));
+      if (pending.length >= 256) {
+        io.write(pending.join('\n') + '\n');
+        pending = [];
+      }
+    }
+    if (pending.length > 0) io.write(pending.join('\n') + '\n');
+    return 0;
+  }
+  try {
+    io.write(JSON.stringify(runCommand(argv)) + '\n');
+    return 0;
+  } catch (error) {
+    io.writeError(messageOf(error) + '\n');
+    return 1;
+  }
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const code = await main(process.argv.slice(2), {
+    stdin: process.stdin,
+    write: (text) => process.stdout.write(text),
+    writeError: (text) => process.stderr.write(text),
+  });
+  process.exitCode = code;
+}
