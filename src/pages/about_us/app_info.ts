@@ -1,5 +1,8 @@
 import { version } from '../../../package.json';
 
+/** The contact address when the build sets none. */
+export const defaultContactEmail = 'support@orvella.app';
+
 /** Facts about this build of the app. */
 export const AppInfo = {
   /** The version name of the installed app, from package.json at build time. */
@@ -9,8 +12,6 @@ export const AppInfo = {
    */
   contactEmail: contactEmailOf(import.meta.env.VITE_CONTACT_EMAIL),
 } as const;
-
-export const defaultContactEmail = 'support@orvella.app';
 
 /** `value` when it looks like one plain e-mail address, else the default. */
 export function contactEmailOf(value: unknown): string {
