@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { buildMyAppBar } from '../my/my_widgets';
 import { AboutUsLogic } from './AboutUsLogic';
@@ -6,7 +7,7 @@ import './about_us.css';
 
 /** The about page ("/aboutUs"): app name, version and the contact address. */
 export const AboutUsPage = observer(function AboutUsPage() {
-  const { state } = AboutUsLogic.to;
+  const [{ state }] = useState(() => AboutUsLogic.to);
   return (
     <div className="my-page">
       {buildMyAppBar('关于我们')}

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
 import { LanguageLogic } from './LanguageLogic';
 
 /** The language page ("/language"). */
 export const LanguagePage = observer(function LanguagePage() {
-  const logic = LanguageLogic.to;
+  // Found once: the page outlives its controller while it slides out.
+  const [logic] = useState(() => LanguageLogic.to);
   const { options, code } = logic.state;
   return (
     <div className="my-page">

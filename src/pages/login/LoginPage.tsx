@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
 import { LoginLogic } from './LoginLogic';
@@ -6,7 +7,7 @@ import '../my/my.css';
 
 /** The log-in page ("/login"). */
 export const LoginPage = observer(function LoginPage() {
-  void LoginLogic.to;
+  useState(() => LoginLogic.to);
   return (
     <div className="my-page">
       <CustomAppbar title={tr('登录')} leftButton={backBarButtonItem()} />

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerType, PokerTypeExt } from '../../engine/cards';
 import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../my/my_icons';
@@ -20,7 +20,7 @@ const rows: readonly VariantRow[] = [
 
 /** The game-variant page ("/pokerType"). */
 export const PokerTypePage = observer(function PokerTypePage() {
-  const logic = PokerTypeLogic.to;
+  const [logic] = useState(() => PokerTypeLogic.to);
   const current = logic.current;
   return (
     <div className="my-page">

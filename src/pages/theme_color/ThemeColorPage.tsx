@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
 import { CheckIcon, MoonIcon, SunIcon } from '../my/my_icons';
@@ -7,7 +7,7 @@ import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
 import { ThemeColorLogic } from './ThemeColorLogic';
 import './theme_color.css';
 
-const ThemeItem = observer(function ThemeItem({ option }: { option: ThemeOption }) {
+const ThemeItem = observer(function ThemeItem({ option, logic }: { option: ThemeOption; logic: ThemeColorLogic }) {
   const theme = ThemeLogic.to;
   const selected = theme.current.theme === option.theme;
   const primary = cssColor(option.primary);
@@ -23,7 +23,7 @@ const ThemeItem = observer(function ThemeItem({ option }: { option: ThemeOption 
       aria-checked={selected}
       className={selected ? 'theme-item theme-item--selected' : 'theme-item'}
       style={style}
-      onClick={() => ThemeColorLogic.to.switchTheme(option.theme)}
+      onClick={() => logic.switchTheme(option.theme)}
     >
       <span className="theme-item__circle">{selected && <CheckIcon size={18} color="#ffffff" strokeWidth={3} />}</span>
       <span className="theme-item__name">{tr(option.name)}</span>
@@ -33,7 +33,7 @@ const ThemeItem = observer(function ThemeItem({ option }: { option: ThemeOption 
 
 /** The theme page ("/themeColor"): colour theme and light or dark mode. */
 export const ThemeColorPage = observer(function ThemeColorPage() {
-  const logic = ThemeColorLogic.to;
+  const [logic] = useState(() => ThemeColorLogic.to);
   const mode = ThemeLogic.to.mode;
   return (
     <div className="my-page">
@@ -44,7 +44,7 @@ export const ThemeColorPage = observer(function ThemeColorPage() {
         </h2>
         <div className="my-card theme-items" role="radiogroup" aria-labelledby="theme-color-caption">
           {ThemeConfig.options.map((option) => (
-            <ThemeItem key={option.key} option={option} />
+            <ThemeItem key={option.key} option={option} logic={logic} />
           ))}
         </div>
         <h2 className="my-caption" id="theme-mode-caption">

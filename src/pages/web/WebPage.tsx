@@ -8,12 +8,12 @@ import './web.css';
 
 /** The web page ("/web", arguments "title" and "url"): the address in an embedded, sandboxed frame. */
 export const WebPage = observer(function WebPage({ args }: Partial<PageProps>) {
-  const logic = WebLogic.to;
-  // The frame is set up once, when the page is created.
-  const [frame] = useState(() => {
+  // The controller and the frame are set up once, when the page is created.
+  const [{ logic, frame }] = useState(() => {
+    const logic = WebLogic.to;
     logic.load(args);
     const address = frameAddressOf(logic.state.url);
-    return { address, sandbox: frameSandboxOf(address, window.location.origin) };
+    return { logic, frame: { address, sandbox: frameSandboxOf(address, window.location.origin) } };
   });
   const { title } = logic.state;
   return (
