@@ -83,6 +83,46 @@ describe('poker eval', () => {
   });
 });
 
+describe('poker tags and draws', () => {
+  it('tags a combination on a board', async () => {
+    // AA over a king-high flop is an over pair; K9 pairs the top card; both have no draw on a rainbow flop.
+    expect(await json(['tags', '--board', 'Ks8d3c', 'AhAd'])).toEqual(['made_over_pair']);
+    expect(await json(['tags', '--board', 'Ks8d3c', 'Kh9h'])).toEqual(['made_top_pair']);
+    expect(await json(['tags', '--board', 'Ks8d', 'AhAd'])).toEqual([]);
+    const flushDraw = (await json(['tags', '--board', 'Qh7h2c', 'AhKh'])) as string[];
+    expect(flushDraw[0]).toBe('made_ace_high');
+    expect(flushDraw).toContain('draw_flush_two');
+  });
+
+  it('analyses the draws of a hand with cards as codes and the odds', async () => {
+    const analysis = (await json(['draws', '--board', 'JsTd2s', 'KsQs'])) as {
+      handName: string;
+      draws: { title: string; outs: string[] }[];
+      unseenCount: number;
+      outCount: number;
+      totalNextProb: number;
+      totalTwoProb: number;
+    };
+    expect(analysis.handName).toBe('K 高牌');
+    expect(analysis.draws.map((d) => d.title)).toEqual(['同花买牌', '两头顺买牌', '高牌买牌']);
+    expect(analysis.draws[0].outs).toEqual(['3s', '4s', '5s', '6s', '7s', '8s', '9s', 'Ts', 'As']);
+    expect([analysis.unseenCount, analysis.outCount]).toEqual([47, 21]);
+    expect(analysis.totalNextProb).toBeCloseTo(21 / 47, 12);
+    expect(analysis.totalTwoProb).toBeCloseTo(1 - (26 / 47) * (25 / 46), 12);
+  });
+
+  it.each([
+    [['tags', 'AhAd'], '--board is required'],
+    [['tags', '--board', 'Ks8d3c', 'AhAdKc'], '2 cards'],
+    [['tags', '--board', 'Ks8d3c', 'AhKs'], 'Ks is used twice'],
+    [['tags', '--variant', 'shortDeck', '--board', 'Ks8d3c', 'AhAd'], '3c is not in the Short Deck'],
+    [['draws', '--board', 'Ks8d', 'AhAd'], '3 to 5 cards'],
+    [['draws', '--board', 'Ks8d3c', 'Ah'], '2 to 4 cards'],
+  ])('%j fails naming %j', async (argv, message) => {
+    expect(await failure(argv)).toContain(message);
+  });
+});
+
 describe('poker range', () => {
   it.each([
     [['AK, 22+', 'kto+'], '22+,AKs,AKo,KTo+', 6 * 13 + 16 + 36],

@@ -5,7 +5,7 @@
  *   eval --variant omaha --hole CODES --board CODES         the same for an Omaha hand (board of 3–5 cards)
  *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
  *   tags [--variant V] --board CODES HOLE                   the combination's tags on the board
- *   draws --board CODES HOLE                                the hand's draws and their odds
+ *   draws [--variant V] --board CODES HOLE                  the hand's draws and their odds
  *   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
  *   range [--variant V] TEXT                                the notation and size of a range
  *   batch                                                   one JSON array of words per input line
@@ -17,6 +17,8 @@
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts';
+import { _comboTags } from '../src/engine/combo_tags.ts';
+import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
 
@@ -28,7 +30,7 @@ const USAGE = `usage: poker <command> [options] …
   eval --variant omaha --hole CODES --board CODES
   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
   tags [--variant V] --board CODES HOLE
-  draws --board CODES HOLE
+  draws [--variant V] --board CODES HOLE
   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
   range [--variant V] TEXT
   batch   (reads one JSON array of words per line from standard input)`;
@@ -176,8 +178,41 @@ function rangeCommand(words: readonly string[]): unknown {
   return { summary: selection.summary, combos: selection.comboCount };
 }
 
+/** One hole-card argument of exactly `size` cards. */
+function holeOf(args: ParsedArgs, variant: PokerType, size: number, what = 'HOLE'): CardModel[] {
+  if (args.positional.length !== 1) throw new CliError(`give one ${what} of ${size} cards, e.g. AhKd`);
+  const hole = cardsOf(args.positional[0], what, variant);
+  if (hole.length !== size) throw new CliError(`${what}: ${size} cards, got ${hole.length}`);
+  return hole;
+}
+
+function tagsCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant', 'board']);
+  const variant = variantOf(args);
+  const board = boardOf(args, variant, true);
+  // Tags are about two-card combinations; Omaha ranges are made of them too and are tagged as Hold'em.
+  const hole = holeOf(args, variant, 2);
+  checkDistinct([hole, board]);
+  return _comboTags(hole, board, variant);
+}
+
+function drawsCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant', 'board']);
+  const variant = variantOf(args);
+  const board = boardOf(args, variant, true, 3);
+  if (args.positional.length !== 1) throw new CliError('give one HOLE of 2 or more cards, e.g. KsQs');
+  const hole = cardsOf(args.positional[0], 'HOLE', variant);
+  if (hole.length < 2 || hole.length > 4) throw new CliError(`HOLE: 2 to 4 cards, got ${hole.length}`);
+  checkDistinct([hole, board]);
+  const analysis = DrawAnalyzer.analyze(hole, board, variant);
+  if (analysis === null) throw new CliError('no analysis for these cards');
+  return analysis.toJSON();
+}
+
 const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> = {
+  draws: drawsCommand,
   eval: evalCommand,
+  tags: tagsCommand,
   range: rangeCommand,
 };
 
