@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { AnteType, GUIDE_ZONES, MZoneExt } from '../../engine/m_ratio';
-import { argbCss } from './colors';
+import { cssColor, withOpacity } from '../../app/theme/color';
 import { ChartIcon, FunctionIcon } from './icons';
 
 /** The formula in force for the ante type and the five zones with their advice. */
@@ -26,7 +26,10 @@ export const GuideCard = observer(function GuideCard({ anteType }: { anteType: A
       <ul className="mr-zones">
         {GUIDE_ZONES.map((zone) => {
           const color = MZoneExt.color(zone.type);
-          const style = { '--mr-zone': argbCss(color), '--mr-zone-soft': argbCss(color, 0.08) } as CSSProperties;
+          const style = {
+            '--mr-zone': cssColor(color),
+            '--mr-zone-soft': cssColor(withOpacity(color, 0.08)),
+          } as CSSProperties;
           return (
             <li key={zone.type} className="mr-zone-row" style={style}>
               <strong className="mr-zone-label">{tr(MZoneExt.label(zone.type) ?? '')}</strong>

@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { tr } from '../../app/i18n';
+import { useRoute } from '../../app/RouteStack';
+import { backBarButtonItem } from '../../ui/appbar';
 import { AnteType } from '../../engine/m_ratio';
 import { AnteTypeChips } from './AnteTypeChips';
 import { GuideCard } from './GuideCard';
@@ -10,6 +12,9 @@ import { NumberField, parseAmount } from './NumberField';
 import { PlayerCountRow } from './PlayerCountRow';
 import { ResultCard } from './ResultCard';
 import './m_ratio.css';
+
+/** The route that shows this page on its own. */
+const OWN_ROUTE = '/mRatio';
 
 type Field = 'chips' | 'smallBlind' | 'bigBlind' | 'ante';
 
@@ -23,6 +28,17 @@ const FIELDS: ReadonlyArray<{ field: Field; caption: string; wide: boolean }> = 
 
 const EMPTY_TEXTS: Record<Field, string> = { chips: '', smallBlind: '', bigBlind: '', ante: '' };
 
+/** The name of the route this page is drawn in; null outside the navigator (a page drawn on its own). */
+function useRouteName(): string | null {
+  try {
+    // useRoute always reads its context first and throws only afterwards, so the hook order never changes.
+    // oxlint-disable-next-line react-hooks/rules-of-hooks
+    return useRoute().name;
+  } catch {
+    return null;
+  }
+}
+
 function blurActiveField(): void {
   const active = document.activeElement;
   if (active instanceof HTMLInputElement) active.blur();
@@ -33,6 +49,8 @@ export const MRatioPage = observer(function MRatioPage() {
   const [logic] = useState(() => MRatioLogic.to);
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const touching = useRef(false);
+  // Opened as a page of its own (not as a tab of the home screen), it has a back button.
+  const ownRoute = useRouteName() === OWN_ROUTE;
   const refs: Record<Field, RefObject<HTMLInputElement | null>> = {
     chips: useRef<HTMLInputElement>(null),
     smallBlind: useRef<HTMLInputElement>(null),
@@ -81,7 +99,7 @@ export const MRatioPage = observer(function MRatioPage() {
   return (
     <div className="mr-page" onPointerDown={onPointerDown}>
       <header className="mr-appbar">
-        <span className="mr-appbar-side" />
+        <span className="mr-appbar-side mr-appbar-side--start">{ownRoute && backBarButtonItem()}</span>
         <h1 className="mr-appbar-title">{tr('M-比率')}</h1>
         <span className="mr-appbar-side">
           <button type="button" className="mr-icon-button" aria-label={tr('重置')} title={tr('重置')} onClick={reset}>

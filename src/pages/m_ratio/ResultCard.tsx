@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { MZoneExt, MZoneType } from '../../engine/m_ratio';
-import { argbCss } from './colors';
+import { cssColor, withOpacity } from '../../app/theme/color';
 import type { MRatioLogic } from './MRatioLogic';
 
 /** The blind multiple, the M value in its zone colour and the zone's label and advice. */
@@ -13,9 +13,9 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
   const color = MZoneExt.color(zone.type);
   const label = MZoneExt.label(zone.type);
   const zoneStyle = {
-    '--mr-zone': argbCss(color),
-    '--mr-zone-bg': argbCss(color, 0.12),
-    '--mr-zone-soft': argbCss(color, 0.06),
+    '--mr-zone': cssColor(color),
+    '--mr-zone-bg': cssColor(withOpacity(color, 0.12)),
+    '--mr-zone-soft': cssColor(withOpacity(color, 0.06)),
   } as CSSProperties;
 
   return (
