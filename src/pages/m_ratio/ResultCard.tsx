@@ -5,11 +5,21 @@ import { MZoneExt, MZoneType } from '../../engine/m_ratio';
 import { cssColor, withOpacity } from '../../app/theme/color';
 import type { MRatioLogic } from './MRatioLogic';
 
+/** Font size of a result: 32 points, smaller for long numbers so that they still fit their box. */
+function valueStyle(text: string): CSSProperties | undefined {
+  const fits = 6;
+  return text.length <= fits
+    ? undefined
+    : { fontSize: `calc(${((32 * fits) / text.length).toFixed(2)} * var(--mr-u))` };
+}
+
 /** The blind multiple, the M value in its zone colour and the zone's label and advice. */
 export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioLogic }) {
   const multipleId = useId();
   const mId = useId();
   const zone = logic.zone;
+  const multiple = logic.formatRatio(logic.blindMultiple);
+  const m = logic.formatRatio(logic.mValue);
   const color = MZoneExt.color(zone.type);
   const label = MZoneExt.label(zone.type);
   const zoneStyle = {
@@ -25,13 +35,17 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
           <span className="mr-result-caption" id={multipleId}>
             {tr('盲注倍数')}
           </span>
-          <span className="mr-result-value">{logic.formatRatio(logic.blindMultiple)}</span>
+          <span className="mr-result-value" style={valueStyle(multiple)}>
+            {multiple}
+          </span>
         </div>
         <div className="mr-result-box mr-result-box--zone" role="group" aria-labelledby={mId}>
           <span className="mr-result-caption" id={mId}>
             M
           </span>
-          <span className="mr-result-value">{logic.formatRatio(logic.mValue)}</span>
+          <span className="mr-result-value" style={valueStyle(m)}>
+            {m}
+          </span>
         </div>
       </div>
       <p className="mr-zone-message" role="status" data-zone={zone.type}>
