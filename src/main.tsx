@@ -1,4 +1,37 @@
 import './app/font.css';
+import './app/app.css';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { AppBinding } from './app/app_binding';
+import { AppLocale } from './app/i18n';
+import { MyApp } from './app/MyApp';
+import { appNav, browserHistory } from './app/navigator';
+import { PokerTypeSettings } from './app/poker_type_settings';
+import { AppPages } from './app/routes';
+import { readStartAdvertisement, setup } from './app/start';
+import { applyScreen, applyTheme } from './app/theme';
+import { dataSources } from './data/data_sources';
 
-createRoot(document.getElementById('root')!).render(<main>Orvella</main>);
+async function main(): Promise<void> {
+  await setup(window);
+  AppLocale.reload();
+  applyTheme(document);
+  applyScreen(window);
+
+  const advertisement = await readStartAdvertisement();
+
+  AppBinding.dependencies();
+  dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
+
+  appNav.setRoutes(AppPages.pages);
+  appNav.attachHistory(browserHistory());
+  appNav.start(advertisement !== null && appNav.hasRoute('/') ? '/' : '/home');
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

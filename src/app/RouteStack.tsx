@@ -1,0 +1,76 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, useState, type ComponentType } from 'react';
+import type { AppNavigator, PageProps, RouteEntry } from './navigator';
+
+/** How long a page takes to slide in or out; the stylesheet's animations use the same duration. */
+export const ROUTE_TRANSITION_MS = 300;
+
+const RouteContext = createContext<RouteEntry | null>(null);
+
+/** The route entry of the page this component is drawn in. */
+export function useRoute(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (entry === null) throw new Error('useRoute outside a page');
+  return entry;
+}
+
+export interface RouteStackProps {
+  nav: AppNavigator;
+  pages: ReadonlyMap<string, ComponentType<PageProps>>;
+}
+
+/**
+ * Draws the navigator's stack: every page stays mounted (keeping its state) under the ones above it. A new page
+ * slides in from the right; a closed page slides back out before it is unmounted. Pages under the top one are
+ * hidden from assistive technology and from input, and, once the top page has arrived, from view.
+ */
+export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStackProps) {
+  const stack = nav.stack;
+  const leaving = useRef(new Map<string, RouteEntry>());
+  const known = useRef(new Map<string, RouteEntry>());
+  const firstSeq = useRef<number | null>(null);
+  const [, redraw] = useState(0);
+
+  // Entries that left the stack since the last drawing are kept until their exit has been drawn.
+  const live = new Set(stack.map((entry) => entry.id));
+  for (const [id, entry] of known.current) if (!live.has(id)) leaving.current.set(id, entry);
+  known.current = new Map(stack.map((entry) => [entry.id, entry]));
+  firstSeq.current ??= stack[0]?.seq ?? null;
+
+  useEffect(() => {
+    if (leaving.current.size === 0) return;
+    const ids = [...leaving.current.keys()];
+    const timer = setTimeout(() => {
+      for (const id of ids) leaving.current.delete(id);
+      redraw((n) => n + 1);
+    }, ROUTE_TRANSITION_MS);
+    return () => clearTimeout(timer);
+  });
+
+  const top = stack[stack.length - 1];
+  const layers = [...stack, ...leaving.current.values()].sort((a, b) => a.seq - b.seq);
+  return (
+    <div className="route-stack">
+      {layers.map((entry) => {
+        const Page = pages.get(entry.name);
+        const isLeaving = !live.has(entry.id);
+        const popped = isLeaving && top !== undefined && entry.seq > top.seq;
+        const covered = !isLeaving && entry !== top;
+        const className = [
+          'route-layer',
+          entry.seq !== firstSeq.current && !isLeaving ? 'route-layer--enter' : '',
+          popped ? 'route-layer--leave' : '',
+          covered || (isLeaving && !popped) ? 'route-layer--covered' : '',
+        ]
+          .filter(Boolean)
+          .join(' ');
+        const hidden = entry !== top;
+        return (
+          <div key={entry.id} className={className} aria-hidden={hidden || undefined} inert={hidden || undefined}>
+            <RouteContext.Provider value={entry}>{Page && <Page args={entry.args} />}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+});

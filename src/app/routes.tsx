@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import { AboutUsBinding } from '../pages/about_us/AboutUsLogic';
+import { AboutUsPage } from '../pages/about_us/AboutUsPage';
+import { HomeBinding } from '../pages/home/HomeLogic';
+import { HomePage } from '../pages/home/HomePage';
+import { LanguageBinding } from '../pages/language/LanguageLogic';
+import { LanguagePage } from '../pages/language/LanguagePage';
+import { LoginBinding } from '../pages/login/LoginLogic';
+import { LoginPage } from '../pages/login/LoginPage';
+import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
+import { MRatioPage } from '../pages/m_ratio/MRatioPage';
+import { PokerTypeBinding } from '../pages/poker_type/PokerTypeLogic';
+import { PokerTypePage } from '../pages/poker_type/PokerTypePage';
+import { ThemeColorPage } from '../pages/theme_color/ThemeColorPage';
+import { WebBinding } from '../pages/web/WebLogic';
+import { WebPage } from '../pages/web/WebPage';
+import type { PageProps, RouteInfo } from './navigator';
+
+/** A route: its name, its page and the registrations made when it is entered. */
+export interface AppRoute extends RouteInfo {
+  readonly page: ComponentType<PageProps>;
+}
+
+/** Route names. */
+export const Routes = {
+  home: '/home',
+  login: '/login',
+  web: '/web',
+  language: '/language',
+  pokerType: '/pokerType',
+  themeColor: '/themeColor',
+  aboutUs: '/aboutUs',
+  mRatio: '/mRatio',
+} as const;
+
+export const AppPages = {
+  /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
+  pages: [
+    { name: Routes.home, page: HomePage, binding: HomeBinding },
+    { name: Routes.login, page: LoginPage, binding: LoginBinding },
+    { name: Routes.web, page: WebPage, binding: WebBinding },
+    { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
+    { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
+    { name: Routes.themeColor, page: ThemeColorPage },
+    { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
+    { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
+  ] as readonly AppRoute[],
+} as const;

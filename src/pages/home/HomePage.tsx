@@ -1,0 +1,160 @@
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { tr } from '../../app/i18n';
+import { appNav, argText, type PageProps } from '../../app/navigator';
+import { useRoute } from '../../app/RouteStack';
+import { screenMetrics } from '../../app/theme/screen';
+import { RangeRepository } from '../../data/range_repository';
+import { BottomPanelContext, type ShowBottomPanel } from '../../ui/bottom_panel';
+import { MRatioPage } from '../m_ratio/MRatioPage';
+import { MyPage } from '../my/MyPage';
+import { EmptyTabPage } from './EmptyTabPage';
+import { HomeLogic, HomeTab } from './HomeLogic';
+import { panelSlotLayout } from './panel_layout';
+import { TabIcon, type TabIconKind } from './tab_icons';
+import './home.css';
+
+/** Panel slide-in and fade durations (ms); the stylesheet uses the same. */
+const PANEL_SLIDE_MS = 220;
+
+interface TabItem {
+  index: HomeTab;
+  label: string;
+  icon: TabIconKind;
+}
+
+const TAB_ITEMS: readonly TabItem[] = [
+  { index: HomeTab.game, label: '胜率计算', icon: 'casino' },
+  { index: HomeTab.range, label: '牌型分析', icon: 'grid' },
+  { index: HomeTab.mRatio, label: 'M值', icon: 'calculator' },
+  { index: HomeTab.my, label: '设置中心', icon: 'person' },
+];
+
+const tabId = (index: number) => `home-tab-${index}`;
+const panelId = (index: number) => `home-tabpanel-${index}`;
+
+const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
+  const selected = logic.state.tabIndex;
+  const items = TAB_ITEMS.filter((item) => item.index !== HomeTab.range || logic.showsRangeTab);
+  return (
+    <nav className="home-tabbar">
+      <div className="home-tabbar__items" role="tablist">
+        {items.map((item) => {
+          const isSelected = item.index === selected;
+          const label = tr(item.label);
+          return (
+            <button
+              key={item.index}
+              type="button"
+              role="tab"
+              id={tabId(item.index)}
+              aria-controls={panelId(item.index)}
+              aria-selected={isSelected}
+              className={isSelected ? 'home-tabbar__item home-tabbar__item--selected' : 'home-tabbar__item'}
+              onClick={() => logic.switchTab(item.index)}
+            >
+              <TabIcon kind={item.icon} selected={isSelected} />
+              <span className="home-tabbar__label">{label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </nav>
+  );
+});
+
+/** Tab 0 and 1 screens arrive with the calculator and the range analysis; until then they are empty pages. */
+const GameTab = observer(function GameTab(_props: { showBottomPanel: ShowBottomPanel }) {
+  return <EmptyTabPage title="Orvella" />;
+});
+
+const RangeTab = observer(function RangeTab(_props: { showBottomPanel: ShowBottomPanel }) {
+  return <EmptyTabPage title={tr('牌型分析')} />;
+});
+
+/** The bottom panel over the pager; it slides up and fades in, and slides back down when closed. */
+const PanelSlot = observer(function PanelSlot({ panel, tabIndex }: { panel: ReactNode | null; tabIndex: number }) {
+  // The last panel stays drawn while it slides away.
+  const [shown, setShown] = useState<ReactNode | null>(panel);
+  useEffect(() => {
+    if (panel !== null) {
+      setShown(panel);
+      return;
+    }
+    const timer = setTimeout(() => setShown(null), PANEL_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [panel]);
+  const layout = panelSlotLayout(screenMetrics.width, screenMetrics.height, tabIndex);
+  const open = panel !== null;
+  return (
+    <div
+      className={`home-panel-slot home-panel-slot--${layout.align}${open ? ' home-panel-slot--open' : ''}`}
+      style={{ paddingRight: layout.rightInset }}
+      aria-hidden={!open || undefined}
+      inert={!open || undefined}
+    >
+      <div className="home-panel-slot__panel" style={{ maxWidth: layout.maxWidth ?? undefined }}>
+        {open ? panel : shown}
+      </div>
+    </div>
+  );
+});
+
+/**
+ * The home screen: four tabs in a pager that only the tab bar moves. Every tab stays mounted, so each keeps its
+ * state (and its scroll position) while another is shown. The calculator and range tabs can show a bottom panel
+ * in place of the tab bar (see `useBottomPanel`).
+ */
+export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
+  const [logic] = useState(() => HomeLogic.to);
+  const route = useRoute();
+  const [panel, setPanel] = useState<ReactNode | null>(null);
+  const showBottomPanel = useCallback<ShowBottomPanel>((next) => setPanel(next ?? null), []);
+  const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
+
+  useEffect(() => {
+    RangeRepository.preload();
+    // After the first frame, and only while the home screen is still the page shown.
+    const frame = requestAnimationFrame(() => {
+      if (appNav.current?.id !== route.id) return;
+      const url = launchAdUrl.current;
+      launchAdUrl.current = undefined;
+      if (url !== undefined) void appNav.push('/web', { title: 'Glimara', url });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [route.id]);
+
+  const index = logic.state.tabIndex;
+  const pages: ReactNode[] = [
+    <GameTab key="game" showBottomPanel={showBottomPanel} />,
+    <RangeTab key="range" showBottomPanel={showBottomPanel} />,
+    <MRatioPage key="mRatio" />,
+    <MyPage key="my" />,
+  ];
+  return (
+    <BottomPanelContext.Provider value={showBottomPanel}>
+      <div className="home">
+        <div className="home-body">
+          <div className="home-pager">
+            {pages.map((page, i) => (
+              <section
+                key={i}
+                id={panelId(i)}
+                role="tabpanel"
+                aria-labelledby={tabId(i)}
+                className={i === index ? 'home-pager__page home-pager__page--current' : 'home-pager__page'}
+                style={{ transform: `translateX(${(i - index) * 100}%)` }}
+                aria-hidden={i !== index || undefined}
+                inert={i !== index || undefined}
+              >
+                {page}
+              </section>
+            ))}
+          </div>
+          <PanelSlot panel={panel} tabIndex={index} />
+        </div>
+        {panel === null && <TabBar logic={logic} />}
+      </div>
+    </BottomPanelContext.Provider>
+  );
+});
