@@ -1,6 +1,7 @@
 import { defineConfig, devices } from '@playwright/test';
 
-// E2E_PORT and E2E_DIST let several runs share a machine (each with its own build folder and port).
+// E2E_PORT and E2E_DIST let several runs share a machine (each with its own build folder and port); --bypass-lock
+// lets their preview servers run side by side.
 const port = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH;
@@ -56,7 +57,7 @@ export default defineConfig({
     },
   ],
   webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --outDir ${outDir}`,
+    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
