@@ -211,7 +211,8 @@ describe('tag properties over random deals', () => {
       [PokerType.shortDeck, 'Ah6s9d'],
     ] as const) {
       const board = cards(flop);
-      const tagger = new ComboTagger(board, variant);
+      // A tagger moved from another board must forget it.
+      const tagger = new ComboTagger(cards('AhAdAc2s'), variant).set(board);
       const deck = (variant === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck).filter(
         (c) => !board.includes(c),
       );

@@ -14,6 +14,7 @@
  *       The fast path for hot loops: per-board data is prepared once, one call allocates nothing. No input checks:
  *       the two cards must be distinct, off the board, and (Short Deck) six or higher. 0 when fewer than 5 cards.
  *   tagger.tags(h0, h1): TagKey[]        the same as a key list.
+ *   tagger.set(board): this              the same tagger on another board (no allocation; for loops over boards).
  *   comboTagMask(board, h0, h1, variant) one-off mask (builds a tagger).
  *   tagKeysOfMask(mask): TagKey[]        keys of a mask in `_comboTags` order.
  *
@@ -381,51 +382,58 @@ function straightTable(variant: PokerType): Uint16Array {
   return table;
 }
 
-/** Board ranks as a list of hashes, accepting CardModel lists too. */
-function boardHashes(board: readonly CardModel[] | ArrayLike<number>): number[] {
-  const out: number[] = [];
-  for (let i = 0; i < board.length; i++) {
-    const item = (board as ArrayLike<CardModel | number>)[i];
-    out.push(typeof item === 'number' ? item : item.hash);
-  }
-  return out;
-}
-
 /**
  * Tags many combinations on one board. Board facts (suit masks, rank counts, top ranks, board pairs) are prepared
- * once; `mask` then costs a few dozen integer operations and allocates nothing.
+ * once; `mask` then costs a few dozen integer operations and allocates nothing. `set` moves the tagger to another
+ * board of the same variant without allocating (for loops over many boards).
  */
 export class ComboTagger {
   readonly variant: PokerType;
-  readonly boardLength: number;
   private readonly shortDeck: boolean;
   private readonly table: Uint16Array;
-  /** Rank mask per suit over the board. */
+  private _boardLength = 0;
+  /** Rank mask and card count per suit over the board. */
   private readonly suitMasks = new Int32Array(4);
   private readonly suitCounts = new Int32Array(4);
+  private readonly counts = new Int32Array(13);
   /** Ranks present on the board, and on it at least twice / three times / four times. */
-  private readonly rankMask: number = 0;
-  private readonly pairMask: number = 0;
-  private readonly tripsMask: number = 0;
-  private readonly quadsMask: number = 0;
+  private rankMask = 0;
+  private pairMask = 0;
+  private tripsMask = 0;
+  private quadsMask = 0;
   /** Highest and second-highest distinct board rank index (−1 when absent; second = top when one distinct). */
-  private readonly top: number = -1;
-  private readonly second: number = -1;
+  private top = -1;
+  private second = -1;
 
   constructor(board: readonly CardModel[] | ArrayLike<number>, variant: PokerType) {
-    const cards = boardHashes(board);
     this.variant = variant;
-    this.boardLength = cards.length;
     this.shortDeck = variant === PokerType.shortDeck;
     this.table = straightTable(variant);
-    const counts = new Int32Array(13);
-    for (const c of cards) {
+    this.set(board);
+  }
+
+  get boardLength(): number {
+    return this._boardLength;
+  }
+
+  /** Prepares the tagger for a board of 0..5 cards (CardModels or card hashes). */
+  set(board: readonly CardModel[] | ArrayLike<number>): this {
+    const counts = this.counts;
+    counts.fill(0);
+    this.suitMasks.fill(0);
+    this.suitCounts.fill(0);
+    this._boardLength = board.length;
+    for (let i = 0; i < board.length; i++) {
+      const item = (board as ArrayLike<CardModel | number>)[i];
+      const c = typeof item === 'number' ? item : item.hash;
       const r = c >> 2;
       const s = c & 3;
       this.suitMasks[s] |= 1 << r;
       this.suitCounts[s]++;
       counts[r]++;
     }
+    this.rankMask = this.pairMask = this.tripsMask = this.quadsMask = 0;
+    this.top = this.second = -1;
     let distinctSeen = 0;
     for (let r = 12; r >= 0; r--) {
       const n = counts[r];
@@ -439,11 +447,12 @@ export class ComboTagger {
       distinctSeen++;
     }
     if (distinctSeen === 1) this.second = this.top;
+    return this;
   }
 
   /** Tag mask of the combination h0, h1 (card hashes); bit i is `TAG_KEYS[i]`. */
   mask(h0: number, h1: number): number {
-    if (this.boardLength < 3) return 0;
+    if (this._boardLength < 3) return 0;
     const r0 = h0 >> 2;
     const r1 = h1 >> 2;
     const s0 = h0 & 3;
@@ -492,7 +501,7 @@ export class ComboTagger {
       else made = this.lowMadeTag(r0, r1, atLeast2, pairRanks);
     }
     let tags = 1 << made;
-    if (this.boardLength >= 5) return tags;
+    if (this._boardLength >= 5) return tags;
 
     // Draws.
     const flushDrawTwo = s4 >= 0 && s0 === s4 && s1 === s4;
@@ -509,7 +518,7 @@ export class ComboTagger {
 
     if (flushDrawTwo) tags |= 1 << T.draw_flush_two;
     if (nutFlushDrawOne) tags |= 1 << T.draw_nut_flush_one;
-    if (this.boardLength === 3 && s0 === s1) {
+    if (this._boardLength === 3 && s0 === s1) {
       const sc = s0 === 0 ? sc0 : s0 === 1 ? sc1 : s0 === 2 ? sc2 : sc3;
       if (sc === 3) tags |= 1 << T.draw_flush_backdoor;
     }
