@@ -11,6 +11,7 @@ import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
 import { MRatioPage } from '../pages/m_ratio/MRatioPage';
 import { PokerTypeBinding } from '../pages/poker_type/PokerTypeLogic';
 import { PokerTypePage } from '../pages/poker_type/PokerTypePage';
+import { ThemeColorBinding } from '../pages/theme_color/ThemeColorLogic';
 import { ThemeColorPage } from '../pages/theme_color/ThemeColorPage';
 import { WebBinding } from '../pages/web/WebLogic';
 import { WebPage } from '../pages/web/WebPage';
@@ -41,7 +42,7 @@ export const AppPages = {
     { name: Routes.web, page: WebPage, binding: WebBinding },
     { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
     { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
-    { name: Routes.themeColor, page: ThemeColorPage },
+    { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
     { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
     { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
   ] as readonly AppRoute[],

@@ -1,0 +1,130 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The app frame as a user meets it: first launch, the tab bar, tabs keeping their state, the Omaha rule, the
+// system back action and the system bar colour.
+
+/** Sets settings in localStorage before the app's code runs, on the first load only. */
+async function launchWith(page: Page, settings: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('frame-test-seeded') !== null) return;
+    sessionStorage.setItem('frame-test-seeded', '1');
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, settings);
+  await page.goto('/');
+}
+
+const tabs = (page: Page) => page.getByRole('tablist').getByRole('tab');
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const themeColor = (page: Page) => page.locator('meta[name="theme-color"]').getAttribute('content');
+const rootVar = (page: Page, name: string) =>
+  page.evaluate((n) => getComputedStyle(document.documentElement).getPropertyValue(n).trim(), name);
+
+test('first launch is Chinese, amber and dark, on the calculator tab', async ({ page }) => {
+  await page.goto('/');
+  await expect(tabs(page)).toHaveText(['胜率', '分析', 'M 值', '设置中心']);
+  await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  expect(await themeColor(page)).toBe('#101216');
+  expect(await rootVar(page, '--primaryColor')).toBe('#d97706');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
+  // The selected item is drawn in the theme's primary colour, the others in the unselected colour.
+  await expect(tab(page, '胜率')).toHaveCSS('color', 'rgb(217, 119, 6)');
+  await expect(tab(page, 'M 值')).toHaveCSS('color', 'rgb(123, 132, 146)');
+  await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
+});
+
+test.describe('tab labels in every language', () => {
+  for (const [language, labels] of [
+    ['en', ['Ratio', 'Analyze', 'Tolvane', 'Settings']],
+    ['ru', null],
+  ] as const) {
+    test(`${language}`, async ({ page }) => {
+      await launchWith(page, { language });
+      await expect(page.locator('html')).toHaveAttribute('lang', language);
+      const texts = await tabs(page).allTextContents();
+      expect(texts).toHaveLength(4);
+      if (labels !== null) expect(texts).toEqual(labels);
+      // Translated, not the Chinese keys, and every tab is named by its caption.
+      for (const text of texts) {
+        expect(text).not.toMatch(/[\u4e00-\u9fff]/);
+        await expect(tab(page, text)).toBeVisible();
+      }
+    });
+  }
+});
+
+test('only the tab bar moves the pager, and every tab keeps its state', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, 'M 值').click();
+  await expect(tab(page, 'M 值')).toHaveAttribute('aria-selected', 'true');
+  const chips = page.getByRole('textbox', { name: '记分牌量' });
+  await chips.fill('3000');
+  await tab(page, '设置中心').click();
+  await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  await expect(chips).toBeHidden();
+  // A swipe over the page does not change the tab.
+  const box = (await page.locator('.home-body').boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 8 });
+  await page.mouse.up();
+  await expect(tab(page, '设置中心')).toHaveAttribute('aria-selected', 'true');
+  await tab(page, 'M 值').click();
+  await expect(chips).toHaveValue('3000');
+  // Tapping the selected tab changes nothing.
+  await tab(page, 'M 值').click();
+  await expect(chips).toHaveValue('3000');
+});
+
+test('in Omaha the analysis tab is hidden and the other tabs keep their numbers', async ({ page }) => {
+  await launchWith(page, { pokerType: 'omaha' });
+  await expect(tabs(page)).toHaveText(['胜率', 'M 值', '设置中心']);
+  await tab(page, 'M 值').click();
+  await expect(page.getByRole('heading', { name: 'M-比率' })).toBeVisible();
+  await expect(tab(page, 'M 值')).toHaveAttribute('aria-selected', 'true');
+});
+
+test('choosing Omaha on the variant page hides the analysis tab and leaves the settings tab shown', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await tab(page, '设置中心').click();
+  await page.getByRole('button', { name: '玩法' }).click();
+  await page.getByRole('radio', { name: '奥马哈' }).click();
+  await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  await expect(tabs(page)).toHaveText(['胜率', 'M 值', '设置中心']);
+  await expect(tab(page, '设置中心')).toHaveAttribute('aria-selected', 'true');
+  await page.reload();
+  await expect(tabs(page)).toHaveText(['胜率', 'M 值', '设置中心']);
+});
+
+test('the browser back action closes the page on top and keeps the home screen as it was', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, '设置中心').click();
+  await page.getByRole('button', { name: '关于我们' }).click();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await expect(page.getByRole('tablist')).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+  await expect(tab(page, '设置中心')).toHaveAttribute('aria-selected', 'true');
+  // Forward opens it again; the page's own back button closes it too.
+  await page.goForward();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+});
+
+test('the system bar colour and colour scheme follow the mode at once and after a reload', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, '设置中心').click();
+  await page.getByRole('button', { name: '主题设置' }).click();
+  await page.getByRole('radio', { name: '亮色模式' }).click();
+  await expect.poll(() => themeColor(page)).toBe('#efefef');
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
+  expect(await rootVar(page, '--appScaffoldBgColor')).toBe('#efefef');
+  await page.reload();
+  await expect(tabs(page)).toHaveCount(4);
+  expect(await themeColor(page)).toBe('#efefef');
+  await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(239, 239, 239)');
+});
