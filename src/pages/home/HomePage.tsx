@@ -100,37 +100,21 @@ const PanelSlot = observer(function PanelSlot({ panel, tabIndex }: { panel: Reac
   );
 });
 
+export interface HomeScaffoldProps {
+  logic: HomeLogic;
+  /** The four tab pages in tab order; the calculator and range pages get the panel callback. */
+  renderPages: (showBottomPanel: ShowBottomPanel) => readonly ReactNode[];
+}
+
 /**
- * The home screen: four tabs in a pager that only the tab bar moves. Every tab stays mounted, so each keeps its
- * state (and its scroll position) while another is shown. The calculator and range tabs can show a bottom panel
- * in place of the tab bar (see `useBottomPanel`).
+ * The pager, the bottom panel slot and the tab bar. Every page stays mounted, so each keeps its state (and its
+ * scroll position) while another is shown; only the tab bar changes the page.
  */
-export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
-  const [logic] = useState(() => HomeLogic.to);
-  const route = useRoute();
+export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages }: HomeScaffoldProps) {
   const [panel, setPanel] = useState<ReactNode | null>(null);
   const showBottomPanel = useCallback<ShowBottomPanel>((next) => setPanel(next ?? null), []);
-  const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
-
-  useEffect(() => {
-    RangeRepository.preload();
-    // After the first frame, and only while the home screen is still the page shown.
-    const frame = requestAnimationFrame(() => {
-      if (appNav.current?.id !== route.id) return;
-      const url = launchAdUrl.current;
-      launchAdUrl.current = undefined;
-      if (url !== undefined) void appNav.push('/web', { title: 'Glimara', url });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [route.id]);
-
   const index = logic.state.tabIndex;
-  const pages: ReactNode[] = [
-    <GameTab key="game" showBottomPanel={showBottomPanel} />,
-    <RangeTab key="range" showBottomPanel={showBottomPanel} />,
-    <MRatioPage key="mRatio" />,
-    <MyPage key="my" />,
-  ];
+  const pages = renderPages(showBottomPanel);
   return (
     <BottomPanelContext.Provider value={showBottomPanel}>
       <div className="home">
@@ -157,4 +141,35 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
       </div>
     </BottomPanelContext.Provider>
   );
+});
+
+const renderHomePages = (showBottomPanel: ShowBottomPanel): readonly ReactNode[] => [
+  <GameTab key="game" showBottomPanel={showBottomPanel} />,
+  <RangeTab key="range" showBottomPanel={showBottomPanel} />,
+  <MRatioPage key="mRatio" />,
+  <MyPage key="my" />,
+];
+
+/**
+ * The home screen ("/home"): the four tabs. Opened with {"launchAdUrl": address} it shows that address on the
+ * web page, titled "Glimara", after its first frame.
+ */
+export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
+  const [logic] = useState(() => HomeLogic.to);
+  const route = useRoute();
+  const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
+
+  useEffect(() => {
+    RangeRepository.preload();
+    // After the first frame, and only while the home screen is still the page shown.
+    const frame = requestAnimationFrame(() => {
+      if (appNav.current?.id !== route.id) return;
+      const url = launchAdUrl.current;
+      launchAdUrl.current = undefined;
+      if (url !== undefined) void appNav.push('/web', { title: 'Glimara', url });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [route.id]);
+
+  return <HomeScaffold logic={logic} renderPages={renderHomePages} />;
 });
