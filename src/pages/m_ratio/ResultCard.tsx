@@ -49,15 +49,17 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
         </div>
       </div>
       <p className="mr-zone-message" role="status" data-zone={zone.type}>
-        {zone.type === MZoneType.none || label === null ? (
-          '--'
-        ) : (
-          <>
-            {tr(label)}
-            <br />
-            {tr(zone.advice)}
-          </>
-        )}
+        <span className="mr-zone-text">
+          {zone.type === MZoneType.none || label === null ? (
+            '--'
+          ) : (
+            <>
+              {tr(label)}
+              <br />
+              {tr(zone.advice)}
+            </>
+          )}
+        </span>
       </p>
     </div>
   );
