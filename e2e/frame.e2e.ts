@@ -100,6 +100,8 @@ test('choosing Omaha on the variant page hides the analysis tab and leaves the s
 
 test('the browser back action closes the page on top and keeps the home screen as it was', async ({ page }) => {
   await page.goto('/');
+  await tab(page, 'M 值').click();
+  await page.getByRole('textbox', { name: '记分牌量' }).fill('3000');
   await tab(page, '设置中心').click();
   await page.getByRole('button', { name: '关于我们' }).click();
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
@@ -113,6 +115,9 @@ test('the browser back action closes the page on top and keeps the home screen a
   await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+  // The pages under the closed one kept their state.
+  await tab(page, 'M 值').click();
+  await expect(page.getByRole('textbox', { name: '记分牌量' })).toHaveValue('3000');
 });
 
 test('the system bar colour and colour scheme follow the mode at once and after a reload', async ({ page }) => {
