@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { AppLocale } from '../../app/i18n';
+import { appNav, type PageProps } from '../../app/navigator';
 import { registry } from '../../app/registry';
+import { RouteStack } from '../../app/RouteStack';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { MRatioLogic } from './MRatioLogic';
+import { MRatioBinding, MRatioLogic } from './MRatioLogic';
 import { MRatioPage } from './MRatioPage';
 
 let store: SettingsStore;
@@ -131,5 +134,40 @@ describe('MRatioPage', () => {
     expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
     act(() => AppLocale.setLanguage('ru'));
     expect(screen.getByRole('radio', { name: 'Анте ББ' })).toBeTruthy();
+  });
+});
+
+describe('MRatioPage on its own route', () => {
+  it('has a back button there, none as a tab, and shares the one controller', async () => {
+    registry.lazyPut(MRatioLogic, () => new MRatioLogic());
+    const page = MRatioPage as ComponentType<PageProps>;
+    appNav.setRoutes([{ name: '/home' }, { name: '/mRatio', binding: MRatioBinding }]);
+    appNav.start('/home');
+    render(
+      <RouteStack
+        nav={appNav}
+        pages={
+          new Map([
+            ['/home', page],
+            ['/mRatio', page],
+          ])
+        }
+      />,
+    );
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    type('记分牌量', '1000');
+    type('大盲注', '100');
+
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = appNav.push('/mRatio');
+    });
+    // Only the top page is exposed; it starts with empty fields and the same results.
+    expect(field('记分牌量').value).toBe('');
+    expect(result('M')).toBe('6.7');
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(closed).resolves.toBe('返回');
+    expect(appNav.stack.map((entry) => entry.name)).toEqual(['/home']);
+    expect(MRatioLogic.to.state.chips).toBe(1000);
   });
 });
