@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 // The M-ratio tab, driven as a user would: tap the tab, type into the fields with the keyboard's next action.
 
@@ -16,6 +16,12 @@ async function typeAll(page: Page, values: [string, string, string, string]): Pr
     else await page.keyboard.type(value);
     await page.keyboard.press('Enter');
   }
+}
+
+/** A tap on touch screens, a click elsewhere. */
+async function press(target: Locator): Promise<void> {
+  if (test.info().project.use.hasTouch) await target.tap();
+  else await target.click();
 }
 
 const m = (page: Page) => page.getByRole('group', { name: 'M', exact: true });
@@ -91,10 +97,10 @@ test('player-count stepper stays within 2 and 12; reset brings back 9 and keeps 
   const minus = page.getByRole('button', { name: '−' });
   const plus = page.getByRole('button', { name: '+' });
   await expect(page.getByText('9玩家')).toBeVisible();
-  for (let i = 0; i < 7; i++) await minus.click();
+  for (let i = 0; i < 7; i++) await press(minus);
   await expect(page.getByText('2玩家')).toBeVisible();
   await expect(minus).toBeDisabled();
-  for (let i = 0; i < 10; i++) await plus.click();
+  for (let i = 0; i < 10; i++) await press(plus);
   await expect(page.getByText('12玩家')).toBeVisible();
   await expect(plus).toBeDisabled();
 
@@ -126,9 +132,9 @@ test('the ante type survives a reload; the numbers do not', async ({ page }) => 
 
 test('a tap outside the fields closes the keyboard', async ({ page }) => {
   const chips = page.getByRole('textbox', { name: '记分牌量' });
-  await chips.click();
+  await press(chips);
   await expect(chips).toBeFocused();
-  await page.getByText('M 值定义').click();
+  await press(page.getByText('M 值定义'));
   await expect(chips).not.toBeFocused();
 });
 
