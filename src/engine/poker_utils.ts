@@ -11,6 +11,16 @@
  * matters. `bestFive7` and `bestFiveOmaha` need the exact five cards and keep the literal first-strictly-best rule.
  */
 import { CardModel, PokerType } from './cards';
+import {
+  FastEval,
+  evalOmahaHashes,
+  evalShort5,
+  evalShort6,
+  evalShort7,
+  evalStd5,
+  evalStd6,
+  evalStd7,
+} from './fast_eval';
 
 /** 15^6: the weight of the category in a hand value. */
 export const CATEGORY_WEIGHT = 11_390_625;
@@ -252,7 +262,12 @@ export class PokerUtils {
 
   /** Best value of exactly seven cards (Short Deck order for `shortDeck`); 0 for any other count. */
   static evaluate7(cards: readonly CardModel[], type: PokerType): number {
-    return PokerUtils._reference7(cards, type);
+    if (cards.length !== 7) return 0;
+    if (!distinct(cards)) return PokerUtils._reference7(cards, type);
+    const [a, b, c, d, e, f, g] = cards;
+    return type === PokerType.shortDeck
+      ? FastEval.shortValue(evalShort7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash))
+      : FastEval.standardValue(evalStd7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash));
   }
 
   /** The five of seven cards giving `evaluate7`'s value; the first strictly best subset wins ties. */
@@ -262,7 +277,22 @@ export class PokerUtils {
 
   /** Best Omaha value: exactly two of four hole cards with exactly three of five board cards; standard order. */
   static evaluateOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
-    return PokerUtils._referenceOmaha(hole, board);
+    if (hole.length !== 4 || board.length !== 5) return 0;
+    const all = [...hole, ...board];
+    if (!distinct(all)) return PokerUtils._referenceOmaha(hole, board);
+    return FastEval.standardValue(
+      evalOmahaHashes(
+        hole[0].hash,
+        hole[1].hash,
+        hole[2].hash,
+        hole[3].hash,
+        board[0].hash,
+        board[1].hash,
+        board[2].hash,
+        board[3].hash,
+        board[4].hash,
+      ),
+    );
   }
 
   /** The five cards of the best Omaha hand (hole i, hole j, board k, l, m; first strictly best wins ties). */
@@ -279,7 +309,20 @@ export class PokerUtils {
 
   /** Best value over all five-card subsets of 5 to 7 cards; fewer than 5 give 0. */
   static evaluateBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
-    return PokerUtils._referenceBest(cards, type);
+    const n = cards.length;
+    if (n < 5) return 0;
+    if (n > 7 || !distinct(cards)) return PokerUtils._referenceBest(cards, type);
+    const h = cards.map((card) => card.hash);
+    const sd = type === PokerType.shortDeck;
+    if (n === 5) {
+      const s = sd ? evalShort5(h[0], h[1], h[2], h[3], h[4]) : evalStd5(h[0], h[1], h[2], h[3], h[4]);
+      return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+    }
+    if (n === 6) {
+      const s = sd ? evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]) : evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]);
+      return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+    }
+    return PokerUtils.evaluate7(cards, type);
   }
 
   /** Name key of a hand value: the royal flush by its own name, else the category's name in the variant's order. */

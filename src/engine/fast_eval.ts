@@ -1,0 +1,532 @@
+/**
+ * Table-driven hand evaluation over integer cards, for hot loops.
+ *
+ * A card is its hash, 0..51 (rank index × 4 + suit index). Every evaluation returns a *strength*: a small integer
+ * (1 … a few thousand) that orders hands exactly as their hand values do, within one variant. `FastEval.standardValue`
+ * and `FastEval.shortValue` turn a strength back into the exact hand value of poker_utils.ts. Strength 0 is never
+ * returned for a real hand.
+ *
+ * How it works, with no subset enumeration and no allocation:
+ * - Each card has a rank key (`RANK_KEY`): 5^rank for the seven low ranks in bits 0..16 and 5^(rank − 7) for the six
+ *   high ranks from bit 17 up. Summing the keys of up to seven cards counts each rank in base 5 without carries, so
+ *   the sum identifies the rank multiset. The high part picks a row offset, the low part an index inside the row;
+ *   rows hold exactly the low multisets that still fit in seven cards, so the rank table is minimal (76 155 entries)
+ *   and covers 0 to 7 cards at once.
+ * - Each card has a suit key (`SUIT_KEY`): 1 in its suit's nibble. Summed on top of `SUIT_BASE` (3 in each nibble),
+ *   a nibble reaches 8 exactly when its suit has five or more cards, so `sum & FLUSH_BITS` tests for a flush.
+ * - With a flush the suit's 13-bit rank mask indexes a flush table; the result is the larger of the flush and the
+ *   rank-table strength (seven cards can hold a flush and a full house at once).
+ *
+ * In an equity loop add the board's keys once per deal (`BoardState`) and each player's hole cards on top.
+ * Omaha (exactly two hole cards with exactly three board cards) has its own table indexed by the hole pair's and
+ * the board triple's rank multisets.
+ *
+ * Tables are built here at module load from the hand rules (a few milliseconds, about 640 KB).
+ */
+
+const LOW_RANKS = 7;
+const LOW_BITS = 17;
+const LOW_MASK = (1 << LOW_BITS) - 1;
+/** Suit counters start at 3 so that a fifth card of one suit sets the nibble's top bit. */
+export const SUIT_BASE = 0x3333;
+export const FLUSH_BITS = 0x8888;
+const CATEGORY_WEIGHT = 11_390_625;
+
+/** Rank key of each card (by hash). */
+export const RANK_KEY = new Int32Array(52);
+/** Suit key of each card (by hash): 1 << (4 × suit). */
+export const SUIT_KEY = new Int32Array(52);
+/** Rank bit of each card (by hash): 1 << rank. */
+export const RANK_BIT = new Int32Array(52);
+
+for (let c = 0; c < 52; c++) {
+  const rank = c >> 2;
+  RANK_KEY[c] = rank < LOW_RANKS ? 5 ** rank : (5 ** (rank - LOW_RANKS)) << LOW_BITS;
+  SUIT_KEY[c] = 1 << ((c & 3) * 4);
+  RANK_BIT[c] = 1 << rank;
+}
+
+const LOW_INDEX = new Uint16Array(5 ** LOW_RANKS);
+const HIGH_BASE = new Int32Array(5 ** (13 - LOW_RANKS));
+
+interface Multisets {
+  readonly count: number;
+  /** Base-5 key of each multiset (count of rank i times 5^i). */
+  readonly keys: Int32Array;
+  readonly sizes: Int8Array;
+  /** Counts, `ranks` per multiset. */
+  readonly counts: Int8Array;
+}
+
+/** All multisets of `ranks` ranks (counts 0..4, total ≤ 7), smaller totals first. */
+function multisets(ranks: number): Multisets {
+  const found: number[][] = [[], [], [], [], [], [], [], []];
+  const counts = new Int8Array(ranks);
+  const walk = (r: number, size: number, key: number, weight: number) => {
+    if (r === ranks) {
+      found[size].push(key);
+      return;
+    }
+    for (let k = 0; k <= 4 && size + k <= 7; k++) walk(r + 1, size + k, key + k * weight, weight * 5);
+  };
+  walk(0, 0, 0, 1);
+  const keys = Int32Array.from(found.flat());
+  const sizes = new Int8Array(keys.length);
+  const flat = new Int8Array(keys.length * ranks);
+  for (let i = 0; i < keys.length; i++) {
+    let key = keys[i];
+    for (let r = 0; r < ranks; r++, key = (key / 5) | 0) {
+      counts[r] = key % 5;
+      flat[i * ranks + r] = counts[r];
+      sizes[i] += counts[r];
+    }
+  }
+  return { count: keys.length, keys, sizes, counts: flat };
+}
+
+const lowSets = multisets(LOW_RANKS);
+const highSets = multisets(13 - LOW_RANKS);
+/** lowFitting[s]: number of low multisets with at most s cards (a prefix of `lowSets`). */
+const lowFitting = new Int32Array(8);
+for (let i = 0; i < lowSets.count; i++) {
+  LOW_INDEX[lowSets.keys[i]] = i;
+  for (let s = lowSets.sizes[i]; s <= 7; s++) lowFitting[s] = i + 1;
+}
+let rankTableSize = 0;
+for (let h = 0; h < highSets.count; h++) {
+  HIGH_BASE[highSets.keys[h]] = rankTableSize;
+  rankTableSize += lowFitting[7 - highSets.sizes[h]];
+}
+
+/** Index into the rank tables of a rank key sum (0 to 7 cards). */
+export function rankIndex(rankKey: number): number {
+  return HIGH_BASE[rankKey >>> LOW_BITS] + LOW_INDEX[rankKey & LOW_MASK];
+}
+
+/** Top rank value of the best straight in a 13-bit rank mask, or 0. The low-ace straight counts 5. */
+function straightTop(mask: number, shortDeck: boolean): number {
+  for (let top = 12; top >= 4; top--) {
+    const run = 0x1f << (top - 4);
+    if ((mask & run) === run) return top + 2;
+  }
+  const lowAce = shortDeck ? 0x10f0 : 0x100f; // A-9-8-7-6 or A-5-4-3-2
+  return (mask & lowAce) === lowAce ? 5 : 0;
+}
+
+/** Appends the rank values of the `n` highest bits of `mask` to `packed` as base-15 digits. */
+function packTop(packed: number, mask: number, n: number): number {
+  for (let r = 12; r >= 0 && n > 0; r--) {
+    if (mask & (1 << r)) {
+      packed = packed * 15 + r + 2;
+      n--;
+    }
+  }
+  return packed;
+}
+
+/** Best values without a flush, standard and Short Deck, of a rank multiset of 5 to 7 cards (counts by rank index). */
+function bestNonFlush(counts: Int8Array, out: Int32Array): void {
+  let quad = -1;
+  let trip = -1;
+  let pair = -1; // the best rank with two or more copies other than `trip`
+  let pair2 = -1;
+  let mask = 0;
+  for (let r = 12; r >= 0; r--) {
+    const n = counts[r];
+    if (n === 0) continue;
+    mask |= 1 << r;
+    if (n >= 4 && quad < 0) quad = r;
+    else if (n >= 3 && trip < 0) trip = r;
+    else if (n >= 2) {
+      if (pair < 0) pair = r;
+      else if (pair2 < 0) pair2 = r;
+    }
+  }
+  const W = CATEGORY_WEIGHT;
+  if (quad >= 0) {
+    out[0] = out[1] = 7 * W + packTop(quad + 2, mask & ~(1 << quad), 1);
+    return;
+  }
+  if (trip >= 0 && pair >= 0) {
+    const ranks = (trip + 2) * 15 + pair + 2;
+    out[0] = 6 * W + ranks;
+    out[1] = 5 * W + ranks;
+    return;
+  }
+  if (trip >= 0) {
+    const ranks = packTop(trip + 2, mask & ~(1 << trip), 2);
+    const straight = straightTop(mask, false);
+    out[0] = straight > 0 ? 4 * W + straight : 3 * W + ranks;
+    out[1] = 4 * W + ranks;
+    return;
+  }
+  let other: number;
+  if (pair2 >= 0) other = 2 * W + packTop((pair + 2) * 15 + pair2 + 2, mask & ~(1 << pair) & ~(1 << pair2), 1);
+  else if (pair >= 0) other = W + packTop(pair + 2, mask & ~(1 << pair), 3);
+  else other = packTop(0, mask, 5);
+  const straight = straightTop(mask, false);
+  const shortStraight = straightTop(mask, true);
+  out[0] = straight > 0 ? 4 * W + straight : other;
+  out[1] = shortStraight > 0 ? 3 * W + shortStraight : other;
+}
+
+/** Best value of five or more cards of one suit with this rank mask. */
+function bestFlush(mask: number, shortDeck: boolean): number {
+  const straight = straightTop(mask, shortDeck);
+  if (straight > 0) return 8 * CATEGORY_WEIGHT + straight;
+  return (shortDeck ? 6 : 5) * CATEGORY_WEIGHT + packTop(0, mask, 5);
+}
+
+interface VariantTables {
+  /** Strength by rank index (0 for fewer than five cards). */
+  readonly ranks: Uint16Array;
+  /** Strength by 13-bit flush-suit rank mask (0 for fewer than five bits). */
+  readonly flush: Uint16Array;
+  /** Hand value by strength. */
+  readonly values: Int32Array;
+}
+
+function popcount13(mask: number): number {
+  let n = 0;
+  for (let m = mask; m !== 0; m &= m - 1) n++;
+  return n;
+}
+
+/** Strengths (position among the distinct values, ascending; 0 stays 0) of rank-table and flush-table values. */
+function toStrengths(rankValues: Int32Array, flushValues: Int32Array): VariantTables {
+  // Sort value × 2^17 + position, then hand out strengths in one walk.
+  const total = rankValues.length + 8192;
+  const order = new Float64Array(total);
+  for (let i = 0; i < rankValues.length; i++) order[i] = rankValues[i] * 131072 + i;
+  for (let i = 0; i < 8192; i++) order[rankValues.length + i] = flushValues[i] * 131072 + rankValues.length + i;
+  order.sort();
+  const ranks = new Uint16Array(rankValues.length);
+  const flush = new Uint16Array(8192);
+  const values: number[] = [0];
+  let last = 0;
+  for (let i = 0; i < total; i++) {
+    const position = order[i] % 131072;
+    const value = (order[i] - position) / 131072;
+    if (value !== last) {
+      values.push(value);
+      last = value;
+    }
+    const strength = values.length - 1;
+    if (position < rankValues.length) ranks[position] = strength;
+    else flush[position - rankValues.length] = strength;
+  }
+  return { ranks, flush, values: Int32Array.from(values) };
+}
+
+function buildTables(): [VariantTables, VariantTables] {
+  const std = new Int32Array(rankTableSize);
+  const short = new Int32Array(rankTableSize);
+  const counts = new Int8Array(13);
+  const out = new Int32Array(2);
+  const L = LOW_RANKS;
+  const H = 13 - LOW_RANKS;
+  for (let h = 0; h < highSets.count; h++) {
+    const base = HIGH_BASE[highSets.keys[h]];
+    const highSize = highSets.sizes[h];
+    const room = lowFitting[7 - highSize];
+    for (let r = 0; r < H; r++) counts[L + r] = highSets.counts[h * H + r];
+    for (let i = 0; i < room; i++) {
+      if (lowSets.sizes[i] + highSize < 5) continue;
+      for (let r = 0; r < L; r++) counts[r] = lowSets.counts[i * L + r];
+      bestNonFlush(counts, out);
+      std[base + i] = out[0];
+      short[base + i] = out[1];
+    }
+  }
+  const stdFlush = new Int32Array(8192);
+  const shortFlush = new Int32Array(8192);
+  for (let mask = 0; mask < 8192; mask++) {
+    if (popcount13(mask) < 5) continue;
+    stdFlush[mask] = bestFlush(mask, false);
+    shortFlush[mask] = bestFlush(mask, true);
+  }
+  return [toStrengths(std, stdFlush), toStrengths(short, shortFlush)];
+}
+
+const [STD, SHORT] = buildTables();
+
+/** Standard strength by rank index. */
+export const STD_RANKS = STD.ranks;
+/** Standard strength by flush rank mask. */
+export const STD_FLUSH = STD.flush;
+/** Short Deck strength by rank index. */
+export const SHORT_RANKS = SHORT.ranks;
+/** Short Deck strength by flush rank mask. */
+export const SHORT_FLUSH = SHORT.flush;
+/** Standard hand value by strength. */
+export const STD_VALUES = STD.values;
+/** Short Deck hand value by strength. */
+export const SHORT_VALUES = SHORT.values;
+
+// ---- Omaha: hole pair × board triple ----
+
+/** Index 0..90 of an unordered pair of ranks, by rank_a × 13 + rank_b (either order). */
+export const OMAHA_PAIR_INDEX = new Uint8Array(169);
+/** Index 0..454 of an unordered triple of ranks, by (r1 × 13 + r2) × 13 + r3 (any order). */
+export const OMAHA_TRIPLE_INDEX = new Uint16Array(2197);
+export const OMAHA_TRIPLES = 455;
+/** Standard strength (without flush) by pair index × 455 + triple index; 0 where a rank would appear five times. */
+export const OMAHA_TABLE = new Uint16Array(91 * OMAHA_TRIPLES);
+{
+  const pairs: number[][] = [];
+  for (let a = 0; a < 13; a++) for (let b = a; b < 13; b++) pairs.push([a, b]);
+  pairs.forEach(([a, b], i) => {
+    OMAHA_PAIR_INDEX[a * 13 + b] = i;
+    OMAHA_PAIR_INDEX[b * 13 + a] = i;
+  });
+  const triples: number[][] = [];
+  for (let a = 0; a < 13; a++) for (let b = a; b < 13; b++) for (let c = b; c < 13; c++) triples.push([a, b, c]);
+  triples.forEach((t, i) => {
+    for (const [x, y, z] of [
+      [t[0], t[1], t[2]],
+      [t[0], t[2], t[1]],
+      [t[1], t[0], t[2]],
+      [t[1], t[2], t[0]],
+      [t[2], t[0], t[1]],
+      [t[2], t[1], t[0]],
+    ])
+      OMAHA_TRIPLE_INDEX[(x * 13 + y) * 13 + z] = i;
+  });
+  const key = (r: number) => RANK_KEY[r * 4];
+  pairs.forEach(([a, b], p) => {
+    const pairKey = key(a) + key(b);
+    triples.forEach(([x, y, z], t) => {
+      // five of one rank cannot be dealt
+      if (a === b && x === a && y === a && z === a) return;
+      OMAHA_TABLE[p * OMAHA_TRIPLES + t] = STD_RANKS[rankIndex(pairKey + key(x) + key(y) + key(z))];
+    });
+  });
+}
+
+// ---- evaluation ----
+
+/**
+ * The flush side of a 6- or 7-card evaluation, kept out of line so the common path stays small enough to inline.
+ * `g` (and `f`) may be −1 for fewer cards. Returns the larger of the flush strength and `r`.
+ */
+function withFlush(
+  flush: Uint16Array,
+  suitSum: number,
+  r: number,
+  a: number,
+  b: number,
+  c: number,
+  d: number,
+  e: number,
+  f: number,
+  g: number,
+): number {
+  const suit = (31 - Math.clz32(suitSum & FLUSH_BITS)) >> 2;
+  let mask = 0;
+  if ((a & 3) === suit) mask |= 1 << (a >> 2);
+  if ((b & 3) === suit) mask |= 1 << (b >> 2);
+  if ((c & 3) === suit) mask |= 1 << (c >> 2);
+  if ((d & 3) === suit) mask |= 1 << (d >> 2);
+  if ((e & 3) === suit) mask |= 1 << (e >> 2);
+  if (f >= 0 && (f & 3) === suit) mask |= 1 << (f >> 2);
+  if (g >= 0 && (g & 3) === suit) mask |= 1 << (g >> 2);
+  const fl = flush[mask];
+  return fl > r ? fl : r;
+}
+
+/** Standard strength of seven distinct cards. */
+export function evalStd7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
+  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f] + RANK_KEY[g];
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f] + SUIT_KEY[g];
+  const r = STD_RANKS[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
+  return (s & FLUSH_BITS) === 0 ? r : withFlush(STD_FLUSH, s, r, a, b, c, d, e, f, g);
+}
+
+/** Short Deck strength of seven distinct cards. */
+export function evalShort7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
+  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f] + RANK_KEY[g];
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f] + SUIT_KEY[g];
+  const r = SHORT_RANKS[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
+  return (s & FLUSH_BITS) === 0 ? r : withFlush(SHORT_FLUSH, s, r, a, b, c, d, e, f, g);
+}
+
+/** Standard strength of six distinct cards. */
+export function evalStd6(a: number, b: number, c: number, d: number, e: number, f: number): number {
+  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f];
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f];
+  const r = STD_RANKS[rankIndex(k)];
+  return (s & FLUSH_BITS) === 0 ? r : withFlush(STD_FLUSH, s, r, a, b, c, d, e, f, -1);
+}
+
+/** Short Deck strength of six distinct cards. */
+export function evalShort6(a: number, b: number, c: number, d: number, e: number, f: number): number {
+  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f];
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f];
+  const r = SHORT_RANKS[rankIndex(k)];
+  return (s & FLUSH_BITS) === 0 ? r : withFlush(SHORT_FLUSH, s, r, a, b, c, d, e, f, -1);
+}
+
+/** Standard strength of five distinct cards. */
+export function evalStd5(a: number, b: number, c: number, d: number, e: number): number {
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
+  if (s & FLUSH_BITS) return STD_FLUSH[RANK_BIT[a] | RANK_BIT[b] | RANK_BIT[c] | RANK_BIT[d] | RANK_BIT[e]];
+  return STD_RANKS[rankIndex(RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e])];
+}
+
+/** Short Deck strength of five distinct cards. */
+export function evalShort5(a: number, b: number, c: number, d: number, e: number): number {
+  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
+  if (s & FLUSH_BITS) return SHORT_FLUSH[RANK_BIT[a] | RANK_BIT[b] | RANK_BIT[c] | RANK_BIT[d] | RANK_BIT[e]];
+  return SHORT_RANKS[rankIndex(RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e])];
+}
+
+/**
+ * A board of five cards prepared once, so that each player's two hole cards cost two key additions and one lookup.
+ * Reuse one instance per loop; `set` overwrites it.
+ */
+export class BoardState {
+  rankKey = 0;
+  suitSum = SUIT_BASE;
+  /** Rank mask of the board's cards of each suit. */
+  readonly suitMasks = new Int32Array(4);
+
+  set(a: number, b: number, c: number, d: number, e: number): this {
+    this.rankKey = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e];
+    this.suitSum = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
+    const m = this.suitMasks;
+    m[0] = m[1] = m[2] = m[3] = 0;
+    m[a & 3] |= RANK_BIT[a];
+    m[b & 3] |= RANK_BIT[b];
+    m[c & 3] |= RANK_BIT[c];
+    m[d & 3] |= RANK_BIT[d];
+    m[e & 3] |= RANK_BIT[e];
+    return this;
+  }
+
+  /** Standard strength of the board with two hole cards. */
+  std(h0: number, h1: number): number {
+    return this.withHole(h0, h1, STD_RANKS, STD_FLUSH);
+  }
+
+  /** Short Deck strength of the board with two hole cards. */
+  short(h0: number, h1: number): number {
+    return this.withHole(h0, h1, SHORT_RANKS, SHORT_FLUSH);
+  }
+
+  private withHole(h0: number, h1: number, ranks: Uint16Array, flush: Uint16Array): number {
+    const k = this.rankKey + RANK_KEY[h0] + RANK_KEY[h1];
+    const s = this.suitSum + SUIT_KEY[h0] + SUIT_KEY[h1];
+    const r = ranks[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
+    return (s & FLUSH_BITS) === 0 ? r : this.flushSide(h0, h1, s, r, flush);
+  }
+
+  private flushSide(h0: number, h1: number, s: number, r: number, flush: Uint16Array): number {
+    const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
+    let mask = this.suitMasks[suit];
+    if ((h0 & 3) === suit) mask |= RANK_BIT[h0];
+    if ((h1 & 3) === suit) mask |= RANK_BIT[h1];
+    const fl = flush[mask];
+    return fl > r ? fl : r;
+  }
+}
+
+/**
+ * A five-card board prepared for Omaha: its ten triples (rank-multiset index, suit or −1, rank mask).
+ * `eval(h0..h3)` is the best of the 60 hands of two hole and three board cards, as a standard strength.
+ */
+export class OmahaBoard {
+  readonly tripleIndex = new Int32Array(10);
+  readonly tripleSuit = new Int32Array(10);
+  readonly tripleMask = new Int32Array(10);
+  /** Bit per suit that has a monotone triple on this board. */
+  flushSuits = 0;
+
+  set(b0: number, b1: number, b2: number, b3: number, b4: number): this {
+    let t = 0;
+    this.flushSuits = 0;
+    const board = [b0, b1, b2, b3, b4];
+    for (let k = 0; k < 5; k++)
+      for (let l = k + 1; l < 5; l++)
+        for (let m = l + 1; m < 5; m++) {
+          const x = board[k];
+          const y = board[l];
+          const z = board[m];
+          this.tripleIndex[t] = OMAHA_TRIPLE_INDEX[((x >> 2) * 13 + (y >> 2)) * 13 + (z >> 2)];
+          const suited = (x & 3) === (y & 3) && (y & 3) === (z & 3);
+          this.tripleSuit[t] = suited ? x & 3 : -1;
+          if (suited) this.flushSuits |= 1 << (x & 3);
+          this.tripleMask[t] = RANK_BIT[x] | RANK_BIT[y] | RANK_BIT[z];
+          t++;
+        }
+    return this;
+  }
+
+  eval(h0: number, h1: number, h2: number, h3: number): number {
+    let best = this.pair(h0, h1, 0);
+    best = this.pair(h0, h2, best);
+    best = this.pair(h0, h3, best);
+    best = this.pair(h1, h2, best);
+    best = this.pair(h1, h3, best);
+    return this.pair(h2, h3, best);
+  }
+
+  private pair(x: number, y: number, best: number): number {
+    const base = OMAHA_PAIR_INDEX[(x >> 2) * 13 + (y >> 2)] * OMAHA_TRIPLES;
+    const ti = this.tripleIndex;
+    for (let t = 0; t < 10; t++) {
+      const s = OMAHA_TABLE[base + ti[t]];
+      if (s > best) best = s;
+    }
+    const suit = x & 3;
+    if ((y & 3) === suit && this.flushSuits & (1 << suit)) {
+      const pairMask = RANK_BIT[x] | RANK_BIT[y];
+      for (let t = 0; t < 10; t++) {
+        if (this.tripleSuit[t] !== suit) continue;
+        const s = STD_FLUSH[pairMask | this.tripleMask[t]];
+        if (s > best) best = s;
+      }
+    }
+    return best;
+  }
+}
+
+const omahaScratch = new OmahaBoard();
+
+/** Standard strength of the best Omaha hand of four hole and five board cards (all distinct). */
+export function evalOmahaHashes(
+  h0: number,
+  h1: number,
+  h2: number,
+  h3: number,
+  b0: number,
+  b1: number,
+  b2: number,
+  b3: number,
+  b4: number,
+): number {
+  return omahaScratch.set(b0, b1, b2, b3, b4).eval(h0, h1, h2, h3);
+}
+
+export const FastEval = {
+  /** Exact standard hand value of a standard strength. */
+  standardValue(strength: number): number {
+    return STD_VALUES[strength];
+  },
+  /** Exact Short Deck hand value of a Short Deck strength. */
+  shortValue(strength: number): number {
+    return SHORT_VALUES[strength];
+  },
+  /** Number of table entries, for size reports. */
+  tableBytes(): number {
+    return (
+      LOW_INDEX.byteLength +
+      HIGH_BASE.byteLength +
+      STD_RANKS.byteLength +
+      SHORT_RANKS.byteLength +
+      STD_FLUSH.byteLength +
+      SHORT_FLUSH.byteLength +
+      OMAHA_TABLE.byteLength +
+      OMAHA_TRIPLE_INDEX.byteLength
+    );
+  },
+} as const;

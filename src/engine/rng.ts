@@ -1,0 +1,80 @@
+/**
+ * Random sources for the engine. The engine never seeds itself: callers pass a source (tests with a fixed seed,
+ * the app seeded from the platform's cryptographic generator).
+ */
+
+/** A source of uniformly distributed 32-bit unsigned integers. */
+export interface RandomSource {
+  /** A uniform integer in [0, 2^32). */
+  nextUint32(): number;
+}
+
+/** xoshiro128**: small, fast, 128 bits of state, period 2^128 − 1. */
+export class Xoshiro128 implements RandomSource {
+  private a: number;
+  private b: number;
+  private c: number;
+  private d: number;
+
+  /**
+   * A generator from a 32-bit seed (expanded with SplitMix32) or from four 32-bit state words (not all zero).
+   */
+  constructor(seed: number | readonly [number, number, number, number]) {
+    if (typeof seed === 'number') {
+      let s = seed >>> 0;
+      const next = () => {
+        s = (s + 0x9e3779b9) | 0;
+        let z = s;
+        z = Math.imul(z ^ (z >>> 16), 0x85ebca6b);
+        z = Math.imul(z ^ (z >>> 13), 0xc2b2ae35);
+        return (z ^ (z >>> 16)) >>> 0;
+      };
+      this.a = next();
+      this.b = next();
+      this.c = next();
+      this.d = next();
+    } else {
+      [this.a, this.b, this.c, this.d] = seed.map((x) => x >>> 0);
+    }
+    if ((this.a | this.b | this.c | this.d) === 0) this.d = 1;
+  }
+
+  nextUint32(): number {
+    const result = Math.imul(rotl(Math.imul(this.b, 5), 7), 9) >>> 0;
+    const t = this.b << 9;
+    this.c ^= this.a;
+    this.d ^= this.b;
+    this.b ^= this.c;
+    this.a ^= this.d;
+    this.c ^= t;
+    this.d = rotl(this.d, 11);
+    return result;
+  }
+}
+
+function rotl(x: number, k: number): number {
+  return (x << k) | (x >>> (32 - k));
+}
+
+/**
+ * A uniform integer in [0, n) for 1 ≤ n ≤ 2^21, without modulo bias (Lemire's multiply-and-reject).
+ */
+export function randomBelow(rng: RandomSource, n: number): number {
+  let x = rng.nextUint32();
+  let m = x * n; // exact: below 2^53
+  let low = m % 4294967296;
+  if (low < n) {
+    const threshold = 4294967296 % n;
+    while (low < threshold) {
+      x = rng.nextUint32();
+      m = x * n;
+      low = m % 4294967296;
+    }
+  }
+  return (m - low) / 4294967296;
+}
+
+/** A uniform float in [0, 1). */
+export function randomUnit(rng: RandomSource): number {
+  return rng.nextUint32() / 4294967296;
+}
