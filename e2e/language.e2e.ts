@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+
+async function openSettings(page: Page, settingsTab: string): Promise<void> {
+  await page.getByRole('tab', { name: settingsTab, exact: true }).click();
+  await expect(page.getByRole('tab', { name: settingsTab, exact: true })).toHaveAttribute('aria-selected', 'true');
+}
+
+function settingRow(page: Page, title: string) {
+  return page.getByRole('button', { name: title, exact: true });
+}
+
+async function chooseLanguage(page: Page, rowTitle: string, language: string): Promise<void> {
+  await settingRow(page, rowTitle).click();
+  await page.getByRole('radio', { name: language, exact: true }).click();
+  // Choosing another language closes the page.
+  await expect(page.getByRole('radiogroup')).toHaveCount(0);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.goto('/');
+});
+
+test('first launch is Chinese', async ({ page }) => {
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  for (const label of ['胜率', '分析', 'M 值', '设置中心']) {
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+  }
+  await openSettings(page, '设置中心');
+  await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  await expect(settingRow(page, '语言')).toHaveAccessibleDescription('简体中文');
+});
+
+test('switching to English re-renders the open screens at once and survives a reload', async ({ page }) => {
+  await openSettings(page, '设置中心');
+  await settingRow(page, '语言').click();
+  const chinese = page.getByRole('radio', { name: '简体中文', exact: true });
+  await expect(chinese).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByRole('radio', { name: 'English', exact: true })).toHaveAttribute('aria-checked', 'false');
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+
+  // Back on the settings tab, which was open under the language page all along.
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('English');
+  await expect(settingRow(page, 'Game type')).toHaveAccessibleDescription("Texas Hold'em");
+  await expect(settingRow(page, 'Theme')).toHaveAccessibleDescription('Amber · Dark');
+  for (const label of ['Ratio', 'Analyze', 'Tolvane', 'Settings']) {
+    await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
+  }
+
+  // In English the language rows read in each language's own name.
+  await settingRow(page, 'Language').click();
+  for (const name of ['简体中文', 'English', 'русский']) {
+    await expect(page.getByRole('radio', { name, exact: true })).toBeVisible();
+  }
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await expect(page.getByRole('tab', { name: 'Settings', exact: true })).toBeVisible();
+  await openSettings(page, 'Settings');
+  await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('English');
+});
+
+test('switching to Russian, then back to Chinese', async ({ page }) => {
+  await openSettings(page, '设置中心');
+  await chooseLanguage(page, '语言', 'русский');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+  await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('русский');
+  await expect(settingRow(page, 'Тип игры')).toHaveAccessibleDescription('Техасский холдем');
+  await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Темная');
+  await expect(settingRow(page, 'О Нас')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Анализ', exact: true })).toBeVisible();
+
+  await page.reload();
+  await openSettings(page, 'Настройки');
+  await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+
+  await chooseLanguage(page, 'Language', '简体中文');
+  await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('zh-Hans');
+});
+
+test('tapping the selected language keeps the page open and writes nothing', async ({ page }) => {
+  await openSettings(page, '设置中心');
+  await settingRow(page, '语言').click();
+  await page.getByRole('radio', { name: '简体中文', exact: true }).click();
+  await expect(page.getByRole('heading', { name: '语言' })).toBeVisible();
+  await expect(page.getByRole('radio', { name: '简体中文', exact: true })).toHaveAttribute('aria-checked', 'true');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBeNull();
+});
+
+test('an unknown stored code, such as EN, starts in Chinese', async ({ page }) => {
+  await page.evaluate(() => localStorage.setItem('language', 'EN'));
+  await page.reload();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+  await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toBeVisible();
+});
