@@ -13,6 +13,7 @@ const pwa = VitePWA({
   injectRegister: 'script-defer',
   includeAssets: ['icons/favicon.svg', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
   manifest: {
+    id: '/',
     name: 'Orvella',
     short_name: 'Orvella',
     description: 'Poker equity, range analysis and M-ratio calculators',
