@@ -82,10 +82,10 @@ export const RANGE_BOOK: readonly BookCategory[] = [
     title: '3Bet范围',
     fold: true,
     ranges: [
-      { title: 'vs UTG', range: 'QQ+,AQs+,AKo,A5s,A4s' },
-      { title: 'vs HJ', range: 'JJ+,AJs+,KQs,AQo+,A5s,A4s,KJs,76s' },
-      { title: 'vs CO', range: 'TT+,ATs+,KJs+,AQo+,A2s-A5s,K9s,QJs,76s,65s,KQo' },
-      { title: 'vs BTN', range: '99+,ATs+,KTs+,QTs+,JTs,AJo+,KQo,A2s-A5s,K8s-K9s,Q9s,T9s,98s,87s,76s,65s' },
+      { title: 'CO vs UTG', range: 'QQ+,AQs+,AKo,A5s,A4s' },
+      { title: 'BTN vs HJ', range: 'JJ+,AJs+,KQs,AQo+,A5s,A4s,KJs,76s' },
+      { title: 'BTN vs CO', range: 'TT+,ATs+,KJs+,AQo+,A2s-A5s,K9s,QJs,76s,65s,KQo' },
+      { title: 'SB vs BTN', range: '99+,ATs+,KTs+,QTs+,JTs,AJo+,KQo,A2s-A5s,K8s-K9s,Q9s,T9s,98s,87s,76s,65s' },
       {
         title: 'BB vs SB',
         range: '88+,A8s+,A2s-A5s,K9s+,Q9s+,J9s+,T9s,ATo+,KJo+,QJo,K5s-K8s,Q6s-Q8s,J7s-J8s,T7s,96s+,86s,75s',
