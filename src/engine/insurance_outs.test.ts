@@ -136,6 +136,7 @@ describe('_insuranceOuts', () => {
           const result = _insuranceOuts({ variant, board, active, dead })!;
 
           const scores = active.map((hand) => referenceScore(hand.cards, board, variant));
+          expect(active.map((hand) => _partialScore(hand.cards, board, variant))).toEqual(scores);
           const leader = scores.indexOf(Math.max(...scores));
           expect(result.leaderIndex).toBe(leader);
           const expected = deck

@@ -21,7 +21,7 @@
  * out.
  */
 import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
-import { OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7 } from './fast_eval';
+import { FastEval, OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7 } from './fast_eval';
 import { CATEGORY_WEIGHT, HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, PokerUtils } from './poker_utils';
 
 /** Who counts as the leader: the best made hand now, or the best equity of the last calculation. */
@@ -76,22 +76,24 @@ function triplesOf(n: number): number[][] {
   for (let k = 0; k < n; k++) for (let l = k + 1; l < n; l++) for (let m = l + 1; m < n; m++) out.push([k, l, m]);
   return out;
 }
-const TRIPLES_4 = triplesOf(4);
+const TRIPLES_BY_LENGTH = [0, 1, 2, 3, 4, 5].map(triplesOf);
+const TRIPLES_4 = TRIPLES_BY_LENGTH[4];
 
 /** Hand value of hole cards with a partial or full board, as the calculator's outs block ranks it. */
 export function _partialScore(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): number {
   if (variant === PokerType.omaha) {
+    // Every pair of hole cards with every triple of board cards, in the standard order.
     if (hole.length < 4 || board.length < 3) return 0;
     let best = 0;
     for (let i = 0; i < hole.length; i++) {
       for (let j = i + 1; j < hole.length; j++) {
-        for (const [k, l, m] of triplesOf(board.length)) {
-          const value = PokerUtils._eval5([hole[i], hole[j], board[k], board[l], board[m]]);
-          if (value > best) best = value;
+        for (const [k, l, m] of TRIPLES_BY_LENGTH[board.length] ?? triplesOf(board.length)) {
+          const s = evalStd5(hole[i].hash, hole[j].hash, board[k].hash, board[l].hash, board[m].hash);
+          if (s > best) best = s;
         }
       }
     }
-    return best;
+    return FastEval.standardValue(best);
   }
   return PokerUtils.evaluateBest([...hole, ...board], variant);
 }
