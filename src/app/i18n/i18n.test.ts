@@ -61,14 +61,15 @@ describe('the table', () => {
 
 describe('choosing the language', () => {
   it.each([
-    [undefined, 'zh-Hans', '分析'],
-    ['en', 'en', 'Analyze'],
-    ['ru', 'ru', 'Анализ'],
-    ['EN', 'zh-Hans', '分析'],
-    ['en-US', 'zh-Hans', '分析'],
-    ['', 'zh-Hans', '分析'],
-  ])('stored %j selects %s', (stored, code, text) => {
+    [undefined, 'zh-Hans', 'zh', '分析'],
+    ['en', 'en', 'en', 'Analyze'],
+    ['ru', 'ru', 'ru', 'Анализ'],
+    ['EN', 'zh-Hans', 'zh', '分析'],
+    ['en-US', 'zh-Hans', 'zh', '分析'],
+    ['', 'zh-Hans', 'zh', '分析'],
+  ])('stored %j selects %s', (stored, code, language, text) => {
     withLanguage(stored);
+    expect(Messages.currentLocale.languageCode).toBe(language);
     expect(AppLocale.code).toBe(code);
     expect(tr('牌型分析')).toBe(text);
   });

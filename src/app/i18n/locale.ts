@@ -1,9 +1,6 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
-import { Messages, type AppLocaleId, type LanguageCode } from './messages';
-
-/** The settings key under which the chosen language code is stored. */
-export const languageKey = 'language';
+import { Messages, languageKey, type AppLocaleId, type LanguageCode } from './messages';
 
 /**
  * The app's current locale, read from the settings store when the module loads. Every `tr` call reads it, so an
@@ -28,13 +25,7 @@ class AppLocaleController {
 
   /** Reads the stored language again (start-up, and tests that swap the settings store). */
   reload(): void {
-    let stored: string | null;
-    try {
-      stored = storageBox.getString(languageKey);
-    } catch {
-      stored = null;
-    }
-    this.apply(Messages.codeOf(stored));
+    this.apply(Messages.codeOf(Messages.storedCode()));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { storageBox } from '../../platform/settings_store';
 import { messageRows } from './message_rows';
 
 /** A language code as stored under "language". */
@@ -32,6 +33,9 @@ function buildKeys(): ReadonlyMap<LocaleName, ReadonlyMap<string, string>> {
   ]);
 }
 
+/** The settings key under which the chosen language code is stored. */
+export const languageKey = 'language';
+
 const keys = buildKeys();
 const emptyTexts: ReadonlyMap<string, string> = new Map();
 
@@ -44,6 +48,20 @@ export const Messages = {
     if (code === 'en') return englishLocale;
     if (code === 'ru') return russianLocale;
     return chineseLocale;
+  },
+
+  /** The locale of the stored "language" value; a value that cannot be read counts as absent. */
+  get currentLocale(): AppLocaleId {
+    return Messages.localeOf(Messages.storedCode());
+  },
+
+  /** The stored "language" value, or null when there is none or it cannot be read. */
+  storedCode(): string | null {
+    try {
+      return storageBox.getString(languageKey);
+    } catch {
+      return null;
+    }
   },
 
   /** The code a stored value stands for, with the same rule as `localeOf`. */
