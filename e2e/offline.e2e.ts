@@ -28,6 +28,10 @@ test('the app starts and works with the network off after one visit', async ({ p
   expect(cached.some((url) => url.endsWith('.woff2'))).toBe(true);
   expect(cached.some((url) => url.startsWith('/assets/images/') && url.endsWith('.png'))).toBe(true);
   expect(cached).toContain('/manifest.webmanifest');
+  expect(cached.some((url) => url.startsWith('/assets/jsons/') && url.endsWith('.json'))).toBe(true);
+  // Shipped data is served from the cache while offline.
+  const status = await page.evaluate(async () => (await fetch('/assets/jsons/RangeAll.json')).status);
+  expect(status).toBe(200);
 
   await page.getByRole('tab', { name: 'M 值' }).click();
   await page.getByRole('textbox', { name: '记分牌量' }).fill('3000');
