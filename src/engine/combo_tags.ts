@@ -17,6 +17,8 @@
  *   tagger.set(board): this              the same tagger on another board (no allocation; for loops over boards).
  *   comboTagMask(board, h0, h1, variant) one-off mask (builds a tagger).
  *   tagKeysOfMask(mask): TagKey[]        keys of a mask in `_comboTags` order.
+ *   In a mask, made tags are bits 0..12, draw index i (draw_flush_two … draw_overcards) is bit 13 + i and
+ *   combination letter "a" + x (combo_fd_pair … combo_gutshot_overcards) is bit 19 + x.
  *
  *   TAG_KEYS, TAG_LABELS, TAG_GROUPS, TagIndex, DRAW_TAG_KEYS, COMBO_TAG_KEYS, PAIR_TAG_KEYS, NO_PAIR_TAG_KEYS,
  *   MADE_TAG_MASK, DRAW_TAG_MASK, COMBO_TAG_MASK
