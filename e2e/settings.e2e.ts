@@ -119,6 +119,17 @@ test('choosing Omaha hides the analysis tab and keeps the settings tab', async (
   await expect(page.getByRole('tab', { name: '分析', exact: true })).toBeVisible();
 });
 
+test('choosing Omaha while the analysis tab is shown leaves it for the calculator', async ({ page }) => {
+  await page.getByRole('tab', { name: '分析', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '分析', exact: true })).toHaveAttribute('aria-selected', 'true');
+  // The variant page opened over the analysis tab, as the browser's forward action restores it.
+  await openRouteFromHistory(page, '/pokerType', undefined);
+  await page.getByRole('radio', { name: '奥马哈' }).click();
+  await expect(page.getByRole('radiogroup')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '分析', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '胜率', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('the about page shows the app, its version and the contact address', async ({ page }) => {
   await settingRow(page, '关于我们').click();
   await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
