@@ -204,11 +204,22 @@ describe('tag properties over random deals', () => {
     }
   }
 
-  it('the tagger agrees with the rules for every combination of a few flops', () => {
+  it('the tagger agrees with the rules for every combination of ordinary and extreme boards', () => {
     for (const [variant, flop] of [
       [PokerType.texas, 'Ts9s8h'],
       [PokerType.texas, 'As5s5d'],
+      [PokerType.texas, 'AhAdAcAs'],
+      [PokerType.texas, '7s7d7c7h2s'],
+      [PokerType.texas, 'KsKdKc8s8d'],
+      [PokerType.texas, 'Ts9s8s7s'],
+      [PokerType.texas, '5s4s3s2s'],
+      [PokerType.texas, 'QsQdJsJd'],
+      [PokerType.texas, 'AsKsQsJsTs'],
+      [PokerType.texas, '9s9d5c5h2c'],
       [PokerType.shortDeck, 'Ah6s9d'],
+      [PokerType.shortDeck, 'As9s8s7s'],
+      [PokerType.shortDeck, 'Ah6h7h8d9c'],
+      [PokerType.shortDeck, 'KsKdKc8s'],
     ] as const) {
       const board = cards(flop);
       // A tagger moved from another board must forget it.
