@@ -96,6 +96,11 @@ describe('DrawAnalyzer.analyze', () => {
     expect(analyze(hole, board)).toBeNull();
   });
 
+  it("analyses Omaha two-card combinations as Texas Hold'em, four-card hands not at all", () => {
+    expect(analyze('KsQs', 'JsTd2s', PokerType.omaha)).toEqual(analyze('KsQs', 'JsTd2s'));
+    expect(analyze('KsQsKhQh', 'JsTd2s', PokerType.omaha)).toBeNull();
+  });
+
   describe('Short Deck', () => {
     it('uses the 36-card deck and A-9-8-7-6', () => {
       const result = analyze('6h7d', '8s9cKd', PokerType.shortDeck)!;

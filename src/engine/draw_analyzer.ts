@@ -2,14 +2,16 @@
  * Draw analyzer: what a hand is now, which unseen cards improve it, and how likely it improves.
  *
  *   DrawAnalyzer.analyze(hole, board, variant = PokerType.texas): DrawAnalysis | null
- *       hole: the player's known cards (two or more); board: 3..5 cards. null when the hole has fewer than two
- *       cards, the board is not 3..5 cards, a card repeats, or (Short Deck) a card is below six.
+ *       hole: the player's known cards (two or more; exactly two in Omaha); board: 3..5 cards. null when the hole
+ *       has fewer than two cards, the board is not 3..5 cards, a card repeats, (Short Deck) a card is below six, or
+ *       (Omaha) the hole is not a two-card combination.
  *   DrawAnalyzer._handDisplayName(cards, category, variant = texas), DrawAnalyzer._rankLabel(value),
  *   DrawAnalyzer._key(card), DrawAnalyzer._cardFromKey(key)
  *   (DrawAnalysis and DrawInfo live in draw_analysis.ts.)
  *
- * Texas Hold'em (and Omaha, which the analysis treats as Texas Hold'em with the hole cards given) ranks in the
- * standard order, counts unseen cards out of 52 and draws outs from the full deck.
+ * Texas Hold'em ranks in the standard order, counts unseen cards out of 52 and draws outs from the full deck. Omaha
+ * two-card combinations are analysed exactly as Texas Hold'em, as the range analysis classifies them; a four-card
+ * Omaha hand plays by other rules (two hole cards with three board cards) and gets no analysis.
  *
  * 6+ Short Deck is analysed in its own game: the 36-card deck (unseen = 36 − known cards, outs only of rank six and
  * above), its category order (flush above full house, three of a kind above straight) and its straights, where the
@@ -96,6 +98,7 @@ export class DrawAnalyzer {
     variant: PokerType = PokerType.texas,
   ): DrawAnalysis | null {
     if (hole.length < 2 || board.length < 3 || board.length > 5) return null;
+    if (variant === PokerType.omaha && hole.length !== 2) return null;
     const shortDeck = variant === PokerType.shortDeck;
     const cards = [...hole, ...board];
     const known = new Set(cards);
