@@ -136,6 +136,9 @@ const LIST_ORDER: readonly number[] = [
 
 /** The tag keys of a mask, in `_comboTags` order. */
 export function tagKeysOfMask(mask: number): TagKey[] {
+  // Only a made tag (every river combination): one key.
+  if ((mask & ~MADE_TAG_MASK) === 0 && mask !== 0 && (mask & (mask - 1)) === 0)
+    return [TAG_KEYS[31 - Math.clz32(mask)]];
   const keys: TagKey[] = [];
   for (const bit of LIST_ORDER) if (mask & (1 << bit)) keys.push(TAG_KEYS[bit]);
   return keys;
