@@ -42,3 +42,14 @@ describe('randomBelow', () => {
     }
   });
 });
+
+describe('fill', () => {
+  it('gives the same words as repeated nextUint32 calls', () => {
+    const one = new Xoshiro128(77);
+    const many = new Xoshiro128(77);
+    const out = new Uint32Array(1000);
+    many.fill(out);
+    expect(Array.from(out)).toEqual(Array.from({ length: 1000 }, () => one.nextUint32()));
+    expect(many.nextUint32()).toBe(one.nextUint32());
+  });
+});

@@ -7,6 +7,14 @@
 export interface RandomSource {
   /** A uniform integer in [0, 2^32). */
   nextUint32(): number;
+  /** Optional: fills `out` with the next `out.length` words, as that many `nextUint32` calls would. */
+  fill?(out: Uint32Array): void;
+}
+
+/** Fills `out` with the next words of `rng`. */
+export function fillRandom(rng: RandomSource, out: Uint32Array): void {
+  if (rng.fill !== undefined) rng.fill(out);
+  else for (let i = 0; i < out.length; i++) out[i] = rng.nextUint32();
 }
 
 /** xoshiro128**: small, fast, 128 bits of state, period 2^128 − 1. */
@@ -49,6 +57,28 @@ export class Xoshiro128 implements RandomSource {
     this.c ^= t;
     this.d = rotl(this.d, 11);
     return result;
+  }
+
+  fill(out: Uint32Array): void {
+    let a = this.a;
+    let b = this.b;
+    let c = this.c;
+    let d = this.d;
+    for (let i = 0; i < out.length; i++) {
+      const x = Math.imul(b, 5);
+      out[i] = Math.imul((x << 7) | (x >>> 25), 9);
+      const t = b << 9;
+      c ^= a;
+      d ^= b;
+      b ^= c;
+      a ^= d;
+      c ^= t;
+      d = (d << 11) | (d >>> 21);
+    }
+    this.a = a;
+    this.b = b;
+    this.c = c;
+    this.d = d;
   }
 }
 

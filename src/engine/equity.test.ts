@@ -1,0 +1,310 @@
+import { describe, expect, it } from 'vitest';
+import { CardModel, PokerType } from './cards';
+import { type ComboRange, EquityResult, _runEquity, calculateEquity, enumerateEquity, packEquityArgs } from './equity';
+import { PokerUtils } from './poker_utils';
+import { Xoshiro128 } from './rng';
+
+const c = (codes: string) => CardModel.listFromCodes(codes);
+/** A range of combinations written as card-code pairs separated by spaces. */
+const range = (text: string): ComboRange => ({ combos: text.split(' ').map((pair) => c(pair)) });
+/** Every combination of the given rank pairs, e.g. "AA KK AK". */
+function classes(text: string): ComboRange {
+  const combos: CardModel[][] = [];
+  const all = CardModel.fullDeck;
+  for (const cls of text.split(' ')) {
+    for (let i = 0; i < 52; i++)
+      for (let j = i + 1; j < 52; j++) {
+        const [x, y] = [all[i], all[j]];
+        const hi = x.rank >= y.rank ? x : y;
+        const lo = hi === x ? y : x;
+        if (hi.rankLabel === cls[0] && lo.rankLabel === cls[1]) combos.push([hi, lo]);
+      }
+  }
+  return { combos };
+}
+
+describe('calculateEquity: the rules of a calculation', () => {
+  it('two known hands and no board: 8 500 deals, rates add up, equity is wins plus half the ties', () => {
+    const r = calculateEquity([], 8500, c('AsKs'), null, [c('QdQc')], PokerType.texas, { rng: new Xoshiro128(1) });
+    expect(r.iterations).toBe(8500);
+    for (let i = 0; i < 2; i++) {
+      expect(r.winRates[i] + r.tieRates[i] + r.loseRate(i)).toBeCloseTo(1, 12);
+      expect(r.equities[i]).toBeCloseTo(r.winRates[i] + r.tieRates[i] / 2, 12);
+    }
+    expect(r.equities[0] + r.equities[1]).toBeCloseTo(1, 12);
+  });
+
+  it('a complete board with every hand known is one deal', () => {
+    const board = c('2d7c9dJc3h');
+    const split = calculateEquity(board, 8500, c('AsKs'), null, [c('AhKh')], PokerType.texas);
+    expect(split.iterations).toBe(1);
+    expect(split.tieRates).toEqual([1, 1]);
+    expect(split.equities).toEqual([0.5, 0.5]);
+    const three = calculateEquity(board, 12000, c('AsKs'), null, [c('AhKh'), c('JsJd')], PokerType.texas);
+    expect(three.iterations).toBe(1);
+    expect(three.equities).toEqual([0, 0, 1]);
+    const threeWay = calculateEquity(c('AsKdQhJcTs'), 99, c('2c3c'), null, [c('2d3d'), c('4h5h')], PokerType.texas);
+    expect(threeWay.equities.map((e) => e * 3)).toEqual([1, 1, 1].map((x) => expect.closeTo(x, 12)));
+  });
+
+  it('nothing to compute gives an empty result with one entry per player', () => {
+    const oneCard = calculateEquity([], 8500, [c('As')[0], null], null, [c('QdQc'), c('7h7d')], PokerType.texas);
+    expect(oneCard).toEqual(EquityResult.empty(3));
+    // every hero combination collides with a known card
+    const blocked = calculateEquity(c('AsAd2c'), 8500, [], range('AsAh AdAc AsAd'), [c('KdKc')], PokerType.texas);
+    expect(blocked.iterations).toBe(0);
+    expect(blocked.equities).toEqual([0, 0]);
+    // an opponent range that is always blocked abandons every deal
+    const oppBlocked = calculateEquity([], 500, c('AsAh'), null, [c('KdKc')], PokerType.texas, {
+      opponentRanges: [null],
+      deadCards: [],
+    });
+    expect(oppBlocked.iterations).toBe(500);
+    const abandoned = calculateEquity([], 500, c('AsAh'), null, [[]], PokerType.texas, {
+      opponentRanges: [range('AsKd AhQc')],
+    });
+    expect(abandoned.iterations).toBe(0);
+  });
+
+  it('Short Deck never deals a range combination with a card below six', () => {
+    const onlyFives = calculateEquity([], 400, [], range('5s5h'), [c('KdKc')], PokerType.shortDeck);
+    expect(onlyFives.iterations).toBe(0);
+    const seed = 17;
+    const withFives = calculateEquity([], 3000, [], range('5s5h AsAd 5d5c'), [c('KdKc')], PokerType.shortDeck, {
+      rng: new Xoshiro128(seed),
+    });
+    const aces = calculateEquity([], 3000, [], range('AsAd'), [c('KdKc')], PokerType.shortDeck, {
+      rng: new Xoshiro128(seed),
+    });
+    expect(withFives).toEqual(aces);
+  });
+
+  it('the same seed gives the same result; packed arguments survive a structured clone', () => {
+    const input = {
+      board: [c('Kh')[0], c('7d')[0], c('2s')[0], null, null],
+      iterations: 5000,
+      heroCards: c('AhQh'),
+      heroRange: null,
+      opponentCards: [[null, null], c('9c9d')],
+      type: PokerType.texas,
+      deadCards: c('3c'),
+      opponentRanges: [classes('AK KQ 77'), null],
+    };
+    const args = structuredClone(packEquityArgs(input));
+    const viaWorker = _runEquity(args, new Xoshiro128(99));
+    const direct = calculateEquity(
+      input.board,
+      input.iterations,
+      input.heroCards,
+      input.heroRange,
+      input.opponentCards,
+      input.type,
+      { deadCards: input.deadCards, opponentRanges: input.opponentRanges, rng: new Xoshiro128(99) },
+    );
+    expect(viaWorker).toEqual(direct);
+    expect(viaWorker.iterations).toBe(5000);
+    expect(EquityResult.from(structuredClone(direct)).loseRate(0)).toBeCloseTo(direct.loseRate(0), 12);
+  });
+});
+
+/** Situations for the Monte Carlo estimate against the exact enumeration. */
+interface Situation {
+  name: string;
+  type: PokerType;
+  board: string;
+  hero: string | ComboRange;
+  opponents: (string | ComboRange)[];
+  dead?: string;
+  /** Ranges on both sides: compare with the sequential weighting that the deal loop follows. */
+  sequential?: boolean;
+}
+
+const cardsOf = (p: string | ComboRange) => (typeof p === 'string' ? c(p) : []);
+const rangeOf = (p: string | ComboRange) => (typeof p === 'string' ? null : p);
+
+describe('Monte Carlo against exact enumeration (within 3 standard errors)', () => {
+  const situations: Situation[] = [
+    { name: 'hand v hand preflop', type: PokerType.texas, board: '', hero: 'AsKs', opponents: ['QdQc'] },
+    {
+      name: 'hand v range on the flop',
+      type: PokerType.texas,
+      board: 'Qh7h2c',
+      hero: 'AhKh',
+      opponents: [classes('QQ KK AA AK 77')],
+    },
+    {
+      name: 'three players on the turn with dead cards',
+      type: PokerType.texas,
+      board: '9s8s2dKc',
+      hero: 'AsQs',
+      opponents: ['JhTh', 'KdKh'],
+      dead: '7s3c',
+    },
+    { name: 'partial hand: one known card', type: PokerType.texas, board: 'Td6c5h', hero: '7c8c', opponents: ['Ts'] },
+    {
+      name: 'range v range, sequential picks',
+      type: PokerType.texas,
+      board: 'As9d4c',
+      hero: classes('AA AK AQ'),
+      opponents: [classes('AK AQ 99 44')],
+      sequential: true,
+    },
+    {
+      name: 'Omaha hand v hand on the flop',
+      type: PokerType.omaha,
+      board: 'Jh8h3c',
+      hero: 'AhKhQsTs',
+      opponents: ['JdJs8c7c'],
+    },
+    {
+      name: 'Omaha two-card range on the turn',
+      type: PokerType.omaha,
+      board: 'Kd9d5s2h',
+      hero: 'AdQdJcTc',
+      opponents: [classes('KK 99 55')],
+    },
+    { name: 'Short Deck hand v hand preflop', type: PokerType.shortDeck, board: '', hero: 'AhKh', opponents: ['9s9c'] },
+    {
+      name: 'Short Deck range with cards below six',
+      type: PokerType.shortDeck,
+      board: 'Ts7c6d',
+      hero: 'AsJs',
+      opponents: [classes('55 88 TT JT A9')],
+    },
+  ];
+
+  it.each(situations.map((s, i) => [s.name, 1000 + i, s] as const))('%s (seed %d)', (_name, seed, s) => {
+    const board = c(s.board);
+    const dead = s.dead ? c(s.dead) : [];
+    const options = { deadCards: dead, opponentRanges: s.opponents.map(rangeOf) };
+    const exact = enumerateEquity(board, cardsOf(s.hero), rangeOf(s.hero), s.opponents.map(cardsOf), s.type, {
+      ...options,
+      weighting: s.sequential ? 'sequential' : 'uniform',
+    });
+    const deals = 40_000;
+    const mc = calculateEquity(board, deals, cardsOf(s.hero), rangeOf(s.hero), s.opponents.map(cardsOf), s.type, {
+      ...options,
+      rng: new Xoshiro128(seed),
+    });
+    expect(mc.iterations).toBe(deals);
+    expect(exact.iterations).toBeGreaterThan(0);
+    for (let p = 0; p < mc.equities.length; p++) {
+      for (const key of ['equities', 'winRates', 'tieRates'] as const) {
+        const e = exact[key][p];
+        const se = Math.sqrt(Math.max(e * (1 - e), 1e-9) / deals);
+        expect(Math.abs(mc[key][p] - e), `${key}[${p}] ${mc[key][p]} vs ${e}`).toBeLessThanOrEqual(3 * se + 1e-12);
+      }
+    }
+  });
+});
+
+describe('enumerateEquity against brute force over the literal evaluator', () => {
+  /** Every runout by the best-of-21 (or best-of-60) loop; uniform over range assignments. */
+  function bruteForce(
+    type: PokerType,
+    boardText: string,
+    players: (string | ComboRange)[],
+    deadText = '',
+  ): { equities: number[]; winRates: number[]; tieRates: number[]; deals: number } {
+    const board = c(boardText);
+    const dead = c(deadText);
+    const deck = type === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
+    const n = players.length;
+    const share = new Array<number>(n).fill(0);
+    const wins = new Array<number>(n).fill(0);
+    const ties = new Array<number>(n).fill(0);
+    let deals = 0;
+    const known = new Set([...board, ...dead, ...players.flatMap(cardsOf)]);
+    const options = players.map((p) =>
+      typeof p === 'string'
+        ? [c(p)]
+        : p.combos.filter((combo) =>
+            combo.every((x) => !known.has(x) && (type !== PokerType.shortDeck || x.rank >= 4)),
+          ),
+    );
+    const assign = (i: number, hands: CardModel[][], used: Set<CardModel>) => {
+      if (i === n) {
+        const free = deck.filter((x) => !used.has(x));
+        const missing = 5 - board.length;
+        const pick = (start: number, runout: CardModel[]) => {
+          if (runout.length === missing) {
+            const full = [...board, ...runout];
+            const scores = hands.map((h) =>
+              type === PokerType.omaha
+                ? PokerUtils._referenceOmaha(h, full)
+                : PokerUtils._reference7([...h, ...full], type),
+            );
+            const best = Math.max(...scores);
+            const winners = scores.filter((s) => s === best).length;
+            scores.forEach((s, p) => {
+              if (s !== best) return;
+              share[p] += 1 / winners;
+              if (winners === 1) wins[p]++;
+              else ties[p]++;
+            });
+            deals++;
+            return;
+          }
+          for (let k = start; k < free.length; k++) pick(k + 1, [...runout, free[k]]);
+        };
+        pick(0, []);
+        return;
+      }
+      for (const hand of options[i]) {
+        // known hands are in `used` from the start; range picks must avoid everything used so far
+        if (typeof players[i] !== 'string' && hand.some((x) => used.has(x))) continue;
+        assign(i + 1, [...hands, [...hand]], new Set([...used, ...hand]));
+      }
+    };
+    assign(0, [], new Set([...board, ...dead, ...players.flatMap(cardsOf)]));
+    const rate = (xs: number[]) => xs.map((x) => x / deals);
+    return { equities: rate(share), winRates: rate(wins), tieRates: rate(ties), deals };
+  }
+
+  it.each([
+    ['three hands on the turn', PokerType.texas, '9s8s2dKc', ['AsQs', 'JhTh', 'KdKh'], ''],
+    ['two hands on the flop with dead cards', PokerType.texas, 'Ah7d7c', ['KsKh', 'Ad5d'], '2c3c'],
+    [
+      'hand v range on the turn, card removal',
+      PokerType.texas,
+      'QsJs4d2c',
+      ['AsKs', range('QhQd QcQh JhJd AhKh 4c4h AsQd')],
+      '',
+    ],
+    [
+      'two ranges on the river',
+      PokerType.texas,
+      '2s5h9cJdKs',
+      [range('AsAh KhQh 9s9d'), range('AsKd QdQc 9h8h JsTs')],
+      '',
+    ],
+    ['Short Deck on the flop', PokerType.shortDeck, 'As9d8c', ['7h6h', 'AhKd'], ''],
+    ['Omaha on the turn', PokerType.omaha, 'Jh8h3c2d', ['AhKhQsTs', 'JdJs8c7c'], ''],
+  ] as const)('%s', (_name, type, boardText, players, deadText) => {
+    const expected = bruteForce(type, boardText, [...players], deadText);
+    const hero = players[0];
+    const opponents = players.slice(1);
+    const got = enumerateEquity(c(boardText), cardsOf(hero), rangeOf(hero), opponents.map(cardsOf), type, {
+      deadCards: c(deadText),
+      opponentRanges: opponents.map(rangeOf),
+    });
+    expect(got.iterations).toBe(expected.deals);
+    for (const key of ['equities', 'winRates', 'tieRates'] as const)
+      got[key].forEach((x, i) => expect(x, `${key}[${i}]`).toBeCloseTo(expected[key][i], 12));
+  });
+
+  it('uniform and sequential weighting differ only when range picks interact', () => {
+    const board = c('As9d4c');
+    const hero = classes('AA AK');
+    const villain = classes('AK 99');
+    const uniform = enumerateEquity(board, [], hero, [[]], PokerType.texas, { opponentRanges: [villain] });
+    const sequential = enumerateEquity(board, [], hero, [[]], PokerType.texas, {
+      opponentRanges: [villain],
+      weighting: 'sequential',
+    });
+    expect(Math.abs(uniform.equities[0] - sequential.equities[0])).toBeGreaterThan(1e-4);
+    const alone = enumerateEquity(board, [], hero, [c('9h9s')], PokerType.texas);
+    const aloneSeq = enumerateEquity(board, [], hero, [c('9h9s')], PokerType.texas, { weighting: 'sequential' });
+    expect(aloneSeq.equities[0]).toBeCloseTo(alone.equities[0], 12);
+  });
+});

@@ -1,0 +1,847 @@
+/**
+ * Equity by random deals (`calculateEquity`) and the plain-data entry for a worker (`_EquityArgs`, `_runEquity`).
+ *
+ * Players are the hero (index 0) and the opponents in order. Each holds known cards (possibly fewer than a full hand)
+ * or a range in use (a list of two-card combinations). Each deal picks range hands uniformly among the combinations
+ * that collide with nothing already used (earlier picks exclude later ones), deals the missing cards from the rest
+ * of the deck (opponents' missing hole cards, then the board, then the hero's missing cards), and scores every hand.
+ * A deal with no legal pick or too few cards left is abandoned and not counted.
+ *
+ * Inside the loop cards are hashes 0..51, the deck is a preallocated typed array dealt by partial Fisher–Yates,
+ * and hands are compared by the table strengths of fast_eval.ts (which order hands exactly as hand values do).
+ */
+import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
+import {
+  FLUSH_BITS,
+  OmahaBoard,
+  RANK_BIT,
+  RANK_KEY,
+  SHORT_FLUSH,
+  SHORT_RANKS,
+  STD_FLUSH,
+  STD_RANKS,
+  SUIT_BASE,
+  SUIT_KEY,
+  rankIndex,
+} from './fast_eval';
+import { type RandomSource, Xoshiro128, fillRandom } from './rng';
+
+/** Anything with a list of combinations, e.g. a `RangeSelection`. */
+export interface ComboRange {
+  readonly combos: readonly (readonly CardModel[])[];
+}
+
+export type CardSlot = CardModel | null | undefined;
+
+export class EquityResult {
+  /** Share of the pot won on average, per player. */
+  readonly equities: readonly number[];
+  /** Outright wins ÷ iterations, per player. */
+  readonly winRates: readonly number[];
+  /** Deals in which the player shared the best hand ÷ iterations, per player. */
+  readonly tieRates: readonly number[];
+  /** Number of deals completed and scored; 0 means nothing could be computed. */
+  readonly iterations: number;
+
+  constructor(
+    equities: readonly number[],
+    winRates: readonly number[],
+    tieRates: readonly number[],
+    iterations: number,
+  ) {
+    this.equities = equities;
+    this.winRates = winRates;
+    this.tieRates = tieRates;
+    this.iterations = iterations;
+  }
+
+  /** 1 − win rate − tie rate, kept between 0 and 1. */
+  loseRate(i: number): number {
+    return Math.min(1, Math.max(0, 1 - this.winRates[i] - this.tieRates[i]));
+  }
+
+  get playerCount(): number {
+    return this.equities.length;
+  }
+
+  /** n players, all zero, no iterations. */
+  static empty(n: number): EquityResult {
+    const zeros = () => new Array<number>(n).fill(0);
+    return new EquityResult(zeros(), zeros(), zeros(), 0);
+  }
+
+  /** Rebuilds a result from its plain fields (e.g. after a copy across a worker boundary). */
+  static from(plain: {
+    readonly equities: readonly number[];
+    readonly winRates: readonly number[];
+    readonly tieRates: readonly number[];
+    readonly iterations: number;
+  }): EquityResult {
+    return new EquityResult([...plain.equities], [...plain.winRates], [...plain.tieRates], plain.iterations);
+  }
+}
+
+export interface EquityOptions {
+  /** Cards out of play. */
+  readonly deadCards?: readonly CardModel[];
+  /** One entry per opponent; a missing entry, null or an empty range means none. */
+  readonly opponentRanges?: readonly (ComboRange | null | undefined)[];
+  /** Random source; by default the thread's source (see `setDefaultRandomSource`). */
+  readonly rng?: RandomSource;
+}
+
+let defaultSource: RandomSource = new Xoshiro128(0x5eed1e55);
+
+/**
+ * Installs the random source used when a call passes none. The app installs one seeded from the platform's
+ * cryptographic generator on each thread; until then a fixed-seed generator is used.
+ */
+export function setDefaultRandomSource(source: RandomSource): void {
+  defaultSource = source;
+}
+
+export function defaultRandomSource(): RandomSource {
+  return defaultSource;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Preparation shared with the exact enumeration
+
+/** One player after preparation. */
+export interface PreparedPlayer {
+  /** Known card hashes in slot order (at most a full hand). */
+  readonly known: readonly number[];
+  /** Legal two-card combinations of a range in use (flattened pairs), or null without a range. */
+  readonly combos: Int8Array | null;
+}
+
+export interface PreparedTable {
+  readonly type: PokerType;
+  readonly handSize: number;
+  readonly players: readonly PreparedPlayer[];
+  readonly board: readonly number[];
+  /** Deck cards not used by any known card, board card or dead card. */
+  readonly rest: Int8Array;
+  /** True when every hand and the whole board are known: one deal decides. */
+  readonly exact: boolean;
+  /** False when the hero has neither a full hand nor a range in use. */
+  readonly heroReady: boolean;
+}
+
+function present(slots: readonly CardSlot[]): CardModel[] {
+  return slots.filter((card): card is CardModel => card !== null && card !== undefined);
+}
+
+function inUse(range: ComboRange | null | undefined): range is ComboRange {
+  return range !== null && range !== undefined && range.combos.length > 0;
+}
+
+/** Prepares a table; combinations are filtered against the known cards (and, in Short Deck, cards below six). */
+export function prepareTable(
+  board: readonly CardSlot[],
+  heroCards: readonly CardSlot[],
+  heroRange: ComboRange | null | undefined,
+  opponentCards: readonly (readonly CardSlot[])[],
+  type: PokerType,
+  deadCards: readonly CardModel[] = [],
+  opponentRanges: readonly (ComboRange | null | undefined)[] = [],
+): PreparedTable {
+  const handSize = PokerTypeExt.handSize(type);
+  const used = new Uint8Array(52);
+  const mark = (cards: readonly CardModel[]) => cards.forEach((card) => (used[card.hash] = 1));
+  const heroKnown = present(heroCards);
+  const oppKnown = opponentCards.map(present);
+  const boardKnown = present(board).slice(0, 5);
+  mark(heroKnown);
+  oppKnown.forEach(mark);
+  mark(boardKnown);
+  mark(deadCards);
+
+  const legal = (range: ComboRange | null | undefined): Int8Array | null => {
+    if (!inUse(range)) return null;
+    const pairs: number[] = [];
+    const seen = new Set<number>();
+    for (const combo of range.combos) {
+      if (combo.length !== 2) continue;
+      const [a, b] = combo;
+      if (a === b || used[a.hash] || used[b.hash]) continue;
+      if (type === PokerType.shortDeck && (a.rank < Rank.six || b.rank < Rank.six)) continue;
+      // A combination listed twice (in either order) counts once.
+      const key = Math.min(a.hash, b.hash) * 52 + Math.max(a.hash, b.hash);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      pairs.push(a.hash, b.hash);
+    }
+    return Int8Array.from(pairs);
+  };
+
+  const players: PreparedPlayer[] = [
+    { known: heroKnown.slice(0, handSize).map((c) => c.hash), combos: legal(heroRange) },
+    ...oppKnown.map((known, i) => ({
+      known: known.slice(0, handSize).map((c) => c.hash),
+      combos: legal(opponentRanges[i]),
+    })),
+  ];
+  const deck = PokerTypeExt.deck(type);
+  const rest = Int8Array.from(deck.filter((card) => !used[card.hash]).map((card) => card.hash));
+  const heroReady = players[0].combos !== null || heroKnown.length >= handSize;
+  const exact = boardKnown.length === 5 && players.every((p) => p.combos === null && p.known.length === handSize);
+  return { type, handSize, players, board: boardKnown.map((c) => c.hash), rest, exact, heroReady };
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Scoring
+
+/** Scores complete hands on a complete board: fills `scores` with strengths (larger is better). */
+export class Scorer {
+  private readonly omaha: boolean;
+  private readonly ranks: Uint16Array;
+  private readonly flush: Uint16Array;
+  private readonly omahaBoard = new OmahaBoard();
+  private boardKey = 0;
+  private boardSuits = 0;
+  private readonly boardMasks = new Int32Array(4);
+
+  constructor(type: PokerType) {
+    this.omaha = type === PokerType.omaha;
+    const short = type === PokerType.shortDeck;
+    this.ranks = short ? SHORT_RANKS : STD_RANKS;
+    this.flush = short ? SHORT_FLUSH : STD_FLUSH;
+  }
+
+  setBoard(b: ArrayLike<number>): void {
+    if (this.omaha) {
+      this.omahaBoard.set(b[0], b[1], b[2], b[3], b[4]);
+      return;
+    }
+    this.boardKey = RANK_KEY[b[0]] + RANK_KEY[b[1]] + RANK_KEY[b[2]] + RANK_KEY[b[3]] + RANK_KEY[b[4]];
+    this.boardSuits = SUIT_BASE + SUIT_KEY[b[0]] + SUIT_KEY[b[1]] + SUIT_KEY[b[2]] + SUIT_KEY[b[3]] + SUIT_KEY[b[4]];
+    const m = this.boardMasks;
+    m[0] = m[1] = m[2] = m[3] = 0;
+    for (let i = 0; i < 5; i++) m[b[i] & 3] |= RANK_BIT[b[i]];
+  }
+
+  /** Strength of the hand at `hands[offset…]` (2 cards, or 4 for Omaha) with the current board. */
+  score(hands: ArrayLike<number>, offset: number): number {
+    if (this.omaha) {
+      return this.omahaBoard.eval(hands[offset], hands[offset + 1], hands[offset + 2], hands[offset + 3]);
+    }
+    const h0 = hands[offset];
+    const h1 = hands[offset + 1];
+    const k = this.boardKey + RANK_KEY[h0] + RANK_KEY[h1];
+    const s = this.boardSuits + SUIT_KEY[h0] + SUIT_KEY[h1];
+    const r = this.ranks[rankIndex(k)];
+    return (s & FLUSH_BITS) === 0 ? r : this.withFlush(h0, h1, s, r);
+  }
+
+  private withFlush(h0: number, h1: number, s: number, r: number): number {
+    const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
+    let mask = this.boardMasks[suit];
+    if ((h0 & 3) === suit) mask |= RANK_BIT[h0];
+    if ((h1 & 3) === suit) mask |= RANK_BIT[h1];
+    const f = this.flush[mask];
+    return f > r ? f : r;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Monte Carlo
+
+const REJECTION_TRIES = 24;
+
+/**
+ * Estimates every player's equity, win and tie rates by `iterations` random deals (one deal when everything is
+ * known). Returns `EquityResult.empty` when the hero has neither a full hand nor a range in use.
+ */
+export function calculateEquity(
+  board: readonly CardSlot[],
+  iterations: number,
+  heroCards: readonly CardSlot[],
+  heroRange: ComboRange | null | undefined,
+  opponentCards: readonly (readonly CardSlot[])[],
+  type: PokerType,
+  options: EquityOptions = {},
+): EquityResult {
+  const table = prepareTable(
+    board,
+    heroCards,
+    heroRange,
+    opponentCards,
+    type,
+    options.deadCards,
+    options.opponentRanges,
+  );
+  const n = table.players.length;
+  if (!table.heroReady) return EquityResult.empty(n);
+  const rounds = table.exact ? 1 : Math.max(0, Math.floor(iterations));
+  return simulate(table, rounds, options.rng ?? defaultSource);
+}
+
+/** The deal loop over a prepared table. */
+export function simulate(table: PreparedTable, rounds: number, rng: RandomSource): EquityResult {
+  const { handSize, players } = table;
+  const n = players.length;
+  const omaha = table.type === PokerType.omaha;
+  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
+  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const omahaBoard = new OmahaBoard();
+  const share = new Float64Array(n);
+  const wins = new Float64Array(n);
+  const ties = new Float64Array(n);
+  const scores = new Int32Array(n);
+  const hands = new Int8Array(n * handSize);
+  /** Cards each player holds before dealing (known cards or the range pick). */
+  const held = new Int8Array(n);
+  const boardCards = new Int8Array(5);
+  const boardKnown = table.board.length;
+  let knownKey = 0;
+  let knownSuits = SUIT_BASE;
+  for (let i = 0; i < boardKnown; i++) {
+    const card = table.board[i];
+    boardCards[i] = card;
+    knownKey += RANK_KEY[card];
+    knownSuits += SUIT_KEY[card];
+  }
+  const missingBoard = 5 - boardKnown;
+
+  // Players without a range keep their known cards in every deal.
+  let anyRange = false;
+  let anyFill = false;
+  for (let p = 0; p < n; p++) {
+    const pl = players[p];
+    if (pl.combos === null) {
+      held[p] = pl.known.length;
+      for (let k = 0; k < pl.known.length; k++) hands[p * handSize + k] = pl.known[k];
+    } else {
+      held[p] = 2;
+      anyRange = true;
+    }
+    if (held[p] < handSize) anyFill = true;
+  }
+  let fixedNeed = missingBoard;
+  for (let p = 0; p < n; p++) fixedNeed += handSize - held[p];
+  // A range in use with no legal combination abandons every deal.
+  if (players.some((pl) => pl.combos !== null && pl.combos.length === 0)) return EquityResult.empty(n);
+
+  const rest = table.rest;
+  const deck = Int8Array.from(rest);
+  const stub = new Int8Array(rest.length);
+  /** Cards picked from ranges in the current deal, marked with the deal's number. */
+  const picked = new Int32Array(52).fill(-1);
+
+  const words = new Uint32Array(512);
+  let wordAt = words.length;
+  /**
+   * Uniform integer below m (1 ≤ m ≤ 2048) without bias: 21 random bits times m; the top bits are the result, and
+   * the few products whose low bits fall below 2^21 mod m are rejected.
+   */
+  const below = (m: number): number => {
+    for (;;) {
+      if (wordAt === words.length) {
+        fillRandom(rng, words);
+        wordAt = 0;
+      }
+      const x = Math.imul(words[wordAt++] >>> 11, m);
+      const low = x & 0x1fffff;
+      if (low >= m || low >= 0x200000 % m) return x >>> 21;
+    }
+  };
+
+  let completed = 0;
+  for (let round = 0; round < rounds; round++) {
+    let source = deck;
+    let size = deck.length;
+    if (anyRange) {
+      // Range picks: hero first, then opponents in order; each among the combinations still free.
+      let abandoned = false;
+      for (let p = 0; p < n; p++) {
+        const combos = players[p].combos;
+        if (combos === null) continue;
+        const count = combos.length >> 1;
+        let choice = -1;
+        for (let t = 0; t < REJECTION_TRIES; t++) {
+          const i = below(count) << 1;
+          if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round) {
+            choice = i;
+            break;
+          }
+        }
+        if (choice < 0) {
+          // Few legal combinations: count them and pick one exactly.
+          let legal = 0;
+          for (let i = 0; i < combos.length; i += 2)
+            if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round) legal++;
+          if (legal === 0) {
+            abandoned = true;
+            break;
+          }
+          let target = below(legal);
+          for (let i = 0; i < combos.length; i += 2) {
+            if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round && target-- === 0) {
+              choice = i;
+              break;
+            }
+          }
+        }
+        const a = combos[choice];
+        const b = combos[choice + 1];
+        picked[a] = round;
+        picked[b] = round;
+        hands[p * handSize] = a;
+        hands[p * handSize + 1] = b;
+      }
+      if (abandoned) continue;
+      // The stub: the rest of the deck without this deal's picks.
+      size = 0;
+      for (let i = 0; i < rest.length; i++) if (picked[rest[i]] !== round) stub[size++] = rest[i];
+      source = stub;
+    }
+    if (size < fixedNeed) continue;
+
+    // Partial Fisher–Yates: each dealt card is a uniform pick among the cards not dealt yet.
+    let top = 0;
+    if (anyFill) {
+      for (let p = 1; p < n; p++) {
+        for (let k = held[p]; k < handSize; k++) {
+          const j = top + below(size - top);
+          const card = source[j];
+          source[j] = source[top];
+          source[top++] = card;
+          hands[p * handSize + k] = card;
+        }
+      }
+    }
+    let boardKey = knownKey;
+    let boardSuits = knownSuits;
+    for (let k = boardKnown; k < 5; k++) {
+      const j = top + below(size - top);
+      const card = source[j];
+      source[j] = source[top];
+      source[top++] = card;
+      boardCards[k] = card;
+      boardKey += RANK_KEY[card];
+      boardSuits += SUIT_KEY[card];
+    }
+    if (anyFill) {
+      for (let k = held[0]; k < handSize; k++) {
+        const j = top + below(size - top);
+        const card = source[j];
+        source[j] = source[top];
+        source[top++] = card;
+        hands[k] = card;
+      }
+    }
+
+    // Scores (table strengths) and the winners.
+    let best = -1;
+    let winners = 0;
+    if (omaha) omahaBoard.set(boardCards[0], boardCards[1], boardCards[2], boardCards[3], boardCards[4]);
+    for (let p = 0; p < n; p++) {
+      let score: number;
+      if (omaha) {
+        const o = p * 4;
+        score = omahaBoard.eval(hands[o], hands[o + 1], hands[o + 2], hands[o + 3]);
+      } else {
+        const h0 = hands[p * 2];
+        const h1 = hands[p * 2 + 1];
+        const k = boardKey + RANK_KEY[h0] + RANK_KEY[h1];
+        const s = boardSuits + SUIT_KEY[h0] + SUIT_KEY[h1];
+        score = ranks[rankIndex(k)];
+        if ((s & FLUSH_BITS) !== 0) score = withFlush(flush, s, score, boardCards, h0, h1);
+      }
+      scores[p] = score;
+      if (score > best) {
+        best = score;
+        winners = 1;
+      } else if (score === best) winners++;
+    }
+    if (winners === 1) {
+      for (let p = 0; p < n; p++)
+        if (scores[p] === best) {
+          wins[p]++;
+          share[p] += 1;
+        }
+    } else {
+      const part = 1 / winners;
+      for (let p = 0; p < n; p++)
+        if (scores[p] === best) {
+          ties[p]++;
+          share[p] += part;
+        }
+    }
+    completed++;
+  }
+
+  if (completed === 0) return EquityResult.empty(n);
+  const rate = (xs: Float64Array) => Array.from(xs, (x) => x / completed);
+  return new EquityResult(rate(share), rate(wins), rate(ties), completed);
+}
+
+/** The flush side of a board-plus-two score: the larger of the flush strength and `r`. */
+function withFlush(flush: Uint16Array, s: number, r: number, board: Int8Array, h0: number, h1: number): number {
+  const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
+  let mask = 0;
+  for (let i = 0; i < 5; i++) if ((board[i] & 3) === suit) mask |= RANK_BIT[board[i]];
+  if ((h0 & 3) === suit) mask |= RANK_BIT[h0];
+  if ((h1 & 3) === suit) mask |= RANK_BIT[h1];
+  const f = flush[mask];
+  return f > r ? f : r;
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Exact enumeration
+
+export interface EnumerateOptions {
+  readonly deadCards?: readonly CardModel[];
+  readonly opponentRanges?: readonly (ComboRange | null | undefined)[];
+  /**
+   * How range assignments are weighted. "uniform" (default): every non-colliding assignment of range combinations
+   * to the players counts equally, as PokerStove does. "sequential": as `calculateEquity` deals them, each player
+   * in turn picking uniformly among the combinations still free (an assignment weighs the product of 1 / choices).
+   */
+  readonly weighting?: 'uniform' | 'sequential';
+}
+
+/**
+ * Exact equity over every runout: every completion of the board and of incomplete hands, and every assignment of
+ * range combinations. `iterations` of the result is the number of scored deals.
+ */
+export function enumerateEquity(
+  board: readonly CardSlot[],
+  heroCards: readonly CardSlot[],
+  heroRange: ComboRange | null | undefined,
+  opponentCards: readonly (readonly CardSlot[])[],
+  type: PokerType,
+  options: EnumerateOptions = {},
+): EquityResult {
+  const table = prepareTable(
+    board,
+    heroCards,
+    heroRange,
+    opponentCards,
+    type,
+    options.deadCards,
+    options.opponentRanges,
+  );
+  if (!table.heroReady) return EquityResult.empty(table.players.length);
+  return enumerateTable(table, options.weighting === 'sequential');
+}
+
+export function enumerateTable(table: PreparedTable, sequential: boolean): EquityResult {
+  const { handSize, players } = table;
+  const n = players.length;
+  const omaha = table.type === PokerType.omaha;
+  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
+  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const omahaBoard = new OmahaBoard();
+  const share = new Float64Array(n);
+  const wins = new Float64Array(n);
+  const ties = new Float64Array(n);
+  const scores = new Int32Array(n);
+  const hands = new Int8Array(n * handSize);
+  const holeKey = new Int32Array(n);
+  const holeSuits = new Int32Array(n);
+  const held = new Int8Array(n);
+  const boardCards = new Int8Array(5);
+  const boardKnown = table.board.length;
+  for (let i = 0; i < boardKnown; i++) boardCards[i] = table.board[i];
+  const rest = table.rest;
+  /** Cards in use in the current branch (range picks and dealt cards). */
+  const taken = new Uint8Array(52);
+  let totalWeight = 0;
+  let deals = 0;
+
+  for (let p = 0; p < n; p++) {
+    const pl = players[p];
+    held[p] = pl.combos === null ? pl.known.length : 2;
+    if (pl.combos === null) for (let k = 0; k < pl.known.length; k++) hands[p * handSize + k] = pl.known[k];
+  }
+  let need = 5 - boardKnown;
+  for (let p = 0; p < n; p++) need += handSize - held[p];
+  const rangePlayers = players.filter((pl) => pl.combos !== null).length;
+  if (rest.length - 2 * rangePlayers < need) return EquityResult.empty(n);
+  if (players[0].combos !== null && players[0].combos.length === 0) return EquityResult.empty(n);
+
+  const scoreLeaf = (_boardKey: number, _boardSuits: number, weight: number) => {
+    let best = -1;
+    let winners = 0;
+    if (omaha) omahaBoard.set(boardCards[0], boardCards[1], boardCards[2], boardCards[3], boardCards[4]);
+    for (let p = 0; p < n; p++) {
+      let score: number;
+      if (omaha) {
+        const o = p * 4;
+        score = omahaBoard.eval(hands[o], hands[o + 1], hands[o + 2], hands[o + 3]);
+      } else {
+        score = 0;
+      }
+      scores[p] = score;
+      if (score > best) {
+        best = score;
+        winners = 1;
+      } else if (score === best) winners++;
+    }
+    const part = weight / winners;
+    for (let p = 0; p < n; p++) {
+      if (scores[p] !== best) continue;
+      if (winners === 1) wins[p] += weight;
+      else ties[p] += weight;
+      share[p] += part;
+    }
+    totalWeight += weight;
+    deals++;
+  };
+
+  // Hold'em and Short Deck: the board's missing cards run over the free cards with their keys added card by card,
+  // and the last card's loop scores inline into per-branch counters.
+  const free = new Int8Array(52);
+  let freeCount = 0;
+  const branchWins = new Float64Array(n);
+  const branchTies = new Float64Array(n);
+  const branchShare = new Float64Array(n);
+  let branchDeals = 0;
+  const score2 = (boardKey: number, boardSuits: number) => {
+    let best = -1;
+    let winners = 0;
+    for (let p = 0; p < n; p++) {
+      const s = boardSuits + holeSuits[p];
+      let score = ranks[rankIndex(boardKey + holeKey[p])];
+      if ((s & FLUSH_BITS) !== 0) score = withFlush(flush, s, score, boardCards, hands[p * 2], hands[p * 2 + 1]);
+      scores[p] = score;
+      if (score > best) {
+        best = score;
+        winners = 1;
+      } else if (score === best) winners++;
+    }
+    if (winners === 1) {
+      for (let p = 0; p < n; p++)
+        if (scores[p] === best) {
+          branchWins[p]++;
+          branchShare[p]++;
+        }
+    } else {
+      const part = 1 / winners;
+      for (let p = 0; p < n; p++)
+        if (scores[p] === best) {
+          branchTies[p]++;
+          branchShare[p] += part;
+        }
+    }
+    branchDeals++;
+  };
+  const boardLoop = (slot: number, start: number, boardKey: number, boardSuits: number) => {
+    if (slot === 5) {
+      score2(boardKey, boardSuits);
+      return;
+    }
+    if (slot === 4) {
+      if (n === 2) {
+        // Heads-up: two scores compared directly.
+        const k0 = boardKey + holeKey[0];
+        const k1 = boardKey + holeKey[1];
+        const s0 = boardSuits + holeSuits[0];
+        const s1 = boardSuits + holeSuits[1];
+        let w0 = 0;
+        let w1 = 0;
+        let t = 0;
+        for (let i = start; i < freeCount; i++) {
+          const card = free[i];
+          const rk = RANK_KEY[card];
+          const sk = SUIT_KEY[card];
+          let a = ranks[rankIndex(k0 + rk)];
+          let b = ranks[rankIndex(k1 + rk)];
+          if (((s0 + sk) & FLUSH_BITS) !== 0) {
+            boardCards[4] = card;
+            a = withFlush(flush, s0 + sk, a, boardCards, hands[0], hands[1]);
+          }
+          if (((s1 + sk) & FLUSH_BITS) !== 0) {
+            boardCards[4] = card;
+            b = withFlush(flush, s1 + sk, b, boardCards, hands[2], hands[3]);
+          }
+          if (a > b) w0++;
+          else if (b > a) w1++;
+          else t++;
+        }
+        branchWins[0] += w0;
+        branchWins[1] += w1;
+        branchTies[0] += t;
+        branchTies[1] += t;
+        branchShare[0] += w0 + t / 2;
+        branchShare[1] += w1 + t / 2;
+        branchDeals += freeCount - start;
+        return;
+      }
+      for (let i = start; i < freeCount; i++) {
+        const card = free[i];
+        boardCards[4] = card;
+        score2(boardKey + RANK_KEY[card], boardSuits + SUIT_KEY[card]);
+      }
+      return;
+    }
+    for (let i = start; i < freeCount; i++) {
+      const card = free[i];
+      boardCards[slot] = card;
+      boardLoop(slot + 1, i + 1, boardKey + RANK_KEY[card], boardSuits + SUIT_KEY[card]);
+    }
+  };
+  // Omaha: the same walk, scoring each complete board with the 60-hand evaluation.
+  const omahaLoop = (slot: number, start: number, weight: number) => {
+    if (slot === 5) {
+      scoreLeaf(0, 0, weight);
+      return;
+    }
+    for (let i = start; i < freeCount; i++) {
+      boardCards[slot] = free[i];
+      omahaLoop(slot + 1, i + 1, weight);
+    }
+  };
+
+  const startBoard = (weight: number) => {
+    freeCount = 0;
+    for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) free[freeCount++] = rest[i];
+    if (omaha) {
+      omahaLoop(boardKnown, 0, weight);
+      return;
+    }
+    for (let p = 0; p < n; p++) {
+      const h0 = hands[p * 2];
+      const h1 = hands[p * 2 + 1];
+      holeKey[p] = RANK_KEY[h0] + RANK_KEY[h1];
+      holeSuits[p] = SUIT_KEY[h0] + SUIT_KEY[h1];
+    }
+    let key = 0;
+    let suits = SUIT_BASE;
+    for (let i = 0; i < boardKnown; i++) {
+      key += RANK_KEY[boardCards[i]];
+      suits += SUIT_KEY[boardCards[i]];
+    }
+    branchWins.fill(0);
+    branchTies.fill(0);
+    branchShare.fill(0);
+    branchDeals = 0;
+    boardLoop(boardKnown, 0, key, suits);
+    for (let p = 0; p < n; p++) {
+      wins[p] += weight * branchWins[p];
+      ties[p] += weight * branchTies[p];
+      share[p] += weight * branchShare[p];
+    }
+    totalWeight += weight * branchDeals;
+    deals += branchDeals;
+  };
+
+  // Missing hole cards of player p (every combination of free cards), then the next player, then the board.
+  const fillHoles = (p: number, k: number, start: number, weight: number) => {
+    if (p === n) {
+      startBoard(weight);
+      return;
+    }
+    if (k === handSize) {
+      fillHoles(p + 1, held[p + 1] ?? 0, 0, weight);
+      return;
+    }
+    for (let i = start; i < rest.length; i++) {
+      const card = rest[i];
+      if (taken[card]) continue;
+      taken[card] = 1;
+      hands[p * handSize + k] = card;
+      fillHoles(p, k + 1, i + 1, weight);
+      taken[card] = 0;
+    }
+  };
+
+  // Range assignments, hero first.
+  const assign = (p: number, weight: number) => {
+    if (p === n) {
+      fillHoles(0, held[0], 0, weight);
+      return;
+    }
+    const combos = players[p].combos;
+    if (combos === null) {
+      assign(p + 1, weight);
+      return;
+    }
+    let legal = 0;
+    for (let i = 0; i < combos.length; i += 2) if (!taken[combos[i]] && !taken[combos[i + 1]]) legal++;
+    if (legal === 0) return;
+    const w = sequential ? weight / legal : weight;
+    for (let i = 0; i < combos.length; i += 2) {
+      const a = combos[i];
+      const b = combos[i + 1];
+      if (taken[a] || taken[b]) continue;
+      taken[a] = taken[b] = 1;
+      hands[p * handSize] = a;
+      hands[p * handSize + 1] = b;
+      assign(p + 1, w);
+      taken[a] = taken[b] = 0;
+    }
+  };
+
+  // Every assignment has the same number of runouts, so the weights need no runout factor.
+  assign(0, 1);
+  if (deals === 0) return EquityResult.empty(n);
+  const rate = (xs: Float64Array) => Array.from(xs, (x) => x / totalWeight);
+  return new EquityResult(rate(share), rate(wins), rate(ties), deals);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Worker boundary: plain data only (card hashes, combination lists)
+
+/** The inputs of one calculation as structured-clone data. Cards are hashes 0..51; null marks an empty slot. */
+export interface _EquityArgs {
+  readonly heroCards: readonly (number | null)[];
+  /** The hero's combinations as hash pairs, or null. */
+  readonly heroRange: readonly (readonly number[])[] | null;
+  readonly opponentCards: readonly (readonly (number | null)[])[];
+  readonly opponentRanges: readonly (readonly (readonly number[])[] | null)[];
+  readonly board: readonly (number | null)[];
+  readonly deadCards: readonly number[];
+  readonly iterations: number;
+  readonly type: PokerType;
+}
+
+const slotHash = (card: CardSlot) => (card === null || card === undefined ? null : card.hash);
+const packRange = (range: ComboRange | null | undefined) =>
+  inUse(range) ? range.combos.map((combo) => combo.map((card) => card.hash)) : null;
+const unpackSlots = (slots: readonly (number | null)[]) =>
+  slots.map((h) => (h === null || h === undefined ? null : CardModel.fromHash(h)));
+const unpackRange = (combos: readonly (readonly number[])[] | null): ComboRange | null =>
+  combos === null ? null : { combos: combos.map((combo) => combo.map((h) => CardModel.fromHash(h))) };
+
+/** Packs the arguments of `calculateEquity` into plain data for a worker. */
+export function packEquityArgs(input: {
+  board: readonly CardSlot[];
+  iterations: number;
+  heroCards: readonly CardSlot[];
+  heroRange?: ComboRange | null;
+  opponentCards: readonly (readonly CardSlot[])[];
+  type: PokerType;
+  deadCards?: readonly CardModel[];
+  opponentRanges?: readonly (ComboRange | null | undefined)[];
+}): _EquityArgs {
+  return {
+    heroCards: input.heroCards.map(slotHash),
+    heroRange: packRange(input.heroRange),
+    opponentCards: input.opponentCards.map((slots) => slots.map(slotHash)),
+    opponentRanges: input.opponentCards.map((_, i) => packRange(input.opponentRanges?.[i])),
+    board: input.board.map(slotHash),
+    deadCards: (input.deadCards ?? []).map((card) => card.hash),
+    iterations: input.iterations,
+    type: input.type,
+  };
+}
+
+/** Runs `calculateEquity` on packed arguments. */
+export function _runEquity(args: _EquityArgs, rng?: RandomSource): EquityResult {
+  return calculateEquity(
+    unpackSlots(args.board),
+    args.iterations,
+    unpackSlots(args.heroCards),
+    unpackRange(args.heroRange),
+    args.opponentCards.map(unpackSlots),
+    args.type,
+    {
+      deadCards: args.deadCards.map((h) => CardModel.fromHash(h)),
+      opponentRanges: args.opponentRanges.map(unpackRange),
+      rng,
+    },
+  );
+}
