@@ -123,6 +123,129 @@ describe('poker tags and draws', () => {
   });
 });
 
+interface Equity {
+  equities: number[];
+  winRates: number[];
+  tieRates: number[];
+  iterations: number;
+}
+
+describe('poker equity', () => {
+  it('one deal decides a complete board with every hand known', async () => {
+    expect(await json(['equity', '--board', '2d7c9dJc3h', 'AsKs', 'AhKh'])).toEqual({
+      equities: [0.5, 0.5],
+      winRates: [0, 0],
+      tieRates: [1, 1],
+      iterations: 1,
+    });
+    const river = (await json(['equity', '--board', '2d7c9dJc3h', 'KsKd', 'AsAh', 'QsQh'])) as Equity;
+    expect(river).toEqual({ equities: [0, 1, 0], winRates: [0, 1, 0], tieRates: [0, 0, 0], iterations: 1 });
+  });
+
+  it('--exact counts every runout: a set of aces against a straight draw on the turn', async () => {
+    // 44 unseen river cards; only the four tens complete queen-jack's straight, nothing else beats the set.
+    const result = (await json(['equity', '--exact', '--board', 'AhKd7c2s', 'AsAd', 'QhJh'])) as Equity;
+    expect(result.equities[0]).toBeCloseTo(40 / 44, 12);
+    expect(result.equities[1]).toBeCloseTo(4 / 44, 12);
+    expect(result.tieRates).toEqual([0, 0]);
+    // A dead ten leaves three of 43.
+    const dead = (await json(['equity', '--exact', '--board', 'AhKd7c2s', '--dead', 'Tc', 'AsAd', 'QhJh'])) as Equity;
+    expect(dead.equities[1]).toBeCloseTo(3 / 43, 12);
+  });
+
+  it('Monte Carlo with a seed is reproducible and lies within 3 standard errors of the exact figure', async () => {
+    const argv = ['equity', '--board', 'Jh8c2d', '--seed', '17', 'AsKs', 'QdQc'];
+    const first = (await json(argv)) as Equity;
+    expect(await json(argv)).toEqual(first);
+    expect(first.iterations).toBe(8500);
+    const other = (await json(['equity', '--board', 'Jh8c2d', '--seed', '18', 'AsKs', 'QdQc'])) as Equity;
+    expect(other.equities).not.toEqual(first.equities);
+    const exact = (await json(['equity', '--exact', '--board', 'Jh8c2d', 'AsKs', 'QdQc'])) as Equity;
+    expect(exact.iterations).toBe(990);
+    for (const result of [first, other]) {
+      const se = Math.sqrt((exact.equities[0] * (1 - exact.equities[0])) / result.iterations);
+      expect(Math.abs(result.equities[0] - exact.equities[0])).toBeLessThan(3 * se);
+      expect(result.equities[0] + result.equities[1]).toBeCloseTo(1, 12);
+    }
+  });
+
+  it('reads ranges and partial hands; ranges raise the default deal count to 12 000', async () => {
+    const ranged = (await json(['equity', '--seed', '3', 'AsKs', 'QQ+,AKo'])) as Equity;
+    expect(ranged.iterations).toBe(12000);
+    const partial = (await json(['equity', '--seed', '3', '--iterations', '2000', 'As', 'random'])) as Equity;
+    expect(partial.iterations).toBe(0);
+    const omaha = (await json([
+      'equity',
+      '--variant',
+      'omaha',
+      '--seed',
+      '5',
+      '--iterations',
+      '3000',
+      'AsAhKsKh',
+      'QQ',
+    ])) as Equity;
+    expect(omaha.iterations).toBe(3000);
+    expect(omaha.equities[0]).toBeGreaterThan(0.5);
+    // Every combination of the opponent's range collides with known cards: no deal can be completed.
+    const blocked = (await json(['equity', '--board', 'AsAhAd', 'AcKs', 'AA'])) as Equity;
+    expect(blocked.iterations).toBe(0);
+  });
+
+  it.each([
+    [['equity', 'AsKs'], 'two or more players'],
+    [['equity', 'AsKs', 'AsQs'], 'As is used twice'],
+    [['equity', '--board', 'Ks8d3c', 'AsKs', 'QQ'], 'Ks is used twice'],
+    [['equity', 'AsKsQs', 'QQ'], 'at most 2 hole cards'],
+    [['equity', 'AsKs', 'QQ+,Kz'], 'player 2: Invalid range "Kz"'],
+    [['equity', '--exact', '--iterations', '10', 'AsKs', 'QQ'], 'either --iterations or --exact'],
+    [['equity', '--iterations', '0', 'AsKs', 'QQ'], 'positive whole number'],
+    [['equity', '--seed', '-1', 'AsKs', 'QQ'], '--seed'],
+    [['equity', '--variant', 'shortDeck', 'As5s', 'QQ'], '5s is not in the Short Deck'],
+    [['equity', '--board', 'AsKsQsJsTs9s', 'AhAd', 'QQ'], 'at most 5 cards'],
+  ])('%j fails naming %j', async (argv, message) => {
+    expect(await failure(argv)).toContain(message);
+  });
+});
+
+describe('poker outs', () => {
+  it('names the leader by hand strength and the cards that catch up', async () => {
+    expect(await json(['outs', '--board', '2c7d9h', 'AsAh', 'KsKd'])).toEqual({
+      leaderIndex: 0,
+      outs: ['Kh', 'Kc'],
+      leaderHandName: '一对',
+    });
+    // A dead king leaves one out; on the river there are none.
+    expect(await json(['outs', '--board', '2c7d9h', '--dead', 'Kc', 'AsAh', 'KsKd'])).toMatchObject({ outs: ['Kh'] });
+    expect(await json(['outs', '--board', '2c7d9h4s5s', 'AsAh', 'KsKd'])).toBeNull();
+  });
+
+  it('with --leader equity takes the best equity, which can differ from the best hand', async () => {
+    // 7s6s on 8s9sKd is behind a pair of kings now but ahead in equity with 15 outs twice.
+    const byHand = (await json(['outs', '--board', '8s9sKd', '7s6s', 'AhKh'])) as { leaderIndex: number };
+    expect(byHand.leaderIndex).toBe(1);
+    const byEquity = (await json(['outs', '--leader', 'equity', '--board', '8s9sKd', '7s6s', 'AhKh'])) as {
+      leaderIndex: number;
+      outs: string[];
+    };
+    expect(byEquity.leaderIndex).toBe(0);
+    // Every unseen card except the 9 spades, three tens and three fives keeps the kings level or ahead.
+    expect(byEquity.outs).toHaveLength(45 - 15);
+    expect(byEquity.outs.some((code) => code[1] === 's' || code[0] === 'T' || code[0] === '5')).toBe(false);
+  });
+
+  it.each([
+    [['outs', '--board', '2c7d9h', 'AsAh'], 'two or more HANDs'],
+    [['outs', '--board', '2c7d', 'AsAh', 'KsKd'], '3 to 5 cards'],
+    [['outs', '--board', '2c7d9h', 'AsAh', 'Ks'], 'HAND 2: 2 cards'],
+    [['outs', '--variant', 'omaha', '--board', '2c7d9h', 'AsAhKcQc', 'KsKd'], 'HAND 2: 4 cards'],
+    [['outs', '--leader', 'luck', '--board', '2c7d9h', 'AsAh', 'KsKd'], 'unknown --leader'],
+    [['outs', '--board', '2c7d9h', 'AsAh', 'KsAh'], 'Ah is used twice'],
+  ])('%j fails naming %j', async (argv, message) => {
+    expect(await failure(argv)).toContain(message);
+  });
+});
+
 describe('poker range', () => {
   it.each([
     [['AK, 22+', 'kto+'], '22+,AKs,AKo,KTo+', 6 * 13 + 16 + 36],

@@ -19,8 +19,15 @@ import { pathToFileURL } from 'node:url';
 import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts';
 import { _comboTags } from '../src/engine/combo_tags.ts';
 import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
+import { InsuranceLeaderMode, _insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
+import { EquityResult, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
+import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
+import { type RangeSelection } from '../src/engine/range.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
+
+/** Players of one equity question: the calculator takes up to six, the command a few more. */
+const MAX_PLAYERS = 10;
 
 /** A failure of the user's input; its message is shown as it stands. */
 export class CliError extends Error {}
@@ -209,7 +216,160 @@ function drawsCommand(words: readonly string[]): unknown {
   return analysis.toJSON();
 }
 
+function outsCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant', 'leader', 'board', 'dead']);
+  const variant = variantOf(args);
+  const leaderName = args.options.get('leader') ?? InsuranceLeaderMode.handStrength;
+  if (leaderName !== InsuranceLeaderMode.handStrength && leaderName !== InsuranceLeaderMode.equity) {
+    throw new CliError(`unknown --leader "${leaderName}" (handStrength or equity)`);
+  }
+  const board = boardOf(args, variant, true, 3);
+  const dead = optionalCards(args, 'dead', variant);
+  const size = PokerTypeExt.handSize(variant);
+  if (args.positional.length < 2) throw new CliError(`outs needs two or more HANDs of ${size} cards`);
+  const hands = args.positional.map((text, i) => {
+    const cards = cardsOf(text, `HAND ${i + 1}`, variant);
+    if (cards.length !== size) throw new CliError(`HAND ${i + 1}: ${size} cards, got ${cards.length}`);
+    return cards;
+  });
+  checkDistinct([board, dead, ...hands]);
+  const active = hands.map((cards, index) => ({ index, cards }));
+  let result: { iterations: number; equities: readonly number[] } | undefined;
+  if (leaderName === InsuranceLeaderMode.equity) {
+    result = exactEquity(hands, board, dead, variant);
+  }
+  return insuranceOutsToJson(
+    _insuranceOuts({
+      variant,
+      board,
+      dead,
+      active,
+      leaderMode: leaderName,
+      result,
+      resultIndex: new Map(active.map((hand) => [hand.index, hand.index])),
+    }),
+  );
+}
+
+/** A player of the equity command: known cards (some or all of its hole cards) or a range. */
+interface EquityPlayer {
+  cards: CardModel[];
+  range: RangeSelection | null;
+}
+
+/** Card codes when the text reads as cards, else range text (AhKd is cards; AK, QQ+ or random are ranges). */
+function playerOf(text: string, index: number, variant: PokerType): EquityPlayer {
+  const what = index === 0 ? 'hero' : `player ${index + 1}`;
+  const size = PokerTypeExt.handSize(variant);
+  let cards: CardModel[] | undefined;
+  try {
+    cards = CardModel.listFromCodes(text);
+  } catch {
+    cards = undefined;
+  }
+  if (cards !== undefined && cards.length > 0) {
+    if (cards.length > size) throw new CliError(`${what}: at most ${size} hole cards, got ${cards.length}`);
+    return { cards: cardsOf(text, what, variant), range: null };
+  }
+  try {
+    return { cards: [], range: parseRange(text, variant) };
+  } catch (error) {
+    throw new CliError(`${what}: ${(error as Error).message}`);
+  }
+}
+
+function positiveInteger(text: string, name: string): number {
+  if (!/^\d+$/.test(text) || Number(text) < 1 || !Number.isSafeInteger(Number(text))) {
+    throw new CliError(`--${name}: a positive whole number, got "${text}"`);
+  }
+  return Number(text);
+}
+
+function seedOf(args: ParsedArgs): RandomSource {
+  const text = args.options.get('seed');
+  if (text === undefined) {
+    const words = crypto.getRandomValues(new Uint32Array(4));
+    return new Xoshiro128([words[0], words[1], words[2], words[3]]);
+  }
+  if (!/^\d+$/.test(text) || Number(text) > 0xffffffff)
+    throw new CliError(`--seed: a whole number below 2^32, got "${text}"`);
+  return new Xoshiro128(Number(text));
+}
+
+function equityJson(result: EquityResult): unknown {
+  return {
+    equities: [...result.equities],
+    winRates: [...result.winRates],
+    tieRates: [...result.tieRates],
+    iterations: result.iterations,
+  };
+}
+
+function equityCommand(words: readonly string[]): unknown {
+  const args = parseArgs(words, ['variant', 'board', 'dead', 'iterations', 'seed'], ['exact']);
+  const variant = variantOf(args);
+  const board = boardOf(args, variant, false);
+  const dead = optionalCards(args, 'dead', variant);
+  if (args.positional.length < 2) throw new CliError('equity needs two or more players, e.g. AsKs QdQc');
+  if (args.positional.length > MAX_PLAYERS) throw new CliError(`equity takes at most ${MAX_PLAYERS} players`);
+  const players = args.positional.map((text, i) => playerOf(text, i, variant));
+  checkDistinct([board, dead, ...players.map((player) => player.cards)]);
+  const exact = args.flags.has('exact');
+  if (exact && args.options.has('iterations')) throw new CliError('give either --iterations or --exact');
+  const [hero, ...opponents] = players;
+  const anyRange = players.some((player) => player.range !== null);
+  if (exact) {
+    if (args.options.has('seed')) throw new CliError('--exact needs no --seed');
+    return equityJson(
+      enumerateEquity(
+        board,
+        hero.cards,
+        hero.range,
+        opponents.map((player) => player.cards),
+        variant,
+        {
+          deadCards: dead,
+          opponentRanges: opponents.map((player) => player.range),
+        },
+      ),
+    );
+  }
+  const iterations = args.options.has('iterations')
+    ? positiveInteger(args.options.get('iterations')!, 'iterations')
+    : anyRange
+      ? 12_000
+      : 8_500;
+  return equityJson(
+    calculateEquity(
+      board,
+      iterations,
+      hero.cards,
+      hero.range,
+      opponents.map((player) => player.cards),
+      variant,
+      {
+        deadCards: dead,
+        opponentRanges: opponents.map((player) => player.range),
+        rng: seedOf(args),
+      },
+    ),
+  );
+}
+
+/** Exact equity of every player for the equity leader of the outs command (all hands known: few runouts). */
+function exactEquity(
+  hands: readonly CardModel[][],
+  board: readonly CardModel[],
+  dead: readonly CardModel[],
+  variant: PokerType,
+): EquityResult {
+  const [hero, ...opponents] = hands;
+  return enumerateEquity(board, hero, null, opponents, variant, { deadCards: dead });
+}
+
 const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> = {
+  equity: equityCommand,
+  outs: outsCommand,
   draws: drawsCommand,
   eval: evalCommand,
   tags: tagsCommand,
