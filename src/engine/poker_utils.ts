@@ -12,6 +12,13 @@
  */
 import { CardModel, PokerType } from './cards';
 import {
+  type CardSlot,
+  type ComboRange,
+  type EquityOptions,
+  EquityResult,
+  calculateEquity as runEquity,
+} from './equity';
+import {
   FastEval,
   evalOmahaHashes,
   evalShort5,
@@ -347,4 +354,22 @@ export class PokerUtils {
     }
     return hole.length === 2 ? PokerUtils.handName7([...hole, ...board], type) : '';
   }
+
+  /**
+   * Equity by random deals: the hero (cards and/or range), opponents' cards, board slots, variant, and the named
+   * `deadCards`, `opponentRanges` and random source. See equity.ts.
+   */
+  static calculateEquity(
+    board: readonly CardSlot[],
+    iterations: number,
+    heroCards: readonly CardSlot[],
+    heroRange: ComboRange | null | undefined,
+    opponentCards: readonly (readonly CardSlot[])[],
+    type: PokerType,
+    options: EquityOptions = {},
+  ): EquityResult {
+    return runEquity(board, iterations, heroCards, heroRange, opponentCards, type, options);
+  }
 }
+
+export { EquityResult };
