@@ -303,6 +303,15 @@ describe('poker batch', () => {
   });
 });
 
+describe('poker help', () => {
+  it('prints the usage on --help and exits 0', async () => {
+    const { code, out } = await cli(['--help']);
+    expect(code).toBe(0);
+    for (const name of ['eval', 'equity', 'tags', 'draws', 'outs', 'range', 'batch'])
+      expect(out).toContain(`  ${name} `);
+  });
+});
+
 describe('poker as a program', () => {
   const tsx = new URL('../node_modules/.bin/tsx', import.meta.url).pathname;
   const script = new URL('./poker.ts', import.meta.url).pathname;

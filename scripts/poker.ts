@@ -430,6 +430,10 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
     if (pending.length > 0) io.write(pending.join('\n') + '\n');
     return 0;
   }
+  if (argv.length === 1 && (argv[0] === 'help' || argv[0] === '--help' || argv[0] === '-h')) {
+    io.write(USAGE + '\n');
+    return 0;
+  }
   try {
     io.write(JSON.stringify(runCommand(argv)) + '\n');
     return 0;
