@@ -20,7 +20,7 @@ import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts
 import { _comboTags } from '../src/engine/combo_tags.ts';
 import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
 import { InsuranceLeaderMode, _insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
-import { EquityResult, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
+import { EquityResult, enumerateEquity } from '../src/engine/equity.ts';
 import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
 import { type RangeSelection } from '../src/engine/range.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
@@ -340,7 +340,7 @@ function equityCommand(words: readonly string[]): unknown {
       ? 12_000
       : 8_500;
   return equityJson(
-    calculateEquity(
+    PokerUtils.calculateEquity(
       board,
       iterations,
       hero.cards,
