@@ -72,6 +72,8 @@ export const Global = {
   },
   /** The standard title-bar height. */
   appBarHeight: 56,
+  /** Title bars take the full width. */
+  appBarWidth: Number.POSITIVE_INFINITY,
   /** Two thirds of the top system inset. */
   get appStateHeight(): number {
     return (screenMetrics.topInset / 3) * 2;
@@ -83,8 +85,13 @@ export const Global = {
 
 /** Layout tests on the current screen; observable, so an `observer` redraws on rotation or resize. */
 export const Tools = {
-  get isLandscape(): boolean {
+  /** Wider than high (the name is spelled so throughout the app). */
+  get isLandspace(): boolean {
     return isLandscapeSize(screenMetrics.width, screenMetrics.height);
+  },
+  /** The same as `isLandspace`. */
+  get isLandscape(): boolean {
+    return Tools.isLandspace;
   },
   get isTablet(): boolean {
     return isTabletSize(screenMetrics.width, screenMetrics.height);
@@ -95,7 +102,7 @@ export const Tools = {
   },
   /** Landscape or tablet. */
   get isPlus(): boolean {
-    return Tools.isLandscape || Tools.isTablet;
+    return Tools.isLandspace || Tools.isTablet;
   },
   get appStateHeight(): number {
     return Global.appStateHeight;

@@ -85,7 +85,7 @@ describe('screen adaptation and layout tests', () => {
     [820, 1180, false, true, 1.2],
   ])('%i × %i: landscape %s, tablet %s, textStyle4 line height %f', (width, height, landscape, tablet, lineHeight) => {
     screenMetrics.set({ width, height });
-    expect(Tools.isLandscape).toBe(landscape);
+    expect(Tools.isLandspace).toBe(landscape);
     expect(Tools.isTablet).toBe(tablet);
     expect(TextStyleUtil.textStyle4().lineHeight).toBe(lineHeight);
   });
