@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { main } from './poker.ts';
@@ -334,5 +334,31 @@ describe('poker as a program', () => {
         .split('\n')
         .map((line) => JSON.parse(line)),
     ).toEqual([{ summary: 'AA', combos: 6 }, { error: expect.stringContaining('"?"') }]);
+  });
+
+  it('answers each batch line as it arrives, so a caller can wait for one answer before the next question', async () => {
+    const child = spawn(tsx, [script, 'batch'], { stdio: ['pipe', 'pipe', 'inherit'] });
+    const answers: string[] = [];
+    let buffered = '';
+    let waiting: (() => void) | undefined;
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => {
+      buffered += chunk;
+      const parts = buffered.split('\n');
+      buffered = parts.pop()!;
+      answers.push(...parts);
+      waiting?.();
+    });
+    const ask = async (words: string[]) => {
+      const before = answers.length;
+      child.stdin.write(JSON.stringify(words) + '\n');
+      while (answers.length === before) await new Promise<void>((resolve) => (waiting = resolve));
+      return JSON.parse(answers[answers.length - 1]);
+    };
+    expect(await ask(['range', 'KK+'])).toEqual({ summary: 'KK+', combos: 12 });
+    expect(await ask(['tags', '--board', 'Ks8d3c', 'AhAd'])).toEqual(['made_over_pair']);
+    child.stdin.end();
+    const code = await new Promise<number | null>((resolve) => child.on('close', resolve));
+    expect(code).toBe(0);
   });
 });

@@ -417,17 +417,12 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       io.writeError('batch takes no arguments\n');
       return 1;
     }
+    // One write per result, so a caller that sends a line and waits for its answer is never left waiting.
     const lines = createInterface({ input: io.stdin, crlfDelay: Infinity });
-    let pending: string[] = [];
     for await (const line of lines) {
       if (line.trim() === '') continue;
-      pending.push(JSON.stringify(runBatchLine(line)));
-      if (pending.length >= 256) {
-        io.write(pending.join('\n') + '\n');
-        pending = [];
-      }
+      io.write(JSON.stringify(runBatchLine(line)) + '\n');
     }
-    if (pending.length > 0) io.write(pending.join('\n') + '\n');
     return 0;
   }
   if (argv.length === 1 && (argv[0] === 'help' || argv[0] === '--help' || argv[0] === '-h')) {
