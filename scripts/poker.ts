@@ -55,7 +55,11 @@ function parseArgs(words: readonly string[], valued: readonly string[], flagName
   const positional: string[] = [];
   for (let i = 0; i < words.length; i++) {
     const word = words[i];
-    if (!word.startsWith('--') || word === '--') {
+    if (word === '--') {
+      positional.push(...words.slice(i + 1));
+      break;
+    }
+    if (!word.startsWith('--')) {
       positional.push(word);
       continue;
     }
