@@ -125,11 +125,11 @@ export class RangeCell {
 
   /** All of `hands` when full; otherwise the combinations at the selected positions, in selection order. */
   get selectedCombos(): CardModel[][] {
-    if (this.sureSelected) return this.hands.map((hand) => [...hand]);
+    if (this.sureSelected) return this.hands.map((hand) => [hand[0], hand[1]]);
     const combos: CardModel[][] = [];
     for (const index of this.selectedComboIndexes) {
       const hand = this.hands[index];
-      if (hand !== undefined) combos.push([...hand]);
+      if (hand !== undefined) combos.push([hand[0], hand[1]]);
     }
     return combos;
   }
@@ -317,6 +317,7 @@ export function createDefaultRangeCells(
 ): RangeCell[] {
   return defaultCellData().map((data, index) => {
     const more = extra(data.title, index);
+    if (more.range === undefined && more.flopModel === undefined) return new RangeCell(data);
     return new RangeCell({ ...data, range: more.range ?? 0, flopModel: more.flopModel });
   });
 }
@@ -376,7 +377,15 @@ export class RangeSelection {
   get combos(): CardModel[][] {
     const combos: CardModel[][] = [];
     for (const cell of this.cells) {
-      if (cell.hasSelection) for (const combo of cell.selectedCombos) combos.push(combo);
+      const hands = cell.hands;
+      if (cell.sureSelected) {
+        for (let i = 0; i < hands.length; i++) combos.push([hands[i][0], hands[i][1]]);
+      } else if (cell.selectedComboIndexes.size > 0) {
+        for (const index of cell.selectedComboIndexes) {
+          const hand = hands[index];
+          if (hand !== undefined) combos.push([hand[0], hand[1]]);
+        }
+      }
     }
     return combos;
   }

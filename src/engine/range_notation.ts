@@ -265,16 +265,18 @@ export function parseRange(
 ): RangeSelection {
   const plans = tokenize(text).map((token) => planToken(token, variant));
 
-  let baseCells: readonly RangeCell[];
-  if (typeof source === 'string') baseCells = createDefaultRangeCells();
-  else if (source instanceof RangeSelection) baseCells = source.cells;
-  else baseCells = source;
-  if (baseCells.length === 0) baseCells = createDefaultRangeCells();
-  const cells = baseCells.map((cell) => {
-    const copy = cell.copy();
-    copy.setAllSelected(false);
-    return copy;
-  });
+  let baseCells: readonly RangeCell[] = [];
+  if (source instanceof RangeSelection) baseCells = source.cells;
+  else if (typeof source !== 'string') baseCells = source;
+  // Plain default cells are fresh and unselected; given cells are copied and cleared.
+  const cells =
+    baseCells.length === 0
+      ? createDefaultRangeCells()
+      : baseCells.map((cell) => {
+          const copy = cell.copy();
+          copy.setAllSelected(false);
+          return copy;
+        });
   const byTitle = new Map(cells.map((cell) => [cell.title, cell]));
   const titles = matrixTitles();
   const cellAt = (index: number, token: string): RangeCell => {
