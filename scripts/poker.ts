@@ -443,6 +443,11 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  // A reader that stops early (… | head) closes the pipe: stop quietly instead of failing on the next write.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code === 'EPIPE') process.exit(0);
+    throw error;
+  });
   const code = await main(process.argv.slice(2), {
     stdin: process.stdin,
     write: (text) => process.stdout.write(text),
