@@ -118,6 +118,7 @@ describe('poker tags and draws', () => {
     [['tags', '--variant', 'shortDeck', '--board', 'Ks8d3c', 'AhAd'], '3c is not in the Short Deck'],
     [['draws', '--board', 'Ks8d', 'AhAd'], '3 to 5 cards'],
     [['draws', '--board', 'Ks8d3c', 'Ah'], '2 to 4 cards'],
+    [['draws', '--variant', 'omaha', '--board', 'Ks8d3c', 'AhAdQcJc'], 'two-card combination'],
   ])('%j fails naming %j', async (argv, message) => {
     expect(await failure(argv)).toContain(message);
   });

@@ -214,6 +214,9 @@ function drawsCommand(words: readonly string[]): unknown {
   if (args.positional.length !== 1) throw new CliError('give one HOLE of 2 or more cards, e.g. KsQs');
   const hole = cardsOf(args.positional[0], 'HOLE', variant);
   if (hole.length < 2 || hole.length > 4) throw new CliError(`HOLE: 2 to 4 cards, got ${hole.length}`);
+  if (variant === PokerType.omaha && hole.length !== 2) {
+    throw new CliError('HOLE: in Omaha the draw analysis takes a two-card combination, as the range analysis does');
+  }
   checkDistinct([hole, board]);
   const analysis = DrawAnalyzer.analyze(hole, board, variant);
   if (analysis === null) throw new CliError('no analysis for these cards');
