@@ -329,6 +329,8 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
   /** Cards picked from ranges in the current deal, marked with the deal's number. */
   const picked = new Int32Array(52).fill(-1);
 
+  if (!omaha && !anyRange && !anyFill) return simulateKnownHands(table, rounds, rng, hands);
+
   const words = new Uint32Array(512);
   let wordAt = words.length;
   /**
@@ -475,6 +477,112 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
   if (completed === 0) return EquityResult.empty(n);
   const rate = (xs: Float64Array) => Array.from(xs, (x) => x / completed);
   return new EquityResult(rate(share), rate(wins), rate(ties), completed);
+}
+
+/**
+ * The common case on its own: Hold'em or Short Deck, every hand known, only board cards to deal. Random words
+ * come from a buffer refilled between deals, the board's keys are added as its cards are dealt, and each hand's
+ * keys are fixed.
+ */
+function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSource, hands: Int8Array): EquityResult {
+  const n = table.players.length;
+  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
+  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const holeKey = new Int32Array(n);
+  const holeSuits = new Int32Array(n);
+  for (let p = 0; p < n; p++) {
+    holeKey[p] = RANK_KEY[hands[p * 2]] + RANK_KEY[hands[p * 2 + 1]];
+    holeSuits[p] = SUIT_KEY[hands[p * 2]] + SUIT_KEY[hands[p * 2 + 1]];
+  }
+  const boardCards = new Int8Array(5);
+  const boardKnown = table.board.length;
+  let knownKey = 0;
+  let knownSuits = SUIT_BASE;
+  for (let i = 0; i < boardKnown; i++) {
+    boardCards[i] = table.board[i];
+    knownKey += RANK_KEY[table.board[i]];
+    knownSuits += SUIT_KEY[table.board[i]];
+  }
+  const deck = Int8Array.from(table.rest);
+  const size = deck.length;
+  const result = (share: ArrayLike<number>, wins: ArrayLike<number>, ties: ArrayLike<number>, done: number) =>
+    done === 0
+      ? EquityResult.empty(n)
+      : new EquityResult(
+          Array.from(share, (x) => x / done),
+          Array.from(wins, (x) => x / done),
+          Array.from(ties, (x) => x / done),
+          done,
+        );
+  if (size < 5 - boardKnown) return EquityResult.empty(n);
+
+  const WORDS = 1024;
+  const words = new Uint32Array(WORDS);
+  let wordAt = WORDS;
+  const wins = new Float64Array(n);
+  const ties = new Float64Array(n);
+  const share = new Float64Array(n);
+  const scores = new Int32Array(n);
+  let w0 = 0;
+  let w1 = 0;
+  let t2 = 0;
+  for (let round = 0; round < rounds; round++) {
+    if (wordAt > WORDS - 8) {
+      fillRandom(rng, words);
+      wordAt = 0;
+    }
+    let boardKey = knownKey;
+    let boardSuits = knownSuits;
+    for (let k = boardKnown, top = 0; k < 5; k++, top++) {
+      // Partial Fisher–Yates with a 21-bit multiply-and-reject pick below m.
+      const m = size - top;
+      let x = Math.imul(words[wordAt++] >>> 11, m);
+      if ((x & 0x1fffff) < m) {
+        const threshold = 0x200000 % m;
+        while ((x & 0x1fffff) < threshold) x = Math.imul(rng.nextUint32() >>> 11, m);
+      }
+      const j = top + (x >>> 21);
+      const card = deck[j];
+      deck[j] = deck[top];
+      deck[top] = card;
+      boardCards[k] = card;
+      boardKey += RANK_KEY[card];
+      boardSuits += SUIT_KEY[card];
+    }
+    if (n === 2) {
+      let a = ranks[rankIndex(boardKey + holeKey[0])];
+      let b = ranks[rankIndex(boardKey + holeKey[1])];
+      const sa = boardSuits + holeSuits[0];
+      const sb = boardSuits + holeSuits[1];
+      if ((sa & FLUSH_BITS) !== 0) a = withFlush(flush, sa, a, boardCards, hands[0], hands[1]);
+      if ((sb & FLUSH_BITS) !== 0) b = withFlush(flush, sb, b, boardCards, hands[2], hands[3]);
+      if (a > b) w0++;
+      else if (b > a) w1++;
+      else t2++;
+      continue;
+    }
+    let best = -1;
+    let winners = 0;
+    for (let p = 0; p < n; p++) {
+      const su = boardSuits + holeSuits[p];
+      let score = ranks[rankIndex(boardKey + holeKey[p])];
+      if ((su & FLUSH_BITS) !== 0) score = withFlush(flush, su, score, boardCards, hands[p * 2], hands[p * 2 + 1]);
+      scores[p] = score;
+      if (score > best) {
+        best = score;
+        winners = 1;
+      } else if (score === best) winners++;
+    }
+    const part = 1 / winners;
+    for (let p = 0; p < n; p++) {
+      if (scores[p] !== best) continue;
+      if (winners === 1) wins[p]++;
+      else ties[p]++;
+      share[p] += part;
+    }
+  }
+  if (n === 2) return result([w0 + t2 / 2, w1 + t2 / 2], [w0, w1], [t2, t2], rounds);
+  return result(share, wins, ties, rounds);
 }
 
 /** The flush side of a board-plus-two score: the larger of the flush strength and `r`. */

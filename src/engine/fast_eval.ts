@@ -7,9 +7,10 @@
  * returned for a real hand.
  *
  * How it works, with no subset enumeration and no allocation:
- * - Each card has a rank key (`RANK_KEY`): 5^rank for the seven low ranks in bits 0..16 and 5^(rank − 7) for the six
- *   high ranks from bit 17 up. Summing the keys of up to seven cards counts each rank in base 5 without carries, so
- *   the sum identifies the rank multiset. The high part picks a row offset, the low part an index inside the row;
+ * - Each card has a rank key (`RANK_KEY`): a weight of its rank among the seven low ranks in bits 0..15, or among
+ *   the six high ranks from bit 16 up. The weights are chosen so that the sums of up to seven cards (at most four per
+ *   rank) differ for different rank multisets, and neither half carries into the other; so the sum identifies the
+ *   rank multiset. The high part picks a row offset, the low part an index inside the row;
  *   rows hold exactly the low multisets that still fit in seven cards, so the rank table is minimal (76 155 entries)
  *   and covers 0 to 7 cards at once.
  * - Each card has a suit key (`SUIT_KEY`): 1 in its suit's nibble. Summed on top of `SUIT_BASE` (3 in each nibble),
@@ -21,11 +22,24 @@
  * Omaha (exactly two hole cards with exactly three board cards) has its own table indexed by the hole pair's and
  * the board triple's rank multisets.
  *
- * Tables are built here at module load from the hand rules (a few milliseconds, about 640 KB).
+ * Tables are built here at module load from the hand rules (about 680 KB allocated, less than half of it in use).
  */
 
 const LOW_RANKS = 7;
-const LOW_BITS = 17;
+/**
+ * Rank weights of the seven low and the six high ranks: the smallest increasing integers (chosen greedily) for which
+ * every multiset of up to seven cards (at most four per rank) has its own weight sum, so the sums index small tables.
+ */
+const LOW_WEIGHTS = [1, 5, 24, 112, 521, 2247, 9244];
+const HIGH_WEIGHTS = [1, 5, 24, 112, 521, 2247];
+/**
+ * Largest sums are 4 × 9244 + 3 × 2247 = 43 717 and 4 × 2247 + 3 × 521 = 10 551; the index tables are sized to the
+ * full masks of the key's halves, so that no lookup can fall outside them and the compiled loads carry no bounds
+ * exits (measurably faster; the unused tails are never touched).
+ */
+const LOW_SPAN = 1 << 16;
+const HIGH_SPAN = 1 << 15;
+const LOW_BITS = 16;
 const LOW_MASK = (1 << LOW_BITS) - 1;
 /** Suit counters start at 3 so that a fifth card of one suit sets the nibble's top bit. */
 export const SUIT_BASE = 0x3333;
@@ -41,51 +55,56 @@ export const RANK_BIT = new Int32Array(52);
 
 for (let c = 0; c < 52; c++) {
   const rank = c >> 2;
-  RANK_KEY[c] = rank < LOW_RANKS ? 5 ** rank : (5 ** (rank - LOW_RANKS)) << LOW_BITS;
+  RANK_KEY[c] = rank < LOW_RANKS ? LOW_WEIGHTS[rank] : HIGH_WEIGHTS[rank - LOW_RANKS] << LOW_BITS;
   SUIT_KEY[c] = 1 << ((c & 3) * 4);
   RANK_BIT[c] = 1 << rank;
 }
 
-const LOW_INDEX = new Uint16Array(5 ** LOW_RANKS);
-const HIGH_BASE = new Int32Array(5 ** (13 - LOW_RANKS));
+const LOW_INDEX = new Uint16Array(LOW_SPAN);
+const HIGH_BASE = new Int32Array(HIGH_SPAN);
 
 interface Multisets {
   readonly count: number;
-  /** Base-5 key of each multiset (count of rank i times 5^i). */
+  /** Key of each multiset: the sum of its ranks' weights. */
   readonly keys: Int32Array;
   readonly sizes: Int8Array;
-  /** Counts, `ranks` per multiset. */
+  /** Counts, one per rank, per multiset. */
   readonly counts: Int8Array;
 }
 
-/** All multisets of `ranks` ranks (counts 0..4, total ≤ 7), smaller totals first. */
-function multisets(ranks: number): Multisets {
-  const found: number[][] = [[], [], [], [], [], [], [], []];
-  const counts = new Int8Array(ranks);
-  const walk = (r: number, size: number, key: number, weight: number) => {
+/** All multisets over ranks with these weights (counts 0..4, total ≤ 7), smaller totals first. */
+function multisets(weights: readonly number[]): Multisets {
+  const ranks = weights.length;
+  const found: number[][][] = [[], [], [], [], [], [], [], []];
+  const counts = new Array<number>(ranks).fill(0);
+  const walk = (r: number, size: number) => {
     if (r === ranks) {
-      found[size].push(key);
+      found[size].push(counts.slice());
       return;
     }
-    for (let k = 0; k <= 4 && size + k <= 7; k++) walk(r + 1, size + k, key + k * weight, weight * 5);
-  };
-  walk(0, 0, 0, 1);
-  const keys = Int32Array.from(found.flat());
-  const sizes = new Int8Array(keys.length);
-  const flat = new Int8Array(keys.length * ranks);
-  for (let i = 0; i < keys.length; i++) {
-    let key = keys[i];
-    for (let r = 0; r < ranks; r++, key = (key / 5) | 0) {
-      counts[r] = key % 5;
-      flat[i * ranks + r] = counts[r];
-      sizes[i] += counts[r];
+    for (let k = 0; k <= 4 && size + k <= 7; k++) {
+      counts[r] = k;
+      walk(r + 1, size + k);
     }
-  }
-  return { count: keys.length, keys, sizes, counts: flat };
+    counts[r] = 0;
+  };
+  walk(0, 0);
+  const all = found.flat();
+  const keys = new Int32Array(all.length);
+  const sizes = new Int8Array(all.length);
+  const flat = new Int8Array(all.length * ranks);
+  all.forEach((set, i) => {
+    for (let r = 0; r < ranks; r++) {
+      keys[i] += set[r] * weights[r];
+      sizes[i] += set[r];
+      flat[i * ranks + r] = set[r];
+    }
+  });
+  return { count: all.length, keys, sizes, counts: flat };
 }
 
-const lowSets = multisets(LOW_RANKS);
-const highSets = multisets(13 - LOW_RANKS);
+const lowSets = multisets(LOW_WEIGHTS);
+const highSets = multisets(HIGH_WEIGHTS);
 /** lowFitting[s]: number of low multisets with at most s cards (a prefix of `lowSets`). */
 const lowFitting = new Int32Array(8);
 for (let i = 0; i < lowSets.count; i++) {

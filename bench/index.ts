@@ -1,0 +1,381 @@
+/**
+ * Engine benchmarks against the npm peers, in one run on one thread.
+ *
+ *   npm run bench            a table
+ *   npm run bench -- --json  one JSON object with every figure
+ *
+ * Times are medians over repeated runs after a warm-up, in milliseconds; throughputs are millions per second.
+ * Inputs are seeded, so every run measures the same work.
+ */
+import { createRequire } from 'node:module';
+import { CardModel, PokerType } from '../src/engine/cards.ts';
+import { ComboTagger, _comboTags } from '../src/engine/combo_tags.ts';
+import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
+import { evalStd7 } from '../src/engine/fast_eval.ts';
+import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
+
+const require = createRequire(import.meta.url);
+const json = process.argv.includes('--json');
+const log = (...args: unknown[]) => {
+  if (!json) console.log(...args);
+};
+
+type Figures = Record<string, number | string | null>;
+
+/** Median milliseconds of `runs` timed calls after `warmup` untimed ones. */
+function measure(fn: () => unknown, runs = 7, warmup = 2): number {
+  for (let i = 0; i < warmup; i++) fn();
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    fn();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const round = (x: number, digits = 2) => Number(x.toFixed(digits));
+const c = (codes: string) => CardModel.listFromCodes(codes);
+
+/** Optional peers: a peer that fails to load or run is recorded with its error instead of a figure. */
+function attempt(figures: Figures, key: string, fn: () => number | null): void {
+  try {
+    figures[key] = fn();
+  } catch (error) {
+    figures[key] = null;
+    figures[`${key}_error`] = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  }
+}
+
+// ---- random seven-card hands ----
+
+const HANDS = 1 << 20;
+const hands = new Uint8Array(HANDS * 7);
+{
+  const rng = new Xoshiro128(2024);
+  const deck = Array.from({ length: 52 }, (_, i) => i);
+  for (let h = 0; h < HANDS; h++) {
+    for (let k = 0; k < 7; k++) {
+      const j = k + randomBelow(rng, 52 - k);
+      const t = deck[k];
+      deck[k] = deck[j];
+      deck[j] = t;
+      hands[h * 7 + k] = deck[k];
+    }
+  }
+}
+
+function oursEval7(): number {
+  let acc = 0;
+  for (let i = 0; i < HANDS * 7; i += 7)
+    acc =
+      (acc + evalStd7(hands[i], hands[i + 1], hands[i + 2], hands[i + 3], hands[i + 4], hands[i + 5], hands[i + 6])) |
+      0;
+  return acc;
+}
+
+/** Millions of evaluations per second of a peer on the first `n` hands, given as it wants them. */
+function peerRate<T>(n: number, prepare: (h: number[]) => T, evaluate: (x: T) => number, runs = 5): number {
+  const inputs: T[] = [];
+  for (let h = 0; h < n; h++) inputs.push(prepare(Array.from(hands.subarray(h * 7, h * 7 + 7))));
+  const ms = measure(
+    () => {
+      let acc = 0;
+      for (let i = 0; i < inputs.length; i++) acc = (acc + evaluate(inputs[i])) | 0;
+      return acc;
+    },
+    runs,
+    1,
+  );
+  return n / ms / 1000;
+}
+
+const codeOf = (h: number) => CardModel.fromHash(h).code;
+
+// ---- workloads ----
+
+/** A top-20%-style range: pairs 66+, A9s+, KTs+, QTs+, JTs, ATo+, KJo+, QJo. */
+function topRange(type: PokerType): ComboRange {
+  const deck = type === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
+  const classes = new Set(
+    '66 77 88 99 TT JJ QQ KK AA A9s ATs AJs AQs AKs KTs KJs KQs QTs QJs JTs ATo AJo AQo AKo KJo KQo QJo'.split(' '),
+  );
+  const combos: CardModel[][] = [];
+  for (let i = 0; i < deck.length; i++)
+    for (let j = i + 1; j < deck.length; j++) {
+      const hi = deck[i].rank >= deck[j].rank ? deck[i] : deck[j];
+      const lo = hi === deck[i] ? deck[j] : deck[i];
+      const name =
+        hi.rank === lo.rank
+          ? hi.rankLabel + lo.rankLabel
+          : hi.rankLabel + lo.rankLabel + (hi.suit === lo.suit ? 's' : 'o');
+      if (classes.has(name)) combos.push([hi, lo]);
+    }
+  return { combos };
+}
+
+function main(): void {
+  const figures: Figures = {};
+  const peers: Record<string, Figures> = {};
+  const rng = new Xoshiro128(7);
+
+  // Seven-card evaluation.
+  const ourMs = measure(oursEval7, 9, 3);
+  figures.eval7_mps = round(HANDS / ourMs / 1000);
+  log(`eval7: ${figures.eval7_mps} M/s`);
+
+  const phe: Figures = (peers.phe = {});
+  attempt(phe, 'eval7_mps', () => {
+    const eval7 = require('phe/lib/evaluator7') as (...cards: number[]) => number;
+    const n = 1 << 19;
+    const ms = measure(
+      () => {
+        let acc = 0;
+        for (let i = 0; i < n * 7; i += 7)
+          acc =
+            (acc +
+              eval7(hands[i], hands[i + 1], hands[i + 2], hands[i + 3], hands[i + 4], hands[i + 5], hands[i + 6])) |
+            0;
+        return acc;
+      },
+      5,
+      1,
+    );
+    return round(n / ms / 1000);
+  });
+  const pokertools: Figures = (peers['@pokertools/evaluator'] = {});
+  attempt(pokertools, 'eval7_mps', () => {
+    const { evaluate } = require('@pokertools/evaluator') as { evaluate: (codes: number[]) => number };
+    return round(peerRate(200_000, (h) => h, evaluate));
+  });
+  const apprentice: Figures = (peers['@poker-apprentice/hand-evaluator'] = {});
+  const apprenticeLib = require('@poker-apprentice/hand-evaluator') as {
+    evaluate: (x: { holeCards: string[]; communityCards: string[] }) => { strength: number };
+    equityHoldem: (hands: string[][], board: string[]) => { equity: number; total: number }[];
+    simulateHoldem: (o: {
+      allHoleCards: string[][];
+      communityCards: string[];
+      samplesPerUpdate?: number;
+    }) => Generator<{ equity: number; total: number }[]>;
+  };
+  attempt(apprentice, 'eval7_mps', () =>
+    round(
+      peerRate(
+        20_000,
+        (h) => ({ holeCards: h.slice(0, 2).map(codeOf), communityCards: h.slice(2).map(codeOf) }),
+        (x) => apprenticeLib.evaluate(x).strength,
+        3,
+      ),
+      3,
+    ),
+  );
+  const oddsCalc: Figures = (peers['poker-odds-calc'] = {});
+  const oddsLib = require('poker-odds-calc') as {
+    TexasHoldem: new () => {
+      addPlayer(cards: string[]): unknown;
+      limit(n: number): unknown;
+      exhaustive(): unknown;
+      calculate(): { getIterations(): number };
+    };
+  };
+  oddsCalc.eval7_mps = null;
+  oddsCalc.eval7_note = 'no seven-card evaluation entry';
+
+  const evalPeers = Object.entries(peers)
+    .map(([name, f]) => [name, typeof f.eval7_mps === 'number' ? f.eval7_mps : 0] as const)
+    .sort((a, b) => b[1] - a[1]);
+  figures.eval7_best_peer = evalPeers[0][0];
+  figures.eval7_best_peer_mps = evalPeers[0][1];
+  figures.eval7_ratio_to_best_peer = round((figures.eval7_mps as number) / evalPeers[0][1]);
+  for (const [name, rate] of evalPeers) log(`  ${name}: ${rate} M/s`);
+
+  // Exact heads-up preflop, AsKs v QdQc (1 712 304 boards).
+  const hero = c('AsKs');
+  const villain = c('QdQc');
+  figures.exact_hu_preflop_ms = round(measure(() => enumerateEquity([], hero, null, [villain], PokerType.texas), 7, 2));
+  log(`exact HU preflop: ${figures.exact_hu_preflop_ms} ms`);
+  attempt(phe, 'exact_hu_preflop_ms', () => {
+    const eval7 = require('phe/lib/evaluator7') as (...cards: number[]) => number;
+    const used = new Set([...hero, ...villain].map((x) => x.hash));
+    const rest = Array.from({ length: 52 }, (_, i) => i).filter((i) => !used.has(i));
+    const [a0, a1, b0, b1] = [...hero, ...villain].map((x) => x.hash);
+    return round(
+      measure(
+        () => {
+          let win = 0;
+          for (let i = 0; i < rest.length; i++)
+            for (let j = i + 1; j < rest.length; j++)
+              for (let k = j + 1; k < rest.length; k++)
+                for (let l = k + 1; l < rest.length; l++)
+                  for (let m = l + 1; m < rest.length; m++) {
+                    const [p, q, r, s, t] = [rest[i], rest[j], rest[k], rest[l], rest[m]];
+                    if (eval7(a0, a1, p, q, r, s, t) < eval7(b0, b1, p, q, r, s, t)) win++;
+                  }
+          return win;
+        },
+        3,
+        1,
+      ),
+    );
+  });
+  attempt(apprentice, 'exact_hu_preflop_ms', () =>
+    round(
+      measure(
+        () =>
+          apprenticeLib.equityHoldem(
+            [
+              ['As', 'Ks'],
+              ['Qd', 'Qc'],
+            ],
+            [],
+          ),
+        3,
+        1,
+      ),
+    ),
+  );
+  attempt(oddsCalc, 'exact_hu_preflop_ms', () =>
+    round(
+      measure(
+        () => {
+          const table = new oddsLib.TexasHoldem();
+          table.addPlayer(['As', 'Ks']);
+          table.addPlayer(['Qd', 'Qc']);
+          table.exhaustive();
+          return table.calculate().getIterations();
+        },
+        1,
+        0,
+      ),
+    ),
+  );
+
+  // Monte Carlo, 100 000 heads-up deals.
+  figures.mc_100k_hu_ms = round(
+    measure(() => calculateEquity([], 100_000, hero, null, [villain], PokerType.texas, { rng }), 9, 3),
+  );
+  log(`MC 100k HU: ${figures.mc_100k_hu_ms} ms`);
+  const oddsMc = (deals: number) => () => {
+    const table = new oddsLib.TexasHoldem();
+    table.addPlayer(['As', 'Ks']);
+    table.addPlayer(['Qd', 'Qc']);
+    table.limit(deals);
+    return table.calculate().getIterations();
+  };
+  attempt(oddsCalc, 'mc_100k_hu_ms', () => round(measure(oddsMc(100_000), 3, 1)));
+  const apprenticeMc = (deals: number) => () =>
+    apprenticeLib
+      .simulateHoldem({
+        allHoleCards: [
+          ['As', 'Ks'],
+          ['Qd', 'Qc'],
+        ],
+        communityCards: [],
+        samplesPerUpdate: deals,
+      })
+      .next().value;
+  attempt(apprentice, 'mc_100k_hu_ms', () => round(measure(apprenticeMc(100_000), 3, 1)));
+
+  // The calculator's workloads.
+  const h2 = c('AhKd');
+  const v2 = c('7c7s');
+  figures.calc_2p_8500_ms = round(
+    measure(() => calculateEquity([], 8500, h2, null, [v2], PokerType.texas, { rng }), 15, 5),
+    3,
+  );
+  log(`calc 2p 8500: ${figures.calc_2p_8500_ms} ms`);
+  attempt(oddsCalc, 'calc_2p_8500_ms', () => round(measure(oddsMc(8500), 5, 2), 3));
+  attempt(apprentice, 'calc_2p_8500_ms', () => round(measure(apprenticeMc(8500), 5, 2), 3));
+
+  const texasRange = topRange(PokerType.texas);
+  figures.calc_6p_ranges_12000_holdem_ms = round(
+    measure(
+      () =>
+        calculateEquity([], 12_000, c('AsKs'), null, [[], [], [], [], []], PokerType.texas, {
+          opponentRanges: [texasRange, texasRange, texasRange, texasRange, texasRange],
+          rng,
+        }),
+      9,
+      3,
+    ),
+  );
+  log(`calc 6p ranges 12000 Hold'em: ${figures.calc_6p_ranges_12000_holdem_ms} ms`);
+  figures.calc_6p_ranges_12000_omaha_ms = round(
+    measure(
+      () =>
+        calculateEquity([], 12_000, c('AsKsQhJh'), null, [[], [], [], [], []], PokerType.omaha, {
+          opponentRanges: [texasRange, texasRange, texasRange, texasRange, texasRange],
+          rng,
+        }),
+      9,
+      3,
+    ),
+  );
+  log(`calc 6p ranges 12000 Omaha: ${figures.calc_6p_ranges_12000_omaha_ms} ms`);
+  for (const peer of Object.values(peers)) {
+    peer.calc_6p_ranges_12000_holdem_ms = null;
+    peer.calc_6p_ranges_12000_omaha_ms = null;
+    peer.ranges_note = 'no range input';
+  }
+
+  // Tagging a full range on a river board.
+  {
+    const board = c('Ks8d3c7h2s');
+    const full = CardModel.fullDeck;
+    const combos: CardModel[][] = [];
+    for (let i = 0; i < 52; i++)
+      for (let j = i + 1; j < 52; j++)
+        if (!board.includes(full[i]) && !board.includes(full[j])) combos.push([full[i], full[j]]);
+    figures.tag_full_range_river_ms = round(
+      measure(
+        () => {
+          let n = 0;
+          for (const combo of combos) n += _comboTags(combo, board, PokerType.texas).length;
+          return n;
+        },
+        15,
+        5,
+      ),
+      3,
+    );
+    // The same work through the per-board tagger the range screen's loop uses.
+    figures.tag_full_range_river_tagger_ms = round(
+      measure(
+        () => {
+          const tagger = new ComboTagger(board, PokerType.texas);
+          let n = 0;
+          for (const combo of combos) n ^= tagger.mask(combo[0].hash, combo[1].hash);
+          return n;
+        },
+        15,
+        5,
+      ),
+      3,
+    );
+  }
+  log(
+    `tag full range on the river: ${figures.tag_full_range_river_ms} ms (tagger ${figures.tag_full_range_river_tagger_ms} ms)`,
+  );
+
+  // Ratios to the fastest peer figure of each workload.
+  for (const key of ['exact_hu_preflop_ms', 'mc_100k_hu_ms', 'calc_2p_8500_ms']) {
+    const best = Math.min(
+      ...Object.values(peers)
+        .map((p) => p[key])
+        .filter((x): x is number => typeof x === 'number'),
+    );
+    if (Number.isFinite(best))
+      figures[`${key.replace(/_ms$/, '')}_speedup_vs_best_peer`] = round(best / (figures[key] as number));
+  }
+
+  figures.node = process.version;
+  const result = { ...figures, peers };
+  if (json) console.log(JSON.stringify(result));
+  else {
+    log('\npeers:');
+    for (const [name, f] of Object.entries(peers)) log(`  ${name}: ${JSON.stringify(f)}`);
+  }
+}
+
+main();
