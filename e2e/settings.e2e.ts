@@ -172,6 +172,32 @@ test.describe('the web page', () => {
     await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
   });
 
+  test('after following links inside the page, the back arrow closes it and history stays in step', async ({
+    page,
+  }) => {
+    await page.route('https://example.test/links/**', (route) => {
+      const step = Number(new URL(route.request().url()).pathname.split('/').pop());
+      const body = `<!doctype html><h1>Step ${step}</h1><a href="https://example.test/links/${step + 1}">next</a>`;
+      return route.fulfill({ contentType: 'text/html', body });
+    });
+    await openRouteFromHistory(page, '/web', { title: 'Glimara', url: 'https://example.test/links/1' });
+    const frame = page.frameLocator('iframe');
+    for (const step of [2, 3]) {
+      await frame.getByRole('link', { name: 'next' }).click();
+      await expect(frame.getByRole('heading', { name: `Step ${step}` })).toBeVisible();
+    }
+    await page.getByRole('button', { name: '返回', exact: true }).click();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+
+    // The next page opened closes with one back action.
+    await settingRow(page, '关于我们').click();
+    await expect(page.getByRole('heading', { name: '关于我们' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
+  });
+
   test('without a title: an empty bar that still has the back button', async ({ page }) => {
     await openRouteFromHistory(page, '/web', { url: 'https://example.test/promo' });
     await expect(page.locator('iframe')).toHaveAttribute('src', 'https://example.test/promo');

@@ -72,6 +72,35 @@ interface NavState {
   args?: RouteArgs;
 }
 
+/** The part of the browser's Navigation API that `browserHistory` uses. */
+interface TopLevelNavigation {
+  readonly currentEntry: { readonly index: number } | null;
+  entries(): readonly { readonly key: string }[];
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
+/**
+ * Moves `delta` entries through the app's own (top-level) history. A page shown in a frame (the web page) adds
+ * entries of its own when the user follows its links, and `history.go` would walk back through those first:
+ * the app would close a page while the address bar's history stayed on it. The Navigation API traverses the
+ * top-level entries only; where the browser has none, `history.go` is the fallback.
+ */
+function goTopLevel(delta: number): void {
+  const navigation = (window as { navigation?: Partial<TopLevelNavigation> }).navigation;
+  const index = navigation?.currentEntry?.index ?? -1;
+  if (navigation !== undefined && index >= 0 && typeof navigation.traverseTo === 'function') {
+    const target = navigation.entries?.()[index + delta];
+    if (target !== undefined) {
+      const traversal = navigation.traverseTo(target.key);
+      // A traversal that another navigation overtakes rejects; the popstate handler copes either way.
+      traversal.committed.catch(() => {});
+      traversal.finished.catch(() => {});
+      return;
+    }
+  }
+  window.history.go(delta);
+}
+
 /** The browser's history, with the address left as it is. */
 export function browserHistory(): HistoryPort {
   return {
@@ -80,7 +109,7 @@ export function browserHistory(): HistoryPort {
     },
     pushState: (state) => window.history.pushState(state, ''),
     replaceState: (state) => window.history.replaceState(state, ''),
-    go: (delta) => window.history.go(delta),
+    go: goTopLevel,
     listen: (onPop) => {
       const handler = (event: PopStateEvent) => onPop(event.state);
       window.addEventListener('popstate', handler);
