@@ -120,17 +120,21 @@ function main(): void {
   const peers: Record<string, Figures> = {};
   const rng = new Xoshiro128(7);
 
-  // Seven-card evaluation.
-  const ourMs = measure(oursEval7, 9, 3);
-  figures.eval7_mps = round(HANDS / ourMs / 1000);
-  log(`eval7: ${figures.eval7_mps} M/s`);
-
+  // Seven-card evaluation. Ours and the two fast peers run in alternation, so that a change in machine load
+  // during the run affects all of them alike.
   const phe: Figures = (peers.phe = {});
+  const pokertools: Figures = (peers['@pokertools/evaluator'] = {});
+  const contenders: { name: string; figures: Figures; hands: number; run: () => number }[] = [
+    { name: 'ours', figures, hands: HANDS, run: oursEval7 },
+  ];
   attempt(phe, 'eval7_mps', () => {
     const eval7 = require('phe/lib/evaluator7') as (...cards: number[]) => number;
     const n = 1 << 19;
-    const ms = measure(
-      () => {
+    contenders.push({
+      name: 'phe',
+      figures: phe,
+      hands: n,
+      run: () => {
         let acc = 0;
         for (let i = 0; i < n * 7; i += 7)
           acc =
@@ -139,16 +143,40 @@ function main(): void {
             0;
         return acc;
       },
-      5,
-      1,
-    );
-    return round(n / ms / 1000);
+    });
+    return null;
   });
-  const pokertools: Figures = (peers['@pokertools/evaluator'] = {});
   attempt(pokertools, 'eval7_mps', () => {
     const { evaluate } = require('@pokertools/evaluator') as { evaluate: (codes: number[]) => number };
-    return round(peerRate(200_000, (h) => h, evaluate));
+    const n = 200_000;
+    const inputs: number[][] = [];
+    for (let h = 0; h < n; h++) inputs.push(Array.from(hands.subarray(h * 7, h * 7 + 7)));
+    contenders.push({
+      name: '@pokertools/evaluator',
+      figures: pokertools,
+      hands: n,
+      run: () => {
+        let acc = 0;
+        for (let i = 0; i < n; i++) acc = (acc + evaluate(inputs[i])) | 0;
+        return acc;
+      },
+    });
+    return null;
   });
+  const times = new Map(contenders.map((x) => [x.name, [] as number[]]));
+  for (let round = 0; round < 12; round++) {
+    for (const x of contenders) {
+      const start = performance.now();
+      x.run();
+      if (round >= 3) times.get(x.name)!.push(performance.now() - start);
+    }
+  }
+  for (const x of contenders) {
+    const t = times.get(x.name)!.sort((p, q) => p - q);
+    x.figures.eval7_mps = round(x.hands / t[Math.floor(t.length / 2)] / 1000);
+  }
+  log(`eval7: ${figures.eval7_mps} M/s`);
+
   const apprentice: Figures = (peers['@poker-apprentice/hand-evaluator'] = {});
   const apprenticeLib = require('@poker-apprentice/hand-evaluator') as {
     evaluate: (x: { holeCards: string[]; communityCards: string[] }) => { strength: number };

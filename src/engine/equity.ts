@@ -324,10 +324,22 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
   if (players.some((pl) => pl.combos !== null && pl.combos.length === 0)) return EquityResult.empty(n);
 
   const rest = table.rest;
+  // The deck holds the rest of the cards in some order; `position` finds a card in it. A deal moves its range
+  // picks to the end and deals by partial Fisher–Yates from the front of what is left.
   const deck = Int8Array.from(rest);
-  const stub = new Int8Array(rest.length);
-  /** Cards picked from ranges in the current deal, marked with the deal's number. */
+  const position = new Int8Array(52);
+  for (let i = 0; i < deck.length; i++) position[deck[i]] = i;
+  const swap = (i: number, j: number) => {
+    const x = deck[i];
+    const y = deck[j];
+    deck[i] = y;
+    position[y] = i;
+    deck[j] = x;
+    position[x] = j;
+  };
+  /** Cards picked from ranges in the current deal, marked with the deal's number, and listed. */
   const picked = new Int32Array(52).fill(-1);
+  const pickedCards = new Int8Array(2 * n);
 
   if (!omaha && !anyRange && !anyFill) return simulateKnownHands(table, rounds, rng, hands);
 
@@ -351,11 +363,11 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
 
   let completed = 0;
   for (let round = 0; round < rounds; round++) {
-    let source = deck;
     let size = deck.length;
     if (anyRange) {
       // Range picks: hero first, then opponents in order; each among the combinations still free.
       let abandoned = false;
+      let pickedCount = 0;
       for (let p = 0; p < n; p++) {
         const combos = players[p].combos;
         if (combos === null) continue;
@@ -389,14 +401,14 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
         const b = combos[choice + 1];
         picked[a] = round;
         picked[b] = round;
+        pickedCards[pickedCount++] = a;
+        pickedCards[pickedCount++] = b;
         hands[p * handSize] = a;
         hands[p * handSize + 1] = b;
       }
       if (abandoned) continue;
-      // The stub: the rest of the deck without this deal's picks.
-      size = 0;
-      for (let i = 0; i < rest.length; i++) if (picked[rest[i]] !== round) stub[size++] = rest[i];
-      source = stub;
+      // The stub: the picks go to the end of the deck, the cards before them are dealt.
+      for (let q = 0; q < pickedCount; q++) swap(position[pickedCards[q]], --size);
     }
     if (size < fixedNeed) continue;
 
@@ -405,32 +417,24 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
     if (anyFill) {
       for (let p = 1; p < n; p++) {
         for (let k = held[p]; k < handSize; k++) {
-          const j = top + below(size - top);
-          const card = source[j];
-          source[j] = source[top];
-          source[top++] = card;
-          hands[p * handSize + k] = card;
+          swap(top + below(size - top), top);
+          hands[p * handSize + k] = deck[top++];
         }
       }
     }
     let boardKey = knownKey;
     let boardSuits = knownSuits;
     for (let k = boardKnown; k < 5; k++) {
-      const j = top + below(size - top);
-      const card = source[j];
-      source[j] = source[top];
-      source[top++] = card;
+      swap(top + below(size - top), top);
+      const card = deck[top++];
       boardCards[k] = card;
       boardKey += RANK_KEY[card];
       boardSuits += SUIT_KEY[card];
     }
     if (anyFill) {
       for (let k = held[0]; k < handSize; k++) {
-        const j = top + below(size - top);
-        const card = source[j];
-        source[j] = source[top];
-        source[top++] = card;
-        hands[k] = card;
+        swap(top + below(size - top), top);
+        hands[k] = deck[top++];
       }
     }
 

@@ -289,7 +289,10 @@ export const OMAHA_PAIR_INDEX = new Uint8Array(169);
 /** Index 0..454 of an unordered triple of ranks, by (r1 × 13 + r2) × 13 + r3 (any order). */
 export const OMAHA_TRIPLE_INDEX = new Uint16Array(2197);
 export const OMAHA_TRIPLES = 455;
-/** Standard strength (without flush) by pair index × 455 + triple index; 0 where a rank would appear five times. */
+/**
+ * Standard strength (without flush) by triple index × 91 + pair index; 0 where a rank would appear five times.
+ * Triple-major, so the ten rows of one board stay in the first-level cache for every player of a deal.
+ */
 export const OMAHA_TABLE = new Uint16Array(91 * OMAHA_TRIPLES);
 {
   const pairs: number[][] = [];
@@ -317,7 +320,7 @@ export const OMAHA_TABLE = new Uint16Array(91 * OMAHA_TRIPLES);
     triples.forEach(([x, y, z], t) => {
       // five of one rank cannot be dealt
       if (a === b && x === a && y === a && z === a) return;
-      OMAHA_TABLE[p * OMAHA_TRIPLES + t] = STD_RANKS[rankIndex(pairKey + key(x) + key(y) + key(z))];
+      OMAHA_TABLE[t * 91 + p] = STD_RANKS[rankIndex(pairKey + key(x) + key(y) + key(z))];
     });
   });
 }
@@ -450,27 +453,34 @@ export class BoardState {
 }
 
 /**
- * A five-card board prepared for Omaha: its ten triples (rank-multiset index, suit or −1, rank mask).
+ * A five-card board prepared for Omaha: its ten triples (row in `OMAHA_TABLE`, suit or −1, rank mask).
  * `eval(h0..h3)` is the best of the 60 hands of two hole and three board cards, as a standard strength.
  */
 export class OmahaBoard {
-  readonly tripleIndex = new Int32Array(10);
+  /** Start of each triple's row in `OMAHA_TABLE`. */
+  readonly tripleRow = new Int32Array(10);
   readonly tripleSuit = new Int32Array(10);
   readonly tripleMask = new Int32Array(10);
   /** Bit per suit that has a monotone triple on this board. */
   flushSuits = 0;
+  private readonly cards = new Int32Array(5);
 
   set(b0: number, b1: number, b2: number, b3: number, b4: number): this {
     let t = 0;
     this.flushSuits = 0;
-    const board = [b0, b1, b2, b3, b4];
+    const board = this.cards;
+    board[0] = b0;
+    board[1] = b1;
+    board[2] = b2;
+    board[3] = b3;
+    board[4] = b4;
     for (let k = 0; k < 5; k++)
       for (let l = k + 1; l < 5; l++)
         for (let m = l + 1; m < 5; m++) {
           const x = board[k];
           const y = board[l];
           const z = board[m];
-          this.tripleIndex[t] = OMAHA_TRIPLE_INDEX[((x >> 2) * 13 + (y >> 2)) * 13 + (z >> 2)];
+          this.tripleRow[t] = OMAHA_TRIPLE_INDEX[((x >> 2) * 13 + (y >> 2)) * 13 + (z >> 2)] * 91;
           const suited = (x & 3) === (y & 3) && (y & 3) === (z & 3);
           this.tripleSuit[t] = suited ? x & 3 : -1;
           if (suited) this.flushSuits |= 1 << (x & 3);
@@ -490,10 +500,10 @@ export class OmahaBoard {
   }
 
   private pair(x: number, y: number, best: number): number {
-    const base = OMAHA_PAIR_INDEX[(x >> 2) * 13 + (y >> 2)] * OMAHA_TRIPLES;
-    const ti = this.tripleIndex;
+    const pair = OMAHA_PAIR_INDEX[(x >> 2) * 13 + (y >> 2)];
+    const rows = this.tripleRow;
     for (let t = 0; t < 10; t++) {
-      const s = OMAHA_TABLE[base + ti[t]];
+      const s = OMAHA_TABLE[rows[t] + pair];
       if (s > best) best = s;
     }
     const suit = x & 3;
