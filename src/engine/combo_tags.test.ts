@@ -149,11 +149,17 @@ describe('_comboTags on hand-made boards', () => {
     }
   });
 
-  it('rejects impossible input', () => {
-    expect(() => tags('Ks8d3c', 'Ks2h')).toThrow('twice');
-    expect(() => tags('Ks8d3c', 'AsKhQh')).toThrow('two cards');
-    expect(() => tags('Ks8d3c2c4c5c', 'AhAd')).toThrow('at most five');
-    expect(() => tags('Ks8d3c', 'AhAd', PokerType.shortDeck)).toThrow('below six');
+  it.each<[string, string, string, PokerType?]>([
+    ['a hole card on the flop', 'Ks8d3c', 'Ks2h'],
+    ['a hole card that is the river', 'Ks8d3c2c4h', 'Ah4h'],
+    ['a card twice in the hole', 'Ks8d3c', 'AhAh'],
+    ['three hole cards', 'Ks8d3c', 'AsKhQh'],
+    ['one hole card', 'Ks8d3c2h', 'As'],
+    ['six board cards', 'Ks8d3c2c4c5c', 'AhAd'],
+    ['a card below six in Short Deck', 'Ks8d3c', 'AhAd', PokerType.shortDeck],
+  ])('gives no tags for impossible input: %s', (_name, board, hole, variant = PokerType.texas) => {
+    // A base list may hold a combination that collides with a later board card: it counts in no tag.
+    expect(tags(board, hole, variant)).toEqual([]);
   });
 });
 

@@ -6,8 +6,8 @@
  *   _comboTags(hole, board, variant): TagKey[]
  *       Tags of a two-card combination on a board of 0..5 cards: [] when hole + board have fewer than 5 cards,
  *       else the made tag first, then draw tags, then combination-draw tags (see `tagKeysOfMask` for the order).
- *       Throws a RangeError on impossible input (hole not two cards, board over five, a repeated card, a card
- *       below six in Short Deck).
+ *       Impossible input (hole not two cards, board over five, a repeated card, a card below six in Short Deck)
+ *       gives [] as well: such a combination is not in play on that board and carries no tag.
  *
  *   new ComboTagger(board, variant)      board: CardModel[] or card hashes (0..51), 0..5 cards
  *   tagger.mask(h0, h1): number          tag bitmask of one combination (card hashes); bit i = TAG_KEYS[i].
@@ -588,20 +588,20 @@ export function comboTagMask(
 /**
  * Tags of a two-card combination on a board of 0..5 cards, for a variant: the made tag, then draws, then
  * combination draws; [] when hole and board together have fewer than 5 cards; exactly one tag on the river.
+ * Impossible input also gives []: a hole that is not two cards, a board over five cards, a card that appears twice
+ * (a combination holding a board card is not in play on that board) or, in Short Deck, a card below six. Callers
+ * that count tags over a list of combinations may thus pass one that collides with a later board card.
  */
 export function _comboTags(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): TagKey[] {
-  if (hole.length !== 2) throw new RangeError(`A combination has two cards, got ${hole.length}`);
-  if (board.length > 5) throw new RangeError(`A board has at most five cards, got ${board.length}`);
+  if (hole.length !== 2 || board.length > 5) return [];
   let lo = 0;
   let hi = 0;
   for (let i = 0; i < 2 + board.length; i++) {
     const card = i < 2 ? hole[i] : board[i - 2];
-    if (variant === PokerType.shortDeck && card.rank < Rank.six) {
-      throw new RangeError('Short Deck has no cards below six');
-    }
+    if (variant === PokerType.shortDeck && card.rank < Rank.six) return [];
     const h = card.hash;
     const bit = 1 << (h & 31);
-    if (h < 32 ? lo & bit : hi & bit) throw new RangeError(`A card appears twice: ${card.code}`);
+    if (h < 32 ? lo & bit : hi & bit) return [];
     if (h < 32) lo |= bit;
     else hi |= bit;
   }
