@@ -12,17 +12,16 @@
  */
 import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
 import {
-  FLUSH_BITS,
   OmahaBoard,
-  RANK_BIT,
-  RANK_KEY,
+  RANK_BIT as RANK_BIT_TABLE,
+  RANK_INDEX_HIGH,
+  RANK_INDEX_LOW,
+  RANK_KEY as RANK_KEY_TABLE,
   SHORT_FLUSH,
   SHORT_RANKS,
   STD_FLUSH,
   STD_RANKS,
-  SUIT_BASE,
-  SUIT_KEY,
-  rankIndex,
+  SUIT_KEY as SUIT_KEY_TABLE,
 } from './fast_eval';
 import { type RandomSource, Xoshiro128, fillRandom } from './rng';
 
@@ -190,59 +189,10 @@ export function prepareTable(
 }
 
 // ---------------------------------------------------------------------------------------------------------------
-// Scoring
-
-/** Scores complete hands on a complete board: fills `scores` with strengths (larger is better). */
-export class Scorer {
-  private readonly omaha: boolean;
-  private readonly ranks: Uint16Array;
-  private readonly flush: Uint16Array;
-  private readonly omahaBoard = new OmahaBoard();
-  private boardKey = 0;
-  private boardSuits = 0;
-  private readonly boardMasks = new Int32Array(4);
-
-  constructor(type: PokerType) {
-    this.omaha = type === PokerType.omaha;
-    const short = type === PokerType.shortDeck;
-    this.ranks = short ? SHORT_RANKS : STD_RANKS;
-    this.flush = short ? SHORT_FLUSH : STD_FLUSH;
-  }
-
-  setBoard(b: ArrayLike<number>): void {
-    if (this.omaha) {
-      this.omahaBoard.set(b[0], b[1], b[2], b[3], b[4]);
-      return;
-    }
-    this.boardKey = RANK_KEY[b[0]] + RANK_KEY[b[1]] + RANK_KEY[b[2]] + RANK_KEY[b[3]] + RANK_KEY[b[4]];
-    this.boardSuits = SUIT_BASE + SUIT_KEY[b[0]] + SUIT_KEY[b[1]] + SUIT_KEY[b[2]] + SUIT_KEY[b[3]] + SUIT_KEY[b[4]];
-    const m = this.boardMasks;
-    m[0] = m[1] = m[2] = m[3] = 0;
-    for (let i = 0; i < 5; i++) m[b[i] & 3] |= RANK_BIT[b[i]];
-  }
-
-  /** Strength of the hand at `hands[offset…]` (2 cards, or 4 for Omaha) with the current board. */
-  score(hands: ArrayLike<number>, offset: number): number {
-    if (this.omaha) {
-      return this.omahaBoard.eval(hands[offset], hands[offset + 1], hands[offset + 2], hands[offset + 3]);
-    }
-    const h0 = hands[offset];
-    const h1 = hands[offset + 1];
-    const k = this.boardKey + RANK_KEY[h0] + RANK_KEY[h1];
-    const s = this.boardSuits + SUIT_KEY[h0] + SUIT_KEY[h1];
-    const r = this.ranks[rankIndex(k)];
-    return (s & FLUSH_BITS) === 0 ? r : this.withFlush(h0, h1, s, r);
-  }
-
-  private withFlush(h0: number, h1: number, s: number, r: number): number {
-    const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
-    let mask = this.boardMasks[suit];
-    if ((h0 & 3) === suit) mask |= RANK_BIT[h0];
-    if ((h1 & 3) === suit) mask |= RANK_BIT[h1];
-    const f = this.flush[mask];
-    return f > r ? f : r;
-  }
-}
+// Tables in local constants
+//
+// The loops below copy the evaluator's tables into constants of their own function: reads of imported (module)
+// bindings are checked for initialisation each time, which costs about half the speed of a deal loop.
 
 // ---------------------------------------------------------------------------------------------------------------
 // Monte Carlo
@@ -279,6 +229,13 @@ export function calculateEquity(
 
 /** The deal loop over a prepared table. */
 export function simulate(table: PreparedTable, rounds: number, rng: RandomSource): EquityResult {
+  const RANK_KEY = RANK_KEY_TABLE;
+  const SUIT_KEY = SUIT_KEY_TABLE;
+  const HIGH = RANK_INDEX_HIGH;
+  const LOW = RANK_INDEX_LOW;
+  const rankIndex = (k: number) => HIGH[k >>> 16] + LOW[k & 0xffff];
+  const FLUSH_BITS = 0x8888;
+  const SUIT_BASE = 0x3333;
   const { handSize, players } = table;
   const n = players.length;
   const omaha = table.type === PokerType.omaha;
@@ -489,6 +446,13 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
  * keys are fixed.
  */
 function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSource, hands: Int8Array): EquityResult {
+  const RANK_KEY = RANK_KEY_TABLE;
+  const SUIT_KEY = SUIT_KEY_TABLE;
+  const HIGH = RANK_INDEX_HIGH;
+  const LOW = RANK_INDEX_LOW;
+  const rankIndex = (k: number) => HIGH[k >>> 16] + LOW[k & 0xffff];
+  const FLUSH_BITS = 0x8888;
+  const SUIT_BASE = 0x3333;
   const n = table.players.length;
   const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
   const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
@@ -520,9 +484,12 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
         );
   if (size < 5 - boardKnown) return EquityResult.empty(n);
 
-  const WORDS = 1024;
+  // Random bits come in 16-bit halves of the generator's words: one half per dealt card.
+  const WORDS = 512;
   const words = new Uint32Array(WORDS);
-  let wordAt = WORDS;
+  const halves = new Uint16Array(words.buffer);
+  const HALVES = 2 * WORDS;
+  let halfAt = HALVES;
   const wins = new Float64Array(n);
   const ties = new Float64Array(n);
   const share = new Float64Array(n);
@@ -531,21 +498,21 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
   let w1 = 0;
   let t2 = 0;
   for (let round = 0; round < rounds; round++) {
-    if (wordAt > WORDS - 8) {
+    if (halfAt > HALVES - 8) {
       fillRandom(rng, words);
-      wordAt = 0;
+      halfAt = 0;
     }
     let boardKey = knownKey;
     let boardSuits = knownSuits;
     for (let k = boardKnown, top = 0; k < 5; k++, top++) {
-      // Partial Fisher–Yates with a 21-bit multiply-and-reject pick below m.
+      // Partial Fisher–Yates with a 16-bit multiply-and-reject pick below m (m ≤ 52).
       const m = size - top;
-      let x = Math.imul(words[wordAt++] >>> 11, m);
-      if ((x & 0x1fffff) < m) {
-        const threshold = 0x200000 % m;
-        while ((x & 0x1fffff) < threshold) x = Math.imul(rng.nextUint32() >>> 11, m);
+      let x = halves[halfAt++] * m;
+      if ((x & 0xffff) < m) {
+        const threshold = 0x10000 % m;
+        while ((x & 0xffff) < threshold) x = (rng.nextUint32() >>> 16) * m;
       }
-      const j = top + (x >>> 21);
+      const j = top + (x >>> 16);
       const card = deck[j];
       deck[j] = deck[top];
       deck[top] = card;
@@ -591,6 +558,8 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
 
 /** The flush side of a board-plus-two score: the larger of the flush strength and `r`. */
 function withFlush(flush: Uint16Array, s: number, r: number, board: Int8Array, h0: number, h1: number): number {
+  const RANK_BIT = RANK_BIT_TABLE;
+  const FLUSH_BITS = 0x8888;
   const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
   let mask = 0;
   for (let i = 0; i < 5; i++) if ((board[i] & 3) === suit) mask |= RANK_BIT[board[i]];
@@ -640,6 +609,13 @@ export function enumerateEquity(
 }
 
 export function enumerateTable(table: PreparedTable, sequential: boolean): EquityResult {
+  const RANK_KEY = RANK_KEY_TABLE;
+  const SUIT_KEY = SUIT_KEY_TABLE;
+  const HIGH = RANK_INDEX_HIGH;
+  const LOW = RANK_INDEX_LOW;
+  const rankIndex = (k: number) => HIGH[k >>> 16] + LOW[k & 0xffff];
+  const FLUSH_BITS = 0x8888;
+  const SUIT_BASE = 0x3333;
   const { handSize, players } = table;
   const n = players.length;
   const omaha = table.type === PokerType.omaha;

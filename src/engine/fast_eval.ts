@@ -117,8 +117,8 @@ for (let h = 0; h < highSets.count; h++) {
   rankTableSize += lowFitting[7 - highSets.sizes[h]];
 }
 
-/** Index into the rank tables of a rank key sum (0 to 7 cards). */
-export function rankIndex(rankKey: number): number {
+/** Index into the rank tables of a rank key sum (0 to 7 cards), for the builders below. */
+function indexOf(rankKey: number): number {
   return HIGH_BASE[rankKey >>> LOW_BITS] + LOW_INDEX[rankKey & LOW_MASK];
 }
 
@@ -320,87 +320,122 @@ export const OMAHA_TABLE = new Uint16Array(91 * OMAHA_TRIPLES);
     triples.forEach(([x, y, z], t) => {
       // five of one rank cannot be dealt
       if (a === b && x === a && y === a && z === a) return;
-      OMAHA_TABLE[t * 91 + p] = STD_RANKS[rankIndex(pairKey + key(x) + key(y) + key(z))];
+      OMAHA_TABLE[t * 91 + p] = STD_RANKS[indexOf(pairKey + key(x) + key(y) + key(z))];
     });
   });
 }
 
 // ---- evaluation ----
+//
+// The hot functions read the tables through constants captured from the factory below, not through module-scope
+// bindings: module bindings are checked for initialisation on every read, which made the loops about half as fast.
 
-/**
- * The flush side of a 6- or 7-card evaluation, kept out of line so the common path stays small enough to inline.
- * `g` (and `f`) may be −1 for fewer cards. Returns the larger of the flush strength and `r`.
- */
-function withFlush(
-  flush: Uint16Array,
-  suitSum: number,
-  r: number,
-  a: number,
-  b: number,
-  c: number,
-  d: number,
-  e: number,
-  f: number,
-  g: number,
-): number {
-  const suit = (31 - Math.clz32(suitSum & FLUSH_BITS)) >> 2;
-  let mask = 0;
-  if ((a & 3) === suit) mask |= 1 << (a >> 2);
-  if ((b & 3) === suit) mask |= 1 << (b >> 2);
-  if ((c & 3) === suit) mask |= 1 << (c >> 2);
-  if ((d & 3) === suit) mask |= 1 << (d >> 2);
-  if ((e & 3) === suit) mask |= 1 << (e >> 2);
-  if (f >= 0 && (f & 3) === suit) mask |= 1 << (f >> 2);
-  if (g >= 0 && (g & 3) === suit) mask |= 1 << (g >> 2);
-  const fl = flush[mask];
-  return fl > r ? fl : r;
+function createKernels() {
+  const RK = RANK_KEY;
+  const SK = SUIT_KEY;
+  const RB = RANK_BIT;
+  const HB = HIGH_BASE;
+  const LI = LOW_INDEX;
+  const SR = STD_RANKS;
+  const SF = STD_FLUSH;
+  const DR = SHORT_RANKS;
+  const DF = SHORT_FLUSH;
+
+  /**
+   * The flush side of a 6- or 7-card evaluation, kept out of line so the common path stays small enough to inline.
+   * `g` (and `f`) may be −1 for fewer cards. Returns the larger of the flush strength and `r`.
+   */
+  function withFlush(
+    flush: Uint16Array,
+    suitSum: number,
+    r: number,
+    a: number,
+    b: number,
+    c: number,
+    d: number,
+    e: number,
+    f: number,
+    g: number,
+  ): number {
+    const suit = (31 - Math.clz32(suitSum & 0x8888)) >> 2;
+    let mask = 0;
+    if ((a & 3) === suit) mask |= 1 << (a >> 2);
+    if ((b & 3) === suit) mask |= 1 << (b >> 2);
+    if ((c & 3) === suit) mask |= 1 << (c >> 2);
+    if ((d & 3) === suit) mask |= 1 << (d >> 2);
+    if ((e & 3) === suit) mask |= 1 << (e >> 2);
+    if (f >= 0 && (f & 3) === suit) mask |= 1 << (f >> 2);
+    if (g >= 0 && (g & 3) === suit) mask |= 1 << (g >> 2);
+    const fl = flush[mask];
+    return fl > r ? fl : r;
+  }
+
+  return {
+    rankIndex(k: number): number {
+      return HB[k >>> 16] + LI[k & 0xffff];
+    },
+    evalStd7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f] + RK[g];
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f] + SK[g];
+      const r = SR[HB[k >>> 16] + LI[k & 0xffff]];
+      return (s & 0x8888) === 0 ? r : withFlush(SF, s, r, a, b, c, d, e, f, g);
+    },
+    evalShort7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f] + RK[g];
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f] + SK[g];
+      const r = DR[HB[k >>> 16] + LI[k & 0xffff]];
+      return (s & 0x8888) === 0 ? r : withFlush(DF, s, r, a, b, c, d, e, f, g);
+    },
+    evalStd6(a: number, b: number, c: number, d: number, e: number, f: number): number {
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f];
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f];
+      const r = SR[HB[k >>> 16] + LI[k & 0xffff]];
+      return (s & 0x8888) === 0 ? r : withFlush(SF, s, r, a, b, c, d, e, f, -1);
+    },
+    evalShort6(a: number, b: number, c: number, d: number, e: number, f: number): number {
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f];
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f];
+      const r = DR[HB[k >>> 16] + LI[k & 0xffff]];
+      return (s & 0x8888) === 0 ? r : withFlush(DF, s, r, a, b, c, d, e, f, -1);
+    },
+    evalStd5(a: number, b: number, c: number, d: number, e: number): number {
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e];
+      if (s & 0x8888) return SF[RB[a] | RB[b] | RB[c] | RB[d] | RB[e]];
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e];
+      return SR[HB[k >>> 16] + LI[k & 0xffff]];
+    },
+    evalShort5(a: number, b: number, c: number, d: number, e: number): number {
+      const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e];
+      if (s & 0x8888) return DF[RB[a] | RB[b] | RB[c] | RB[d] | RB[e]];
+      const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e];
+      return DR[HB[k >>> 16] + LI[k & 0xffff]];
+    },
+  };
 }
 
+const kernels = createKernels();
+
+/** Index into the rank tables of a rank key sum (0 to 7 cards). */
+export const rankIndex: (rankKey: number) => number = kernels.rankIndex;
 /** Standard strength of seven distinct cards. */
-export function evalStd7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
-  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f] + RANK_KEY[g];
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f] + SUIT_KEY[g];
-  const r = STD_RANKS[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
-  return (s & FLUSH_BITS) === 0 ? r : withFlush(STD_FLUSH, s, r, a, b, c, d, e, f, g);
-}
-
+export const evalStd7: (a: number, b: number, c: number, d: number, e: number, f: number, g: number) => number =
+  kernels.evalStd7;
 /** Short Deck strength of seven distinct cards. */
-export function evalShort7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
-  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f] + RANK_KEY[g];
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f] + SUIT_KEY[g];
-  const r = SHORT_RANKS[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
-  return (s & FLUSH_BITS) === 0 ? r : withFlush(SHORT_FLUSH, s, r, a, b, c, d, e, f, g);
-}
-
+export const evalShort7: (a: number, b: number, c: number, d: number, e: number, f: number, g: number) => number =
+  kernels.evalShort7;
 /** Standard strength of six distinct cards. */
-export function evalStd6(a: number, b: number, c: number, d: number, e: number, f: number): number {
-  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f];
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f];
-  const r = STD_RANKS[rankIndex(k)];
-  return (s & FLUSH_BITS) === 0 ? r : withFlush(STD_FLUSH, s, r, a, b, c, d, e, f, -1);
-}
-
+export const evalStd6: (a: number, b: number, c: number, d: number, e: number, f: number) => number = kernels.evalStd6;
 /** Short Deck strength of six distinct cards. */
-export function evalShort6(a: number, b: number, c: number, d: number, e: number, f: number): number {
-  const k = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e] + RANK_KEY[f];
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e] + SUIT_KEY[f];
-  const r = SHORT_RANKS[rankIndex(k)];
-  return (s & FLUSH_BITS) === 0 ? r : withFlush(SHORT_FLUSH, s, r, a, b, c, d, e, f, -1);
-}
-
+export const evalShort6: (a: number, b: number, c: number, d: number, e: number, f: number) => number =
+  kernels.evalShort6;
 /** Standard strength of five distinct cards. */
-export function evalStd5(a: number, b: number, c: number, d: number, e: number): number {
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
-  if (s & FLUSH_BITS) return STD_FLUSH[RANK_BIT[a] | RANK_BIT[b] | RANK_BIT[c] | RANK_BIT[d] | RANK_BIT[e]];
-  return STD_RANKS[rankIndex(RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e])];
-}
-
+export const evalStd5: (a: number, b: number, c: number, d: number, e: number) => number = kernels.evalStd5;
 /** Short Deck strength of five distinct cards. */
-export function evalShort5(a: number, b: number, c: number, d: number, e: number): number {
-  const s = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
-  if (s & FLUSH_BITS) return SHORT_FLUSH[RANK_BIT[a] | RANK_BIT[b] | RANK_BIT[c] | RANK_BIT[d] | RANK_BIT[e]];
-  return SHORT_RANKS[rankIndex(RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e])];
-}
+export const evalShort5: (a: number, b: number, c: number, d: number, e: number) => number = kernels.evalShort5;
+
+/** The index tables of `rankIndex`, for loops that inline it: `HIGH[k >>> 16] + LOW[k & 0xffff]`. */
+export const RANK_INDEX_HIGH = HIGH_BASE;
+export const RANK_INDEX_LOW = LOW_INDEX;
 
 /**
  * A board of five cards prepared once, so that each player's two hole cards cost two key additions and one lookup.
@@ -411,42 +446,55 @@ export class BoardState {
   suitSum = SUIT_BASE;
   /** Rank mask of the board's cards of each suit. */
   readonly suitMasks = new Int32Array(4);
+  // Tables as fields: read through `this`, which the compiler keeps in a register.
+  private readonly rk = RANK_KEY;
+  private readonly sk = SUIT_KEY;
+  private readonly rb = RANK_BIT;
+  private readonly hb = HIGH_BASE;
+  private readonly li = LOW_INDEX;
+  private readonly stdRanks = STD_RANKS;
+  private readonly stdFlush = STD_FLUSH;
+  private readonly shortRanks = SHORT_RANKS;
+  private readonly shortFlush = SHORT_FLUSH;
 
   set(a: number, b: number, c: number, d: number, e: number): this {
-    this.rankKey = RANK_KEY[a] + RANK_KEY[b] + RANK_KEY[c] + RANK_KEY[d] + RANK_KEY[e];
-    this.suitSum = SUIT_BASE + SUIT_KEY[a] + SUIT_KEY[b] + SUIT_KEY[c] + SUIT_KEY[d] + SUIT_KEY[e];
+    const rk = this.rk;
+    const sk = this.sk;
+    const rb = this.rb;
+    this.rankKey = rk[a] + rk[b] + rk[c] + rk[d] + rk[e];
+    this.suitSum = 0x3333 + sk[a] + sk[b] + sk[c] + sk[d] + sk[e];
     const m = this.suitMasks;
     m[0] = m[1] = m[2] = m[3] = 0;
-    m[a & 3] |= RANK_BIT[a];
-    m[b & 3] |= RANK_BIT[b];
-    m[c & 3] |= RANK_BIT[c];
-    m[d & 3] |= RANK_BIT[d];
-    m[e & 3] |= RANK_BIT[e];
+    m[a & 3] |= rb[a];
+    m[b & 3] |= rb[b];
+    m[c & 3] |= rb[c];
+    m[d & 3] |= rb[d];
+    m[e & 3] |= rb[e];
     return this;
   }
 
   /** Standard strength of the board with two hole cards. */
   std(h0: number, h1: number): number {
-    return this.withHole(h0, h1, STD_RANKS, STD_FLUSH);
+    return this.withHole(h0, h1, this.stdRanks, this.stdFlush);
   }
 
   /** Short Deck strength of the board with two hole cards. */
   short(h0: number, h1: number): number {
-    return this.withHole(h0, h1, SHORT_RANKS, SHORT_FLUSH);
+    return this.withHole(h0, h1, this.shortRanks, this.shortFlush);
   }
 
   private withHole(h0: number, h1: number, ranks: Uint16Array, flush: Uint16Array): number {
-    const k = this.rankKey + RANK_KEY[h0] + RANK_KEY[h1];
-    const s = this.suitSum + SUIT_KEY[h0] + SUIT_KEY[h1];
-    const r = ranks[HIGH_BASE[k >>> LOW_BITS] + LOW_INDEX[k & LOW_MASK]];
-    return (s & FLUSH_BITS) === 0 ? r : this.flushSide(h0, h1, s, r, flush);
+    const k = this.rankKey + this.rk[h0] + this.rk[h1];
+    const s = this.suitSum + this.sk[h0] + this.sk[h1];
+    const r = ranks[this.hb[k >>> 16] + this.li[k & 0xffff]];
+    return (s & 0x8888) === 0 ? r : this.flushSide(h0, h1, s, r, flush);
   }
 
   private flushSide(h0: number, h1: number, s: number, r: number, flush: Uint16Array): number {
-    const suit = (31 - Math.clz32(s & FLUSH_BITS)) >> 2;
+    const suit = (31 - Math.clz32(s & 0x8888)) >> 2;
     let mask = this.suitMasks[suit];
-    if ((h0 & 3) === suit) mask |= RANK_BIT[h0];
-    if ((h1 & 3) === suit) mask |= RANK_BIT[h1];
+    if ((h0 & 3) === suit) mask |= this.rb[h0];
+    if ((h1 & 3) === suit) mask |= this.rb[h1];
     const fl = flush[mask];
     return fl > r ? fl : r;
   }
@@ -464,6 +512,11 @@ export class OmahaBoard {
   /** Bit per suit that has a monotone triple on this board. */
   flushSuits = 0;
   private readonly cards = new Int32Array(5);
+  private readonly table = OMAHA_TABLE;
+  private readonly pairIndex = OMAHA_PAIR_INDEX;
+  private readonly tripleIndex = OMAHA_TRIPLE_INDEX;
+  private readonly rb = RANK_BIT;
+  private readonly flush = STD_FLUSH;
 
   set(b0: number, b1: number, b2: number, b3: number, b4: number): this {
     let t = 0;
@@ -480,11 +533,11 @@ export class OmahaBoard {
           const x = board[k];
           const y = board[l];
           const z = board[m];
-          this.tripleRow[t] = OMAHA_TRIPLE_INDEX[((x >> 2) * 13 + (y >> 2)) * 13 + (z >> 2)] * 91;
+          this.tripleRow[t] = this.tripleIndex[((x >> 2) * 13 + (y >> 2)) * 13 + (z >> 2)] * 91;
           const suited = (x & 3) === (y & 3) && (y & 3) === (z & 3);
           this.tripleSuit[t] = suited ? x & 3 : -1;
           if (suited) this.flushSuits |= 1 << (x & 3);
-          this.tripleMask[t] = RANK_BIT[x] | RANK_BIT[y] | RANK_BIT[z];
+          this.tripleMask[t] = this.rb[x] | this.rb[y] | this.rb[z];
           t++;
         }
     return this;
@@ -500,18 +553,19 @@ export class OmahaBoard {
   }
 
   private pair(x: number, y: number, best: number): number {
-    const pair = OMAHA_PAIR_INDEX[(x >> 2) * 13 + (y >> 2)];
+    const pair = this.pairIndex[(x >> 2) * 13 + (y >> 2)];
     const rows = this.tripleRow;
+    const table = this.table;
     for (let t = 0; t < 10; t++) {
-      const s = OMAHA_TABLE[rows[t] + pair];
+      const s = table[rows[t] + pair];
       if (s > best) best = s;
     }
     const suit = x & 3;
     if ((y & 3) === suit && this.flushSuits & (1 << suit)) {
-      const pairMask = RANK_BIT[x] | RANK_BIT[y];
+      const pairMask = this.rb[x] | this.rb[y];
       for (let t = 0; t < 10; t++) {
         if (this.tripleSuit[t] !== suit) continue;
-        const s = STD_FLUSH[pairMask | this.tripleMask[t]];
+        const s = this.flush[pairMask | this.tripleMask[t]];
         if (s > best) best = s;
       }
     }
