@@ -169,7 +169,6 @@ function main(): void {
       const start = performance.now();
       x.run();
       if (round >= 3) times.get(x.name)!.push(performance.now() - start);
-      if (process.env.H1_DEBUG) console.log(x.name, (x.hands / (performance.now() - start) / 1000).toFixed(1));
     }
   }
   for (const x of contenders) {

@@ -75,32 +75,40 @@ interface Multisets {
 /** All multisets over ranks with these weights (counts 0..4, total ≤ 7), smaller totals first. */
 function multisets(weights: readonly number[]): Multisets {
   const ranks = weights.length;
-  const found: number[][][] = [[], [], [], [], [], [], [], []];
-  const counts = new Array<number>(ranks).fill(0);
-  const walk = (r: number, size: number) => {
+  // Count first, then fill typed arrays size by size.
+  const counts = new Int8Array(ranks);
+  let total = 0;
+  const count = (r: number, left: number) => {
     if (r === ranks) {
-      found[size].push(counts.slice());
+      total++;
       return;
     }
-    for (let k = 0; k <= 4 && size + k <= 7; k++) {
+    for (let k = 0; k <= 4 && k <= left; k++) count(r + 1, left - k);
+  };
+  count(0, 7);
+  const keys = new Int32Array(total);
+  const sizes = new Int8Array(total);
+  const flat = new Int8Array(total * ranks);
+  let at = 0;
+  const fill = (r: number, left: number, key: number) => {
+    if (r === ranks) {
+      if (left !== 0) return;
+      keys[at] = key;
+      for (let i = 0; i < ranks; i++) {
+        flat[at * ranks + i] = counts[i];
+        sizes[at] += counts[i];
+      }
+      at++;
+      return;
+    }
+    for (let k = 0; k <= 4 && k <= left; k++) {
       counts[r] = k;
-      walk(r + 1, size + k);
+      fill(r + 1, left - k, key + k * weights[r]);
     }
     counts[r] = 0;
   };
-  walk(0, 0);
-  const all = found.flat();
-  const keys = new Int32Array(all.length);
-  const sizes = new Int8Array(all.length);
-  const flat = new Int8Array(all.length * ranks);
-  all.forEach((set, i) => {
-    for (let r = 0; r < ranks; r++) {
-      keys[i] += set[r] * weights[r];
-      sizes[i] += set[r];
-      flat[i * ranks + r] = set[r];
-    }
-  });
-  return { count: all.length, keys, sizes, counts: flat };
+  for (let size = 0; size <= 7; size++) fill(0, size, 0);
+  return { count: total, keys, sizes, counts: flat };
 }
 
 const lowSets = multisets(LOW_WEIGHTS);
@@ -213,28 +221,28 @@ function popcount13(mask: number): number {
 
 /** Strengths (position among the distinct values, ascending; 0 stays 0) of rank-table and flush-table values. */
 function toStrengths(rankValues: Int32Array, flushValues: Int32Array): VariantTables {
-  // Sort value × 2^17 + position, then hand out strengths in one walk.
-  const total = rankValues.length + 8192;
-  const order = new Float64Array(total);
-  for (let i = 0; i < rankValues.length; i++) order[i] = rankValues[i] * 131072 + i;
-  for (let i = 0; i < 8192; i++) order[rankValues.length + i] = flushValues[i] * 131072 + rankValues.length + i;
-  order.sort();
-  const ranks = new Uint16Array(rankValues.length);
-  const flush = new Uint16Array(8192);
-  const values: number[] = [0];
-  let last = 0;
-  for (let i = 0; i < total; i++) {
-    const position = order[i] % 131072;
-    const value = (order[i] - position) / 131072;
-    if (value !== last) {
-      values.push(value);
-      last = value;
+  const all = new Int32Array(rankValues.length + flushValues.length);
+  all.set(rankValues);
+  all.set(flushValues, rankValues.length);
+  all.sort();
+  let n = 0;
+  for (let i = 0; i < all.length; i++) if (i === 0 || all[i] !== all[i - 1]) all[n++] = all[i];
+  const values = all.slice(0, n); // values[0] is 0
+  const strengthOf = (v: number) => {
+    let lo = 0;
+    let hi = n - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (values[mid] < v) lo = mid + 1;
+      else hi = mid;
     }
-    const strength = values.length - 1;
-    if (position < rankValues.length) ranks[position] = strength;
-    else flush[position - rankValues.length] = strength;
-  }
-  return { ranks, flush, values: Int32Array.from(values) };
+    return lo;
+  };
+  const ranks = new Uint16Array(rankValues.length);
+  for (let i = 0; i < ranks.length; i++) ranks[i] = strengthOf(rankValues[i]);
+  const flush = new Uint16Array(8192);
+  for (let i = 0; i < 8192; i++) flush[i] = strengthOf(flushValues[i]);
+  return { ranks, flush, values };
 }
 
 function buildTables(): [VariantTables, VariantTables] {
