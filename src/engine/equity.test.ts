@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { type ComboRange, EquityResult, _runEquity, calculateEquity, enumerateEquity, packEquityArgs } from './equity';
@@ -306,5 +307,33 @@ describe('enumerateEquity against brute force over the literal evaluator', () =>
     const alone = enumerateEquity(board, [], hero, [c('9h9s')], PokerType.texas);
     const aloneSeq = enumerateEquity(board, [], hero, [c('9h9s')], PokerType.texas, { weighting: 'sequential' });
     expect(aloneSeq.equities[0]).toBeCloseTo(alone.equities[0], 12);
+  });
+});
+
+describe('enumerateEquity against an npm evaluator', () => {
+  // @poker-apprentice/hand-evaluator enumerates every board itself (tests only).
+  const require = createRequire(import.meta.url);
+  const { equityHoldem } = require('@poker-apprentice/hand-evaluator') as {
+    equityHoldem: (
+      hands: string[][],
+      board: string[],
+    ) => { wins: number; ties: number; total: number; equity: number }[];
+  };
+
+  it.each([
+    ['AsKs v QdQc preflop', ['AsKs', 'QdQc'], ''],
+    ['three hands on the flop', ['AhQh', '8c8d', 'Td9d'], 'Th7h2d'],
+  ])('%s', (_name, hands, board) => {
+    const theirs = equityHoldem(
+      hands.map((h) => c(h).map((x) => x.code)),
+      c(board).map((x) => x.code),
+    );
+    const ours = enumerateEquity(c(board), c(hands[0]), null, hands.slice(1).map(c), PokerType.texas);
+    expect(ours.iterations).toBe(theirs[0].total);
+    theirs.forEach((t, i) => {
+      expect(Math.round(ours.winRates[i] * ours.iterations)).toBe(t.wins);
+      expect(Math.round(ours.tieRates[i] * ours.iterations)).toBe(t.ties);
+      expect(ours.equities[i]).toBeCloseTo(t.equity, 12);
+    });
   });
 });
