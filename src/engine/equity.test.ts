@@ -51,6 +51,12 @@ describe('calculateEquity: the rules of a calculation', () => {
   it('nothing to compute gives an empty result with one entry per player', () => {
     const oneCard = calculateEquity([], 8500, [c('As')[0], null], null, [c('QdQc'), c('7h7d')], PokerType.texas);
     expect(oneCard).toEqual(EquityResult.empty(3));
+    // a card given twice
+    expect(calculateEquity([], 100, c('AsKs'), null, [c('AsQd')], PokerType.texas)).toEqual(EquityResult.empty(2));
+    expect(enumerateEquity(c('Ks7d2c'), c('AsKs'), null, [c('QdQc')], PokerType.texas)).toEqual(EquityResult.empty(2));
+    expect(
+      calculateEquity([], 100, c('AsKs'), null, [c('QdQc')], PokerType.texas, { deadCards: c('Qc') }).iterations,
+    ).toBe(0);
     // every hero combination collides with a known card
     const blocked = calculateEquity(c('AsAd2c'), 8500, [], range('AsAh AdAc AsAd'), [c('KdKc')], PokerType.texas);
     expect(blocked.iterations).toBe(0);

@@ -123,7 +123,7 @@ export interface PreparedTable {
   readonly rest: Int8Array;
   /** True when every hand and the whole board are known: one deal decides. */
   readonly exact: boolean;
-  /** False when the hero has neither a full hand nor a range in use. */
+  /** False when the hero has neither a full hand nor a range in use, or a known card is given twice. */
   readonly heroReady: boolean;
 }
 
@@ -147,7 +147,12 @@ export function prepareTable(
 ): PreparedTable {
   const handSize = PokerTypeExt.handSize(type);
   const used = new Uint8Array(52);
-  const mark = (cards: readonly CardModel[]) => cards.forEach((card) => (used[card.hash] = 1));
+  let duplicate = false;
+  const mark = (cards: readonly CardModel[]) =>
+    cards.forEach((card) => {
+      if (used[card.hash]) duplicate = true;
+      used[card.hash] = 1;
+    });
   const heroKnown = present(heroCards);
   const oppKnown = opponentCards.map(present);
   const boardKnown = present(board).slice(0, 5);
@@ -183,7 +188,8 @@ export function prepareTable(
   ];
   const deck = PokerTypeExt.deck(type);
   const rest = Int8Array.from(deck.filter((card) => !used[card.hash]).map((card) => card.hash));
-  const heroReady = players[0].combos !== null || heroKnown.length >= handSize;
+  // A card given twice (in two hands, on the board and in a hand, …) leaves nothing sound to compute.
+  const heroReady = !duplicate && (players[0].combos !== null || heroKnown.length >= handSize);
   const exact = boardKnown.length === 5 && players.every((p) => p.combos === null && p.known.length === handSize);
   return { type, handSize, players, board: boardKnown.map((c) => c.hash), rest, exact, heroReady };
 }
