@@ -13,6 +13,10 @@ function valueStyle(text: string): CSSProperties | undefined {
     : { fontSize: `calc(${((32 * fits) / text.length).toFixed(2)} * var(--mr-u))` };
 }
 
+function valueClass(text: string): string {
+  return text === '--' ? 'mr-result-value mr-result-value--none' : 'mr-result-value';
+}
+
 /** The blind multiple, the M value in its zone colour and the zone's label and advice. */
 export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioLogic }) {
   const multipleId = useId();
@@ -35,7 +39,7 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
           <span className="mr-result-caption" id={multipleId}>
             {tr('盲注倍数')}
           </span>
-          <span className="mr-result-value" style={valueStyle(multiple)}>
+          <span className={valueClass(multiple)} style={valueStyle(multiple)}>
             {multiple}
           </span>
         </div>
@@ -43,7 +47,7 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
           <span className="mr-result-caption" id={mId}>
             M
           </span>
-          <span className="mr-result-value" style={valueStyle(m)}>
+          <span className={valueClass(m)} style={valueStyle(m)}>
             {m}
           </span>
         </div>
