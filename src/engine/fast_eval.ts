@@ -22,6 +22,15 @@
  * Omaha (exactly two hole cards with exactly three board cards) has its own table indexed by the hole pair's and
  * the board triple's rank multisets.
  *
+ * The integer API:
+ * - `evalStd7` / `evalShort7` (and the 6- and 5-card forms) take distinct card hashes and return strengths;
+ *   `STD_VALUES[s]` / `SHORT_VALUES[s]` (or `FastEval`) give the hand value, so `value ÷ 15^6` is the category.
+ * - `BoardState.set(board…)` then `.std(h0, h1)` / `.short(h0, h1)`: the board once, each player's hole cards on top.
+ * - `OmahaBoard.set(board…)` then `.eval(h0, h1, h2, h3)`: the board's ten triples once, each Omaha hand on top.
+ * - For loops of their own: `RANK_KEY`, `SUIT_KEY`, `RANK_BIT`, the strength tables and `RANK_INDEX_HIGH` /
+ *   `RANK_INDEX_LOW` (`STD_RANKS[HIGH[k >>> 16] + LOW[k & 0xffff]]`). Copy the tables into local constants of the
+ *   function that loops: reads of imported bindings are checked on every access and halve such a loop's speed.
+ *
  * Tables are built here at module load from the hand rules (about 680 KB allocated, less than half of it in use).
  */
 
