@@ -688,6 +688,8 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
   // Hold'em and Short Deck: the board's missing cards run over the free cards with their keys added card by card,
   // and the last card's loop scores inline into per-branch counters.
   const free = new Int8Array(52);
+  const freeKey = new Int32Array(52);
+  const freeSuit = new Int32Array(52);
   let freeCount = 0;
   const branchWins = new Float64Array(n);
   const branchTies = new Float64Array(n);
@@ -738,17 +740,16 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
         let w1 = 0;
         let t = 0;
         for (let i = start; i < freeCount; i++) {
-          const card = free[i];
-          const rk = RANK_KEY[card];
-          const sk = SUIT_KEY[card];
+          const rk = freeKey[i];
+          const sk = freeSuit[i];
           let a = ranks[rankIndex(k0 + rk)];
           let b = ranks[rankIndex(k1 + rk)];
           if (((s0 + sk) & FLUSH_BITS) !== 0) {
-            boardCards[4] = card;
+            boardCards[4] = free[i];
             a = withFlush(flush, s0 + sk, a, boardCards, hands[0], hands[1]);
           }
           if (((s1 + sk) & FLUSH_BITS) !== 0) {
-            boardCards[4] = card;
+            boardCards[4] = free[i];
             b = withFlush(flush, s1 + sk, b, boardCards, hands[2], hands[3]);
           }
           if (a > b) w0++;
@@ -791,7 +792,13 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
 
   const startBoard = (weight: number) => {
     freeCount = 0;
-    for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) free[freeCount++] = rest[i];
+    for (let i = 0; i < rest.length; i++) {
+      const card = rest[i];
+      if (taken[card]) continue;
+      free[freeCount] = card;
+      freeKey[freeCount] = RANK_KEY[card];
+      freeSuit[freeCount++] = SUIT_KEY[card];
+    }
     if (omaha) {
       omahaLoop(boardKnown, 0, weight);
       return;
