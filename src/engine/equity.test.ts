@@ -24,6 +24,13 @@ function classes(text: string): ComboRange {
   return { combos };
 }
 
+/** Every combination holding As or Ah, plus KdKc and QdQc: with the hero on AsAh only the last two are free. */
+function blockedRange(): ComboRange {
+  const aces = c('AsAh');
+  const combos = CardModel.fullDeck.filter((x) => !aces.includes(x)).flatMap((x) => aces.map((ace) => [ace, x]));
+  return { combos: [...combos, c('KdKc'), c('QdQc')] };
+}
+
 describe('calculateEquity: the rules of a calculation', () => {
   it('two known hands and no board: 8 500 deals, rates add up, equity is wins plus half the ties', () => {
     const r = calculateEquity([], 8500, c('AsKs'), null, [c('QdQc')], PokerType.texas, { rng: new Xoshiro128(1) });
@@ -154,6 +161,15 @@ describe('Monte Carlo against exact enumeration (within 3 standard errors)', () 
       board: 'As9d4c',
       hero: classes('AA AK AQ'),
       opponents: [classes('AK AQ 99 44')],
+      sequential: true,
+    },
+    {
+      // the opponent's rejection sampling mostly fails here and falls back to counting the few free combinations
+      name: 'range picks blocked by the hero pick',
+      type: PokerType.texas,
+      board: 'Ts7c2d5h',
+      hero: range('AsAh'),
+      opponents: [blockedRange()],
       sequential: true,
     },
     {
