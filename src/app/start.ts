@@ -1,4 +1,5 @@
 import { guardOrientation } from '../platform/orientation';
+import { installCryptoRandom } from '../platform/random_source';
 import { openSettingsStore } from '../platform/settings_store';
 import { withTimeLimit } from '../platform/time_limit';
 import { registry } from './registry';
@@ -27,10 +28,12 @@ export async function readStartAdvertisement(read?: () => Promise<unknown>): Pro
 }
 
 /**
- * Opens the settings store, creates the theme controller (permanently, so the saved theme and mode hold on the
- * first frame) and sets the allowed orientations.
+ * Seeds this thread's random source from the platform's cryptographic generator, opens the settings store, creates
+ * the theme controller (permanently, so the saved theme and mode hold on the first frame) and sets the allowed
+ * orientations.
  */
 export async function setup(win: Window): Promise<void> {
+  installCryptoRandom();
   openSettingsStore();
   registry.put(ThemeLogic, new ThemeLogic(), { permanent: true });
   guardOrientation(win);

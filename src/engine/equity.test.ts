@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { type ComboRange, EquityResult, _runEquity, calculateEquity, enumerateEquity, packEquityArgs } from './equity';
 import { PokerUtils } from './poker_utils';
-import { Xoshiro128 } from './rng';
+import { Xoshiro128, defaultRandomSource, setDefaultRandomSource } from './rng';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
 /** A range of combinations written as card-code pairs separated by spaces. */
@@ -118,6 +118,20 @@ describe('calculateEquity: the rules of a calculation', () => {
     expect(viaWorker).toEqual(direct);
     expect(viaWorker.iterations).toBe(5000);
     expect(EquityResult.from(structuredClone(direct)).loseRate(0)).toBeCloseTo(direct.loseRate(0), 12);
+  });
+
+  it('a call without a source draws from the installed default source (seed 5)', () => {
+    const deal = (rng?: Xoshiro128) =>
+      calculateEquity([], 2000, c('Ah7h'), null, [[], c('9c9d')], PokerType.texas, { rng });
+    const previous = defaultRandomSource();
+    try {
+      setDefaultRandomSource(new Xoshiro128(5));
+      const viaDefault = deal();
+      expect(viaDefault).toEqual(deal(new Xoshiro128(5)));
+      expect(viaDefault).not.toEqual(deal(new Xoshiro128(6)));
+    } finally {
+      setDefaultRandomSource(previous);
+    }
   });
 });
 

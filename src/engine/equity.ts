@@ -23,7 +23,7 @@ import {
   STD_RANKS,
   SUIT_KEY as SUIT_KEY_TABLE,
 } from './fast_eval';
-import { type RandomSource, Xoshiro128, fillRandom } from './rng';
+import { type RandomSource, defaultRandomSource, fillRandom } from './rng';
 
 /** Anything with a list of combinations, e.g. a `RangeSelection`. */
 export interface ComboRange {
@@ -89,19 +89,8 @@ export interface EquityOptions {
   readonly rng?: RandomSource;
 }
 
-let defaultSource: RandomSource = new Xoshiro128(0x5eed1e55);
-
-/**
- * Installs the random source used when a call passes none. The app installs one seeded from the platform's
- * cryptographic generator on each thread; until then a fixed-seed generator is used.
- */
-export function setDefaultRandomSource(source: RandomSource): void {
-  defaultSource = source;
-}
-
-export function defaultRandomSource(): RandomSource {
-  return defaultSource;
-}
+// The thread's default source lives in rng.ts, so that installing one does not load the evaluator tables.
+export { defaultRandomSource, setDefaultRandomSource } from './rng';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Preparation shared with the exact enumeration
@@ -230,7 +219,7 @@ export function calculateEquity(
   const n = table.players.length;
   if (!table.heroReady) return EquityResult.empty(n);
   const rounds = table.exact ? 1 : Math.max(0, Math.floor(iterations));
-  return simulate(table, rounds, options.rng ?? defaultSource);
+  return simulate(table, rounds, options.rng ?? defaultRandomSource());
 }
 
 /** The deal loop over a prepared table. */

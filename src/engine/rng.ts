@@ -82,6 +82,21 @@ export class Xoshiro128 implements RandomSource {
   }
 }
 
+let defaultSource: RandomSource = new Xoshiro128(0x5eed1e55);
+
+/**
+ * Installs the random source used when a call passes none. The app installs one seeded from the platform's
+ * cryptographic generator on each thread; until then a fixed-seed generator is used.
+ */
+export function setDefaultRandomSource(source: RandomSource): void {
+  defaultSource = source;
+}
+
+/** This thread's random source for calls that pass none. */
+export function defaultRandomSource(): RandomSource {
+  return defaultSource;
+}
+
 function rotl(x: number, k: number): number {
   return (x << k) | (x >>> (32 - k));
 }

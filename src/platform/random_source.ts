@@ -2,8 +2,7 @@
  * Random sources seeded from the platform's cryptographic generator. The engine never seeds itself; each thread
  * that runs engine code with randomness installs one of these.
  */
-import { setDefaultRandomSource } from '../engine/equity';
-import { type RandomSource, Xoshiro128 } from '../engine/rng';
+import { type RandomSource, Xoshiro128, setDefaultRandomSource } from '../engine/rng';
 
 /** A fast generator with 128 bits of seed from `crypto.getRandomValues`. */
 export function cryptoRandomSource(): RandomSource {
