@@ -9,7 +9,8 @@
  *
  * Cash ranges are 6-max, 100 big blinds deep, against a standard 2.5 big-blind open and 3-bets of about three times
  * the open. They follow the usual solver-derived charts, simplified to whole classes: where a solver mixes a class,
- * the class is in the range when it is played at least about half of the time. Tournament ranges are open-shoves
+ * the class is in the range when it is played at least about half of the time, so a class is in at most one of the
+ * calling and raising ranges of a spot. Tournament ranges are open-shoves
  * with 10 big blinds and antes, close to the push/fold equilibrium.
  */
 import { writeFileSync } from 'node:fs';
@@ -56,7 +57,7 @@ export const RANGE_BOOK: readonly BookCategory[] = [
     fold: true,
     ranges: [
       { title: 'BTN vs UTG', range: '55-JJ,ATs-AQs,KTs-KQs,QTs+,JTs,T9s,98s,AQo' },
-      { title: 'BTN vs CO', range: '22-TT,ATs-AQs,KTs-KQs,QTs+,J9s+,T8s+,97s+,87s,76s,65s,AJo-AQo,KQo' },
+      { title: 'BTN vs CO', range: '22-99,KTs,QTs,J9s+,T8s+,97s+,87s,AJo' },
       {
         title: 'BB vs UTG',
         range: '22-TT,A2s-AQs,K6s-KQs,Q8s+,J8s+,T8s+,97s+,86s+,75s+,65s,54s,ATo-AQo,KTo+,QTo+,JTo',
@@ -74,7 +75,7 @@ export const RANGE_BOOK: readonly BookCategory[] = [
       {
         title: 'BB vs SB',
         range:
-          '22-99,A2s-AJs,K2s-KJs,Q2s+,J2s+,T3s+,94s+,84s+,73s+,63s+,52s+,42s+,32s,A2o-AJo,K2o-KJo,Q5o+,J7o+,T7o+,97o+,86o+,75o+,65o,54o',
+          '22-77,A6s-A7s,K2s-K4s,Q2s-Q5s,J2s-J6s,T3s-T6s,T8s,94s-95s,84s-85s,87s,73s-74s,76s,63s+,52s+,42s+,32s,A2o-A9o,K2o-KTo,Q5o-QTo,J7o+,T7o+,97o+,86o+,75o+,65o,54o',
       },
     ],
   },
@@ -96,10 +97,10 @@ export const RANGE_BOOK: readonly BookCategory[] = [
     title: '跟注3Bet范围',
     fold: true,
     ranges: [
-      { title: 'UTG vs 3Bet', range: '99-QQ,AJs-AQs,KQs,KJs,QJs,JTs,AQo' },
-      { title: 'HJ vs 3Bet', range: '88-QQ,ATs-AQs,KJs+,QJs,JTs,T9s,AQo' },
-      { title: 'CO vs 3Bet', range: '77-JJ,A9s-AQs,A5s,KTs+,QTs+,JTs,T9s,98s,AJo-AQo,KQo' },
-      { title: 'BTN vs 3Bet', range: '55-JJ,A7s-AQs,A4s-A5s,K9s+,Q9s+,J9s+,T9s,98s,87s,76s,65s,AJo-AQo,KQo' },
+      { title: 'UTG vs 3Bet', range: '99-JJ,AJs-AQs,KQs,KJs,QJs,JTs,AQo' },
+      { title: 'HJ vs 3Bet', range: '88-JJ,ATs-AQs,KJs+,QJs,JTs,T9s,AQo' },
+      { title: 'CO vs 3Bet', range: '77-JJ,A9s-AQs,KTs+,QTs+,JTs,T9s,98s,AJo-AQo,KQo' },
+      { title: 'BTN vs 3Bet', range: '55-TT,A7s-AJs,KTs+,Q9s+,J9s+,T9s,98s,87s,65s,AJo-AQo,KQo' },
     ],
   },
   {
@@ -109,7 +110,7 @@ export const RANGE_BOOK: readonly BookCategory[] = [
       { title: 'vs 3Bet (IP)', range: 'QQ+,AKs,AKo,A5s' },
       { title: 'vs 3Bet (OOP)', range: 'QQ+,AKs,AKo,A5s,A4s' },
       { title: 'BTN vs BB 3Bet', range: 'JJ+,AQs+,AKo,A4s-A5s,K9s,76s' },
-      { title: 'SB vs BTN 3Bet', range: 'TT+,AJs+,AQo+,A2s-A5s,KQs,K9s' },
+      { title: 'SB vs BB 3Bet', range: 'TT+,AJs+,AQo+,A2s-A5s,KQs,K9s' },
     ],
   },
   {
