@@ -19,7 +19,7 @@ describe('the built-in range library', () => {
 
 describe('the built-in ranges as poker', () => {
   const ORDER = ['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'];
-  const ranges = new Map(
+  const ranges = new Map<string, boolean[]>(
     RANGE_BOOK.flatMap((category) =>
       category.ranges.map(({ title, range }) => [`${category.title}/${title}`, flagsOf(range)] as const),
     ),
@@ -63,6 +63,14 @@ describe('the built-in ranges as poker', () => {
     ['跟注3Bet范围/BTN vs 3Bet', '4Bet范围/BTN vs BB 3Bet'],
   ])('never both call and raise a class in one spot: %s and %s', (call, raise) => {
     expect(overlap(get(call), get(raise))).toEqual([]);
+  });
+
+  it('shove wider from each later position at 10 big blinds', () => {
+    const shoves = ['UTG', 'HJ', 'CO', 'BTN', 'SB'].map((position) => get(`-锦标赛/${position} 10BB`));
+    for (let i = 1; i < shoves.length; i++) {
+      expect(titlesOf(shoves[i - 1].map((flag, c) => flag && !shoves[i][c]))).toEqual([]);
+      expect(titlesOf(shoves[i]).length).toBeGreaterThan(titlesOf(shoves[i - 1]).length);
+    }
   });
 
   it('answer a 3-bet only with hands the position opens', () => {

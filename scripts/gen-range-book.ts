@@ -10,8 +10,12 @@
  * Cash ranges are 6-max, 100 big blinds deep, against a standard 2.5 big-blind open and 3-bets of about three times
  * the open. They follow the usual solver-derived charts, simplified to whole classes: where a solver mixes a class,
  * the class is in the range when it is played at least about half of the time, so a class is in at most one of the
- * calling and raising ranges of a spot. Tournament ranges are open-shoves
- * with 10 big blinds and antes, close to the push/fold equilibrium.
+ * calling and raising ranges of a spot.
+ *
+ * Tournament ranges are chip-EV push/fold equilibrium ranges at 10 big blinds with a big-blind ante of 1 big blind
+ * (6-max, everyone 10 big blinds deep before posting): the open-shove of each position and the big blind's call of
+ * a small-blind shove, as scripts/gen-push-fold.ts solves them (whole classes played more than half the time).
+ * Heads-up without antes the same solver gives the well-known 58 % small-blind shove and 37 % big-blind call.
  */
 import { writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -132,18 +136,21 @@ export const RANGE_BOOK: readonly BookCategory[] = [
     title: '-锦标赛',
     fold: true,
     ranges: [
-      { title: 'UTG 10BB', range: '44+,A7s+,A5s,KTs+,QTs+,JTs,ATo+,KJo+' },
-      { title: 'HJ 10BB', range: '33+,A2s+,K9s+,Q9s+,J9s+,T9s,A9o+,KJo+,QJo' },
-      { title: 'CO 10BB', range: '22+,A2s+,K7s+,Q8s+,J8s+,T8s+,98s,A7o+,A5o,KTo+,QTo+,JTo' },
+      { title: 'UTG 10BB', range: '22+,A2s+,K9s+,Q9s+,J9s+,T9s,98s,A7o+,KJo+,QJo,JTo' },
+      { title: 'HJ 10BB', range: '22+,A2s+,K9s+,Q9s+,J8s+,T8s+,98s,A3o+,KTo+,QJo,JTo' },
+      { title: 'CO 10BB', range: '22+,A2s+,K5s+,Q8s+,J8s+,T7s+,97s+,86s+,76s,A2o+,K9o+,QTo+,JTo' },
       {
         title: 'BTN 10BB',
-        range: '22+,A2s+,K3s+,Q6s+,J7s+,T7s+,97s+,86s+,76s,65s,A2o+,K9o+,Q9o+,J9o+,T9o',
+        range: '22+,A2s+,K2s+,Q4s+,J7s+,T7s+,96s+,86s+,76s,65s,54s,A2o+,K5o+,Q9o+,J9o+,T9o',
       },
       {
         title: 'SB 10BB',
-        range: '22+,A2s+,K2s+,Q2s+,J4s+,T6s+,96s+,85s+,75s+,64s+,54s,A2o+,K5o+,Q8o+,J8o+,T8o+,98o',
+        range: '22+,A2s+,K2s+,Q2s+,J2s+,T2s+,93s+,84s+,73s+,63s+,52s+,43s,A2o+,K2o+,Q2o+,J4o+,T6o+,96o+,86o+,76o,65o',
       },
-      { title: 'BB vs SB 10BB', range: '22+,A2s+,K5s+,Q8s+,J9s+,T9s,A2o+,K9o+,QTo+,JTo' },
+      {
+        title: 'BB vs SB 10BB',
+        range: '22+,A2s+,K2s+,Q2s+,J3s+,T6s+,96s+,87s,A2o+,K2o+,Q3o+,J7o+,T7o+,98o',
+      },
     ],
   },
 ];
