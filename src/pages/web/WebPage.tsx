@@ -20,7 +20,7 @@ export const WebPage = observer(function WebPage({ args }: Partial<PageProps>) {
     <div className="web-page">
       <CustomAppbar title={title} leftButton={backBarButtonItem()} />
       <iframe
-        className="web-page__frame"
+        className={frame.address === 'about:blank' ? 'web-page__frame web-page__frame--blank' : 'web-page__frame'}
         title={title !== '' ? title : frame.address}
         src={frame.address}
         sandbox={frame.sandbox}
