@@ -7,7 +7,11 @@
  * Times are medians over repeated runs after a warm-up, in milliseconds; throughputs are millions per second.
  * Inputs are seeded, so every run measures the same work.
  */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { CardModel, PokerType } from '../src/engine/cards.ts';
 import { ComboTagger, _comboTags } from '../src/engine/combo_tags.ts';
 import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
@@ -115,10 +119,70 @@ function topRange(type: PokerType): ComboRange {
   return { combos };
 }
 
+/**
+ * First-use cost of the evaluator tables, each in a fresh Node process: the evaluator is bundled to plain JavaScript
+ * first (with the esbuild that tsx runs on), so that no TypeScript loader is timed. Medians of `runs` processes of
+ * the first import (the standard tables), the first Short Deck tables and the first Omaha board.
+ */
+function tableBuildTimes(runs = 9): { std: number; short: number; omaha: number } {
+  const esbuild = require('esbuild') as {
+    buildSync(o: { entryPoints: string[]; bundle: boolean; format: string; outfile: string; logLevel: string }): void;
+  };
+  const dir = mkdtempSync(join(tmpdir(), 'eval-tables-'));
+  try {
+    const bundle = join(dir, 'fast_eval.mjs');
+    esbuild.buildSync({
+      entryPoints: [new URL('../src/engine/fast_eval.ts', import.meta.url).pathname],
+      bundle: true,
+      format: 'esm',
+      outfile: bundle,
+      logLevel: 'error',
+    });
+    const runner = join(dir, 'run.mjs');
+    writeFileSync(
+      runner,
+      [
+        'const t0 = performance.now();',
+        `const m = await import(${JSON.stringify('file://' + bundle)});`,
+        'const t1 = performance.now();',
+        'm.shortTables();',
+        'const t2 = performance.now();',
+        'new m.OmahaBoard();',
+        'const t3 = performance.now();',
+        'console.log(JSON.stringify({ std: t1 - t0, short: t2 - t1, omaha: t3 - t2 }));',
+      ].join('\n'),
+    );
+    const samples = { std: [] as number[], short: [] as number[], omaha: [] as number[] };
+    for (let i = 0; i < runs; i++) {
+      const out = spawnSync(process.execPath, [runner], { encoding: 'utf8' });
+      if (out.status !== 0) throw new Error(out.stderr.trim() || 'table build run failed');
+      const t = JSON.parse(out.stdout) as { std: number; short: number; omaha: number };
+      samples.std.push(t.std);
+      samples.short.push(t.short);
+      samples.omaha.push(t.omaha);
+    }
+    const median = (xs: number[]) => xs.sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    return { std: median(samples.std), short: median(samples.short), omaha: median(samples.omaha) };
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 function main(): void {
   const figures: Figures = {};
   const peers: Record<string, Figures> = {};
   const rng = new Xoshiro128(7);
+
+  // Table build at first use, before anything else loads the machine.
+  attempt(figures, 'eval_tables_build_ms', () => {
+    const t = tableBuildTimes();
+    figures.eval_tables_short_build_ms = round(t.short);
+    figures.eval_tables_omaha_build_ms = round(t.omaha);
+    return round(t.std);
+  });
+  log(
+    `evaluator tables at first use: ${figures.eval_tables_build_ms} ms (Short Deck ${figures.eval_tables_short_build_ms} ms, Omaha ${figures.eval_tables_omaha_build_ms} ms)`,
+  );
 
   // Seven-card evaluation. Ours and the two fast peers run in alternation, so that a change in machine load
   // during the run affects all of them alike.

@@ -17,11 +17,8 @@ import {
   RANK_INDEX_HIGH,
   RANK_INDEX_LOW,
   RANK_KEY as RANK_KEY_TABLE,
-  SHORT_FLUSH,
-  SHORT_RANKS,
-  STD_FLUSH,
-  STD_RANKS,
   SUIT_KEY as SUIT_KEY_TABLE,
+  variantTables,
 } from './fast_eval';
 import { type RandomSource, defaultRandomSource, fillRandom } from './rng';
 
@@ -234,8 +231,9 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
   const { handSize, players } = table;
   const n = players.length;
   const omaha = table.type === PokerType.omaha;
-  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
-  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const tables = variantTables(table.type === PokerType.shortDeck);
+  const ranks = tables.ranks;
+  const flush = tables.flush;
   const omahaBoard = new OmahaBoard();
   const share = new Float64Array(n);
   const wins = new Float64Array(n);
@@ -449,8 +447,9 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
   const FLUSH_BITS = 0x8888;
   const SUIT_BASE = 0x3333;
   const n = table.players.length;
-  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
-  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const tables = variantTables(table.type === PokerType.shortDeck);
+  const ranks = tables.ranks;
+  const flush = tables.flush;
   const holeKey = new Int32Array(n);
   const holeSuits = new Int32Array(n);
   for (let p = 0; p < n; p++) {
@@ -614,8 +613,9 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
   const { handSize, players } = table;
   const n = players.length;
   const omaha = table.type === PokerType.omaha;
-  const ranks = table.type === PokerType.shortDeck ? SHORT_RANKS : STD_RANKS;
-  const flush = table.type === PokerType.shortDeck ? SHORT_FLUSH : STD_FLUSH;
+  const tables = variantTables(table.type === PokerType.shortDeck);
+  const ranks = tables.ranks;
+  const flush = tables.flush;
   const omahaBoard = new OmahaBoard();
   const share = new Float64Array(n);
   const wins = new Float64Array(n);

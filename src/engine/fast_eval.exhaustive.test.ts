@@ -148,6 +148,27 @@ describe('fast evaluation equals the literal rules', () => {
     expect(checked).toBe(49_205);
   });
 
+  it('every flush of six or seven cards of one suit, both orders', () => {
+    // Seven spades of every rank set, and six spades with each heart as the seventh card.
+    let checked = 0;
+    let bad = '';
+    for (let mask = 0; mask < 8192 && !bad; mask++) {
+      const spades: number[] = [];
+      for (let rank = 0; rank < 13; rank++) if (mask & (1 << rank)) spades.push(rank * 4);
+      if (spades.length < 6 || spades.length > 7) continue;
+      const hands = spades.length === 7 ? [spades] : Array.from({ length: 13 }, (_, rank) => [...spades, rank * 4 + 1]);
+      for (const h of hands) {
+        const std = FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        const short = FastEval.shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        if (std !== reference7(h, REF_STD) || short !== reference7(h, REF_SHORT))
+          bad = h.map((x) => cards[x].code).join('');
+        checked++;
+      }
+    }
+    expect(bad).toBe('');
+    expect(checked).toBe(1716 + 1716 * 13);
+  });
+
   it('random Omaha hands, seed 104', () => {
     const rng = new Xoshiro128(104);
     const deck = Array.from({ length: 52 }, (_, i) => i);

@@ -12,7 +12,7 @@ import {
   rankIndex,
   RANK_KEY,
   STD_RANKS,
-  SHORT_RANKS,
+  shortTables,
 } from './fast_eval';
 import { PokerUtils } from './poker_utils';
 import { Xoshiro128, randomBelow } from './rng';
@@ -227,6 +227,6 @@ describe('table layout', () => {
     walk(0, 7, 0);
     expect(total).toBe(6175 + 18_395 + 49_205);
     expect(seen.size).toBe(total);
-    expect(STD_RANKS.length).toBe(SHORT_RANKS.length);
+    expect(STD_RANKS.length).toBe(shortTables().ranks.length);
   });
 });

@@ -24,14 +24,16 @@
  *
  * The integer API:
  * - `evalStd7` / `evalShort7` (and the 6- and 5-card forms) take distinct card hashes and return strengths;
- *   `STD_VALUES[s]` / `SHORT_VALUES[s]` (or `FastEval`) give the hand value, so `value ÷ 15^6` is the category.
+ *   `STD_VALUES[s]` / `shortTables().values[s]` (or `FastEval`) give the hand value, so `value ÷ 15^6` is the category.
  * - `BoardState.set(board…)` then `.std(h0, h1)` / `.short(h0, h1)`: the board once, each player's hole cards on top.
  * - `OmahaBoard.set(board…)` then `.eval(h0, h1, h2, h3)`: the board's ten triples once, each Omaha hand on top.
- * - For loops of their own: `RANK_KEY`, `SUIT_KEY`, `RANK_BIT`, the strength tables and `RANK_INDEX_HIGH` /
- *   `RANK_INDEX_LOW` (`STD_RANKS[HIGH[k >>> 16] + LOW[k & 0xffff]]`). Copy the tables into local constants of the
+ * - For loops of their own: `RANK_KEY`, `SUIT_KEY`, `RANK_BIT`, the strength tables (`STD_RANKS`, `STD_FLUSH`, or
+ *   `variantTables(shortDeck)`) and `RANK_INDEX_HIGH` / `RANK_INDEX_LOW` (`ranks[HIGH[k >>> 16] + LOW[k & 0xffff]]`). Copy the tables into local constants of the
  *   function that loops: reads of imported bindings are checked on every access and halve such a loop's speed.
  *
- * Tables are built here at module load from the hand rules (about 680 KB allocated, less than half of it in use).
+ * Tables are built from the hand rules, without sorting, in a few milliseconds: the standard ones at module load, the
+ * Short Deck ones at the first Short Deck evaluation (`shortTables()`), Omaha's with the first `OmahaBoard`. All of
+ * them together take about 690 KB, less than half of it in use.
  */
 
 const LOW_RANKS = 7;
@@ -71,149 +73,163 @@ for (let c = 0; c < 52; c++) {
 
 const LOW_INDEX = new Uint16Array(LOW_SPAN);
 const HIGH_BASE = new Int32Array(HIGH_SPAN);
+/** Rank key of each rank index (`RANK_KEY` of its cards). */
+const RANK_WEIGHT = new Int32Array(13);
+for (let r = 0; r < 13; r++) RANK_WEIGHT[r] = RANK_KEY[r * 4];
 
+/** The rank multisets of one half of the key: counts 0..4, at most seven cards, smaller sizes first. */
 interface Multisets {
   readonly count: number;
-  /** Key of each multiset: the sum of its ranks' weights. */
+  /** Weight sum of each multiset. */
   readonly keys: Int32Array;
-  readonly sizes: Int8Array;
-  /** Counts, one per rank, per multiset. */
-  readonly counts: Int8Array;
+  /** Bit per rank present, by multiset. */
+  readonly bits: Int32Array;
+  /** fitting[s]: number of multisets with at most s cards (a prefix), s = 0..7. */
+  readonly fitting: Int32Array;
 }
 
-/** All multisets over ranks with these weights (counts 0..4, total ≤ 7), smaller totals first. */
+/**
+ * Every multiset of size s is one of size s − 1 with one more card of that multiset's highest rank or of a higher
+ * rank, so growing the list size by size yields each multiset once.
+ */
 function multisets(weights: readonly number[]): Multisets {
-  const ranks = weights.length;
-  // Count first, then fill typed arrays size by size.
-  const counts = new Int8Array(ranks);
-  let total = 0;
-  const count = (r: number, left: number) => {
-    if (r === ranks) {
-      total++;
-      return;
-    }
-    for (let k = 0; k <= 4 && k <= left; k++) count(r + 1, left - k);
-  };
-  count(0, 7);
-  const keys = new Int32Array(total);
-  const sizes = new Int8Array(total);
-  const flat = new Int8Array(total * ranks);
-  let at = 0;
-  const fill = (r: number, left: number, key: number) => {
-    if (r === ranks) {
-      if (left !== 0) return;
-      keys[at] = key;
-      for (let i = 0; i < ranks; i++) {
-        flat[at * ranks + i] = counts[i];
-        sizes[at] += counts[i];
+  const n = weights.length;
+  let cap = 1; // C(n + 7, 7) multisets of at most seven cards without the limit of four
+  for (let i = 1; i <= 7; i++) cap = (cap * (n + i)) / i;
+  const keys = new Int32Array(cap);
+  const bits = new Int32Array(cap);
+  const top = new Int8Array(cap); // highest rank present, −1 for none
+  const topCount = new Int8Array(cap);
+  const fitting = new Int32Array(8);
+  top[0] = -1;
+  let end = 1;
+  fitting[0] = 1;
+  for (let size = 1, from = 0; size <= 7; size++) {
+    const to = end;
+    for (let m = from; m < to; m++) {
+      const t = top[m];
+      for (let r = t < 0 ? 0 : t; r < n; r++) {
+        const same = r === t;
+        if (same && topCount[m] === 4) continue;
+        keys[end] = keys[m] + weights[r];
+        bits[end] = bits[m] | (1 << r);
+        top[end] = r;
+        topCount[end] = same ? topCount[m] + 1 : 1;
+        end++;
       }
-      at++;
-      return;
     }
-    for (let k = 0; k <= 4 && k <= left; k++) {
-      counts[r] = k;
-      fill(r + 1, left - k, key + k * weights[r]);
-    }
-    counts[r] = 0;
-  };
-  for (let size = 0; size <= 7; size++) fill(0, size, 0);
-  return { count: total, keys, sizes, counts: flat };
+    from = to;
+    fitting[size] = end;
+  }
+  return { count: end, keys, bits, fitting };
 }
 
 const lowSets = multisets(LOW_WEIGHTS);
 const highSets = multisets(HIGH_WEIGHTS);
-/** lowFitting[s]: number of low multisets with at most s cards (a prefix of `lowSets`). */
-const lowFitting = new Int32Array(8);
-for (let i = 0; i < lowSets.count; i++) {
-  LOW_INDEX[lowSets.keys[i]] = i;
-  for (let s = lowSets.sizes[i]; s <= 7; s++) lowFitting[s] = i + 1;
-}
-let rankTableSize = 0;
-for (let h = 0; h < highSets.count; h++) {
-  HIGH_BASE[highSets.keys[h]] = rankTableSize;
-  rankTableSize += lowFitting[7 - highSets.sizes[h]];
-}
+/** Number of rank-table entries: one row per high multiset, holding the low multisets that still fit in seven cards. */
+const rankTableSize = indexHalves(LOW_INDEX, HIGH_BASE, lowSets, highSets);
 
 /** Index into the rank tables of a rank key sum (0 to 7 cards), for the builders below. */
 function indexOf(rankKey: number): number {
   return HIGH_BASE[rankKey >>> LOW_BITS] + LOW_INDEX[rankKey & LOW_MASK];
 }
 
-/** Top rank value of the best straight in a 13-bit rank mask, or 0. The low-ace straight counts 5. */
-function straightTop(mask: number, shortDeck: boolean): number {
-  for (let top = 12; top >= 4; top--) {
-    const run = 0x1f << (top - 4);
-    if ((mask & run) === run) return top + 2;
-  }
-  const lowAce = shortDeck ? 0x10f0 : 0x100f; // A-9-8-7-6 or A-5-4-3-2
-  return (mask & lowAce) === lowAce ? 5 : 0;
-}
-
-/** Appends the rank values of the `n` highest bits of `mask` to `packed` as base-15 digits. */
-function packTop(packed: number, mask: number, n: number): number {
-  for (let r = 12; r >= 0 && n > 0; r--) {
-    if (mask & (1 << r)) {
-      packed = packed * 15 + r + 2;
-      n--;
+function indexHalves(lowIndex: Uint16Array, highBase: Int32Array, low: Multisets, high: Multisets): number {
+  const lowKeys = low.keys;
+  const highKeys = high.keys;
+  for (let i = 0; i < low.count; i++) lowIndex[lowKeys[i]] = i;
+  let size = 0;
+  for (let highSize = 0, h = 0; highSize <= 7; highSize++) {
+    const room = low.fitting[7 - highSize];
+    for (const end = high.fitting[highSize]; h < end; h++) {
+      highBase[highKeys[h]] = size;
+      size += room;
     }
   }
-  return packed;
+  return size;
 }
 
-/** Best values without a flush, standard and Short Deck, of a rank multiset of 5 to 7 cards (counts by rank index). */
-function bestNonFlush(counts: Int8Array, out: Int32Array): void {
-  let quad = -1;
-  let trip = -1;
-  let pair = -1; // the best rank with two or more copies other than `trip`
-  let pair2 = -1;
-  let mask = 0;
-  for (let r = 12; r >= 0; r--) {
-    const n = counts[r];
-    if (n === 0) continue;
-    mask |= 1 << r;
-    if (n >= 4 && quad < 0) quad = r;
-    else if (n >= 3 && trip < 0) trip = r;
-    else if (n >= 2) {
-      if (pair < 0) pair = r;
-      else if (pair2 < 0) pair2 = r;
+/** Rank sets of five, three, two distinct ranks as 13-bit masks in ascending order, with their keys and values. */
+interface RankSets {
+  readonly five: Int32Array;
+  readonly fiveKeys: Int32Array;
+  /** The ranks' values as base-15 digits, highest first. */
+  readonly fivePacked: Int32Array;
+  readonly three: Int32Array;
+  readonly threeKeys: Int32Array;
+  readonly threePacked: Int32Array;
+  readonly two: Int32Array;
+  readonly twoKeys: Int32Array;
+  readonly twoPacked: Int32Array;
+}
+
+/**
+ * Masks with the same number of bits compare as numbers exactly as their ranks do from the highest down, so nested
+ * loops from the highest rank inwards list them weakest first.
+ */
+function rankSets(): RankSets {
+  const W = RANK_WEIGHT;
+  const sets = {
+    five: new Int32Array(1287),
+    fiveKeys: new Int32Array(1287),
+    fivePacked: new Int32Array(1287),
+    three: new Int32Array(286),
+    threeKeys: new Int32Array(286),
+    threePacked: new Int32Array(286),
+    two: new Int32Array(78),
+    twoKeys: new Int32Array(78),
+    twoPacked: new Int32Array(78),
+  };
+  let n5 = 0;
+  let n3 = 0;
+  let n2 = 0;
+  for (let a = 1; a < 13; a++)
+    for (let b = 0; b < a; b++) {
+      const mask2 = (1 << a) | (1 << b);
+      const packed2 = (a + 2) * 15 + b + 2;
+      sets.two[n2] = mask2;
+      sets.twoKeys[n2] = W[a] + W[b];
+      sets.twoPacked[n2++] = packed2;
+      for (let c = 0; c < b; c++) {
+        const mask3 = mask2 | (1 << c);
+        const key3 = W[a] + W[b] + W[c];
+        const packed3 = packed2 * 15 + c + 2;
+        sets.three[n3] = mask3;
+        sets.threeKeys[n3] = key3;
+        sets.threePacked[n3++] = packed3;
+        n5 = fives(sets, n5, c, mask3, key3, packed3);
+      }
     }
-  }
-  const W = CATEGORY_WEIGHT;
-  if (quad >= 0) {
-    out[0] = out[1] = 7 * W + packTop(quad + 2, mask & ~(1 << quad), 1);
-    return;
-  }
-  if (trip >= 0 && pair >= 0) {
-    const ranks = (trip + 2) * 15 + pair + 2;
-    out[0] = 6 * W + ranks;
-    out[1] = 5 * W + ranks;
-    return;
-  }
-  if (trip >= 0) {
-    const ranks = packTop(trip + 2, mask & ~(1 << trip), 2);
-    const straight = straightTop(mask, false);
-    out[0] = straight > 0 ? 4 * W + straight : 3 * W + ranks;
-    out[1] = 4 * W + ranks;
-    return;
-  }
-  let other: number;
-  if (pair2 >= 0) other = 2 * W + packTop((pair + 2) * 15 + pair2 + 2, mask & ~(1 << pair) & ~(1 << pair2), 1);
-  else if (pair >= 0) other = W + packTop(pair + 2, mask & ~(1 << pair), 3);
-  else other = packTop(0, mask, 5);
-  const straight = straightTop(mask, false);
-  const shortStraight = straightTop(mask, true);
-  out[0] = straight > 0 ? 4 * W + straight : other;
-  out[1] = shortStraight > 0 ? 3 * W + shortStraight : other;
+  return sets;
 }
 
-/** Best value of five or more cards of one suit with this rank mask. */
-function bestFlush(mask: number, shortDeck: boolean): number {
-  const straight = straightTop(mask, shortDeck);
-  if (straight > 0) return 8 * CATEGORY_WEIGHT + straight;
-  return (shortDeck ? 6 : 5) * CATEGORY_WEIGHT + packTop(0, mask, 5);
+/** Appends the five-rank sets that extend a three-rank set whose lowest rank is `c`. */
+function fives(sets: RankSets, n: number, c: number, mask3: number, key3: number, packed3: number): number {
+  const W = RANK_WEIGHT;
+  for (let d = 1; d < c; d++)
+    for (let e = 0; e < d; e++) {
+      sets.five[n] = mask3 | (1 << d) | (1 << e);
+      sets.fiveKeys[n] = key3 + W[d] + W[e];
+      sets.fivePacked[n++] = (packed3 * 15 + d + 2) * 15 + e + 2;
+    }
+  return n;
 }
 
-interface VariantTables {
+const HIGH_CARD = 0;
+const ONE_PAIR = 1;
+const TWO_PAIR = 2;
+const TRIPS = 3;
+const STRAIGHT = 4;
+const FLUSH = 5;
+const FULL_HOUSE = 6;
+const QUADS = 7;
+const STRAIGHT_FLUSH = 8;
+/** Kinds of five-card hands in the order of their categories, weakest first. */
+const STANDARD_ORDER = [HIGH_CARD, ONE_PAIR, TWO_PAIR, TRIPS, STRAIGHT, FLUSH, FULL_HOUSE, QUADS, STRAIGHT_FLUSH];
+const SHORT_ORDER = [HIGH_CARD, ONE_PAIR, TWO_PAIR, STRAIGHT, TRIPS, FULL_HOUSE, FLUSH, QUADS, STRAIGHT_FLUSH];
+
+/** The strength tables of one variant. */
+export interface VariantTables {
   /** Strength by rank index (0 for fewer than five cards). */
   readonly ranks: Uint16Array;
   /** Strength by 13-bit flush-suit rank mask (0 for fewer than five bits). */
@@ -222,130 +238,333 @@ interface VariantTables {
   readonly values: Int32Array;
 }
 
-function popcount13(mask: number): number {
-  let n = 0;
-  for (let m = mask; m !== 0; m &= m - 1) n++;
-  return n;
-}
+/** Number of distinct five-card hand values, in both variants. */
+const HAND_CLASSES = 7462;
 
-/** Strengths (position among the distinct values, ascending; 0 stays 0) of rank-table and flush-table values. */
-function toStrengths(rankValues: Int32Array, flushValues: Int32Array): VariantTables {
-  const all = new Int32Array(rankValues.length + flushValues.length);
-  all.set(rankValues);
-  all.set(flushValues, rankValues.length);
-  all.sort();
-  let n = 0;
-  for (let i = 0; i < all.length; i++) if (i === 0 || all[i] !== all[i - 1]) all[n++] = all[i];
-  const values = all.slice(0, n); // values[0] is 0
-  const strengthOf = (v: number) => {
-    let lo = 0;
-    let hi = n - 1;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (values[mid] < v) lo = mid + 1;
-      else hi = mid;
-    }
-    return lo;
+/**
+ * The tables of one variant, without sorting: the 7 462 classes of five-card hands are listed weakest first (by
+ * category, then by ranks within it), each taking the next strength; then every larger rank multiset and flush
+ * mask, smaller ones first, takes the best strength of the sets one card smaller (the best five of six or seven
+ * cards are the best five of some six of them).
+ *
+ * The work is split into small functions that are each called several times: code that runs once stays in the
+ * interpreter, and these tables must be ready in a few milliseconds at first use.
+ */
+function buildVariant(shortDeck: boolean, sets: RankSets, drops: Drops): VariantTables {
+  const t: VariantTables = {
+    ranks: new Uint16Array(rankTableSize),
+    flush: new Uint16Array(8192),
+    values: new Int32Array(HAND_CLASSES + 1),
   };
-  const ranks = new Uint16Array(rankValues.length);
-  for (let i = 0; i < ranks.length; i++) ranks[i] = strengthOf(rankValues[i]);
-  const flush = new Uint16Array(8192);
-  for (let i = 0; i < 8192; i++) flush[i] = strengthOf(flushValues[i]);
-  return { ranks, flush, values };
-}
-
-function buildTables(): [VariantTables, VariantTables] {
-  const std = new Int32Array(rankTableSize);
-  const short = new Int32Array(rankTableSize);
-  const counts = new Int8Array(13);
-  const out = new Int32Array(2);
-  const L = LOW_RANKS;
-  const H = 13 - LOW_RANKS;
-  for (let h = 0; h < highSets.count; h++) {
-    const base = HIGH_BASE[highSets.keys[h]];
-    const highSize = highSets.sizes[h];
-    const room = lowFitting[7 - highSize];
-    for (let r = 0; r < H; r++) counts[L + r] = highSets.counts[h * H + r];
-    for (let i = 0; i < room; i++) {
-      if (lowSets.sizes[i] + highSize < 5) continue;
-      for (let r = 0; r < L; r++) counts[r] = lowSets.counts[i * L + r];
-      bestNonFlush(counts, out);
-      std[base + i] = out[0];
-      short[base + i] = out[1];
+  const W = RANK_WEIGHT;
+  const order = shortDeck ? SHORT_ORDER : STANDARD_ORDER;
+  const lowAce = shortDeck ? 0x10f0 : 0x100f; // A-9-8-7-6 or A-5-4-3-2
+  let s = 0;
+  for (let category = 0; category < 9; category++) {
+    const base = category * CATEGORY_WEIGHT;
+    const kind = order[category];
+    switch (kind) {
+      case HIGH_CARD:
+      case FLUSH:
+        s = distinctFives(t, s, base, sets, lowAce, kind === FLUSH);
+        break;
+      case STRAIGHT:
+      case STRAIGHT_FLUSH:
+        s = straights(t, s, base, lowAce, kind === STRAIGHT_FLUSH);
+        break;
+      case ONE_PAIR:
+        for (let p = 0; p < 13; p++)
+          s = withKickers(t, s, base + (p + 2) * 3375, 2 * W[p], 1 << p, sets.three, sets.threeKeys, sets.threePacked);
+        break;
+      case TWO_PAIR:
+        for (let hi = 1; hi < 13; hi++)
+          for (let lo = 0; lo < hi; lo++)
+            s = withKickers(
+              t,
+              s,
+              base + ((hi + 2) * 15 + lo + 2) * 15,
+              2 * W[hi] + 2 * W[lo],
+              (1 << hi) | (1 << lo),
+              ONE_RANK,
+              W,
+              ONE_PACKED,
+            );
+        break;
+      case TRIPS:
+        for (let r = 0; r < 13; r++)
+          s = withKickers(t, s, base + (r + 2) * 225, 3 * W[r], 1 << r, sets.two, sets.twoKeys, sets.twoPacked);
+        break;
+      case FULL_HOUSE: // three of a rank and two of another
+        for (let r = 0; r < 13; r++)
+          s = withKickers(t, s, base + (r + 2) * 15, 3 * W[r], 1 << r, ONE_RANK, DOUBLE_WEIGHT, ONE_PACKED);
+        break;
+      case QUADS:
+        for (let r = 0; r < 13; r++)
+          s = withKickers(t, s, base + (r + 2) * 15, 4 * W[r], 1 << r, ONE_RANK, W, ONE_PACKED);
+        break;
     }
   }
-  const stdFlush = new Int32Array(8192);
-  const shortFlush = new Int32Array(8192);
-  for (let mask = 0; mask < 8192; mask++) {
-    if (popcount13(mask) < 5) continue;
-    stdFlush[mask] = bestFlush(mask, false);
-    shortFlush[mask] = bestFlush(mask, true);
-  }
-  return [toStrengths(std, stdFlush), toStrengths(short, shortFlush)];
+  fillLarger(t.ranks, drops);
+  fillLargerFlushes(t.flush);
+  return t;
 }
 
-const [STD, SHORT] = buildTables();
+/** Single ranks as masks, with their values, for `withKickers`. */
+const ONE_RANK = new Int32Array(13);
+const ONE_PACKED = new Int32Array(13);
+/** Rank key of two cards of each rank. */
+const DOUBLE_WEIGHT = new Int32Array(13);
+for (let r = 0; r < 13; r++) {
+  ONE_RANK[r] = 1 << r;
+  ONE_PACKED[r] = r + 2;
+  DOUBLE_WEIGHT[r] = 2 * RANK_WEIGHT[r];
+}
+
+/**
+ * Hands of a fixed group (rank key `key`, ranks `used`, value prefix `base`) with each kicker set of a list in
+ * ascending order that avoids the group's ranks.
+ */
+function withKickers(
+  t: VariantTables,
+  s: number,
+  base: number,
+  key: number,
+  used: number,
+  masks: Int32Array,
+  keys: Int32Array,
+  packed: Int32Array,
+): number {
+  const ranks = t.ranks;
+  const values = t.values;
+  const HB = HIGH_BASE;
+  const LI = LOW_INDEX;
+  for (let i = 0; i < masks.length; i++) {
+    if (masks[i] & used) continue;
+    const k = key + keys[i];
+    ranks[HB[k >>> 16] + LI[k & 0xffff]] = ++s;
+    values[s] = base + packed[i];
+  }
+  return s;
+}
+
+/** High cards or flushes: five distinct ranks that make no straight. */
+function distinctFives(t: VariantTables, s: number, base: number, sets: RankSets, lowAce: number, flush: boolean) {
+  const HB = HIGH_BASE;
+  const LI = LOW_INDEX;
+  for (let i = 0; i < 1287; i++) {
+    const mask = sets.five[i];
+    if (mask === lowAce || mask / (mask & -mask) === 0x1f) continue;
+    if (flush) t.flush[mask] = ++s;
+    else {
+      const k = sets.fiveKeys[i];
+      t.ranks[HB[k >>> 16] + LI[k & 0xffff]] = ++s;
+    }
+    t.values[s] = base + sets.fivePacked[i];
+  }
+  return s;
+}
+
+/** The ten straights, the lowest (value 5) first, then the runs by top rank. */
+function straights(t: VariantTables, s: number, base: number, lowAce: number, flush: boolean): number {
+  for (let i = 0; i < 10; i++) {
+    const mask = i === 0 ? lowAce : 0x1f << (i - 1);
+    if (flush) t.flush[mask] = ++s;
+    else {
+      let k = 0;
+      for (let r = 0; r < 13; r++) if (mask & (1 << r)) k += RANK_WEIGHT[r];
+      t.ranks[indexOf(k)] = ++s;
+    }
+    t.values[s] = base + 5 + i;
+  }
+  return s;
+}
+
+/**
+ * Flush masks of six or more ranks, each after its submasks. One of the lowest, the highest and the second-highest
+ * rank lies outside the best five: with a straight below or above the other ranks, the lowest or the highest; with
+ * the low-ace straight, the highest rank other than the ace; otherwise the lowest.
+ */
+function fillLargerFlushes(flush: Uint16Array): void {
+  const bitCount = new Uint8Array(8192);
+  const topBit = new Uint16Array(8192);
+  for (let mask = 1; mask < 8192; mask++) {
+    const n = (bitCount[mask] = bitCount[mask >> 1] + (mask & 1));
+    const high = (topBit[mask] = (mask & (mask - 1)) === 0 ? mask : topBit[mask - 1]);
+    if (n < 6) continue;
+    const second = topBit[mask ^ high];
+    const a = flush[mask ^ (mask & -mask)];
+    const b = flush[mask ^ high];
+    const c = flush[mask ^ second];
+    flush[mask] = a > b ? (a > c ? a : c) : b > c ? b : c;
+  }
+}
+
+/**
+ * For each multiset of each half, the multisets with one card fewer (one per rank present): the low ones as their
+ * low index, the high ones as the start of their rank-table row.
+ */
+interface Drops {
+  readonly lowStart: Int32Array;
+  readonly low: Int32Array;
+  readonly highStart: Int32Array;
+  readonly high: Int32Array;
+}
+
+function dropLists(): Drops {
+  const lowStart = new Int32Array(lowSets.count + 1);
+  const low = new Int32Array(lowSets.count * LOW_RANKS);
+  const highStart = new Int32Array(highSets.count + 1);
+  const high = new Int32Array(highSets.count * (13 - LOW_RANKS));
+  dropsOf(lowSets, LOW_WEIGHTS, LOW_INDEX, lowStart, low);
+  dropsOf(highSets, HIGH_WEIGHTS, HIGH_BASE, highStart, high);
+  return { lowStart, low, highStart, high };
+}
+
+function dropsOf(
+  sets: Multisets,
+  weights: readonly number[],
+  index: Uint16Array | Int32Array,
+  start: Int32Array,
+  out: Int32Array,
+): void {
+  const keys = sets.keys;
+  const bits = sets.bits;
+  const ranks = weights.length;
+  let n = 0;
+  for (let i = 0; i < sets.count; i++) {
+    start[i] = n;
+    const key = keys[i];
+    const b = bits[i];
+    for (let r = 0; r < ranks; r++) if (b & (1 << r)) out[n++] = index[key - weights[r]];
+  }
+  start[sets.count] = n;
+}
+
+/**
+ * Rank-table entries of six and seven cards: the best entry of the multisets with one card fewer. Row by row (the
+ * rows of smaller high parts come first), the six-card entries before the seven-card ones; a smaller high part is a
+ * whole earlier row, read in one sweep. The sweeps are small functions called many times, so that they are compiled
+ * early instead of running deep loops in the interpreter.
+ */
+function fillLarger(ranks: Uint16Array, drops: Drops): void {
+  const lowFit = lowSets.fitting;
+  const highFit = highSets.fitting;
+  let h = 0;
+  for (let highSize = 0; highSize <= 7; highSize++) {
+    for (; h < highFit[highSize]; h++) {
+      const row = HIGH_BASE[highSets.keys[h]];
+      for (let lowSize = highSize > 6 ? 0 : 6 - highSize; lowSize <= 7 - highSize; lowSize++) {
+        const from = lowSize === 0 ? 0 : lowFit[lowSize - 1];
+        const to = lowFit[lowSize];
+        lowDrops(ranks, row, from, to, drops.lowStart, drops.low);
+        for (let d = drops.highStart[h], end = drops.highStart[h + 1]; d < end; d++)
+          rowMax(ranks, row, drops.high[d], from, to);
+      }
+    }
+  }
+}
+
+/** Entries `from`..`to` of a row: the best of their low multisets with one card fewer in the same row. */
+function lowDrops(ranks: Uint16Array, row: number, from: number, to: number, start: Int32Array, low: Int32Array) {
+  for (let i = from; i < to; i++) {
+    let best = 0;
+    for (let d = start[i], end = start[i + 1]; d < end; d++) {
+      const v = ranks[row + low[d]];
+      if (v > best) best = v;
+    }
+    ranks[row + i] = best;
+  }
+}
+
+/** Raises entries `from`..`to` of a row to those of another row. */
+function rowMax(ranks: Uint16Array, row: number, src: number, from: number, to: number) {
+  for (let i = from; i < to; i++) {
+    const v = ranks[src + i];
+    if (v > ranks[row + i]) ranks[row + i] = v;
+  }
+}
+
+let builders: { sets: RankSets; drops: Drops } | null = null;
+
+function variantBuild(shortDeck: boolean): VariantTables {
+  builders ??= { sets: rankSets(), drops: dropLists() };
+  return buildVariant(shortDeck, builders.sets, builders.drops);
+}
+
+const STD = variantBuild(false);
+let SHORT: VariantTables | null = null;
 
 /** Standard strength by rank index. */
 export const STD_RANKS = STD.ranks;
 /** Standard strength by flush rank mask. */
 export const STD_FLUSH = STD.flush;
-/** Short Deck strength by rank index. */
-export const SHORT_RANKS = SHORT.ranks;
-/** Short Deck strength by flush rank mask. */
-export const SHORT_FLUSH = SHORT.flush;
 /** Standard hand value by strength. */
 export const STD_VALUES = STD.values;
-/** Short Deck hand value by strength. */
-export const SHORT_VALUES = SHORT.values;
+
+/** The Short Deck tables, built on first use. */
+export function shortTables(): VariantTables {
+  SHORT ??= variantBuild(true);
+  return SHORT;
+}
+
+/** The tables of a variant (Short Deck or standard). */
+export function variantTables(shortDeck: boolean): VariantTables {
+  return shortDeck ? shortTables() : STD;
+}
 
 // ---- Omaha: hole pair × board triple ----
 
 /** Index 0..90 of an unordered pair of ranks, by rank_a × 13 + rank_b (either order). */
-export const OMAHA_PAIR_INDEX = new Uint8Array(169);
+const OMAHA_PAIR_INDEX = new Uint8Array(169);
 /** Index 0..454 of an unordered triple of ranks, by (r1 × 13 + r2) × 13 + r3 (any order). */
-export const OMAHA_TRIPLE_INDEX = new Uint16Array(2197);
-export const OMAHA_TRIPLES = 455;
+const OMAHA_TRIPLE_INDEX = new Uint16Array(2197);
+const OMAHA_PAIRS = 91;
+const OMAHA_TRIPLES = 455;
 /**
  * Standard strength (without flush) by triple index × 91 + pair index; 0 where a rank would appear five times.
  * Triple-major, so the ten rows of one board stay in the first-level cache for every player of a deal.
+ * Built on the first `OmahaBoard`.
  */
-export const OMAHA_TABLE = new Uint16Array(91 * OMAHA_TRIPLES);
-{
-  const pairs: number[][] = [];
-  for (let a = 0; a < 13; a++) for (let b = a; b < 13; b++) pairs.push([a, b]);
-  pairs.forEach(([a, b], i) => {
-    OMAHA_PAIR_INDEX[a * 13 + b] = i;
-    OMAHA_PAIR_INDEX[b * 13 + a] = i;
-  });
-  const triples: number[][] = [];
-  for (let a = 0; a < 13; a++) for (let b = a; b < 13; b++) for (let c = b; c < 13; c++) triples.push([a, b, c]);
-  triples.forEach((t, i) => {
-    for (const [x, y, z] of [
-      [t[0], t[1], t[2]],
-      [t[0], t[2], t[1]],
-      [t[1], t[0], t[2]],
-      [t[1], t[2], t[0]],
-      [t[2], t[0], t[1]],
-      [t[2], t[1], t[0]],
-    ])
-      OMAHA_TRIPLE_INDEX[(x * 13 + y) * 13 + z] = i;
-  });
-  const key = (r: number) => RANK_KEY[r * 4];
-  pairs.forEach(([a, b], p) => {
-    const pairKey = key(a) + key(b);
-    triples.forEach(([x, y, z], t) => {
-      // five of one rank cannot be dealt
-      if (a === b && x === a && y === a && z === a) return;
-      OMAHA_TABLE[t * 91 + p] = STD_RANKS[indexOf(pairKey + key(x) + key(y) + key(z))];
-    });
-  });
+const OMAHA_TABLE = new Uint16Array(OMAHA_PAIRS * OMAHA_TRIPLES);
+let omahaBuilt = false;
+
+function buildOmaha(): void {
+  omahaBuilt = true;
+  const W = RANK_WEIGHT;
+  const pairKeys = new Int32Array(OMAHA_PAIRS);
+  const pairRank = new Int8Array(OMAHA_PAIRS); // the rank of a pocket pair, −1 otherwise
+  let p = 0;
+  for (let a = 0; a < 13; a++)
+    for (let b = a; b < 13; b++) {
+      OMAHA_PAIR_INDEX[a * 13 + b] = p;
+      OMAHA_PAIR_INDEX[b * 13 + a] = p;
+      pairKeys[p] = W[a] + W[b];
+      pairRank[p++] = a === b ? a : -1;
+    }
+  const T = OMAHA_TRIPLE_INDEX;
+  let t = 0;
+  for (let a = 0; a < 13; a++)
+    for (let b = a; b < 13; b++)
+      for (let c = b; c < 13; c++) {
+        T[(a * 13 + b) * 13 + c] = T[(a * 13 + c) * 13 + b] = t;
+        T[(b * 13 + a) * 13 + c] = T[(b * 13 + c) * 13 + a] = t;
+        T[(c * 13 + a) * 13 + b] = T[(c * 13 + b) * 13 + a] = t;
+        const key = W[a] + W[b] + W[c];
+        const trips = a === c ? a : -2; // five of one rank cannot be dealt
+        const row = t * OMAHA_PAIRS;
+        for (let q = 0; q < OMAHA_PAIRS; q++)
+          if (pairRank[q] !== trips) OMAHA_TABLE[row + q] = STD_RANKS[indexOf(key + pairKeys[q])];
+        t++;
+      }
 }
 
 // ---- evaluation ----
 //
 // The hot functions read the tables through constants captured from the factory below, not through module-scope
 // bindings: module bindings are checked for initialisation on every read, which made the loops about half as fast.
+
+/** Stands for a table not built yet. */
+const NO_TABLE: Uint16Array = new Uint16Array(0);
 
 function createKernels() {
   const RK = RANK_KEY;
@@ -355,8 +574,14 @@ function createKernels() {
   const LI = LOW_INDEX;
   const SR = STD_RANKS;
   const SF = STD_FLUSH;
-  const DR = SHORT_RANKS;
-  const DF = SHORT_FLUSH;
+  // Short Deck tables: empty until the first Short Deck evaluation builds them.
+  let DR = NO_TABLE;
+  let DF = NO_TABLE;
+  const loadShort = () => {
+    const t = shortTables();
+    DR = t.ranks;
+    DF = t.flush;
+  };
 
   /**
    * The flush side of a 6- or 7-card evaluation, kept out of line so the common path stays small enough to inline.
@@ -398,6 +623,7 @@ function createKernels() {
       return (s & 0x8888) === 0 ? r : withFlush(SF, s, r, a, b, c, d, e, f, g);
     },
     evalShort7(a: number, b: number, c: number, d: number, e: number, f: number, g: number): number {
+      if (DR.length === 0) loadShort();
       const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f] + RK[g];
       const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f] + SK[g];
       const r = DR[HB[k >>> 16] + LI[k & 0xffff]];
@@ -410,6 +636,7 @@ function createKernels() {
       return (s & 0x8888) === 0 ? r : withFlush(SF, s, r, a, b, c, d, e, f, -1);
     },
     evalShort6(a: number, b: number, c: number, d: number, e: number, f: number): number {
+      if (DR.length === 0) loadShort();
       const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e] + RK[f];
       const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e] + SK[f];
       const r = DR[HB[k >>> 16] + LI[k & 0xffff]];
@@ -422,6 +649,7 @@ function createKernels() {
       return SR[HB[k >>> 16] + LI[k & 0xffff]];
     },
     evalShort5(a: number, b: number, c: number, d: number, e: number): number {
+      if (DR.length === 0) loadShort();
       const s = 0x3333 + SK[a] + SK[b] + SK[c] + SK[d] + SK[e];
       if (s & 0x8888) return DF[RB[a] | RB[b] | RB[c] | RB[d] | RB[e]];
       const k = RK[a] + RK[b] + RK[c] + RK[d] + RK[e];
@@ -471,8 +699,8 @@ export class BoardState {
   private readonly li = LOW_INDEX;
   private readonly stdRanks = STD_RANKS;
   private readonly stdFlush = STD_FLUSH;
-  private readonly shortRanks = SHORT_RANKS;
-  private readonly shortFlush = SHORT_FLUSH;
+  private shortRanks = NO_TABLE;
+  private shortFlush = NO_TABLE;
 
   set(a: number, b: number, c: number, d: number, e: number): this {
     const rk = this.rk;
@@ -497,6 +725,11 @@ export class BoardState {
 
   /** Short Deck strength of the board with two hole cards. */
   short(h0: number, h1: number): number {
+    if (this.shortRanks.length === 0) {
+      const t = shortTables();
+      this.shortRanks = t.ranks;
+      this.shortFlush = t.flush;
+    }
     return this.withHole(h0, h1, this.shortRanks, this.shortFlush);
   }
 
@@ -534,6 +767,10 @@ export class OmahaBoard {
   private readonly tripleIndex = OMAHA_TRIPLE_INDEX;
   private readonly rb = RANK_BIT;
   private readonly flush = STD_FLUSH;
+
+  constructor() {
+    if (!omahaBuilt) buildOmaha();
+  }
 
   set(b0: number, b1: number, b2: number, b3: number, b4: number): this {
     let t = 0;
@@ -590,7 +827,7 @@ export class OmahaBoard {
   }
 }
 
-const omahaScratch = new OmahaBoard();
+let omahaScratch: OmahaBoard | null = null;
 
 /** Standard strength of the best Omaha hand of four hole and five board cards (all distinct). */
 export function evalOmahaHashes(
@@ -604,6 +841,7 @@ export function evalOmahaHashes(
   b3: number,
   b4: number,
 ): number {
+  omahaScratch ??= new OmahaBoard();
   return omahaScratch.set(b0, b1, b2, b3, b4).eval(h0, h1, h2, h3);
 }
 
@@ -614,7 +852,7 @@ export const FastEval = {
   },
   /** Exact Short Deck hand value of a Short Deck strength. */
   shortValue(strength: number): number {
-    return SHORT_VALUES[strength];
+    return shortTables().values[strength];
   },
   /** Number of table entries, for size reports. */
   tableBytes(): number {
@@ -622,9 +860,9 @@ export const FastEval = {
       LOW_INDEX.byteLength +
       HIGH_BASE.byteLength +
       STD_RANKS.byteLength +
-      SHORT_RANKS.byteLength +
+      shortTables().ranks.byteLength +
       STD_FLUSH.byteLength +
-      SHORT_FLUSH.byteLength +
+      shortTables().flush.byteLength +
       OMAHA_TABLE.byteLength +
       OMAHA_TRIPLE_INDEX.byteLength
     );
