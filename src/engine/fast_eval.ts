@@ -250,7 +250,7 @@ const HAND_CLASSES = 7462;
  * The work is split into small functions that are each called several times: code that runs once stays in the
  * interpreter, and these tables must be ready in a few milliseconds at first use.
  */
-function buildVariant(shortDeck: boolean, sets: RankSets, drops: Drops): VariantTables {
+function buildVariant(shortDeck: boolean, sets: RankSets): VariantTables {
   const t: VariantTables = {
     ranks: new Uint16Array(rankTableSize),
     flush: new Uint16Array(8192),
@@ -304,7 +304,7 @@ function buildVariant(shortDeck: boolean, sets: RankSets, drops: Drops): Variant
         break;
     }
   }
-  fillLarger(t.ranks, drops);
+  fillLarger(t.ranks);
   fillLargerFlushes(t.flush);
   return t;
 }
@@ -399,46 +399,8 @@ function fillLargerFlushes(flush: Uint16Array): void {
   }
 }
 
-/**
- * For each multiset of each half, the multisets with one card fewer (one per rank present): the low ones as their
- * low index, the high ones as the start of their rank-table row.
- */
-interface Drops {
-  readonly lowStart: Int32Array;
-  readonly low: Int32Array;
-  readonly highStart: Int32Array;
-  readonly high: Int32Array;
-}
-
-function dropLists(): Drops {
-  const lowStart = new Int32Array(lowSets.count + 1);
-  const low = new Int32Array(lowSets.count * LOW_RANKS);
-  const highStart = new Int32Array(highSets.count + 1);
-  const high = new Int32Array(highSets.count * (13 - LOW_RANKS));
-  dropsOf(lowSets, LOW_WEIGHTS, LOW_INDEX, lowStart, low);
-  dropsOf(highSets, HIGH_WEIGHTS, HIGH_BASE, highStart, high);
-  return { lowStart, low, highStart, high };
-}
-
-function dropsOf(
-  sets: Multisets,
-  weights: readonly number[],
-  index: Uint16Array | Int32Array,
-  start: Int32Array,
-  out: Int32Array,
-): void {
-  const keys = sets.keys;
-  const bits = sets.bits;
-  const ranks = weights.length;
-  let n = 0;
-  for (let i = 0; i < sets.count; i++) {
-    start[i] = n;
-    const key = keys[i];
-    const b = bits[i];
-    for (let r = 0; r < ranks; r++) if (b & (1 << r)) out[n++] = index[key - weights[r]];
-  }
-  start[sets.count] = n;
-}
+const LOW_W = Int32Array.from(LOW_WEIGHTS);
+const HIGH_W = Int32Array.from(HIGH_WEIGHTS);
 
 /**
  * Rank-table entries of six and seven cards: the best entry of the multisets with one card fewer. Row by row (the
@@ -446,30 +408,36 @@ function dropsOf(
  * whole earlier row, read in one sweep. The sweeps are small functions called many times, so that they are compiled
  * early instead of running deep loops in the interpreter.
  */
-function fillLarger(ranks: Uint16Array, drops: Drops): void {
+function fillLarger(ranks: Uint16Array): void {
   const lowFit = lowSets.fitting;
   const highFit = highSets.fitting;
+  const highKeys = highSets.keys;
+  const highBits = highSets.bits;
   let h = 0;
   for (let highSize = 0; highSize <= 7; highSize++) {
     for (; h < highFit[highSize]; h++) {
-      const row = HIGH_BASE[highSets.keys[h]];
+      const key = highKeys[h];
+      const row = HIGH_BASE[key];
       for (let lowSize = highSize > 6 ? 0 : 6 - highSize; lowSize <= 7 - highSize; lowSize++) {
         const from = lowSize === 0 ? 0 : lowFit[lowSize - 1];
         const to = lowFit[lowSize];
-        lowDrops(ranks, row, from, to, drops.lowStart, drops.low);
-        for (let d = drops.highStart[h], end = drops.highStart[h + 1]; d < end; d++)
-          rowMax(ranks, row, drops.high[d], from, to);
+        lowDrops(ranks, row, from, to, lowSets.keys, lowSets.bits);
+        for (let b = highBits[h], r = 0; b !== 0; b >>= 1, r++)
+          if (b & 1) rowMax(ranks, row, HIGH_BASE[key - HIGH_W[r]], from, to);
       }
     }
   }
 }
 
 /** Entries `from`..`to` of a row: the best of their low multisets with one card fewer in the same row. */
-function lowDrops(ranks: Uint16Array, row: number, from: number, to: number, start: Int32Array, low: Int32Array) {
+function lowDrops(ranks: Uint16Array, row: number, from: number, to: number, keys: Int32Array, bits: Int32Array) {
+  const LI = LOW_INDEX;
+  const W = LOW_W;
   for (let i = from; i < to; i++) {
+    const key = keys[i];
     let best = 0;
-    for (let d = start[i], end = start[i + 1]; d < end; d++) {
-      const v = ranks[row + low[d]];
+    for (let b = bits[i]; b !== 0; b &= b - 1) {
+      const v = ranks[row + LI[key - W[31 - Math.clz32(b & -b)]]];
       if (v > best) best = v;
     }
     ranks[row + i] = best;
@@ -484,11 +452,11 @@ function rowMax(ranks: Uint16Array, row: number, src: number, from: number, to: 
   }
 }
 
-let builders: { sets: RankSets; drops: Drops } | null = null;
+let rankSetLists: RankSets | null = null;
 
 function variantBuild(shortDeck: boolean): VariantTables {
-  builders ??= { sets: rankSets(), drops: dropLists() };
-  return buildVariant(shortDeck, builders.sets, builders.drops);
+  rankSetLists ??= rankSets();
+  return buildVariant(shortDeck, rankSetLists);
 }
 
 const STD = variantBuild(false);
