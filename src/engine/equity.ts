@@ -728,11 +728,27 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
         let w0 = 0;
         let w1 = 0;
         let t = 0;
+        // The last card changes one half of each key: a low rank only the low index, a high rank only the row.
+        const row0 = HIGH[k0 >>> 16];
+        const row1 = HIGH[k1 >>> 16];
+        const low0 = k0 & 0xffff;
+        const low1 = k1 & 0xffff;
+        const at0 = LOW[low0];
+        const at1 = LOW[low1];
+        const high0 = k0 >>> 16;
+        const high1 = k1 >>> 16;
         for (let i = start; i < freeCount; i++) {
           const rk = freeKey[i];
           const sk = freeSuit[i];
-          let a = ranks[rankIndex(k0 + rk)];
-          let b = ranks[rankIndex(k1 + rk)];
+          let a: number;
+          let b: number;
+          if (rk < 0x10000) {
+            a = ranks[row0 + LOW[low0 + rk]];
+            b = ranks[row1 + LOW[low1 + rk]];
+          } else {
+            a = ranks[HIGH[high0 + (rk >>> 16)] + at0];
+            b = ranks[HIGH[high1 + (rk >>> 16)] + at1];
+          }
           if (((s0 + sk) & FLUSH_BITS) !== 0) {
             boardCards[4] = free[i];
             a = withFlush(flush, s0 + sk, a, boardCards, hands[0], hands[1]);
