@@ -8,6 +8,7 @@ import { CardModel, PokerType, PokerTypeExt } from '../src/engine/cards.ts';
 import { _comboTagsByRules } from '../src/engine/combo_tags.ts';
 import { CATEGORY_WEIGHT, PokerUtils, ROYAL_FLUSH_VALUE } from '../src/engine/poker_utils.ts';
 import { createDefaultRangeCells } from '../src/engine/range.ts';
+import { seededRandom, shuffleFront } from '../src/engine/test_support.ts';
 import {
   DRAW_TABLE_KEYS,
   OUTPUT_FILES,
@@ -31,18 +32,6 @@ const phe = createRequire(import.meta.url)('phe') as {
 
 function committed(type: DeckType): Record<string, any>[] {
   return JSON.parse(readFileSync(join(root, OUTPUT_FILES[type]), 'utf8'));
-}
-
-/** A small seeded generator (mulberry32), so the Monte Carlo checks are repeatable. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 const MADE_MEMBER_OF_TAG: Record<string, string> = {
@@ -187,7 +176,7 @@ describe.each([
 
     // Independent Monte Carlo estimates of sampled classes (phe for the full deck, the reference evaluator of
     // Short Deck otherwise), within four standard errors.
-    const next = random(7);
+    const next = seededRandom(7);
     const deck = PokerTypeExt.deck(type);
     const trials = type === PokerType.texas ? 200_000 : 30_000;
     for (const title of sample) {
@@ -197,10 +186,7 @@ describe.each([
       let score = 0;
       for (let t = 0; t < trials; t++) {
         // Partial Fisher–Yates: the first seven cards are the opponent's two and the board.
-        for (let i = 0; i < 7; i++) {
-          const j = i + Math.floor(next() * (rest.length - i));
-          [rest[i], rest[j]] = [rest[j], rest[i]];
-        }
+        shuffleFront(rest, 7, next);
         const board = rest.slice(2, 7);
         let diff: number;
         if (type === PokerType.texas) {

@@ -18,30 +18,15 @@ import {
   type TagKey,
 } from './combo_tags';
 import { PokerUtils } from './poker_utils';
+import { seededRandom, shuffleFront } from './test_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const tags = (board: string, hole: string, variant: PokerType = PokerType.texas) =>
   _comboTags(cards(hole), cards(board), variant);
 
-/** Small deterministic PRNG (mulberry32) for random deals. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function deal(random: () => number, variant: PokerType, n: number): CardModel[] {
   const deck = variant === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
-  for (let i = 0; i < n; i++) {
-    const j = i + Math.floor(random() * (deck.length - i));
-    [deck[i], deck[j]] = [deck[j], deck[i]];
-  }
-  return deck.slice(0, n);
+  return shuffleFront(deck, n, random).slice(0, n);
 }
 
 const refCategory = (all: CardModel[], variant: PokerType) =>
@@ -168,7 +153,7 @@ describe('tag properties over random deals', () => {
   for (const variant of variants) {
     for (const boardLength of [3, 4, 5]) {
       it(`${variant}, ${boardLength} board cards (seed ${boardLength * 7 + 1})`, () => {
-        const random = rng(boardLength * 7 + 1 + variants.indexOf(variant) * 1000);
+        const random = seededRandom(boardLength * 7 + 1 + variants.indexOf(variant) * 1000);
         for (let n = 0; n < 1500; n++) {
           const dealt = deal(random, variant, boardLength + 2);
           const hole = dealt.slice(0, 2);
@@ -271,7 +256,7 @@ describe('_straightOutRanks', () => {
   }
 
   it('matches an enumeration of straights with the reference evaluator (seed 99)', () => {
-    const random = rng(99);
+    const random = seededRandom(99);
     for (const variant of [PokerType.texas, PokerType.shortDeck]) {
       for (let n = 0; n < 2000; n++) {
         const all = deal(random, variant, 5 + (n % 2));

@@ -3,22 +3,12 @@ import { CardModel, PokerType } from './cards';
 import { twoCardProb } from './draw_analysis';
 import { DrawAnalyzer } from './draw_analyzer';
 import { PokerUtils } from './poker_utils';
+import { seededRandom, shuffleFront } from './test_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const codes = (list: readonly CardModel[]) => list.map((card) => card.code).join(' ');
 const analyze = (hole: string, board: string, variant: PokerType = PokerType.texas) =>
   DrawAnalyzer.analyze(cards(hole), cards(board), variant);
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('DrawAnalyzer.analyze', () => {
   it('lists flush, open-ended and overcard outs for KsQs on JsTd2s', () => {
@@ -139,16 +129,12 @@ describe('DrawAnalyzer.analyze', () => {
 
     for (const variant of [PokerType.texas, PokerType.shortDeck]) {
       it(`${variant}: flush and straight outs are exactly the improving cards (seed 7)`, () => {
-        const random = rng(7);
+        const random = seededRandom(7);
         const sd = variant === PokerType.shortDeck;
         const flushCategory = sd ? 6 : 5;
         const straightCategory = sd ? 3 : 4;
         for (let n = 0; n < 400; n++) {
-          const deck = sd ? CardModel.shortDeck : CardModel.fullDeck;
-          for (let i = 0; i < 6; i++) {
-            const j = i + Math.floor(random() * (deck.length - i));
-            [deck[i], deck[j]] = [deck[j], deck[i]];
-          }
+          const deck = shuffleFront(sd ? CardModel.shortDeck : CardModel.fullDeck, 6, random);
           const boardLength = 3 + (n % 2);
           const hole = deck.slice(0, 2);
           const board = deck.slice(2, 2 + boardLength);

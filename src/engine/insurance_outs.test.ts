@@ -10,21 +10,11 @@ import {
   type _ActiveHand,
 } from './insurance_outs';
 import { PokerUtils } from './poker_utils';
+import { seededRandom, shuffleFront } from './test_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const hands = (...list: string[]): _ActiveHand[] => list.map((text, index) => ({ index, cards: cards(text) }));
 const outsOf = (input: InsuranceOutsInput) => insuranceOutsToJson(_insuranceOuts(input));
-
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 describe('_insuranceOuts', () => {
   const texas = PokerType.texas;
@@ -116,17 +106,13 @@ describe('_insuranceOuts', () => {
 
     for (const variant of [PokerType.texas, PokerType.shortDeck, PokerType.omaha]) {
       it(`${variant} (seed 5)`, () => {
-        const random = rng(5);
+        const random = seededRandom(5);
         const size = PokerTypeExt.handSize(variant);
         for (let n = 0; n < 60; n++) {
           const players = 2 + (n % 3);
           const boardLength = 3 + (n % 2);
-          const deck = PokerTypeExt.deck(variant);
           const need = players * size + boardLength + 1;
-          for (let i = 0; i < need; i++) {
-            const j = i + Math.floor(random() * (deck.length - i));
-            [deck[i], deck[j]] = [deck[j], deck[i]];
-          }
+          const deck = shuffleFront(PokerTypeExt.deck(variant), need, random);
           const active = Array.from({ length: players }, (_, p) => ({
             index: p,
             cards: deck.slice(p * size, (p + 1) * size),

@@ -3,6 +3,7 @@ import { CardModel, PokerType } from './cards';
 import { FlopStats } from './flop_stats';
 import { RangeSelection, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
 import { RangeParseError, _RangeSummary, parseRange } from './range_notation';
+import { seededRandom } from './test_support';
 
 function selectionWith(full: string[], partial: [string, string[]][] = []): RangeSelection {
   const selection = RangeSelection.createDefault();
@@ -175,18 +176,6 @@ describe('parseRange', () => {
     expect(() => parseRange('AKs,AA', source.cells.slice(1))).toThrow(RangeParseError);
   });
 
-  /** mulberry32: a small seeded generator for reproducible random selections. */
-  function rng(seed: number): () => number {
-    let a = seed >>> 0;
-    return () => {
-      a = (a + 0x6d2b79f5) >>> 0;
-      let t = a;
-      t = Math.imul(t ^ (t >>> 15), t | 1);
-      t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-    };
-  }
-
   /** A random selection: each cell in play none, full or partial with a random subset in random order. */
   function randomSelection(random: () => number, variant: PokerType, density: number): RangeSelection {
     const selection = RangeSelection.createDefault();
@@ -213,7 +202,7 @@ describe('parseRange', () => {
     [7, PokerType.shortDeck],
     [424242, PokerType.omaha],
   ])('parse(build(x)) gives back x for 300 random selections (seed %i, %s)', (seed, variant) => {
-    const random = rng(seed);
+    const random = seededRandom(seed);
     for (let round = 0; round < 300; round++) {
       const x = randomSelection(random, variant, [0.1, 0.5, 0.9, 1][round % 4]);
       const text = x.summary;
