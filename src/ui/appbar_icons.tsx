@@ -1,15 +1,10 @@
+import { LineIcon } from './line_icon';
+
 /** A back arrow (chevron pointing left), drawn in the current text colour. */
 export function BackArrowIcon({ size = 24 }: { size?: number }) {
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke="currentColor"
-        strokeWidth="2.2"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
+    <LineIcon size={size} strokeWidth={2.2}>
+      <path d="M15.5 4.5 8 12l7.5 7.5" />
+    </LineIcon>
   );
 }

@@ -1,70 +1,53 @@
 /** Line icons of the M-ratio tab, drawn in the current text colour. */
 
+import { LineIcon } from '../../ui/line_icon';
+
 interface IconProps {
   size?: number;
 }
 
-function Svg({ size = 24, children }: IconProps & { children: React.ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
-}
-
 export function ResetIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M4 12a8 8 0 1 0 2.34-5.66" />
       <path d="M4 4v4.5h4.5" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function MinusIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M6 12h12" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 export function PlusIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M12 6v12M6 12h12" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 /** The function sign ƒ(x). */
 export function FunctionIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M11 4.5c-1.6-.4-3 .3-3.4 2L5.5 19.5c-.4 1.7-1.8 2.4-3.3 2" />
       <path d="M4.5 10h6.5" />
       <path d="M14 10l6 8M20 10l-6 8" />
-    </Svg>
+    </LineIcon>
   );
 }
 
 /** A bar chart. */
 export function ChartIcon(props: IconProps) {
   return (
-    <Svg {...props}>
+    <LineIcon {...props}>
       <path d="M4 20h16" />
       <path d="M7 16v-5M12 16V6M17 16v-8" />
-    </Svg>
+    </LineIcon>
   );
 }

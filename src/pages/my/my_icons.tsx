@@ -1,27 +1,14 @@
 import type { ReactNode } from 'react';
+import { LineIcon } from '../../ui/line_icon';
 
 export interface IconProps {
   size?: number;
   color?: string;
 }
 
-function Icon({ size = 24, color = 'currentColor', children }: IconProps & { children: ReactNode }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={color}
-      strokeWidth="1.8"
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
-      {children}
-    </svg>
-  );
+/** The My tab's icons draw with a finer stroke. */
+function Icon(props: IconProps & { children: ReactNode }) {
+  return <LineIcon strokeWidth={1.8} {...props} />;
 }
 
 export function GlobeIcon(props: IconProps) {
@@ -79,20 +66,9 @@ export function ChevronRightIcon(props: IconProps) {
 
 export function CheckIcon(props: IconProps & { strokeWidth?: number }) {
   return (
-    <svg
-      width={props.size ?? 24}
-      height={props.size ?? 24}
-      viewBox="0 0 24 24"
-      fill="none"
-      stroke={props.color ?? 'currentColor'}
-      strokeWidth={props.strokeWidth ?? 2.4}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-      aria-hidden="true"
-      focusable="false"
-    >
+    <LineIcon strokeWidth={2.4} {...props}>
       <path d="m5 12.5 4.5 4.5L19 7.5" />
-    </svg>
+    </LineIcon>
   );
 }
 
