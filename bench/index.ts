@@ -147,7 +147,7 @@ function tableBuildTimes(runs = 9): { std: number; short: number; omaha: number 
         'const t1 = performance.now();',
         'm.shortTables();',
         'const t2 = performance.now();',
-        'new m.OmahaBoard();',
+        'new m.OmahaBoard().set(0, 5, 10, 15, 20);',
         'const t3 = performance.now();',
         'console.log(JSON.stringify({ std: t1 - t0, short: t2 - t1, omaha: t3 - t2 }));',
       ].join('\n'),

@@ -32,7 +32,7 @@
  *   function that loops: reads of imported bindings are checked on every access and halve such a loop's speed.
  *
  * Tables are built from the hand rules, without sorting, in a few milliseconds: the standard ones at module load, the
- * Short Deck ones at the first Short Deck evaluation (`shortTables()`), Omaha's with the first `OmahaBoard`. All of
+ * Short Deck ones at the first Short Deck evaluation (`shortTables()`), Omaha's when the first `OmahaBoard` is set. All of
  * them together take about 690 KB, less than half of it in use.
  */
 
@@ -491,7 +491,7 @@ const OMAHA_TRIPLES = 455;
 /**
  * Standard strength (without flush) by triple index × 91 + pair index; 0 where a rank would appear five times.
  * Triple-major, so the ten rows of one board stay in the first-level cache for every player of a deal.
- * Built on the first `OmahaBoard`.
+ * Built when the first `OmahaBoard` is set.
  */
 const OMAHA_TABLE = new Uint16Array(OMAHA_PAIRS * OMAHA_TRIPLES);
 let omahaBuilt = false;
@@ -736,11 +736,8 @@ export class OmahaBoard {
   private readonly rb = RANK_BIT;
   private readonly flush = STD_FLUSH;
 
-  constructor() {
-    if (!omahaBuilt) buildOmaha();
-  }
-
   set(b0: number, b1: number, b2: number, b3: number, b4: number): this {
+    if (!omahaBuilt) buildOmaha();
     let t = 0;
     this.flushSuits = 0;
     const board = this.cards;
