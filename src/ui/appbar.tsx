@@ -48,7 +48,7 @@ const BackBarButton = observer(function BackBarButton({ color }: { color?: strin
   return (
     <button
       type="button"
-      className="back-bar-button"
+      className="icon-bar-button back-bar-button"
       style={{ color }}
       aria-label={label}
       title={label}

@@ -102,7 +102,13 @@ export const MRatioPage = observer(function MRatioPage() {
         <span className="mr-appbar-side mr-appbar-side--start">{ownRoute && backBarButtonItem()}</span>
         <h1 className="mr-appbar-title">{tr('M-比率')}</h1>
         <span className="mr-appbar-side">
-          <button type="button" className="mr-icon-button" aria-label={tr('重置')} title={tr('重置')} onClick={reset}>
+          <button
+            type="button"
+            className="icon-bar-button mr-icon-button"
+            aria-label={tr('重置')}
+            title={tr('重置')}
+            onClick={reset}
+          >
             <ResetIcon />
           </button>
         </span>
