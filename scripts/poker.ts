@@ -325,21 +325,11 @@ function equityCommand(words: readonly string[]): unknown {
   if (exact && args.options.has('iterations')) throw new CliError('give either --iterations or --exact');
   const [hero, ...opponents] = players;
   const anyRange = players.some((player) => player.range !== null);
+  const opponentCards = opponents.map((player) => player.cards);
+  const common = { deadCards: dead, opponentRanges: opponents.map((player) => player.range) };
   if (exact) {
     if (args.options.has('seed')) throw new CliError('--exact needs no --seed');
-    return equityJson(
-      enumerateEquity(
-        board,
-        hero.cards,
-        hero.range,
-        opponents.map((player) => player.cards),
-        variant,
-        {
-          deadCards: dead,
-          opponentRanges: opponents.map((player) => player.range),
-        },
-      ),
-    );
+    return equityJson(enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common));
   }
   const iterations = args.options.has('iterations')
     ? positiveInteger(args.options.get('iterations')!, 'iterations')
@@ -347,19 +337,10 @@ function equityCommand(words: readonly string[]): unknown {
       ? 12_000
       : 8_500;
   return equityJson(
-    PokerUtils.calculateEquity(
-      board,
-      iterations,
-      hero.cards,
-      hero.range,
-      opponents.map((player) => player.cards),
-      variant,
-      {
-        deadCards: dead,
-        opponentRanges: opponents.map((player) => player.range),
-        rng: seedOf(args),
-      },
-    ),
+    PokerUtils.calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
+      ...common,
+      rng: seedOf(args),
+    }),
   );
 }
 
