@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PokerType } from '../engine/cards';
+import { MADE_TAG_MASK, TAG_KEYS } from '../engine/combo_tags';
 import { FLOP_STATS_DRAW_KEYS } from '../engine/flop_stats';
 import { createDefaultRangeCells, isVisibleCellIndex, RangeSelection } from '../engine/range';
 import { parseRange } from '../engine/range_notation';
@@ -27,21 +28,7 @@ afterAll(() => {
   RangeRepository._resetForTests();
 });
 
-const MADE_TAGS = [
-  'made_quads_plus',
-  'made_full_house',
-  'made_flush',
-  'made_straight',
-  'made_trips',
-  'made_two_pair',
-  'made_over_pair',
-  'made_top_pair',
-  'made_pp_below_top',
-  'made_middle_pair',
-  'made_weak_pair',
-  'made_ace_high',
-  'made_high_card',
-];
+const MADE_TAGS = TAG_KEYS.filter((_, bit) => (MADE_TAG_MASK >> bit) & 1);
 
 /** Checks one deck's cells: titles, flops per combination and the strength scale. */
 function checkCells(selection: RangeSelection, indexes: number[], flops: number, deckCombos: number): void {
