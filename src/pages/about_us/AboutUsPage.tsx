@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
-import { buildMyAppBar } from '../my/my_widgets';
+import { MyPageFrame } from '../my/my_widgets';
 import { AboutUsLogic } from './AboutUsLogic';
 import './about_us.css';
 
@@ -9,16 +9,13 @@ import './about_us.css';
 export const AboutUsPage = observer(function AboutUsPage() {
   const [{ state }] = useState(() => AboutUsLogic.to);
   return (
-    <div className="my-page">
-      {buildMyAppBar('关于我们')}
-      <div className="my-page__body about-us">
-        <p className="about-us__name">{tr(state.appName)}</p>
-        <p className="about-us__version">{state.version}</p>
-        <p className="about-us__contact-label">{tr('联系邮箱')}</p>
-        <a className="about-us__contact" href={`mailto:${state.contactEmail}`}>
-          {state.contactEmail}
-        </a>
-      </div>
-    </div>
+    <MyPageFrame titleKey="关于我们" bodyClassName="about-us">
+      <p className="about-us__name">{tr(state.appName)}</p>
+      <p className="about-us__version">{state.version}</p>
+      <p className="about-us__contact-label">{tr('联系邮箱')}</p>
+      <a className="about-us__contact" href={`mailto:${state.contactEmail}`}>
+        {state.contactEmail}
+      </a>
+    </MyPageFrame>
   );
 });

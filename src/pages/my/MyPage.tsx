@@ -6,7 +6,7 @@ import { ThemeLogic } from '../../app/theme';
 import { PokerTypeExt } from '../../engine/cards';
 import { MyLogic } from './MyLogic';
 import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from './my_icons';
-import { buildMyAppBar, buildMySection, type MySettingItem } from './my_widgets';
+import { MyPageFrame, buildMySection, type MySettingItem } from './my_widgets';
 
 /** The language's own name, as a localisation key. */
 export function languageLabelOf(code: string): string {
@@ -55,9 +55,8 @@ const items: readonly MySettingItem[] = [
 /** The settings tab: language, game variant, theme and about, each with its current value. */
 export const MyPage = observer(function MyPage() {
   return (
-    <div className="my-page">
-      {buildMyAppBar('设置中心', false)}
-      <div className="my-page__body">{buildMySection(items)}</div>
-    </div>
+    <MyPageFrame titleKey="设置中心" withBack={false}>
+      {buildMySection(items)}
+    </MyPageFrame>
   );
 });

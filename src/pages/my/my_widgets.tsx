@@ -29,6 +29,27 @@ const MyAppBar = observer(function MyAppBar({ titleKey, withBack }: { titleKey: 
   return <CustomAppbar title={tr(titleKey)} leftButton={withBack ? backBarButtonItem() : undefined} />;
 });
 
+/** A settings page: the standard title bar over the scrolling body, which holds `children`. */
+export function MyPageFrame({
+  titleKey,
+  withBack = true,
+  bodyClassName,
+  children,
+}: {
+  titleKey: string;
+  withBack?: boolean;
+  /** Classes added to the body's own. */
+  bodyClassName?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className="my-page">
+      {buildMyAppBar(titleKey, withBack)}
+      <div className={bodyClassName === undefined ? 'my-page__body' : `my-page__body ${bodyClassName}`}>{children}</div>
+    </div>
+  );
+}
+
 /** A card-coloured block of setting rows; every row but the last has a bottom rule. */
 export function buildMySection(items: readonly MySettingItem[]): ReactNode {
   return (

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerType, PokerTypeExt } from '../../engine/cards';
 import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../my/my_icons';
-import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
+import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
 import { PokerTypeLogic } from './PokerTypeLogic';
 
 interface VariantRow {
@@ -23,23 +23,20 @@ export const PokerTypePage = observer(function PokerTypePage() {
   const [logic] = useState(() => PokerTypeLogic.to);
   const current = logic.current;
   return (
-    <div className="my-page">
-      {buildMyAppBar('玩法')}
-      <div className="my-page__body">
-        <div className="my-card" role="radiogroup" aria-label={tr('玩法')}>
-          {rows.map((row, index) => (
-            <MyOptionRow
-              key={row.type}
-              last={index === rows.length - 1}
-              onTap={() => logic.setType(row.type)}
-              selected={row.type === current}
-              title={PokerTypeExt.label(row.type)}
-              subtitle={row.subtitle}
-              icon={row.icon}
-            />
-          ))}
-        </div>
+    <MyPageFrame titleKey="玩法">
+      <div className="my-card" role="radiogroup" aria-label={tr('玩法')}>
+        {rows.map((row, index) => (
+          <MyOptionRow
+            key={row.type}
+            last={index === rows.length - 1}
+            onTap={() => logic.setType(row.type)}
+            selected={row.type === current}
+            title={PokerTypeExt.label(row.type)}
+            subtitle={row.subtitle}
+            icon={row.icon}
+          />
+        ))}
       </div>
-    </div>
+    </MyPageFrame>
   );
 });

@@ -3,7 +3,7 @@ import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
 import { CheckIcon, MoonIcon, SunIcon } from '../my/my_icons';
-import { MyOptionRow, buildMyAppBar } from '../my/my_widgets';
+import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
 import { ThemeColorLogic } from './ThemeColorLogic';
 import './theme_color.css';
 
@@ -36,37 +36,34 @@ export const ThemeColorPage = observer(function ThemeColorPage() {
   const [logic] = useState(() => ThemeColorLogic.to);
   const mode = ThemeLogic.to.mode;
   return (
-    <div className="my-page">
-      {buildMyAppBar('主题设置')}
-      <div className="my-page__body">
-        <h2 className="my-caption" id="theme-color-caption">
-          {tr('主题颜色')}
-        </h2>
-        <div className="my-card theme-items" role="radiogroup" aria-labelledby="theme-color-caption">
-          {ThemeConfig.options.map((option) => (
-            <ThemeItem key={option.key} option={option} logic={logic} />
-          ))}
-        </div>
-        <h2 className="my-caption" id="theme-mode-caption">
-          {tr('显示模式')}
-        </h2>
-        <div className="my-card" role="radiogroup" aria-labelledby="theme-mode-caption">
-          <MyOptionRow
-            last={false}
-            onTap={() => logic.switchMode(AppThemeMode.light)}
-            selected={mode === AppThemeMode.light}
-            title="亮色模式"
-            icon={SunIcon}
-          />
-          <MyOptionRow
-            last
-            onTap={() => logic.switchMode(AppThemeMode.dark)}
-            selected={mode === AppThemeMode.dark}
-            title="暗色模式"
-            icon={MoonIcon}
-          />
-        </div>
+    <MyPageFrame titleKey="主题设置">
+      <h2 className="my-caption" id="theme-color-caption">
+        {tr('主题颜色')}
+      </h2>
+      <div className="my-card theme-items" role="radiogroup" aria-labelledby="theme-color-caption">
+        {ThemeConfig.options.map((option) => (
+          <ThemeItem key={option.key} option={option} logic={logic} />
+        ))}
       </div>
-    </div>
+      <h2 className="my-caption" id="theme-mode-caption">
+        {tr('显示模式')}
+      </h2>
+      <div className="my-card" role="radiogroup" aria-labelledby="theme-mode-caption">
+        <MyOptionRow
+          last={false}
+          onTap={() => logic.switchMode(AppThemeMode.light)}
+          selected={mode === AppThemeMode.light}
+          title="亮色模式"
+          icon={SunIcon}
+        />
+        <MyOptionRow
+          last
+          onTap={() => logic.switchMode(AppThemeMode.dark)}
+          selected={mode === AppThemeMode.dark}
+          title="暗色模式"
+          icon={MoonIcon}
+        />
+      </div>
+    </MyPageFrame>
   );
 });
