@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CardModel } from './cards';
 import { FastEval, evalOmahaHashes, evalShort5, evalShort7, evalStd5, evalStd7 } from './fast_eval';
 import { CATEGORY_WEIGHT, PokerUtils } from './poker_utils';
-import { Xoshiro128, randomBelow } from './rng';
+import { Xoshiro128 } from './rng';
+import { deal } from './test_support';
 
 // The heavy equality proofs in one file: every five-card hand by the literal rules (both orders), then millions of
 // random seven-card and Omaha hands scored by the literal best-of-subsets loops over those five-card values.
@@ -39,16 +40,6 @@ function index5(h: readonly number[]): number {
 const cards = Array.from({ length: 52 }, (_, h) => CardModel.fromHash(h));
 const REF_STD = new Int32Array(2_598_960);
 const REF_SHORT = new Int32Array(2_598_960);
-
-function deal(rng: Xoshiro128, deck: number[], n: number): number[] {
-  for (let i = 0; i < n; i++) {
-    const j = i + randomBelow(rng, deck.length - i);
-    const t = deck[i];
-    deck[i] = deck[j];
-    deck[j] = t;
-  }
-  return deck.slice(0, n);
-}
 
 /** The literal best-of-21 loop over the literal five-card values. */
 function reference7(h: readonly number[], table: Int32Array): number {

@@ -15,7 +15,8 @@ import {
   shortTables,
 } from './fast_eval';
 import { PokerUtils } from './poker_utils';
-import { Xoshiro128, randomBelow } from './rng';
+import { Xoshiro128 } from './rng';
+import { deal } from './test_support';
 
 const require = createRequire(import.meta.url);
 // phe's seven-card evaluator: same card numbering (rank × 4 + suit), smaller is stronger.
@@ -23,17 +24,6 @@ const pheEval7 = require('phe/lib/evaluator7') as (...cards: number[]) => number
 
 const cards = Array.from({ length: 52 }, (_, h) => CardModel.fromHash(h));
 const c = (codes: string) => CardModel.listFromCodes(codes);
-
-/** n distinct random hashes from `deck` (partial Fisher–Yates on a copy). */
-function deal(rng: Xoshiro128, deck: number[], n: number): number[] {
-  for (let i = 0; i < n; i++) {
-    const j = i + randomBelow(rng, deck.length - i);
-    const t = deck[i];
-    deck[i] = deck[j];
-    deck[j] = t;
-  }
-  return deck.slice(0, n);
-}
 
 const fullDeck = () => Array.from({ length: 52 }, (_, i) => i);
 const shortDeck = () => Array.from({ length: 36 }, (_, i) => i + 16);

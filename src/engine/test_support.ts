@@ -2,7 +2,7 @@
  * Helpers shared by the engine's tests (and the data generators' tests): repeatable random draws and deals.
  * Imported only from test files.
  */
-import { Xoshiro128, randomUnit } from './rng';
+import { Xoshiro128, randomBelow, randomUnit } from './rng';
 
 /** A seeded generator of uniform floats in [0, 1), so random checks are repeatable. */
 export function seededRandom(seed: number): () => number {
@@ -20,4 +20,15 @@ export function shuffleFront<T>(deck: T[], n: number, random: () => number): T[]
     [deck[i], deck[j]] = [deck[j], deck[i]];
   }
   return deck;
+}
+
+/** `n` distinct cards of `deck`, drawn uniformly with `rng` (partial Fisher–Yates on `deck`, in place). */
+export function deal<T>(rng: Xoshiro128, deck: T[], n: number): T[] {
+  for (let i = 0; i < n; i++) {
+    const j = i + randomBelow(rng, deck.length - i);
+    const t = deck[i];
+    deck[i] = deck[j];
+    deck[j] = t;
+  }
+  return deck.slice(0, n);
 }
