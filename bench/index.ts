@@ -71,11 +71,12 @@ const hands = new Uint8Array(HANDS * 7);
 }
 
 function oursEval7(): number {
+  // Locals, as in the engine's own hot loops: a read of an imported binding is not free in every call.
+  const evaluate = evalStd7;
+  const hs = hands;
   let acc = 0;
   for (let i = 0; i < HANDS * 7; i += 7)
-    acc =
-      (acc + evalStd7(hands[i], hands[i + 1], hands[i + 2], hands[i + 3], hands[i + 4], hands[i + 5], hands[i + 6])) |
-      0;
+    acc = (acc + evaluate(hs[i], hs[i + 1], hs[i + 2], hs[i + 3], hs[i + 4], hs[i + 5], hs[i + 6])) | 0;
   return acc;
 }
 
@@ -199,12 +200,10 @@ function main(): void {
       figures: phe,
       hands: n,
       run: () => {
+        const hs = hands;
         let acc = 0;
         for (let i = 0; i < n * 7; i += 7)
-          acc =
-            (acc +
-              eval7(hands[i], hands[i + 1], hands[i + 2], hands[i + 3], hands[i + 4], hands[i + 5], hands[i + 6])) |
-            0;
+          acc = (acc + eval7(hs[i], hs[i + 1], hs[i + 2], hs[i + 3], hs[i + 4], hs[i + 5], hs[i + 6])) | 0;
         return acc;
       },
     });
