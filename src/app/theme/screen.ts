@@ -89,10 +89,6 @@ export const Tools = {
   get isLandspace(): boolean {
     return isLandscapeSize(screenMetrics.width, screenMetrics.height);
   },
-  /** The same as `isLandspace`. */
-  get isLandscape(): boolean {
-    return Tools.isLandspace;
-  },
   get isTablet(): boolean {
     return isTabletSize(screenMetrics.width, screenMetrics.height);
   },
