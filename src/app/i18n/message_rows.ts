@@ -349,4 +349,9 @@ export const messageRows: readonly MessageRow[] = [
   ['提示', 'Notice', 'Внимание'],
   ['至少保留一个分类', 'Keep at least one category', 'Оставьте хотя бы одну категорию'],
   ['暂无保存的范围', 'No saved ranges yet', 'Сохраненных диапазонов пока нет'],
+  // game: card keyboard and calculator
+  ['随机', 'Random', 'Случайно'],
+  ['收起', 'Hide', 'Скрыть'],
+  ['选牌键盘', 'Card keyboard', 'Клавиатура карт'],
+  ['空', 'Empty', 'Пусто'],
 ];
