@@ -354,4 +354,5 @@ export const messageRows: readonly MessageRow[] = [
   ['收起', 'Hide', 'Скрыть'],
   ['选牌键盘', 'Card keyboard', 'Клавиатура карт'],
   ['空', 'Empty', 'Пусто'],
+  ['添加玩家', 'Add player', 'Добавить игрока'],
 ];
