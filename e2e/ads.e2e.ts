@@ -357,3 +357,37 @@ test('a slideshow moves on every five seconds and stops in the background while 
   await expect.poll(slide, { timeout: 7000 }).toBe(2);
   await expect(launchAd(page)).toBeVisible();
 });
+
+test('where the browser cannot move files, the manifest is still replaced whole', async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const proto of [FileSystemHandle.prototype, FileSystemFileHandle.prototype]) {
+      delete (proto as unknown as { move?: unknown }).move;
+    }
+  });
+  await cacheFirst(page, image({ durationSeconds: 10 }), pictureMedia());
+  expect(await page.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(false);
+  const { generation } = (await manifestOf(page))!;
+  serve(image({ durationSeconds: 7 }), pictureMedia());
+  await page.reload();
+  await expect(countdown(page)).toHaveText(/^(10|9)s$/);
+  await expect.poll(async () => (await manifestOf(page))?.ad.durationSeconds).toBe(7);
+  const files = (await readCacheDir(page))!;
+  expect(Object.keys(files).sort()).toEqual([`${generation}/`, 'manifest.json']);
+});
+
+test('without a usable private file system the app simply opens on the home screen', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.addInitScript(() => {
+    navigator.storage.getDirectory = () => Promise.reject(new DOMException('denied', 'SecurityError'));
+  });
+  serve(image(), pictureMedia());
+  await page.goto('/');
+  await expect(homeTabs(page)).toBeVisible();
+  await expect.poll(() => server.hits.get(SERVICE) ?? 0).toBe(1);
+  await page.reload();
+  await expect(homeTabs(page)).toBeVisible();
+  await expect(launchAd(page)).toHaveCount(0);
+  expect(server.hits.get('/a.png')).toBeUndefined();
+  expect(errors).toEqual([]);
+});

@@ -15,14 +15,21 @@ let clock: number;
 let objectUrls: Map<string, Blob>;
 
 /** A new run of the app over the same disk: the run-wide state starts empty. */
-function newRun(options: { root?: FileDirectory | null; mediaLimitMs?: number; buttonLimitMs?: number } = {}) {
+function newRun(
+  options: { root?: FileDirectory | null; mediaLimitMs?: number; buttonLimitMs?: number; serviceLimitMs?: number } = {},
+) {
   LaunchAdCache.configure({
     root: async () => (options.root === undefined ? root : options.root),
-    fetchAds: () => AppAdvertisement.fetch({ serviceAddress: server.url(SERVICE), fetch: client.fetch, limitMs: 500 }),
+    fetchAds: () =>
+      AppAdvertisement.fetch({
+        serviceAddress: server.url(SERVICE),
+        fetch: client.fetch,
+        limitMs: options.serviceLimitMs,
+      }),
     fetch: client.fetch,
     nowMicros: () => (clock += 1_000_000),
-    mediaLimitMs: options.mediaLimitMs ?? 5000,
-    buttonLimitMs: options.buttonLimitMs ?? 5000,
+    mediaLimitMs: options.mediaLimitMs ?? 60_000,
+    buttonLimitMs: options.buttonLimitMs ?? 60_000,
     createObjectURL: (blob) => {
       const url = `blob:test/${objectUrls.size}`;
       objectUrls.set(url, blob);
@@ -224,7 +231,7 @@ describe('LaunchAdCache', () => {
     await writeTextFile(await cacheDir(), 'note.txt', 'kept');
     const before = await tree(root);
     server.replies.set(SERVICE, reply);
-    newRun();
+    newRun({ serviceLimitMs: 400 });
     const config = await LaunchAdCache.refresh();
     expect(config.size).toBe(0);
     expect(await tree(root)).toEqual(before);
