@@ -215,6 +215,14 @@ test('the close button and the back action go home without the target', async ({
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
   // The app is still there: the back action ended the advertisement, it did not leave.
   expect(new URL(page.url()).port).toBe(new URL(test.info().project.use.baseURL!).port);
+
+  // Escape (a close watcher's request, as Android's back gesture makes) ends it too.
+  await page.reload();
+  await expect(launchAd(page)).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(homeTabs(page)).toBeVisible();
+  await expect(launchAd(page)).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
 });
 
 test('a button picture shows as the details button and opens the target', async ({ page }) => {

@@ -8,16 +8,45 @@ import { getStartAdvertisement } from '../../app/start';
 import { StartLogic } from './StartLogic';
 import './start.css';
 
+interface CloseWatcherLike {
+  onclose: (() => void) | null;
+  destroy(): void;
+}
+
+/**
+ * A close watcher where the browser has one: Android's back button and gesture (which, in an installed app,
+ * might otherwise skip a history entry added without a tap) and the Escape key call `onClose`.
+ */
+function closeWatcher(onClose: () => void): CloseWatcherLike | null {
+  const Watcher = (window as { CloseWatcher?: new () => CloseWatcherLike }).CloseWatcher;
+  if (Watcher === undefined) return null;
+  try {
+    const watcher = new Watcher();
+    watcher.onclose = onClose;
+    return watcher;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The start page ("/"): the launch advertisement read at start, full screen, then the home screen. The system
- * back action ends the advertisement (without its target) instead of leaving the app.
+ * back action (history back, a close watcher's back gesture or Escape) ends the advertisement, without its target,
+ * instead of leaving the app.
  */
 export const StartPage = observer(function StartPage() {
   const [logic] = useState(() => {
     const cached = getStartAdvertisement();
     return new StartLogic(cached instanceof AppAdvertisement ? cached : null, {
       goHome: (args) => appNav.offAll('/home', args),
-      interceptBack: (onBack) => appNav.interceptBack(onBack),
+      interceptBack: (onBack) => {
+        const releaseHistory = appNav.interceptBack(onBack);
+        const watcher = closeWatcher(onBack);
+        return () => {
+          watcher?.destroy();
+          releaseHistory();
+        };
+      },
     });
   });
 
