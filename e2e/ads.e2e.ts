@@ -139,7 +139,8 @@ function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   }, state);
 }
 
-test.describe.configure({ mode: 'serial' });
+// One after another in one worker (the project is not fully parallel); a failure does not skip the rest.
+test.describe.configure({ mode: 'default' });
 
 test.beforeAll(async ({ browser }) => {
   server = await AdTestServer.start(Number(process.env.E2E_AD_PORT));
