@@ -20,10 +20,19 @@ async function main(): Promise<void> {
   applyTheme(document);
   applyScreen(window);
 
-  // Without an advertisement service there is no cache to read and no start page.
+  // Without an advertisement service there is no cache to read and no start page. A read that arrives after the
+  // time limit is not shown: its object URLs are given back.
+  let readAbandoned = false;
   const advertisement = await readStartAdvertisement(
-    AdSettings.serviceAddress !== null ? () => LaunchAdCache.read() : undefined,
+    AdSettings.serviceAddress !== null
+      ? async () => {
+          const ad = await LaunchAdCache.read();
+          if (readAbandoned && ad !== null) LaunchAdCache.release(ad);
+          return ad;
+        }
+      : undefined,
   );
+  readAbandoned = true;
 
   AppBinding.dependencies();
   dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
