@@ -11,6 +11,7 @@ import { AppPages } from './app/routes';
 import { readStartAdvertisement, setup } from './app/start';
 import { applyScreen, applyTheme } from './app/theme';
 import { dataSources } from './data/data_sources';
+import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
   await setup(window);
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+
+  if (import.meta.env.PROD) void registerServiceWorker(import.meta.url);
 }
 
 void main();
