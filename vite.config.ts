@@ -1,5 +1,5 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -47,14 +47,74 @@ const pwa = VitePWA({
   },
 });
 
-export default defineConfig({
-  plugins: [react(), pwa],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    pool: 'threads',
-    testTimeout: 120_000,
-  },
+/** The origin of an address given at build time, or null when none is set. */
+function originOf(name: string, value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  try {
+    return new URL(value.trim()).origin;
+  } catch {
+    throw new Error(`${name} is not an absolute address: ${JSON.stringify(value)}`);
+  }
+}
+
+/**
+ * The Content Security Policy of the built app. Scripts and workers come only from the app's own files (no inline
+ * script, no eval). Styles may also be inline: the sheet and dialog libraries add <style> elements whose text is
+ * computed at run time (the scroll lock measures the scroll bar), which neither a hash nor a fixed nonce admits;
+ * a style cannot run code, and the script, connection and frame rules stay strict. Pictures and media may be the app's own, object URLs of cached advertisement media, or any
+ * https address (advertisement pictures); connections go to the app itself and the advertisement service only.
+ * The web page shows any http(s) page in its frame.
+ */
+export function contentSecurityPolicy(adEndpoint: string | undefined): string {
+  const ad = originOf('VITE_AD_ENDPOINT', adEndpoint);
+  const withAd = (...sources: string[]) => (ad === null ? sources : [...sources, ad]).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src ${withAd("'self'", 'blob:', 'data:', 'https:')}`,
+    `media-src ${withAd("'self'", 'blob:', 'https:')}`,
+    `connect-src ${withAd("'self'")}`,
+    'frame-src http: https:',
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+/** Puts the policy into the built page, right after its character set. */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'orvella-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (charset === null) throw new Error('index.html has no <meta charset>, after which the policy belongs');
+        const at = charset.index + charset[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, at) + meta + html.slice(at);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy(env.VITE_AD_ENDPOINT);
+  return {
+    plugins: [react(), pwa, contentSecurityPolicyMeta(policy)],
+    server: { host: '127.0.0.1', port: 5173 },
+    // The served build also sends the policy as a header, which covers the workers' own scripts.
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      pool: 'threads',
+      testTimeout: 120_000,
+    },
+  };
 });
