@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -19,16 +19,20 @@ function precacheManifest(sw: string): { url: string; revision: string | null }[
   return JSON.parse(list[0]) as { url: string; revision: string | null }[];
 }
 
-/** The files of version `n` that differ from the build; with `complete` false its new script is missing. */
+/**
+ * The files of version `n` that differ from the build, the same on every call; with `complete` false its new
+ * script is missing.
+ */
 function version(n: number, complete = true): Map<string, string> {
+  const digest = (text: string, length: number) => createHash('sha256').update(text).digest('hex').slice(0, length);
   const html = read('index.html');
   const sw = read('sw.js');
   const entry = /<script type="module" crossorigin src="\/(assets\/index-[\w-]+\.js)"><\/script>/.exec(html);
   if (entry === null) throw new Error('no entry script in index.html');
-  const start = `assets/start${n}-${randomBytes(4).toString('hex')}.js`;
+  const start = `assets/start${n}-${digest(`start ${n}`, 8)}.js`;
   const indexEntry = /\{[^{}]*"index\.html"[^{}]*\}/.exec(sw);
   if (indexEntry === null) throw new Error('index.html is not precached');
-  const revision = randomBytes(16).toString('hex');
+  const revision = digest(`index ${n}`, 32);
   const startEntry = indexEntry[0]
     .replace('"index.html"', JSON.stringify(start))
     .replace(/("?revision"?:)"\w+"/, '$1null');
@@ -75,7 +79,7 @@ test.describe('deploys', () => {
     await host.close();
   });
 
-  test('a deploy with a missing file is not installed; the app keeps starting, and the next deploy is taken up', async ({
+  test('a deploy with a missing file is not installed; the app keeps starting, and the completed deploy is taken up', async ({
     context,
     page,
   }, testInfo) => {
@@ -99,8 +103,9 @@ test.describe('deploys', () => {
     await expectStarted(page, 1);
     await context.setOffline(false);
 
-    // Version 3 is complete: it installs in the background and waits while the running page is open.
-    host.deploy(version(3));
+    // The missing file is uploaded: the service worker and index.html are byte for byte those refused before. The
+    // version installs in the background and waits while the running page is open.
+    host.deploy(version(2));
     expect(await checkForUpdate(page)).toBe('installed');
     expect(await runningBuild(page)).toBe(1);
     await page.getByRole('tab', { name: 'M 值', exact: true }).click();
@@ -110,10 +115,10 @@ test.describe('deploys', () => {
     await page.close();
     const next = await context.newPage();
     await next.goto(host.url);
-    await expectStarted(next, 3);
+    await expectStarted(next, 2);
     await context.setOffline(true);
     await next.reload();
-    await expectStarted(next, 3);
+    await expectStarted(next, 2);
   });
 });
 
