@@ -2,6 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content_security_policy';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
@@ -46,43 +47,6 @@ const pwa = VitePWA({
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
   },
 });
-
-/** The origin of an address given at build time, or null when none is set. */
-function originOf(name: string, value: string | undefined): string | null {
-  if (value === undefined || value.trim() === '') return null;
-  try {
-    return new URL(value.trim()).origin;
-  } catch {
-    throw new Error(`${name} is not an absolute address: ${JSON.stringify(value)}`);
-  }
-}
-
-/**
- * The Content Security Policy of the built app. Scripts and workers come only from the app's own files (no inline
- * script, no eval). Styles may also be inline: the sheet and dialog libraries add <style> elements whose text is
- * computed at run time (the scroll lock measures the scroll bar), which neither a hash nor a fixed nonce admits;
- * a style cannot run code, and the script, connection and frame rules stay strict. Pictures and media may be the app's own, object URLs of cached advertisement media, or any
- * https address (advertisement pictures); connections go to the app itself and the advertisement service only.
- * The web page shows any http(s) page in its frame.
- */
-export function contentSecurityPolicy(adEndpoint: string | undefined): string {
-  const ad = originOf('VITE_AD_ENDPOINT', adEndpoint);
-  const withAd = (...sources: string[]) => (ad === null ? sources : [...sources, ad]).join(' ');
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    `img-src ${withAd("'self'", 'blob:', 'data:', 'https:')}`,
-    `media-src ${withAd("'self'", 'blob:', 'https:')}`,
-    `connect-src ${withAd("'self'")}`,
-    'frame-src http: https:',
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-  ].join('; ');
-}
 
 /** Puts the policy into the built page, right after its character set. */
 function contentSecurityPolicyMeta(policy: string): Plugin {
