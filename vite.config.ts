@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/content_security_policy';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
