@@ -189,6 +189,29 @@ test.describe('deploys', () => {
     expect(kept).toEqual(expect.arrayContaining([`/${late(2)}`, `/${late(3)}`]));
     expect(kept).not.toContain(`/${late(1)}`);
   });
+
+  test('a file that an earlier worker cached as the index page is fetched again', async ({
+    context,
+    page,
+  }, testInfo) => {
+    test.skip(testInfo.project.name !== 'phone', 'one browser is enough for the service worker');
+    host.deploy(version(1));
+    await page.goto(host.url);
+    await expectStarted(page, 1);
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    // What a worker without the check left behind: version 2's start script cached as the host's index page.
+    const start2 = [...version(2).keys()].find((path) => path.includes('start2-'))!;
+    await page.evaluate(async (path) => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'))!;
+      const page = new Response('<!doctype html><div id="root"></div>', { headers: { 'Content-Type': 'text/html' } });
+      await (await caches.open(name)).put(new URL(path, location.href), page);
+    }, `/${start2}`);
+
+    host.deploy(version(2));
+    expect(await checkForUpdate(page)).toBe('installed');
+    const next = await restart(context, host.url);
+    await expectStarted(next, 2);
+  });
 });
 
 test('the precache lists every file once, each with a content type it can be checked against', () => {

@@ -41,6 +41,13 @@ const precache = new PrecacheController({
         console.error(`This version of the app is not installed: ${fault}.`);
         return null;
       },
+      // A cached copy that is not the promised file (put there by an earlier worker without this check) counts
+      // as missing: an install fetches it again, and a page is answered from the network.
+      cachedResponseWillBeUsed: async ({ request, cachedResponse }) => {
+        if (cachedResponse === undefined) return null;
+        const type = cachedResponse.headers.get('Content-Type');
+        return precacheResponseFault(request.url, cachedResponse.status, type) === null ? cachedResponse : null;
+      },
     },
   ],
 });
