@@ -55,14 +55,14 @@ precache.addToCacheList(manifest);
 
 /** Where the cache keys of the version that activated last are recorded. */
 const activeVersionRecord = new URL('__precache/active-version', self.registration.scope).href;
-const versionRecords = 'orvella-precache-versions';
+const versionRecords = 'orvella-versions';
 
 /** Keeps the files of this version and of the one before it; drops the rest (older versions, failed installs). */
 async function keepThisAndPreviousVersion(): Promise<void> {
   const current = [...precache.getURLsToCacheKeys().values()];
   const records = await caches.open(versionRecords);
   const recorded = await records.match(activeVersionRecord);
-  const previous = recorded === undefined ? null : ((await recorded.json()) as string[]);
+  const previous = recorded === undefined ? null : ((await recorded.json().catch(() => null)) as string[] | null);
   // With no record (the first version of this worker), every cached file may belong to a running version.
   if (previous !== null) {
     const keep = new Set([...current, ...previous]);
