@@ -451,8 +451,9 @@ function main(): void {
   );
 
   // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or
-  // with the number of tokens (`any,` repeated). 1 MB is refused by its length; at and below the limit the time
-  // should double with the length.
+  // with the number of tokens (`any,` repeated). 1 MB is refused by its length; below the limit the time grows
+  // at most in proportion to the length (a ratio of 10 or less from 1 000 to 10 000 characters; quadratic would
+  // be 100).
   {
     const forms: [string, string, string, string][] = [
       ['spaces', 'AA', ' ', 'KK'],
@@ -469,21 +470,26 @@ function main(): void {
         return (error as Error).message.length;
       }
     };
-    const half = RANGE_TEXT_MAX_LENGTH / 2;
+    const tenth = RANGE_TEXT_MAX_LENGTH / 10;
     let worstRatio = 0;
     for (const [name, head, unit, tail] of forms) {
       figures[`range_parse_1mb_${name}_ms`] = round(measure(parse(text(1 << 20, head, unit, tail)), 9, 2), 3);
-      const full = measure(parse(text(RANGE_TEXT_MAX_LENGTH, head, unit, tail)), 15, 3);
-      const halfTime = measure(parse(text(half, head, unit, tail)), 15, 3);
+      // A parse takes well under a millisecond: each timed run parses 50 times, so the ratio shows the growth and
+      // not the timer's noise.
+      const repeated = (t: string) => () => {
+        for (let i = 0; i < 50; i++) parse(t)();
+      };
+      const tenthTime = measure(repeated(text(tenth, head, unit, tail)), 15, 3) / 50;
+      const full = measure(repeated(text(RANGE_TEXT_MAX_LENGTH, head, unit, tail)), 15, 3) / 50;
       figures[`range_parse_10k_${name}_ms`] = round(full, 3);
-      worstRatio = Math.max(worstRatio, full / halfTime);
+      worstRatio = Math.max(worstRatio, full / tenthTime);
     }
-    figures.range_parse_10k_to_5k_worst_ratio = round(worstRatio);
+    figures.range_parse_10k_to_1k_worst_ratio = round(worstRatio);
     log(
       `range text 1 MB (refused): spaces ${figures.range_parse_1mb_spaces_ms} ms, any ${figures.range_parse_1mb_any_ms} ms; ` +
         `10 000 chars: spaces ${figures.range_parse_10k_spaces_ms} ms, any ${figures.range_parse_10k_any_ms} ms, ` +
         `dashes ${figures.range_parse_10k_dashes_ms} ms, pluses ${figures.range_parse_10k_pluses_ms} ms ` +
-        `(10k/5k worst ${figures.range_parse_10k_to_5k_worst_ratio})`,
+        `(10k/1k worst ${figures.range_parse_10k_to_1k_worst_ratio})`,
     );
   }
 
