@@ -56,19 +56,21 @@ export const SummaryCard = observer(function SummaryCard({
         <h2 id="rp-summary-title" className="rp-summary__title">
           {tr('已选范围')}
         </h2>
-        <button
-          type="button"
-          className="rp-text-button"
-          aria-pressed={editing}
-          onClick={() => (editing ? logic.closeRangeText() : logic.openRangeText())}
-        >
-          <TextIcon size={18} />
-          {tr('范围文本')}
-        </button>
-        <button type="button" className="rp-text-button" disabled={summary === ''} onClick={() => void copy()}>
-          <CopyIcon size={18} />
-          {tr('复制')}
-        </button>
+        <div className="rp-summary__actions">
+          <button
+            type="button"
+            className="rp-text-button"
+            aria-pressed={editing}
+            onClick={() => (editing ? logic.closeRangeText() : logic.openRangeText())}
+          >
+            <TextIcon size={18} />
+            {tr('范围文本')}
+          </button>
+          <button type="button" className="rp-text-button" disabled={summary === ''} onClick={() => void copy()}>
+            <CopyIcon size={18} />
+            {tr('复制')}
+          </button>
+        </div>
       </div>
       {editing ? (
         <RangeTextField logic={logic} />
