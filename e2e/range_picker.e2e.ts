@@ -267,3 +267,41 @@ test('confirming closes the page with the range', async ({ page }) => {
   await tap(page.getByRole('button', { name: '确定' }));
   await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
 });
+
+/** Controls smaller than 44 × 44 and texts below 11 px among what is shown. */
+async function smallThings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const shown = (el: Element) => {
+      const rect = el.getBoundingClientRect();
+      return rect.width > 0 && rect.height > 0 && el.closest('[inert],[aria-hidden="true"]') === null;
+    };
+    const controls = document.querySelectorAll('button, input:not([type="file"]), textarea, [role="slider"]');
+    for (const el of controls) {
+      if (!shown(el)) continue;
+      const { width, height } = el.getBoundingClientRect();
+      if (width < 44 || height < 44) problems.push(`${el.outerHTML.slice(0, 80)} ${width}×${height}`);
+    }
+    for (const el of document.querySelectorAll('body *')) {
+      if (!shown(el) || ![...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '')) continue;
+      const size = parseFloat(getComputedStyle(el).fontSize);
+      if (size < 11) problems.push(`${el.tagName} "${el.textContent!.slice(0, 20)}" ${size}px`);
+    }
+    return problems;
+  });
+}
+
+test('every control is a 44-pixel target and no text is below 11 px', async ({ page }) => {
+  await tap(page.getByRole('button', { name: '口袋对' }));
+  await tap(page.getByRole('button', { name: '范围文本' }));
+  const panel = await openLibrary(page);
+  await tap(panel.getByRole('button', { name: '编辑' }));
+  expect(await smallThings(page)).toEqual([]);
+
+  await tap(page.getByRole('button', { name: '保存范围' }));
+  await tap(page.getByRole('dialog', { name: '保存范围' }).getByRole('button', { name: '新建分类' }));
+  await page.getByRole('textbox', { name: '分类名称' }).fill('B');
+  await tap(page.getByRole('button', { name: '创建' }));
+  await expect(page.getByRole('radio', { name: 'B', exact: true })).toHaveAttribute('aria-checked', 'true');
+  expect(await smallThings(page)).toEqual([]);
+});

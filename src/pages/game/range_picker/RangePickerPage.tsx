@@ -121,7 +121,7 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
         <_ComboPickerBody logic={logic} />
         {toast}
       </div>
-      <RangeSaveSheet selection={saving} onClose={onSaved} showToast={showToast} />
+      <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>
   );
 });
