@@ -26,6 +26,11 @@ const count = (page: Page) => page.locator('.rp-count');
 const summary = (page: Page) => page.locator('.rp-summary__text');
 const toast = (page: Page) => page.locator('.app-toast');
 
+/** The summary as text (the card breaks lines after commas with zero-width spaces). */
+async function expectSummary(page: Page, text: string): Promise<void> {
+  await expect.poll(async () => ((await summary(page).textContent()) ?? '').replaceAll('\u200B', '')).toBe(text);
+}
+
 async function centre(target: Locator): Promise<{ x: number; y: number }> {
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -130,7 +135,7 @@ test('a long press opens the combinations of a cell; single combinations make it
   await touch(page, [await centre(chips.nth(1)), await centre(chips.nth(2))]);
   await expect(count(page)).toHaveText('组合数: 9');
   // Single combinations are written in the order they are selected.
-  await expect(summary(page)).toHaveText('AhKs,AhKd,AhKc,AdKs,AdKh,AdKc,AcKs,AcKh,AcKd');
+  await expectSummary(page, 'AhKs,AhKd,AhKc,AdKs,AdKh,AdKc,AcKs,AcKh,AcKd');
 
   // A tap outside the card closes it.
   await touch(page, [await centre(page.getByRole('button', { name: '确定' }))]);
@@ -174,7 +179,7 @@ test('typed range text fills the matrix; an unreadable token is named and change
   await field.fill('qq+ ak 22 AhKd');
   await field.press('Enter');
   await expect(field).toHaveCount(0);
-  await expect(summary(page)).toHaveText('22,QQ+,AKs,AKo');
+  await expectSummary(page, '22,QQ+,AKs,AKo');
   await expect(count(page)).toHaveText('组合数: 40');
   expect(await stateOf(page, ['72o', 'QQ', 'AKo'])).toEqual(['none', 'full', 'full']);
 });
@@ -182,9 +187,16 @@ test('typed range text fills the matrix; an unreadable token is named and change
 test('"复制" puts the range text on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await tap(page.getByRole('button', { name: '口袋对' }));
+  await tap(cell(page, 'AKs'));
   await tap(page.getByRole('button', { name: '复制' }));
   await expect(toast(page)).toHaveText('已复制到粘贴板');
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('22+');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('22+,AKs');
+
+  // A long press on the text copies it too.
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await tap(cell(page, 'AKs'));
+  await touch(page, [await centre(summary(page))], 700);
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe('22+');
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
 });
 

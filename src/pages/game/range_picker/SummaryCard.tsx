@@ -7,6 +7,8 @@ import type { ShowToast } from '../../../ui/toast';
 import { LONG_PRESS_MS } from './RangeMatrix';
 import type { RangePickerLogic } from './RangePickerLogic';
 
+// Lines break after the commas of the summary (a zero-width space follows each), not inside a hand.
+
 /** Longest range text the field takes; the parser refuses longer text anyway. */
 const RANGE_TEXT_MAX = 10_000;
 
@@ -83,7 +85,7 @@ export const SummaryCard = observer(function SummaryCard({
           onPointerCancel={onPointerEnd}
           onContextMenu={(event) => summary !== '' && event.preventDefault()}
         >
-          {summary === '' ? tr('尚未选择范围') : summary}
+          {summary === '' ? tr('尚未选择范围') : summary.replaceAll(',', ',\u200B')}
         </p>
       )}
     </section>
