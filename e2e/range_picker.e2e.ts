@@ -317,3 +317,46 @@ test('every control is a 44-pixel target and no text is below 11 px', async ({ p
   await expect(page.getByRole('radio', { name: 'B', exact: true })).toHaveAttribute('aria-checked', 'true');
   expect(await smallThings(page)).toEqual([]);
 });
+
+test.describe('on a phone held sideways', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the whole matrix is in view beside the controls, and categories are managed in the panel', async ({ page }) => {
+    const grid = (await page.getByRole('grid').boundingBox())!;
+    expect(grid.y + grid.height).toBeLessThanOrEqual(390);
+    expect(grid.width).toBeGreaterThan(250);
+    const quick = (await page.getByRole('button', { name: '口袋对' }).boundingBox())!;
+    expect(quick.x).toBeGreaterThan(grid.x + grid.width);
+
+    await touch(page, [await centre(cell(page, 'AA')), await centre(cell(page, 'AKs'))]);
+    await expect(count(page)).toHaveText('组合数: 10');
+
+    const panel = await openLibrary(page);
+    await tap(panel.getByRole('button', { name: '添加分类' }));
+    const dialog = page.getByRole('dialog', { name: '新建分类' });
+    await dialog.getByRole('textbox', { name: '分类名称' }).fill('   ');
+    await tap(dialog.getByRole('button', { name: '创建' }));
+    await expect(dialog).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('user_range_categories'))).toBeNull();
+
+    await tap(panel.getByRole('button', { name: '添加分类' }));
+    await page.getByRole('textbox', { name: '分类名称' }).fill('Cash games, 6-max, 100bb deep');
+    await expect(page.getByRole('textbox', { name: '分类名称' })).toHaveValue('Cash games, 6-max, 1');
+    await tap(page.getByRole('button', { name: '创建' }));
+    await expect(panel.getByRole('button', { name: 'Cash games, 6-max, 1' })).toBeVisible();
+
+    await tap(panel.getByRole('button', { name: '编辑' }));
+    await expect(panel.getByRole('button', { name: /^删除 / })).toHaveCount(2);
+    await tap(panel.getByRole('button', { name: '删除 我的范围' }));
+    await expect(panel.getByRole('button', { name: /^删除 / })).toHaveCount(0);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_range_categories')))!)).toMatchObject([
+      { title: 'Cash games, 6-max, 1' },
+    ]);
+
+    // A tap on the uncovered part of the matrix closes the panel and paints nothing.
+    await tap(panel.getByRole('button', { name: '完成' }));
+    await touch(page, [{ x: grid.x + 20, y: grid.y + grid.height - 20 }]);
+    await expect(page.getByRole('button', { name: '范围库', exact: true })).toHaveAttribute('aria-expanded', 'false');
+    await expect(count(page)).toHaveText('组合数: 10');
+  });
+});
