@@ -349,6 +349,12 @@ export const messageRows: readonly MessageRow[] = [
   ['提示', 'Notice', 'Внимание'],
   ['至少保留一个分类', 'Keep at least one category', 'Оставьте хотя бы одну категорию'],
   ['暂无保存的范围', 'No saved ranges yet', 'Сохраненных диапазонов пока нет'],
+  // game: card keyboard and calculator
+  ['随机', 'Random', 'Случайно'],
+  ['收起', 'Hide', 'Скрыть'],
+  ['选牌键盘', 'Card keyboard', 'Клавиатура карт'],
+  ['空', 'Empty', 'Пусто'],
+  ['添加玩家', 'Add player', 'Добавить игрока'],
   // range picker and range library
   ['保存失败，存储空间可能已满', 'Not saved: the storage may be full', 'Не сохранено: хранилище, возможно, заполнено'],
   ['该文件不是范围库', 'This file is not a range library', 'Этот файл не является библиотекой диапазонов'],
