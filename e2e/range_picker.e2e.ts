@@ -21,10 +21,12 @@ async function openPicker(page: Page): Promise<void> {
 }
 
 const cell = (page: Page, title: string) => page.getByRole('gridcell', { name: title, exact: true });
-const share = (page: Page) => page.locator('.rp-share');
-const count = (page: Page) => page.locator('.rp-count');
-const summary = (page: Page) => page.locator('.rp-summary__text');
-const toast = (page: Page) => page.locator('.app-toast');
+// Within the page on top (a closed page stays drawn, inert, while it slides away).
+const top = (page: Page, selector: string) => page.locator(`.route-layer:not([inert]) ${selector}`);
+const share = (page: Page) => top(page, '.rp-share');
+const count = (page: Page) => top(page, '.rp-count');
+const summary = (page: Page) => top(page, '.rp-summary__text');
+const toast = (page: Page) => top(page, '.app-toast');
 
 /** The summary as text (the card breaks lines after commas with zero-width spaces). */
 async function expectSummary(page: Page, text: string): Promise<void> {
@@ -359,4 +361,26 @@ test.describe('on a phone held sideways', () => {
     await expect(page.getByRole('button', { name: '范围库', exact: true })).toHaveAttribute('aria-expanded', 'false');
     await expect(count(page)).toHaveText('组合数: 10');
   });
+});
+
+test('the calculator hands a player its range and takes the confirmed one back; leaving changes nothing', async ({
+  page,
+}) => {
+  await tap(page.getByRole('button', { name: '返回' }));
+  const player = page.getByRole('group', { name: /^玩家 A$/ });
+  await tap(player.getByRole('button', { name: '选择范围' }));
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
+  await tap(page.getByRole('button', { name: '口袋对' }));
+  await tap(cell(page, 'AKs'));
+  await tap(page.getByRole('button', { name: '确定' }));
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
+  await expect(player.locator('.gm-range-box__text')).toHaveText('22+,AKs');
+
+  // The picker edits a copy: leaving it without confirming keeps the player's range.
+  await tap(player.locator('.gm-range-box'));
+  await expect(count(page)).toHaveText('组合数: 82');
+  await tap(page.getByRole('button', { name: '清空' }));
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
+  await expect(player.locator('.gm-range-box__text')).toHaveText('22+,AKs');
 });
