@@ -18,6 +18,15 @@ async function openPicker(page: Page): Promise<void> {
   });
   await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
   await expect(cell(page, 'AA')).toBeVisible();
+  await settled(page);
+}
+
+/** Waits until the page has slid in: touches aimed at a moving page land beside their target. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const layer = document.querySelector('.route-layer:not([inert])');
+    return layer !== null && layer.getAnimations().every((a) => a.playState !== 'running');
+  });
 }
 
 const cell = (page: Page, title: string) => page.getByRole('gridcell', { name: title, exact: true });
@@ -102,13 +111,13 @@ test('a drag across a row paints the cells it passes, and a drag from a selected
   const row = ['AKs', 'AQs', 'AJs', 'ATs', 'A9s'];
   const points = await Promise.all(row.slice(0, 4).map((title) => centre(cell(page, title))));
   await touch(page, points);
-  expect(await stateOf(page, row)).toEqual(['full', 'full', 'full', 'full', 'none']);
+  await expect.poll(() => stateOf(page, row)).toEqual(['full', 'full', 'full', 'full', 'none']);
   await expect(count(page)).toHaveText('组合数: 16');
   await expect(summary(page)).toHaveText('ATs+');
 
   // Back from AJs to AKs: a drag that starts on a selected cell clears.
   await touch(page, [points[2], points[1], points[0]]);
-  expect(await stateOf(page, row)).toEqual(['none', 'none', 'none', 'full', 'none']);
+  await expect.poll(() => stateOf(page, row)).toEqual(['none', 'none', 'none', 'full', 'none']);
 
   // A tap toggles one cell.
   await tap(cell(page, 'A9s'));
@@ -131,7 +140,7 @@ test('a long press opens the combinations of a cell; single combinations make it
   await tap(chips.nth(0));
   await expect(chips.nth(0)).toHaveAttribute('aria-pressed', 'false');
   await expect(count(page)).toHaveText('组合数: 11');
-  expect(await stateOf(page, ['AKo'])).toEqual(['partial']);
+  await expect.poll(() => stateOf(page, ['AKo'])).toEqual(['partial']);
 
   // Dragging over the chips from a selected one clears the ones it reaches.
   await touch(page, [await centre(chips.nth(1)), await centre(chips.nth(2))]);
@@ -148,7 +157,7 @@ test('the step buttons move the slider to the next value that adds or removes a 
   const more = page.getByRole('button', { name: '增加' });
   const fewer = page.getByRole('button', { name: '减少' });
   await tap(more);
-  expect(await stateOf(page, ['AA', 'KK'])).toEqual(['full', 'none']);
+  await expect.poll(() => stateOf(page, ['AA', 'KK'])).toEqual(['full', 'none']);
   await expect(count(page)).toHaveText('组合数: 6');
   await tap(more);
   await expect(count(page)).toHaveText('组合数: 12');
@@ -176,14 +185,14 @@ test('typed range text fills the matrix; an unreadable token is named and change
   await tap(page.getByRole('button', { name: '应用' }));
   await expect(page.getByRole('alert')).toHaveText('无法识别：“AKx”');
   await expect(field).toHaveAttribute('aria-invalid', 'true');
-  expect(await stateOf(page, ['72o', 'QQ'])).toEqual(['full', 'none']);
+  await expect.poll(() => stateOf(page, ['72o', 'QQ'])).toEqual(['full', 'none']);
 
   await field.fill('qq+ ak 22 AhKd');
   await field.press('Enter');
   await expect(field).toHaveCount(0);
   await expectSummary(page, '22,QQ+,AKs,AKo');
   await expect(count(page)).toHaveText('组合数: 40');
-  expect(await stateOf(page, ['72o', 'QQ', 'AKo'])).toEqual(['none', 'full', 'full']);
+  await expect.poll(() => stateOf(page, ['72o', 'QQ', 'AKo'])).toEqual(['none', 'full', 'full']);
 });
 
 test('"复制" puts the range text on the clipboard', async ({ page, context }) => {
@@ -379,6 +388,7 @@ test('the calculator hands a player its range and takes the confirmed one back; 
   // The picker edits a copy: leaving it without confirming keeps the player's range.
   await tap(player.locator('.gm-range-box'));
   await expect(count(page)).toHaveText('组合数: 82');
+  await settled(page);
   await tap(page.getByRole('button', { name: '清空' }));
   await page.goBack();
   await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
