@@ -84,7 +84,13 @@ async function stateOf(page: Page, titles: string[]): Promise<string[]> {
 /** The library panel: fixed on tablets, behind the app bar's book button on phones. */
 async function openLibrary(page: Page): Promise<Locator> {
   const button = page.getByRole('button', { name: '范围库', exact: true });
-  if (await button.isVisible()) await tap(button);
+  if (await button.isVisible()) {
+    // A tap that a busy machine stretches into a long press gives no click: tap again until the panel is open.
+    await expect(async () => {
+      if ((await button.getAttribute('aria-expanded')) !== 'true') await tap(button);
+      await expect(button).toHaveAttribute('aria-expanded', 'true', { timeout: 1000 });
+    }).toPass();
+  }
   const panel = page.getByRole('complementary', { name: '范围库' });
   await expect(panel).toBeVisible();
   return panel;
