@@ -5,6 +5,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 // real touch events; the page is reached the way the browser's forward action restores a route.
 
 async function openPicker(page: Page): Promise<void> {
+  await pushPickerThroughHistory(page);
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
+  await expect(cell(page, 'AA')).toBeVisible();
+  await settled(page);
+}
+
+/** Opens "/rangePicker" the way the browser's forward action restores a page. */
+async function pushPickerThroughHistory(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
     const session = (history.state as { session?: string } | null)?.session;
@@ -16,9 +24,6 @@ async function openPicker(page: Page): Promise<void> {
     history.forward();
     await wait;
   });
-  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
-  await expect(cell(page, 'AA')).toBeVisible();
-  await settled(page);
 }
 
 /** Waits until the page has slid in: touches aimed at a moving page land beside their target. */
@@ -399,4 +404,16 @@ test('the calculator hands a player its range and takes the confirmed one back; 
   await page.goBack();
   await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
   await expect(player.locator('.gm-range-box__text')).toHaveText('22+,AKs');
+});
+
+test.describe('without the range data', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so instead of spinning for ever', async ({ page }) => {
+    await page.route('**/assets/jsons/RangeAll.json', (route) => route.fulfill({ status: 404, body: '' }));
+    await page.goto('/');
+    await pushPickerThroughHistory(page);
+    await expect(top(page, '.rp-loading[role="alert"]')).toHaveText('无法读取范围数据');
+    await expect(top(page, '.rp-spinner')).toHaveCount(0);
+  });
 });
