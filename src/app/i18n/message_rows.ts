@@ -381,4 +381,5 @@ export const messageRows: readonly MessageRow[] = [
   ['最强的百分比', 'Top percent of hands', 'Лучший процент рук'],
   ['快捷选择', 'Quick select', 'Быстрый выбор'],
   ['起手牌矩阵', 'Starting hand matrix', 'Матрица стартовых рук'],
+  ['无法读取范围数据', "Couldn't read the range data", 'Не удалось прочитать данные диапазонов'],
 ];

@@ -75,14 +75,14 @@ export class RangeLibraryLogic {
    * library cannot be read the list keeps what it had.
    */
   async reloadRangeList(): Promise<void> {
-    const user = userCategoriesOrDefault();
     let builtin: RangeCategory[];
     try {
       builtin = await RangeBookRepository.loadBuiltin();
     } catch {
       return;
     }
-    this._setCategories([...user, ...builtin]);
+    // The user part is read when the list is filled, so the last of overlapping reloads shows what is stored.
+    this._setCategories([...userCategoriesOrDefault(), ...builtin]);
   }
 
   private _setCategories(categories: RangeCategory[]): void {
