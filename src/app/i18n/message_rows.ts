@@ -382,4 +382,15 @@ export const messageRows: readonly MessageRow[] = [
   ['快捷选择', 'Quick select', 'Быстрый выбор'],
   ['起手牌矩阵', 'Starting hand matrix', 'Матрица стартовых рук'],
   ['无法读取范围数据', "Couldn't read the range data", 'Не удалось прочитать данные диапазонов'],
+  // range library: a stored library read in part
+  [
+    '部分已保存的范围无法读取，已跳过：',
+    "Some saved ranges couldn't be read. Skipped: ",
+    'Часть сохранённых диапазонов не удалось прочитать. Пропущено: ',
+  ],
+  [
+    '已保存的范围库无法读取，原文已保留',
+    "The saved library couldn't be read; its text is kept",
+    'Сохранённую библиотеку не удалось прочитать; её текст сохранён',
+  ],
 ];
