@@ -27,9 +27,14 @@ function pageTitle(layer: HTMLElement): HTMLElement | null {
   return null;
 }
 
+/** Focuses the page's title; a page without one (a web page with no title) gets it on its first button. */
 function focusTitle(layer: HTMLElement | undefined): void {
-  const title = layer === undefined ? null : pageTitle(layer);
-  if (title === null) return;
+  if (layer === undefined) return;
+  const title = pageTitle(layer);
+  if (title === null) {
+    layer.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
+    return;
+  }
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus({ preventScroll: true });
 }
