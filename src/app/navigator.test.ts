@@ -127,7 +127,14 @@ describe('AppNavigator', () => {
 
   it.each([
     ['on the first page', [{ orvellaNav: 0, session: 'old' }], 0],
-    ['on a page', [{ orvellaNav: 0, session: 'old' }, { orvellaNav: 1, session: 'old', back: 1, name: '/web' }], 1],
+    [
+      'on a page',
+      [
+        { orvellaNav: 0, session: 'old' },
+        { orvellaNav: 1, session: 'old', back: 1, name: '/web' },
+      ],
+      1,
+    ],
     [
       'on a page over the step',
       [

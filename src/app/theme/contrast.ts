@@ -10,9 +10,7 @@ function channel(value: number): number {
 
 /** Relative luminance of the colour's RGB part, 0 (black) to 1 (white). */
 export function relativeLuminance(argb: number): number {
-  return (
-    0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff)
-  );
+  return 0.2126 * channel((argb >>> 16) & 0xff) + 0.7152 * channel((argb >>> 8) & 0xff) + 0.0722 * channel(argb & 0xff);
 }
 
 /** `top` drawn over the opaque `bottom`, as an opaque colour. */
