@@ -69,6 +69,24 @@ describe('MRatioPage', () => {
     expect(field('记分牌量').getAttribute('aria-invalid')).toBeNull();
   });
 
+  it('leaves an input method to compose and reads its text when it ends', () => {
+    render(<MRatioPage />);
+    const chips = field('记分牌量');
+    fireEvent.compositionStart(chips);
+    fireEvent.change(chips, { target: { value: 'shu' } });
+    expect(chips.value).toBe('shu');
+    expect(MRatioLogic.to.state.chips).toBe(0);
+    fireEvent.change(chips, { target: { value: '２０００' } });
+    fireEvent.compositionEnd(chips);
+    expect(chips.value).toBe('2000');
+    expect(MRatioLogic.to.state.chips).toBe(2000);
+    fireEvent.compositionStart(chips);
+    fireEvent.change(chips, { target: { value: '2000万' } });
+    fireEvent.compositionEnd(chips);
+    expect(chips.value).toBe('2000');
+    expect(screen.getByText('请输入整数')).toBeTruthy();
+  });
+
   it('declares the numeric keyboard and moves next, next, next, done', () => {
     render(<MRatioPage />);
     const order = ['记分牌量', '小盲注', '大盲注', '前注'].map(field);

@@ -1,4 +1,4 @@
-import { useId, type KeyboardEvent, type Ref } from 'react';
+import { useId, useRef, useState, type KeyboardEvent, type Ref } from 'react';
 
 /** Longest number a field takes: every sum and product of the inputs stays exact in a double. */
 export const MAX_DIGITS = 15;
@@ -52,6 +52,31 @@ interface NumberFieldProps {
 export function NumberField(props: NumberFieldProps) {
   const { caption, text, hint, action, wide, inputRef, onText, onRefuse, onAction } = props;
   const hintId = useId();
+  // While an input method composes (a Chinese keyboard), its text is shown as it stands and read when it ends.
+  const composing = useRef(false);
+  const [draft, setDraft] = useState<string | null>(null);
+
+  const read = (input: HTMLInputElement) => {
+    const raw = input.value;
+    const caret = input.selectionStart ?? raw.length;
+    const amount = readAmount(raw);
+    if ('hint' in amount) {
+      // Put back the text as it was, with the caret where the refused input began.
+      const at = Math.max(0, Math.min(text.length, caret - (raw.length - text.length)));
+      input.value = text;
+      input.setSelectionRange(at, at);
+      onRefuse(amount.hint);
+      return;
+    }
+    if (amount.digits !== raw) {
+      // Separators dropped and digits made plain: keep the caret where it was among the digits.
+      const before = readAmount(raw.slice(0, caret));
+      const at = 'digits' in before ? before.digits.length : amount.digits.length;
+      input.value = amount.digits;
+      input.setSelectionRange(at, at);
+    }
+    onText(amount.digits);
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter' && !event.nativeEvent.isComposing) {
       event.preventDefault();
@@ -75,30 +100,18 @@ export function NumberField(props: NumberFieldProps) {
           autoCorrect="off"
           spellCheck={false}
           placeholder="0"
-          value={text}
+          value={draft ?? text}
           aria-invalid={hint !== null || undefined}
           aria-describedby={hint !== null ? hintId : undefined}
+          onCompositionStart={() => (composing.current = true)}
+          onCompositionEnd={(event) => {
+            composing.current = false;
+            setDraft(null);
+            read(event.currentTarget);
+          }}
           onChange={(event) => {
-            const input = event.currentTarget;
-            const raw = input.value;
-            const caret = input.selectionStart ?? raw.length;
-            const read = readAmount(raw);
-            if ('hint' in read) {
-              // Put back the text as it was, with the caret where the refused input began.
-              const at = Math.max(0, Math.min(text.length, caret - (raw.length - text.length)));
-              input.value = text;
-              input.setSelectionRange(at, at);
-              onRefuse(read.hint);
-              return;
-            }
-            if (read.digits !== raw) {
-              // Separators dropped and digits made plain: keep the caret where it was among the digits.
-              const before = readAmount(raw.slice(0, caret));
-              const at = 'digits' in before ? before.digits.length : read.digits.length;
-              input.value = read.digits;
-              input.setSelectionRange(at, at);
-            }
-            onText(read.digits);
+            if (composing.current) setDraft(event.currentTarget.value);
+            else read(event.currentTarget);
           }}
           onKeyDown={onKeyDown}
         />
