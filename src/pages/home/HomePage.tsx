@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
@@ -98,11 +98,19 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
   );
 });
 
-/** Tab 0 and 1 screens arrive with the calculator and the range analysis; until then they are empty pages. */
-const GameTab = observer(function GameTab(_props: { showBottomPanel: ShowBottomPanel }) {
-  return <EmptyTabPage title="Orvella" />;
+// The calculator comes in a chunk of its own with the evaluator, so the start-up bundle stays small.
+const GamePage = lazy(() => import('../game/GamePage'));
+
+/** The calculator tab; its title bar stands in while its chunk loads. */
+const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  return (
+    <Suspense fallback={<EmptyTabPage title="Orvella" />}>
+      <GamePage showBottomPanel={showBottomPanel} />
+    </Suspense>
+  );
 });
 
+/** The range analysis screen arrives later; until then its tab is an empty page. */
 const RangeTab = observer(function RangeTab(_props: { showBottomPanel: ShowBottomPanel }) {
   return <EmptyTabPage title={tr('牌型分析')} />;
 });
