@@ -26,6 +26,10 @@ test('the tab bar and the title bars run edge to edge; their content clears the 
   const last = (await items.last().boundingBox())!;
   expect(last.x + last.width).toBeLessThanOrEqual(844 - INSETS.right);
 
+  await page.waitForLoadState('networkidle');
+  const gameBar = await box(page, '.home-pager__page--current .gm-appbar');
+  expect([gameBar.x, gameBar.width]).toEqual([0, 844]);
+
   await page.getByRole('tab', { name: 'M 值' }).click();
   const mBar = await box(page, '.home-pager__page--current .mr-appbar');
   expect([mBar.x, mBar.width]).toEqual([0, 844]);

@@ -25,7 +25,7 @@ for (const screen of SCREENS) {
     for (const size of sizes) {
       await page.setViewportSize(size);
       await showScreen(page, screen);
-      const targets = await expectTouchTargets(page);
+      const targets = await expectTouchTargets(page, screen.touchTargets);
       await expectNoSmallText(page);
       measured.push(
         `${size.width}×${size.height}: ` + targets.map((t) => `${t.control} ${t.width}×${t.height}`).join('; '),

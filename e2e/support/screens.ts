@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { TouchTargetOptions } from './touch_targets';
 
 /** Sets settings in localStorage before the app's code runs, on the first load of the test only. */
 export async function launchWith(page: Page, settings: Record<string, string>, path = '/'): Promise<void> {
@@ -35,6 +36,8 @@ export interface Screen {
   name: string;
   /** Opens the screen from the home screen's first tab, as it stands after `page.goto('/')`. */
   open: (page: Page) => Promise<void>;
+  /** What the touch-target check holds this screen to, when it is not the rule of 44 × 44 for every control. */
+  touchTargets?: TouchTargetOptions;
 }
 
 const tab = (page: Page, index: number) => page.getByRole('tablist').getByRole('tab').nth(index);
@@ -55,6 +58,18 @@ export async function settled(page: Page): Promise<void> {
  */
 export const SCREENS: readonly Screen[] = [
   { name: 'calculator tab', open: async (page) => void (await tab(page, 0).click()) },
+  {
+    name: 'calculator with the card keyboard',
+    open: async (page) => {
+      await tab(page, 0).click();
+      await page.locator('.gm-page .cs-slot').first().click();
+      await expect(page.locator('.ck-sheet')).toBeVisible();
+    },
+    // Thirteen cards to a row leave a card 30 px wide on a 390-wide phone; the cards touch, so every point of
+    // the keyboard belongs to one of them. Held to WCAG's 24 px instead of 44.
+    touchTargets: { keyboard: { selector: '.ck-card', min: 24 } },
+  },
+  { name: 'range picker page', open: (page) => openRouteFromHistory(page, '/rangePicker') },
   { name: 'range analysis tab', open: async (page) => void (await tab(page, 1).click()) },
   { name: 'M-ratio tab', open: async (page) => void (await tab(page, 2).click()) },
   { name: 'settings tab', open: async (page) => void (await tab(page, 3).click()) },
@@ -72,5 +87,7 @@ export async function showScreen(page: Page, screen: Screen): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
   await screen.open(page);
+  // Screens loaded on first use (the calculator, the range picker) have arrived.
+  await page.waitForLoadState('networkidle');
   await settled(page);
 }
