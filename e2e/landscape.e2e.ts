@@ -26,7 +26,7 @@ test('the tab bar and the title bars run edge to edge; their content clears the 
   const last = (await items.last().boundingBox())!;
   expect(last.x + last.width).toBeLessThanOrEqual(844 - INSETS.right);
 
-  await page.waitForLoadState('networkidle');
+  await expect(page.locator('.home-pager__page--current .gm-appbar')).toBeVisible();
   const gameBar = await box(page, '.home-pager__page--current .gm-appbar');
   expect([gameBar.x, gameBar.width]).toEqual([0, 844]);
 

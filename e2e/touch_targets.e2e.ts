@@ -1,10 +1,11 @@
 import { test } from '@playwright/test';
-import { expectNoSmallText } from './support/legibility';
+import { expectNoSmallText, expectReadableText } from './support/legibility';
 import { SCREENS, launchWith, settled, showScreen } from './support/screens';
 import { expectTouchTargets } from './support/touch_targets';
 
 // Every control of every screen has a touch target of at least 44 × 44 CSS px, and no text is under 11 px:
-// at the phone sizes (the narrowest, 320 wide, included, and landscape) and at the tablet sizes.
+// at the phone sizes (the narrowest, 320 wide, included, and landscape) and at the tablet sizes. Every text
+// reaches WCAG AA contrast in both modes.
 
 const SIZES = {
   phone: [
@@ -32,6 +33,14 @@ for (const screen of SCREENS) {
       );
     }
     await test.info().attach('touch targets', { body: measured.join('\n'), contentType: 'text/plain' });
+  });
+
+  test(`${screen.name}: text contrast in both modes`, async ({ page }) => {
+    for (const mode of ['dark', 'light'] as const) {
+      await page.addInitScript((m) => localStorage.setItem('themeMode', m), mode);
+      await showScreen(page, screen);
+      await expectReadableText(page);
+    }
   });
 }
 

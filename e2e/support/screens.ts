@@ -87,7 +87,16 @@ export async function showScreen(page: Page, screen: Screen): Promise<void> {
   await page.goto('/');
   await expect(page.getByRole('tablist')).toBeVisible();
   await screen.open(page);
-  // Screens loaded on first use (the calculator, the range picker) have arrived.
-  await page.waitForLoadState('networkidle');
+  // Screens loaded on first use (the calculator, the range picker) have arrived: nothing fetched for 300 ms.
+  await page.waitForFunction(
+    () => {
+      const ends = performance
+        .getEntriesByType('resource')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return performance.now() - Math.max(0, ...ends) > 300;
+    },
+    undefined,
+    { polling: 100 },
+  );
   await settled(page);
 }
