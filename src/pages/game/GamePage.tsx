@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
@@ -70,7 +70,7 @@ function HandNameTag({ name }: { name: string }) {
         {
           fontWeight: style.weight,
           '--tag-color': style.color,
-        } as React.CSSProperties
+        } as CSSProperties
       }
     >
       {tr(name)}
@@ -154,7 +154,8 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const variant = PokerTypeSettings.to.type;
   const sw = screenMetrics.width;
   const shh = screenMetrics.height;
-  const landscapePhone = sw > shh && Math.min(sw, shh) < 600;
+  // In landscape the keyboard sits at the right (430 wide): the table moves left of it instead of up.
+  const sideKeyboard = sw > shh;
   const pickerHeight = keyboardLayout(keyboardPanelWidth(sw, shh), sw, shh, variant).height;
 
   const hidePicker = () => {
@@ -165,6 +166,12 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     logic.clearResult();
     auto.schedule();
   };
+
+  useEffect(() => {
+    // Once the tab is drawn, the worker starts and builds its tables while the user is still choosing cards.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => void logic.prepare());
+  }, [logic]);
 
   useEffect(() => {
     // Back on the tab with a table that was never calculated: calculate it now.
@@ -199,7 +206,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     requestAnimationFrame(() => {
       const body = bodyRef.current;
       const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKey}"]`);
-      if (!body || !row || landscapePhone) return;
+      if (!body || !row || sideKeyboard) return;
       const limit = window.innerHeight - pickerHeight - 12;
       const bottom = row.getBoundingClientRect().bottom;
       if (bottom > limit) scrollBy(body, bottom - limit);
@@ -284,7 +291,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const enabled = logic.canCalculate && !s.isCalculating;
 
   const bodyStyle = ps.isOpen
-    ? landscapePhone
+    ? sideKeyboard
       ? { paddingRight: Math.min(sw, 430), paddingBottom: 16 }
       : { paddingBottom: pickerHeight }
     : { paddingBottom: 16 };

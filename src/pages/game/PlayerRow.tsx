@@ -5,7 +5,7 @@ import { tr } from '../../app/i18n';
 import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
-import type { GameLogic } from './GameLogic';
+import { rangeSummary, type GameLogic } from './GameLogic';
 import type { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -172,7 +172,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         <div className="gm-row__input">
           {isRange ? (
             <button type="button" className="gm-range-box" style={{ height: cardHeight }} onClick={props.onRangeButton}>
-              <span className="gm-range-box__text">{hand.hasRange ? hand.range!.summary : tr('未选择范围')}</span>
+              <span className="gm-range-box__text">{hand.hasRange ? rangeSummary(hand.range!) : tr('未选择范围')}</span>
             </button>
           ) : (
             <div className="gm-row__slots">
