@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
+import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
@@ -127,6 +127,11 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const [logic] = useState(() => GameLogic.to);
   const [ps] = useState(() => new GamePageState());
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The outs follow every card; kept as a value compared by content, so that a card that changes no out does
+  // not redraw the whole page.
+  const [outsBox] = useState(() =>
+    computed(() => _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
+  );
   const bodyRef = useRef<HTMLDivElement>(null);
   const [auto] = useState(
     () =>
@@ -281,7 +286,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     if (target.closest('button, a, input, [role="switch"], [role="radio"]') === null) hidePicker();
   };
 
-  const outs = _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode);
+  const outs = outsBox.get();
   const { w, h, sw: smallW, sh: smallH } = tableCardSizes(sw);
   const highlighted = (card: CardModel | null) =>
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
