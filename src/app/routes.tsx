@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { AboutUsBinding } from '../pages/about_us/AboutUsLogic';
 import { AboutUsPage } from '../pages/about_us/AboutUsPage';
 import { HomeBinding } from '../pages/home/HomeLogic';
@@ -11,6 +11,7 @@ import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
 import { MRatioPage } from '../pages/m_ratio/MRatioPage';
 import { PokerTypeBinding } from '../pages/poker_type/PokerTypeLogic';
 import { PokerTypePage } from '../pages/poker_type/PokerTypePage';
+import { StartPage } from '../pages/start/StartPage';
 import { ThemeColorBinding } from '../pages/theme_color/ThemeColorLogic';
 import { ThemeColorPage } from '../pages/theme_color/ThemeColorPage';
 import { WebBinding } from '../pages/web/WebLogic';
@@ -24,6 +25,7 @@ export interface AppRoute extends RouteInfo {
 
 /** Route names. */
 export const Routes = {
+  start: '/',
   home: '/home',
   login: '/login',
   web: '/web',
@@ -32,11 +34,27 @@ export const Routes = {
   themeColor: '/themeColor',
   aboutUs: '/aboutUs',
   mRatio: '/mRatio',
+  rangePicker: '/rangePicker',
 } as const;
+
+// The range picker is loaded when it is first opened, keeping the range tools off the start-up path.
+const LazyRangePickerPage = lazy(() =>
+  import('../pages/game/range_picker/RangePickerPage').then((module) => ({ default: module.RangePickerPage })),
+);
+
+/** "/rangePicker" ({ initialSelection?: RangeSelection }): resolves with the confirmed selection, or undefined. */
+function RangePickerRoute(props: PageProps) {
+  return (
+    <Suspense fallback={<div className="route-loading" />}>
+      <LazyRangePickerPage {...props} />
+    </Suspense>
+  );
+}
 
 export const AppPages = {
   /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
   pages: [
+    { name: Routes.start, page: StartPage },
     { name: Routes.home, page: HomePage, binding: HomeBinding },
     { name: Routes.login, page: LoginPage, binding: LoginBinding },
     { name: Routes.web, page: WebPage, binding: WebBinding },
@@ -45,5 +63,6 @@ export const AppPages = {
     { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
     { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
     { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
+    { name: Routes.rangePicker, page: RangePickerRoute },
   ] as readonly AppRoute[],
 } as const;

@@ -256,12 +256,12 @@ describe('RangeBookRepository built-in library', () => {
   });
 
   it.each([
-    ['missing', undefined],
-    ['malformed', '[{"title":'],
-    ['of the wrong shape', '[{"title":"x","canDelete":"no"}]'],
-  ])('fails when RangeV1.json is %s', async (_, text) => {
+    ['missing', undefined, `missing ${RANGE_V1_PATH}`],
+    ['malformed', '[{"title":', SyntaxError],
+    ['of the wrong shape', '[{"title":"x","canDelete":"no"}]', 'Range category "canDelete": expected a boolean'],
+  ] as const)('fails when RangeV1.json is %s', async (_, text, error) => {
     if (text === undefined) delete files[RANGE_V1_PATH];
     else files[RANGE_V1_PATH] = text;
-    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow();
+    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow(error);
   });
 });

@@ -17,7 +17,7 @@ function withLanguage(code?: string): SettingsStore {
 afterEach(() => withLanguage());
 
 describe('the table', () => {
-  it('has one key per row, the same keys in the same order in all three languages, none empty', () => {
+  it('has one distinct key per row, the same keys in the same order in all three languages, none empty', () => {
     const names = [...Messages.keys.keys()];
     expect(names).toEqual(['zh_Hans', 'en', 'ru']);
     const zhKeys = [...Messages.keys.get('zh_Hans')!.keys()];
