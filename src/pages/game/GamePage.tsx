@@ -23,7 +23,11 @@ import { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 import { GearIcon, PersonAddIcon, RestartIcon } from './game_icons';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
-import { PlayerRow } from './PlayerRow';
+import { PlayerRow, type RowActions } from './PlayerRow';
+
+interface PageActions extends RowActions {
+  calculate(): void;
+}
 import './game.css';
 
 /** Route of the range picker page: `{ initialSelection }` in, the confirmed selection (or nothing) out. */
@@ -133,6 +137,15 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     computed(() => _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
   );
   const bodyRef = useRef<HTMLDivElement>(null);
+  // Handlers for the rows and the button: one object for the page's life that calls this render's functions.
+  const latest = useRef<PageActions>(null!);
+  const [rowActions] = useState<PageActions>(() => ({
+    slotTap: (hand, slot) => latest.current.slotTap(hand, slot),
+    handButton: (hand) => latest.current.handButton(hand),
+    rangeButton: (hand) => latest.current.rangeButton(hand),
+    remove: (index) => latest.current.remove(index),
+    calculate: () => latest.current.calculate(),
+  }));
   const [auto] = useState(
     () =>
       new AutoCalculator({
@@ -290,10 +303,22 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const { w, h, sw: smallW, sh: smallH } = tableCardSizes(sw);
   const highlighted = (card: CardModel | null) =>
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
-  const boardCount = logic.boardCardCount;
   const canAdd = s.opponents.length < MAX_OPPONENTS;
   const swipable = s.opponents.length >= 2;
-  const enabled = logic.canCalculate && !s.isCalculating;
+
+  latest.current = {
+    slotTap: (hand, slot) => openHandPicker(hand, slot, rowKeyOf(hand)),
+    handButton: (hand) => {
+      if (hand.inputMode === PlayerInputMode.range) openHandPicker(hand, 0, rowKeyOf(hand));
+      else randomiseHand(hand);
+    },
+    rangeButton: (hand) => void chooseRange(hand),
+    remove: (index) => removeRow(index),
+    calculate: () => {
+      hidePicker();
+      void logic.calculate();
+    },
+  };
 
   const bodyStyle = ps.isOpen
     ? sideKeyboard
@@ -429,37 +454,11 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                 swipable={swipable}
                 cardWidth={w}
                 cardHeight={h}
-                onSlotTap={(slot) => openHandPicker(hand, slot, rowKeyOf(hand))}
-                onHandButton={() => {
-                  if (hand.inputMode === PlayerInputMode.range) openHandPicker(hand, 0, rowKeyOf(hand));
-                  else randomiseHand(hand);
-                }}
-                onRangeButton={() => void chooseRange(hand)}
-                onRemove={() => removeRow(index)}
+                actions={rowActions}
               />
             ))}
           </section>
-          <div className="gm-calc">
-            {(boardCount === 1 || boardCount === 2) && (
-              <p className="gm-calc__warning" role="status">
-                {tr('翻牌需要选满 3 张后才能计算')}
-              </p>
-            )}
-            <button
-              type="button"
-              className="gm-calc__button"
-              disabled={!enabled}
-              aria-busy={s.isCalculating || undefined}
-              aria-label={tr('计算')}
-              data-state={s.isCalculating ? 'calculating' : enabled ? 'ready' : 'disabled'}
-              onClick={() => {
-                hidePicker();
-                void logic.calculate();
-              }}
-            >
-              {s.isCalculating ? <span className="gm-spinner" aria-hidden="true" /> : tr('计算')}
-            </button>
-          </div>
+          <CalcArea logic={logic} onCalculate={rowActions.calculate} />
         </div>
       </div>
       <OutsSettingsDialog open={dialogOpen} onOpenChange={setDialogOpen} ps={ps} />
@@ -519,3 +518,30 @@ const GamePicker = observer(function GamePicker({
 });
 
 export default GamePage;
+
+/** The flop warning and the calculate button; redrawn alone when a calculation starts or ends. */
+const CalcArea = observer(function CalcArea({ logic, onCalculate }: { logic: GameLogic; onCalculate: () => void }) {
+  const s = logic.state;
+  const boardCount = logic.boardCardCount;
+  const enabled = logic.canCalculate && !s.isCalculating;
+  return (
+    <div className="gm-calc">
+      {(boardCount === 1 || boardCount === 2) && (
+        <p className="gm-calc__warning" role="status">
+          {tr('翻牌需要选满 3 张后才能计算')}
+        </p>
+      )}
+      <button
+        type="button"
+        className="gm-calc__button"
+        disabled={!enabled}
+        aria-busy={s.isCalculating || undefined}
+        aria-label={tr('计算')}
+        data-state={s.isCalculating ? 'calculating' : enabled ? 'ready' : 'disabled'}
+        onClick={onCalculate}
+      >
+        {s.isCalculating ? <span className="gm-spinner" aria-hidden="true" /> : tr('计算')}
+      </button>
+    </div>
+  );
+});
