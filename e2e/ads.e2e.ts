@@ -376,7 +376,8 @@ test('where the browser cannot move files, the manifest is still replaced whole'
   await cacheFirst(page, image({ durationSeconds: 10 }), pictureMedia());
   expect(await page.evaluate(() => 'move' in FileSystemFileHandle.prototype)).toBe(false);
   const { generation } = (await manifestOf(page))!;
-  serve(image({ durationSeconds: 7 }), pictureMedia());
+  // The service answers late, so the start shows the cached 10 s before the new duration can replace it.
+  serve(image({ durationSeconds: 7 }), pictureMedia(), { delayMs: 1500 });
   await page.reload();
   await expect(countdown(page)).toHaveText(/^(10|9)s$/);
   await expect.poll(async () => (await manifestOf(page))?.ad.durationSeconds).toBe(7);

@@ -13,6 +13,7 @@ import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
 import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
+import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
   await setup(window);
@@ -46,6 +47,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+
+  if (import.meta.env.PROD) void registerServiceWorker(import.meta.url);
 }
 
 void main();
