@@ -87,6 +87,7 @@ async function openPhone(): Promise<Page> {
     new MutationObserver(() => {
       if (document.querySelector('.gm-result[aria-busy]') && w.__busy.length === 0) w.__busy.push(performance.now());
       if (document.querySelector('.gm-result[data-state="result"]') && w.__drawn.length === 0) {
+        (w as unknown as { __resultAt: number }).__resultAt = performance.now();
         requestAnimationFrame(() => w.__drawn.push(performance.now()));
       }
     }).observe(document.body, { subtree: true, childList: true, attributes: true });
@@ -241,22 +242,28 @@ try {
       __drawn: number[];
     };
     w.__watch.running = false;
-    const x = window as unknown as { __lastKey: number; __busy: number[] };
+    const x = window as unknown as { __lastKey: number; __busy: number[]; __resultAt: number };
     const stats = w.__watch as unknown as { ticks: number[]; frames: number[] };
-    // The worker's run: from the spinner in the rows to the result in the page.
+    // The worker's run: from the spinner in the rows to the result's arrival (gaps wholly inside); the task that
+    // draws the result is measured on its own.
     const busy = x.__busy[0] ?? x.__lastKey;
     const maxGapWithin = (times: number[], from: number, to: number) => {
       let gap = 0;
       for (let i = 1; i < times.length; i++)
-        if (times[i] > from && times[i - 1] < to) gap = Math.max(gap, times[i] - times[i - 1]);
+        if (times[i - 1] >= from && times[i] <= to) gap = Math.max(gap, times[i] - times[i - 1]);
       return gap;
+    };
+    const around = (times: number[], at: number) => {
+      const i = times.findIndex((t) => t > at);
+      return i > 0 ? times[i] - times[i - 1] : 0;
     };
     return {
       ...w.__watch,
       calcMs: w.__drawn[0] - x.__lastKey,
       workerRunMs: w.__drawn[0] - busy,
-      runTaskGap: maxGapWithin(stats.ticks, busy, w.__drawn[0]),
-      runFrameGap: maxGapWithin(stats.frames, busy, w.__drawn[0]),
+      runTaskGap: maxGapWithin(stats.ticks, busy, x.__resultAt),
+      runFrameGap: maxGapWithin(stats.frames, busy, x.__resultAt),
+      resultTaskGap: around(stats.ticks, x.__resultAt),
     };
   });
   if (profiler) {
@@ -285,11 +292,13 @@ try {
   figures.six_player_ranges_calculation_ms = round(watched.workerRunMs);
   figures.six_player_ranges_max_task_gap_during_calculation_ms = round(watched.runTaskGap);
   figures.six_player_ranges_max_frame_gap_during_calculation_ms = round(watched.runFrameGap);
+  figures.six_player_ranges_result_drawing_task_gap_ms = round(watched.resultTaskGap);
   figures.one_frame_ms = round(FRAME_MS);
   log(
     `6 players, 5 ranges: result ${round(watched.calcMs)} ms after the last card; long tasks ≥ 50 ms: ${watched.longTasks.length}; ` +
       `from the tap to the result drawn: longest task gap ${round(watched.maxTaskGap)} ms, longest frame gap ${round(watched.maxFrameGap)} ms; ` +
-      `while the calculation ran (${round(watched.workerRunMs)} ms): ${round(watched.runTaskGap)} ms and ${round(watched.runFrameGap)} ms`,
+      `while the calculation ran (${round(watched.workerRunMs)} ms): ${round(watched.runTaskGap)} ms and ${round(watched.runFrameGap)} ms; ` +
+      `the task drawing the result: ${round(watched.resultTaskGap)} ms`,
   );
 } finally {
   await browser.close();

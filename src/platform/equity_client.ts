@@ -1,14 +1,12 @@
 /**
  * The interface thread's side of the equity worker: one module worker, created on first use, shared by every
  * calculation. Results come back as plain copies and are rebuilt into `EquityResult`s.
- *
- * Ranges cross to the worker as one flat byte array each (card hashes in pairs): a structured clone of a
- * thousand two-element arrays costs the interface thread several milliseconds on a phone, a byte array almost
- * nothing.
+ * Ranges cross as flat byte arrays (equity_wire.ts).
  */
 import { type Remote, wrap } from 'comlink';
 import { type _EquityArgs, EquityResult } from '../engine/equity';
-import type { EquityWorkerApi, _WireEquityArgs } from './equity_worker';
+import type { EquityWorkerApi } from './equity_worker';
+import { type _WireEquityArgs, toWire } from './equity_wire';
 import { installCryptoRandom } from './random_source';
 
 // Synchronous engine calls on this thread (the range analysis) draw from a crypto-seeded generator too.
@@ -25,31 +23,15 @@ function connect(): Remote<EquityWorkerApi> {
   return remote;
 }
 
-/** Combination lists as flat byte arrays of hash pairs. */
-export function flattenRange(range: readonly (readonly number[])[] | null): Int8Array | null {
-  if (range === null) return null;
-  const flat = new Int8Array(range.length * 2);
-  for (let i = 0; i < range.length; i++) {
-    flat[2 * i] = range[i][0];
-    flat[2 * i + 1] = range[i][1];
-  }
-  return flat;
-}
-
-export function toWire(args: _EquityArgs): _WireEquityArgs {
-  return {
-    ...args,
-    heroRange: null,
-    opponentRanges: args.opponentRanges.map(() => null),
-    flatHeroRange: flattenRange(args.heroRange),
-    flatOpponentRanges: args.opponentRanges.map(flattenRange),
-  };
-}
-
 /** Runs one calculation on the background worker (exact where that is cheap, else random deals). */
 export async function runEquityInWorker(args: _EquityArgs): Promise<EquityResult> {
   const plain = await connect().runWire(toWire(args));
   return EquityResult.from(plain);
+}
+
+/** Runs one calculation whose ranges are packed already. */
+export async function runWireInWorker(args: _WireEquityArgs): Promise<EquityResult> {
+  return EquityResult.from(await connect().runWire(args));
 }
 
 /** Starts the worker and builds its evaluator tables ahead of the first calculation. */

@@ -2,17 +2,18 @@ import { action, computed, makeObservable, reaction, runInAction, type IReaction
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry, type Controller } from '../../app/registry';
 import { type CardModel, PokerType, PokerTypeExt, RANK_LABELS, SUIT_NAMES } from '../../engine/cards';
-import type { _EquityArgs, EquityResult } from '../../engine/equity';
+import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
+import type { _WireEquityArgs } from '../../platform/equity_wire';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 
 /** Runs one calculation off the interface thread. */
-export type EquityRunner = (args: _EquityArgs) => Promise<EquityResult>;
+export type EquityRunner = (args: _WireEquityArgs) => Promise<EquityResult>;
 
 /** The app's runner: the equity worker (loaded with the first calculation). */
 const workerRunner: EquityRunner = async (args) => {
-  const { runEquityInWorker } = await import('../../platform/equity_client');
-  return runEquityInWorker(args);
+  const { runWireInWorker } = await import('../../platform/equity_client');
+  return runWireInWorker(args);
 };
 
 const loadEngine = () => import('./game_engine');
