@@ -194,3 +194,40 @@ test('a change of variant empties the table and sets the slots and the deck', as
   await expect(keyboard(page).locator('.ck-card')).toHaveCount(36);
   await expect(key(page, '5s')).toHaveCount(0);
 });
+
+test('a player given a range is dealt from it: a result without a hand name, and no outs block', async ({ page }) => {
+  await enterHand(page, 'A', 'AsKs');
+  await enterBoard(page, 'Kh7d2c');
+  await press(action(page, 'hide'));
+  await expect(page.locator('.gm-outs')).toHaveCount(0); // one full hand only
+  await press(row(page, 'B').getByRole('button', { name: '选择范围', exact: true }));
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
+  await press(page.getByRole('button', { name: '口袋对' }));
+  await press(page.getByRole('button', { name: '确定' }));
+  await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
+
+  // 12 000 random deals against the exact figure: within two points.
+  const exact = enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [[]], PokerType.texas, {
+    opponentRanges: [{ combos: pairs() }],
+  });
+  const shown = result(page, 'A').locator('.gm-result__equity');
+  await expect(shown).toHaveText(/%$/);
+  const equity = Number((await shown.textContent())!.replace('%', '')) / 100;
+  expect(Math.abs(equity - exact.equities[0])).toBeLessThan(0.02);
+  await expect(page.locator('.gm-outs')).toHaveCount(0);
+  await expect(page.locator('.gm-row__label--leader')).toHaveCount(0);
+
+  // "手牌" on a range row goes back to cards and opens the keyboard on the first slot.
+  await press(row(page, 'B').getByRole('button', { name: '手牌', exact: true }));
+  await expect(row(page, 'B').locator('.cs-slot--active')).toHaveCount(1);
+  await expect(keyboard(page)).toBeVisible();
+});
+
+/** Every pocket pair as two-card combinations. */
+function pairs(): CardModel[][] {
+  const out: CardModel[][] = [];
+  const deck = CardModel.fullDeck;
+  for (let i = 0; i < deck.length; i++)
+    for (let j = i + 1; j < deck.length; j++) if (deck[i].rank === deck[j].rank) out.push([deck[i], deck[j]]);
+  return out;
+}

@@ -2,11 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { CardModel, PokerType } from '../../engine/cards';
-import { type _EquityArgs, EquityResult, _runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
+import { EquityResult, _runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
 import { PokerUtils } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { parseRange } from '../../engine/range_notation';
+import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
+import { flatCombos } from './game_engine';
 import { GameLogic, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameLogic';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -15,13 +17,13 @@ const codes = (cards: Iterable<CardModel> | undefined) => [...(cards ?? [])].map
 
 /** A runner in this thread that records its arguments; `gate` holds the answer back until released. */
 function recordingRunner() {
-  const calls: _EquityArgs[] = [];
+  const calls: _WireEquityArgs[] = [];
   let release: (() => void) | null = null;
   let gate = false;
   const runner: EquityRunner = async (args) => {
     calls.push(args);
     if (gate) await new Promise<void>((resolve) => (release = resolve));
-    return _runEquityExactWhenCheap(args, new Xoshiro128(7));
+    return _runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
   };
   return {
     runner,
@@ -113,6 +115,14 @@ describe('calculate', () => {
     expect(rec.calls[0].heroCards).toEqual(c('KdKc').map((card) => card.hash));
     expect(rec.calls[0].iterations).toBe(HAND_ITERATIONS);
     expect(logic.state.result?.playerCount).toBe(2);
+  });
+
+  it('sends a range as the hash pairs of its combinations, whole cells and single ones alike', () => {
+    const range = parseRange('QQ+,AKs,AhKd');
+    const flat = flatCombos(range);
+    const pairs = Array.from({ length: flat.length / 2 }, (_, i) => [flat[2 * i], flat[2 * i + 1]]);
+    expect(pairs).toEqual(range.combos.map((combo) => combo.map((card) => card.hash)));
+    expect(pairs).toHaveLength(6 * 3 + 4 + 1);
   });
 
   it('asks 12 000 deals when a range plays', async () => {

@@ -2,20 +2,26 @@ import { action, computed, makeObservable, reaction, runInAction, type IReaction
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry, type Controller } from '../../app/registry';
 import { type CardModel, PokerType, PokerTypeExt, RANK_LABELS, SUIT_NAMES } from '../../engine/cards';
-import type { _EquityArgs, EquityResult } from '../../engine/equity';
+import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
+import type { _WireEquityArgs } from '../../platform/equity_wire';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 
 /** Runs one calculation off the interface thread. */
-export type EquityRunner = (args: _EquityArgs) => Promise<EquityResult>;
+export type EquityRunner = (args: _WireEquityArgs) => Promise<EquityResult>;
 
 /** The app's runner: the equity worker (loaded with the first calculation). */
 const workerRunner: EquityRunner = async (args) => {
-  const { runEquityInWorker } = await import('../../platform/equity_client');
-  return runEquityInWorker(args);
+  const { runWireInWorker } = await import('../../platform/equity_client');
+  return runWireInWorker(args);
 };
 
 const loadEngine = () => import('./game_engine');
+
+const workerWarmUp = async () => {
+  const { warmUpEquityWorker } = await import('../../platform/equity_client');
+  await warmUpEquityWorker();
+};
 
 export const MAX_OPPONENTS = 5;
 
@@ -28,14 +34,30 @@ export function cardKey(card: Slot): string {
   return card === null ? '-' : RANK_LABELS[card.rank] + SUIT_NAMES[card.suit];
 }
 
+// The calculator never edits a range it was given (the range picker hands over copies), so a range's notation,
+// which takes a few milliseconds to build, is built once per selection.
+const summaries = new WeakMap<RangeSelection, string>();
+
+/** The range notation of a selection the calculator holds. */
+export function rangeSummary(range: RangeSelection): string {
+  let text = summaries.get(range);
+  if (text === undefined) {
+    text = range.summary;
+    summaries.set(range, text);
+  }
+  return text;
+}
+
 function handKey(hand: PlayerHand): string {
-  if (hand.inputMode === PlayerInputMode.range) return `r:${hand.range?.summary ?? ''}`;
+  if (hand.inputMode === PlayerInputMode.range) return `r:${hand.range === null ? '' : rangeSummary(hand.range)}`;
   return `h:${hand.slots.map(cardKey).join(',')}`;
 }
 
 export interface GameLogicOptions {
   /** Where the simulation runs; the worker by default. */
   runner?: EquityRunner;
+  /** Gets the runner ready (starts the worker); with the default runner, the worker's warm-up. */
+  warmUp?: () => Promise<void>;
 }
 
 /**
@@ -53,12 +75,15 @@ export class GameLogic implements Controller {
 
   readonly state: GameState;
   private readonly runner: EquityRunner;
+  private readonly warmUpRunner: () => Promise<void>;
+  private warmed: Promise<void> | null = null;
   private stopVariantReaction: IReactionDisposer | null = null;
   /** Number of the latest calculation; an older one finishing late changes nothing. */
   private run = 0;
 
   constructor(options: GameLogicOptions = {}) {
     this.runner = options.runner ?? workerRunner;
+    this.warmUpRunner = options.warmUp ?? (options.runner === undefined ? workerWarmUp : async () => {});
     this.state = new GameState(PokerTypeExt.handSize(this.variant));
     makeObservable<GameLogic, '_syncSlotCounts'>(this, {
       usedCards: computed,
@@ -242,6 +267,18 @@ export class GameLogic implements Controller {
     hand.setRange(range);
     hand.setInputMode(PlayerInputMode.range);
     hand.clearAllSlots();
+  }
+
+  /**
+   * Loads the calculation code and starts the worker with its tables, so the first calculation costs no more
+   * than the others. Called once the tab is on screen; failures are left to the first calculation.
+   */
+  prepare(): Promise<void> {
+    this.warmed ??= Promise.all([loadEngine(), this.warmUpRunner()]).then(
+      () => undefined,
+      () => undefined,
+    );
+    return this.warmed;
   }
 
   /** Runs the simulation for the ready hands; nothing unless `canCalculate`. */

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { reaction } from 'mobx';
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { compareStructural, computed, reaction } from 'mobx';
+import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
@@ -23,7 +23,11 @@ import { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 import { GearIcon, PersonAddIcon, RestartIcon } from './game_icons';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
-import { PlayerRow } from './PlayerRow';
+import { PlayerRow, type RowActions } from './PlayerRow';
+
+interface PageActions extends RowActions {
+  calculate(): void;
+}
 import './game.css';
 
 /** Route of the range picker page: `{ initialSelection }` in, the confirmed selection (or nothing) out. */
@@ -70,7 +74,7 @@ function HandNameTag({ name }: { name: string }) {
         {
           fontWeight: style.weight,
           '--tag-color': style.color,
-        } as React.CSSProperties
+        } as CSSProperties
       }
     >
       {tr(name)}
@@ -127,7 +131,21 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const [logic] = useState(() => GameLogic.to);
   const [ps] = useState(() => new GamePageState());
   const [dialogOpen, setDialogOpen] = useState(false);
+  // The outs follow every card; kept as a value compared by content, so that a card that changes no out does
+  // not redraw the whole page.
+  const [outsBox] = useState(() =>
+    computed(() => _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
+  );
   const bodyRef = useRef<HTMLDivElement>(null);
+  // Handlers for the rows and the button: one object for the page's life that calls this render's functions.
+  const latest = useRef<PageActions>(null!);
+  const [rowActions] = useState<PageActions>(() => ({
+    slotTap: (hand, slot) => latest.current.slotTap(hand, slot),
+    handButton: (hand) => latest.current.handButton(hand),
+    rangeButton: (hand) => latest.current.rangeButton(hand),
+    remove: (index) => latest.current.remove(index),
+    calculate: () => latest.current.calculate(),
+  }));
   const [auto] = useState(
     () =>
       new AutoCalculator({
@@ -154,7 +172,8 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const variant = PokerTypeSettings.to.type;
   const sw = screenMetrics.width;
   const shh = screenMetrics.height;
-  const landscapePhone = sw > shh && Math.min(sw, shh) < 600;
+  // In landscape the keyboard sits at the right (430 wide): the table moves left of it instead of up.
+  const sideKeyboard = sw > shh;
   const pickerHeight = keyboardLayout(keyboardPanelWidth(sw, shh), sw, shh, variant).height;
 
   const hidePicker = () => {
@@ -165,6 +184,12 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     logic.clearResult();
     auto.schedule();
   };
+
+  useEffect(() => {
+    // Once the tab is drawn, the worker starts and builds its tables while the user is still choosing cards.
+    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
+    idle(() => void logic.prepare());
+  }, [logic]);
 
   useEffect(() => {
     // Back on the tab with a table that was never calculated: calculate it now.
@@ -199,7 +224,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     requestAnimationFrame(() => {
       const body = bodyRef.current;
       const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKey}"]`);
-      if (!body || !row || landscapePhone) return;
+      if (!body || !row || sideKeyboard) return;
       const limit = window.innerHeight - pickerHeight - 12;
       const bottom = row.getBoundingClientRect().bottom;
       if (bottom > limit) scrollBy(body, bottom - limit);
@@ -274,17 +299,29 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     if (target.closest('button, a, input, [role="switch"], [role="radio"]') === null) hidePicker();
   };
 
-  const outs = _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode);
+  const outs = outsBox.get();
   const { w, h, sw: smallW, sh: smallH } = tableCardSizes(sw);
   const highlighted = (card: CardModel | null) =>
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
-  const boardCount = logic.boardCardCount;
   const canAdd = s.opponents.length < MAX_OPPONENTS;
   const swipable = s.opponents.length >= 2;
-  const enabled = logic.canCalculate && !s.isCalculating;
+
+  latest.current = {
+    slotTap: (hand, slot) => openHandPicker(hand, slot, rowKeyOf(hand)),
+    handButton: (hand) => {
+      if (hand.inputMode === PlayerInputMode.range) openHandPicker(hand, 0, rowKeyOf(hand));
+      else randomiseHand(hand);
+    },
+    rangeButton: (hand) => void chooseRange(hand),
+    remove: (index) => removeRow(index),
+    calculate: () => {
+      hidePicker();
+      void logic.calculate();
+    },
+  };
 
   const bodyStyle = ps.isOpen
-    ? landscapePhone
+    ? sideKeyboard
       ? { paddingRight: Math.min(sw, 430), paddingBottom: 16 }
       : { paddingBottom: pickerHeight }
     : { paddingBottom: 16 };
@@ -417,37 +454,11 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                 swipable={swipable}
                 cardWidth={w}
                 cardHeight={h}
-                onSlotTap={(slot) => openHandPicker(hand, slot, rowKeyOf(hand))}
-                onHandButton={() => {
-                  if (hand.inputMode === PlayerInputMode.range) openHandPicker(hand, 0, rowKeyOf(hand));
-                  else randomiseHand(hand);
-                }}
-                onRangeButton={() => void chooseRange(hand)}
-                onRemove={() => removeRow(index)}
+                actions={rowActions}
               />
             ))}
           </section>
-          <div className="gm-calc">
-            {(boardCount === 1 || boardCount === 2) && (
-              <p className="gm-calc__warning" role="status">
-                {tr('翻牌需要选满 3 张后才能计算')}
-              </p>
-            )}
-            <button
-              type="button"
-              className="gm-calc__button"
-              disabled={!enabled}
-              aria-busy={s.isCalculating || undefined}
-              aria-label={tr('计算')}
-              data-state={s.isCalculating ? 'calculating' : enabled ? 'ready' : 'disabled'}
-              onClick={() => {
-                hidePicker();
-                void logic.calculate();
-              }}
-            >
-              {s.isCalculating ? <span className="gm-spinner" aria-hidden="true" /> : tr('计算')}
-            </button>
-          </div>
+          <CalcArea logic={logic} onCalculate={rowActions.calculate} />
         </div>
       </div>
       <OutsSettingsDialog open={dialogOpen} onOpenChange={setDialogOpen} ps={ps} />
@@ -507,3 +518,30 @@ const GamePicker = observer(function GamePicker({
 });
 
 export default GamePage;
+
+/** The flop warning and the calculate button; redrawn alone when a calculation starts or ends. */
+const CalcArea = observer(function CalcArea({ logic, onCalculate }: { logic: GameLogic; onCalculate: () => void }) {
+  const s = logic.state;
+  const boardCount = logic.boardCardCount;
+  const enabled = logic.canCalculate && !s.isCalculating;
+  return (
+    <div className="gm-calc">
+      {(boardCount === 1 || boardCount === 2) && (
+        <p className="gm-calc__warning" role="status">
+          {tr('翻牌需要选满 3 张后才能计算')}
+        </p>
+      )}
+      <button
+        type="button"
+        className="gm-calc__button"
+        disabled={!enabled}
+        aria-busy={s.isCalculating || undefined}
+        aria-label={tr('计算')}
+        data-state={s.isCalculating ? 'calculating' : enabled ? 'ready' : 'disabled'}
+        onClick={onCalculate}
+      >
+        {s.isCalculating ? <span className="gm-spinner" aria-hidden="true" /> : tr('计算')}
+      </button>
+    </div>
+  );
+});

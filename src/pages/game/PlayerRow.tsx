@@ -5,7 +5,7 @@ import { tr } from '../../app/i18n';
 import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
-import type { GameLogic } from './GameLogic';
+import { rangeSummary, type GameLogic } from './GameLogic';
 import type { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -97,10 +97,15 @@ export interface PlayerRowProps {
   swipable: boolean;
   cardWidth: number;
   cardHeight: number;
-  onSlotTap: (slot: number) => void;
-  onHandButton: () => void;
-  onRangeButton: () => void;
-  onRemove: () => void;
+  /** The page's handlers, one object for all rows (kept the same, so a row redraws only for its own data). */
+  actions: RowActions;
+}
+
+export interface RowActions {
+  slotTap(hand: PlayerHand, slot: number): void;
+  handButton(hand: PlayerHand): void;
+  rangeButton(hand: PlayerHand): void;
+  remove(index: number): void;
 }
 
 /** How far a row must be swiped (share of its width) to be deleted on release. */
@@ -131,7 +136,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         setTimeout(() => {
           removing.current = false;
           setDx(0);
-          props.onRemove();
+          props.actions.remove(props.index);
         }, 180);
       } else {
         setDx(0);
@@ -171,8 +176,13 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         </div>
         <div className="gm-row__input">
           {isRange ? (
-            <button type="button" className="gm-range-box" style={{ height: cardHeight }} onClick={props.onRangeButton}>
-              <span className="gm-range-box__text">{hand.hasRange ? hand.range!.summary : tr('未选择范围')}</span>
+            <button
+              type="button"
+              className="gm-range-box"
+              style={{ height: cardHeight }}
+              onClick={() => props.actions.rangeButton(hand)}
+            >
+              <span className="gm-range-box__text">{hand.hasRange ? rangeSummary(hand.range!) : tr('未选择范围')}</span>
             </button>
           ) : (
             <div className="gm-row__slots">
@@ -185,7 +195,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
                   isActive={activeHere && ps.activeSlotIndex === slot}
                   isHighlighted={card !== null && (highlights?.has(card) ?? false)}
                   emptyLabel={`${tr('手牌')} ${letter}${slot + 1}`}
-                  onTap={() => props.onSlotTap(slot)}
+                  onTap={() => props.actions.slotTap(hand, slot)}
                 />
               ))}
             </div>
@@ -195,7 +205,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
               aria-pressed={!isRange}
-              onClick={props.onHandButton}
+              onClick={() => props.actions.handButton(hand)}
             >
               <span className="gm-mode__face">
                 {tr('手牌')}
@@ -211,7 +221,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
               aria-pressed={isRange}
-              onClick={props.onRangeButton}
+              onClick={() => props.actions.rangeButton(hand)}
             >
               <span className="gm-mode__face">{tr('选择范围')}</span>
             </button>

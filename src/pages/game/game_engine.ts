@@ -3,34 +3,66 @@
  * evaluator's tables stay off the start-up path.
  */
 import type { CardModel, PokerType } from '../../engine/cards';
-import { type _EquityArgs, packEquityArgs } from '../../engine/equity';
+import { packEquityArgs } from '../../engine/equity';
 import { PokerUtils } from '../../engine/poker_utils';
 import type { RangeSelection } from '../../engine/range';
+import { type _WireEquityArgs, flattenRange } from '../../platform/equity_wire';
 
 export interface ParticipantInput {
   readonly cards: readonly (CardModel | null)[];
   readonly range: RangeSelection | null;
 }
 
-/** The worker's arguments: the first participant plays the hero, the others are the opponents in order. */
+/** A range's combinations as hash pairs in one byte array, read straight from its cells. */
+export function flatCombos(range: RangeSelection): Int8Array {
+  if (range.cells.length === 0) return flattenRange(range.combos.map((combo) => combo.map((card) => card.hash)))!;
+  const out = new Int8Array(range.comboCount * 2);
+  let k = 0;
+  for (const cell of range.cells) {
+    const hands = cell.hands;
+    if (cell.sureSelected) {
+      for (const hand of hands) {
+        out[k++] = hand[0].hash;
+        out[k++] = hand[1].hash;
+      }
+    } else {
+      for (const index of cell.selectedComboIndexes) {
+        const hand = hands[index];
+        if (hand === undefined) continue;
+        out[k++] = hand[0].hash;
+        out[k++] = hand[1].hash;
+      }
+    }
+  }
+  return k === out.length ? out : out.slice(0, k);
+}
+
+/**
+ * The worker's arguments: the first participant plays the hero, the others are the opponents in order. Ranges
+ * go as byte arrays, built without a list per combination.
+ */
 export function packGameArgs(
   participants: readonly ParticipantInput[],
   board: readonly (CardModel | null)[],
   deadCards: readonly CardModel[],
   type: PokerType,
   iterations: number,
-): _EquityArgs {
+): _WireEquityArgs {
   const [hero, ...others] = participants;
-  return packEquityArgs({
+  const plain = packEquityArgs({
     board,
     iterations,
     heroCards: hero.cards,
-    heroRange: hero.range,
     opponentCards: others.map((p) => p.cards),
-    opponentRanges: others.map((p) => p.range),
     deadCards,
     type,
   });
+  const flat = (range: RangeSelection | null) => (range === null || range.isEmpty ? null : flatCombos(range));
+  return {
+    ...plain,
+    flatHeroRange: flat(hero.range),
+    flatOpponentRanges: others.map((p) => flat(p.range)),
+  };
 }
 
 export interface MadeHands {
