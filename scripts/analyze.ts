@@ -13,7 +13,7 @@ import { dataSources } from '../src/data/data_sources.ts';
 import { PokerType, PokerTypeExt } from '../src/engine/cards.ts';
 import { Xoshiro128, type RandomSource } from '../src/engine/rng.ts';
 import { createMemoryStore, setSettingsStore } from '../src/platform/settings_store.ts';
-import { RangeLogic } from '../src/pages/range/RangeLogic.ts';
+import { RangeController } from '../src/pages/range/RangeController.ts';
 import { matrixCellViews } from '../src/pages/range/matrix_cells.ts';
 import { RangeActionError, rangeActions, visibleCellIndex } from '../src/pages/range/range_actions.ts';
 import { EQUITY_ITERATIONS } from '../src/pages/range/RangePageState.ts';
@@ -61,7 +61,7 @@ export function parseAnalyzeArgs(words: readonly string[]): AnalyzeOptions {
 }
 
 /** The state line after an action: the keys always present, in a fixed order. */
-export function stateLine(logic: RangeLogic): Record<string, unknown> {
+export function stateLine(logic: RangeController): Record<string, unknown> {
   const s = logic.state;
   const n = s._knownBoard.length;
   const street = (street: 3 | 4 | 5, hits: number, base: number, list: readonly unknown[]) =>
@@ -94,7 +94,7 @@ export function stateLine(logic: RangeLogic): Record<string, unknown> {
 }
 
 /** A controller for the command, on the shipped data files, with its own variant and random source. */
-export function createAnalyzeLogic(options: AnalyzeOptions): RangeLogic {
+export function createAnalyzeLogic(options: AnalyzeOptions): RangeController {
   const variant = observable.box<PokerType>(options.variant);
   let rng: RandomSource;
   if (options.seed === null) {
@@ -106,7 +106,7 @@ export function createAnalyzeLogic(options: AnalyzeOptions): RangeLogic {
     readAsset: (path) => readFile(join(PUBLIC_DIR, path), 'utf8'),
     pokerType: () => variant.get(),
   });
-  return new RangeLogic({
+  return new RangeController({
     variantOf: () => variant.get(),
     changeVariant: (type) => runInAction(() => variant.set(type)),
     rng: () => rng,
@@ -115,7 +115,7 @@ export function createAnalyzeLogic(options: AnalyzeOptions): RangeLogic {
 }
 
 /** Carries out one input line; returns the state line or {"error": …}. */
-export async function analyzeLine(logic: RangeLogic, line: string): Promise<{ ok: boolean; output: unknown }> {
+export async function analyzeLine(logic: RangeController, line: string): Promise<{ ok: boolean; output: unknown }> {
   try {
     let json: unknown;
     try {
@@ -142,7 +142,7 @@ export async function analyzeLine(logic: RangeLogic, line: string): Promise<{ ok
     } else {
       const act = rangeActions[name as keyof typeof rangeActions] as {
         parse(json: unknown): unknown;
-        perform(logic: RangeLogic, arg: unknown): void | Promise<void>;
+        perform(logic: RangeController, arg: unknown): void | Promise<void>;
       };
       await act.perform(logic, act.parse(value));
     }

@@ -7,7 +7,7 @@
 import { CardModel, POKER_TYPES, PokerType, Rank } from '../../engine/cards';
 import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
 import { RangeParseError } from '../../engine/range_notation';
-import type { RangeLogic, Street } from './RangeLogic';
+import type { RangeController, Street } from './RangeController';
 import { SLIDER_STEP } from './RangePageState';
 
 /** An action that cannot be carried out in the tab's current state, or an unreadable argument. */
@@ -17,14 +17,14 @@ export interface RangeAction<A> {
   readonly name: string;
   /** Reads the argument as it comes from JSON; throws a `RangeActionError` when it is not one. */
   parse(json: unknown): A;
-  perform(logic: RangeLogic, arg: A): void | Promise<void>;
+  perform(logic: RangeController, arg: A): void | Promise<void>;
 }
 
 function fail(message: string): never {
   throw new RangeActionError(message);
 }
 
-function requireLoaded(logic: RangeLogic): void {
+function requireLoaded(logic: RangeController): void {
   if (!logic.loaded) fail('the range is not loaded yet');
 }
 
@@ -36,18 +36,18 @@ function tagKeyOf(json: unknown): TagKey {
 }
 
 /** Whether the distribution panel lists a tag's row: every row before the flop, the possible tags on a board. */
-export function rowIsListed(logic: RangeLogic, key: TagKey): boolean {
+export function rowIsListed(logic: RangeController, key: TagKey): boolean {
   const s = logic.state;
   return s._knownBoard.length < 3 || s.possibleTags.has(key);
 }
 
-function requireRow(logic: RangeLogic, key: TagKey): void {
+function requireRow(logic: RangeController, key: TagKey): void {
   requireLoaded(logic);
   if (!rowIsListed(logic, key)) fail(`the row ${key} is not listed on this board`);
 }
 
 /** Cards of concatenated codes for one slot row, checked against the deck and the other row. */
-function slotCards(logic: RangeLogic, text: string, max: number, what: string, others: readonly CardModel[]) {
+function slotCards(logic: RangeController, text: string, max: number, what: string, others: readonly CardModel[]) {
   let cards: CardModel[];
   try {
     cards = CardModel.listFromCodes(text);
@@ -73,7 +73,7 @@ function stringArg(json: unknown, what: string): string {
 }
 
 /** The index among the visible cells of a cell title ("AKs"), or an error when the cell is not shown. */
-export function visibleCellIndex(logic: RangeLogic, title: string): number {
+export function visibleCellIndex(logic: RangeController, title: string): number {
   const index = logic.state._visibleCells.findIndex((cell) => cell.title === title);
   if (index < 0) fail(`no cell ${JSON.stringify(title)} on the matrix`);
   return index;
@@ -86,12 +86,12 @@ function streetArg(json: unknown): Street {
   return json;
 }
 
-function requireStreet(logic: RangeLogic, street: Street): void {
+function requireStreet(logic: RangeController, street: Street): void {
   requireLoaded(logic);
   if (logic.state._knownBoard.length < street) fail(`there is no ${streetNames[street]} button on this board`);
 }
 
-function requireFocus(logic: RangeLogic): void {
+function requireFocus(logic: RangeController): void {
   requireLoaded(logic);
   if (logic.state.focusedTagKey === null) fail('the focus bar is shown only while a tag is focused');
 }
