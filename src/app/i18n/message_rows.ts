@@ -349,4 +349,10 @@ export const messageRows: readonly MessageRow[] = [
   ['提示', 'Notice', 'Внимание'],
   ['至少保留一个分类', 'Keep at least one category', 'Оставьте хотя бы одну категорию'],
   ['暂无保存的范围', 'No saved ranges yet', 'Сохраненных диапазонов пока нет'],
+  // range analysis
+  ['范围矩阵', 'Range matrix', 'Матрица диапазона'],
+  ['范围百分比', 'Range percentage', 'Процент диапазона'],
+  ['减少', 'Less', 'Меньше'],
+  ['增加', 'More', 'Больше'],
+  ['清除排除', 'Clear exclusions', 'Сбросить исключения'],
 ];

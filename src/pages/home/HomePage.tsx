@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
@@ -63,13 +63,20 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
   );
 });
 
-/** Tab 0 and 1 screens arrive with the calculator and the range analysis; until then they are empty pages. */
+/** The tab 0 screen arrives with the calculator; until then it is an empty page. */
 const GameTab = observer(function GameTab(_props: { showBottomPanel: ShowBottomPanel }) {
   return <EmptyTabPage title="Orvella" />;
 });
 
-const RangeTab = observer(function RangeTab(_props: { showBottomPanel: ShowBottomPanel }) {
-  return <EmptyTabPage title={tr('牌型分析')} />;
+/** The range analysis tab, loaded with its evaluator when the home screen first draws it. */
+const LazyRangePage = lazy(() => import('../range/RangePage'));
+
+const RangeTab = observer(function RangeTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  return (
+    <Suspense fallback={<EmptyTabPage title={tr('牌型分析')} />}>
+      <LazyRangePage showBottomPanel={showBottomPanel} />
+    </Suspense>
+  );
 });
 
 /** The bottom panel over the pager; it slides up and fades in, and slides back down when closed. */
