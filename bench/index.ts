@@ -381,6 +381,34 @@ function main(): void {
   attempt(oddsCalc, 'calc_2p_8500_ms', () => round(measure(oddsMc(8500), 5, 2), 3));
   attempt(apprentice, 'calc_2p_8500_ms', () => round(measure(apprenticeMc(8500), 5, 2), 3));
 
+  // Exact enumeration of every runout against the calculator's 8 500 random deals on the same table: the cost of
+  // one runout in deals (the calculator enumerates when runouts × this cost ≤ its deals; EXACT_RUNOUT_COST).
+  {
+    const tables: ReadonlyArray<[string, string, string[], PokerType]> = [
+      ['hu_flop', 'Kh7d2c', ['AsKs', 'QdQc'], PokerType.texas],
+      ['3way_flop', 'Kh7d2c', ['AsKs', 'QdQc', 'JhTh'], PokerType.texas],
+      ['hu_turn', 'Kh7d2c4h', ['AsKs', 'QdQc'], PokerType.texas],
+      ['omaha_hu_flop', 'Kh7d2c', ['AsKsQhJh', 'QdQc9s8s'], PokerType.omaha],
+    ];
+    let worst = 0;
+    for (const [name, board, hands, type] of tables) {
+      const cards = hands.map(c);
+      const mc = measure(() => calculateEquity(c(board), 8500, cards[0], null, cards.slice(1), type, { rng }), 9, 3);
+      const runouts = enumerateEquity(c(board), cards[0], null, cards.slice(1), type).iterations;
+      const exact = measure(() => enumerateEquity(c(board), cards[0], null, cards.slice(1), type), 9, 3);
+      const cost = exact / runouts / (mc / 8500);
+      worst = Math.max(worst, cost);
+      figures[`exact_vs_mc_${name}_runouts`] = runouts;
+      figures[`exact_vs_mc_${name}_exact_ms`] = round(exact, 3);
+      figures[`exact_vs_mc_${name}_mc8500_ms`] = round(mc, 3);
+      figures[`exact_vs_mc_${name}_runout_cost_in_deals`] = round(cost);
+      log(`exact vs MC ${name}: ${runouts} runouts ${round(exact, 3)} ms, 8500 deals ${round(mc, 3)} ms`);
+    }
+    figures.exact_vs_mc_worst_runout_cost_in_deals = round(worst);
+    figures.exact_runout_limit_at_8500 = Math.floor(8500 / worst);
+    log(`one runout costs at most ${round(worst)} deals: exact up to ${Math.floor(8500 / worst)} runouts`);
+  }
+
   const texasRange = topRange(PokerType.texas);
   figures.calc_6p_ranges_12000_holdem_ms = round(
     measure(

@@ -1,3 +1,4 @@
+import { GameLogic } from '../pages/game/GameLogic';
 import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
 import { HomeLogic } from '../pages/home/HomeLogic';
 import { LoginLogic } from '../pages/login/LoginLogic';
@@ -34,6 +35,7 @@ export const AppBinding = {
     r.lazyPut(AccountRepository, () => (r.find(AccountApi), new AccountRepository()));
     r.lazyPut(MainRepository, () => (r.find(MainApi), new MainRepository()));
     r.lazyPut(HomeLogic, () => new HomeLogic());
+    r.lazyPut(GameLogic, () => new GameLogic());
     r.lazyPut(MRatioLogic, () => new MRatioLogic());
     r.lazyPut(RangeLogic, () => new RangeLogic());
     r.lazyPut(MyLogic, () => new MyLogic());

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import { lazy, Suspense, type ComponentType } from 'react';
 import { AboutUsBinding } from '../pages/about_us/AboutUsLogic';
 import { AboutUsPage } from '../pages/about_us/AboutUsPage';
 import { HomeBinding } from '../pages/home/HomeLogic';
@@ -32,7 +32,22 @@ export const Routes = {
   themeColor: '/themeColor',
   aboutUs: '/aboutUs',
   mRatio: '/mRatio',
+  rangePicker: '/rangePicker',
 } as const;
+
+// The range picker is loaded when it is first opened, keeping the range tools off the start-up path.
+const LazyRangePickerPage = lazy(() =>
+  import('../pages/game/range_picker/RangePickerPage').then((module) => ({ default: module.RangePickerPage })),
+);
+
+/** "/rangePicker" ({ initialSelection?: RangeSelection }): resolves with the confirmed selection, or undefined. */
+function RangePickerRoute(props: PageProps) {
+  return (
+    <Suspense fallback={<div className="route-loading" />}>
+      <LazyRangePickerPage {...props} />
+    </Suspense>
+  );
+}
 
 export const AppPages = {
   /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
@@ -45,5 +60,6 @@ export const AppPages = {
     { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
     { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
     { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
+    { name: Routes.rangePicker, page: RangePickerRoute },
   ] as readonly AppRoute[],
 } as const;

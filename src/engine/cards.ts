@@ -19,6 +19,22 @@ export function suitIsRed(suit: Suit): boolean {
   return suit === Suit.hearts || suit === Suit.diamonds;
 }
 
+/** The red of hearts and diamonds, as ARGB. */
+export const SUIT_RED = 0xffe53e3e;
+
+export const SuitExt = {
+  /**
+   * The colour a suit is drawn in: red for hearts and diamonds, else `textColor` (the game text colour of the
+   * current light or dark mode, which the caller passes in), both as ARGB.
+   */
+  color(suit: Suit, textColor: number): number {
+    return suitIsRed(suit) ? SUIT_RED : textColor;
+  },
+  symbol(suit: Suit): string {
+    return SUIT_SYMBOLS[suit];
+  },
+} as const;
+
 /** Rank index 0..12, ascending. The evaluator's rank value is index + 2 (two = 2 … ace = 14). */
 export const Rank = {
   two: 0,

@@ -1,7 +1,15 @@
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
-import { type ComboRange, EquityResult, _runEquity, calculateEquity, enumerateEquity, packEquityArgs } from './equity';
+import {
+  type ComboRange,
+  EquityResult,
+  _runEquity,
+  _runEquityExactWhenCheap,
+  calculateEquity,
+  enumerateEquity,
+  packEquityArgs,
+} from './equity';
 import { PokerUtils } from './poker_utils';
 import { Xoshiro128, defaultRandomSource, setDefaultRandomSource } from './rng';
 
@@ -371,5 +379,27 @@ describe('enumerateEquity against an npm evaluator', () => {
       expect(Math.round(ours.tieRates[i] * ours.iterations)).toBe(t.ties);
       expect(ours.equities[i]).toBeCloseTo(t.equity, 12);
     });
+  });
+});
+
+describe('the calculator entry enumerates where that is cheap', () => {
+  const args = (board: string, hands: string[], iterations: number, villainRange?: ComboRange) =>
+    packEquityArgs({
+      board: c(board),
+      iterations,
+      heroCards: c(hands[0]),
+      opponentCards: hands.slice(1).map(c),
+      opponentRanges: villainRange ? [villainRange] : [],
+      type: PokerType.texas,
+    });
+
+  it('known hands on a flop or a turn give the exact result; preflop and ranges are dealt', () => {
+    for (const board of ['Kh7d2c', 'Kh7d2c4h']) {
+      const got = _runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
+      expect(got).toEqual(enumerateEquity(c(board), c('AsKs'), null, [c('QdQc')], PokerType.texas));
+    }
+    expect(_runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
+    const range: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
+    expect(_runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
   });
 });

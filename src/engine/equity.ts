@@ -951,3 +951,57 @@ export function _runEquity(args: _EquityArgs, rng?: RandomSource): EquityResult 
     },
   );
 }
+
+// ---------------------------------------------------------------------------------------------------------------
+// The calculator's entry: exact where it is cheap
+
+/**
+ * What one enumerated runout costs in random deals. Measured by `npm run bench` (exact_vs_mc: heads-up and
+ * three-way on the flop and the turn, Hold'em and Omaha): one runout costs 1 to 4.5 deals, because the
+ * enumeration walks every runout of every player while a deal shares its setup with thousands of others. With
+ * the calculator's 8 500 deals the limit therefore lies at about 1 700 runouts: every table of known hands with
+ * a flop (at most 1 081 runouts) or a turn (at most 46) is enumerated, and every preflop table (over a million
+ * runouts) is dealt at random. The ratio is the same on a slower processor, so the limit is too.
+ */
+export const EXACT_RUNOUT_COST = 5;
+
+function choose(n: number, k: number): number {
+  if (k < 0 || k > n) return 0;
+  let r = 1;
+  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
+  return Math.round(r);
+}
+
+/**
+ * Runouts of an exact enumeration of a prepared table when every hand is known and full (no ranges): the
+ * completions of the board from the rest of the deck. Infinity when a range or a half-filled hand would
+ * multiply the work.
+ */
+export function exactRunoutCount(table: PreparedTable): number {
+  if (table.players.some((p) => p.combos !== null || p.known.length !== table.handSize)) return Infinity;
+  return choose(table.rest.length, 5 - table.board.length);
+}
+
+/**
+ * `_runEquity`, except that a table whose exact enumeration costs no more than the deals asked for (runouts ×
+ * `runoutCost` ≤ iterations) is enumerated exactly, so that one table always gives the same numbers.
+ */
+export function _runEquityExactWhenCheap(
+  args: _EquityArgs,
+  rng?: RandomSource,
+  runoutCost: number = EXACT_RUNOUT_COST,
+): EquityResult {
+  const table = prepareTable(
+    unpackSlots(args.board),
+    unpackSlots(args.heroCards),
+    unpackRange(args.heroRange),
+    args.opponentCards.map(unpackSlots),
+    args.type,
+    args.deadCards.map((h) => CardModel.fromHash(h)),
+    args.opponentRanges.map(unpackRange),
+  );
+  if (!table.heroReady) return EquityResult.empty(table.players.length);
+  const runouts = exactRunoutCount(table);
+  if (!table.exact && runouts * runoutCost <= args.iterations) return enumerateTable(table, false);
+  return _runEquity(args, rng);
+}

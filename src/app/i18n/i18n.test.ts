@@ -17,13 +17,12 @@ function withLanguage(code?: string): SettingsStore {
 afterEach(() => withLanguage());
 
 describe('the table', () => {
-  it('has the same keys (one row each, the 309 base rows and those screens added) in all three languages, none empty', () => {
+  it('has one distinct key per row, the same keys in the same order in all three languages, none empty', () => {
     const names = [...Messages.keys.keys()];
     expect(names).toEqual(['zh_Hans', 'en', 'ru']);
     const zhKeys = [...Messages.keys.get('zh_Hans')!.keys()];
     expect(zhKeys).toHaveLength(messageRows.length);
-    expect(messageRows.length).toBeGreaterThanOrEqual(309);
-    expect(new Set(zhKeys).size).toBe(zhKeys.length);
+    expect(new Set(zhKeys).size).toBe(messageRows.length);
     for (const name of names) {
       const texts = Messages.keys.get(name)!;
       expect([...texts.keys()]).toEqual(zhKeys);

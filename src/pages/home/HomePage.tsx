@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
@@ -63,9 +63,16 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
   );
 });
 
-/** The tab 0 screen arrives with the calculator; until then it is an empty page. */
-const GameTab = observer(function GameTab(_props: { showBottomPanel: ShowBottomPanel }) {
-  return <EmptyTabPage title="Orvella" />;
+// The calculator comes in a chunk of its own with the evaluator, so the start-up bundle stays small.
+const GamePage = lazy(() => import('../game/GamePage'));
+
+/** The calculator tab; its title bar stands in while its chunk loads. */
+const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  return (
+    <Suspense fallback={<EmptyTabPage title="Orvella" />}>
+      <GamePage showBottomPanel={showBottomPanel} />
+    </Suspense>
+  );
 });
 
 /** The range analysis tab, loaded with its evaluator when the home screen first draws it. */

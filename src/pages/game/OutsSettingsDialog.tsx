@@ -1,0 +1,62 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n';
+import { INSURANCE_LEADER_MODE_LABELS, InsuranceLeaderMode } from '../../engine/insurance_outs';
+import type { GamePageState } from './GamePageState';
+
+const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as const;
+
+/** The outs settings: show the block, and who counts as the leader. Each change is stored at once. */
+export const OutsSettingsDialog = observer(function OutsSettingsDialog({
+  open,
+  onOpenChange,
+  ps,
+}: {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  ps: GamePageState;
+}) {
+  const show = ps.showInsuranceOuts;
+  return (
+    <Dialog.Root open={open} onOpenChange={onOpenChange}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="gm-dialog-overlay" />
+        <Dialog.Content className="gm-dialog" aria-describedby={undefined}>
+          <Dialog.Title className="gm-dialog__title">{tr('补牌设置')}</Dialog.Title>
+          <button
+            type="button"
+            role="switch"
+            aria-checked={show}
+            className="gm-dialog__row"
+            onClick={() => ps.setShowInsuranceOuts(!show)}
+          >
+            <span>{tr('显示补牌')}</span>
+            <span className={show ? 'gm-switch gm-switch--on' : 'gm-switch'} aria-hidden="true">
+              <span className="gm-switch__thumb" />
+            </span>
+          </button>
+          {show && (
+            <div role="radiogroup" aria-label={tr('补牌设置')}>
+              {MODES.map((mode) => (
+                <button
+                  key={mode}
+                  type="button"
+                  role="radio"
+                  aria-checked={ps.leaderMode === mode}
+                  className="gm-dialog__row"
+                  onClick={() => ps.setLeaderMode(mode)}
+                >
+                  <span>{tr(INSURANCE_LEADER_MODE_LABELS[mode])}</span>
+                  <span className={ps.leaderMode === mode ? 'gm-radio gm-radio--on' : 'gm-radio'} aria-hidden="true" />
+                </button>
+              ))}
+            </div>
+          )}
+          <div className="gm-dialog__actions">
+            <Dialog.Close className="gm-dialog__done">{tr('确定')}</Dialog.Close>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+});

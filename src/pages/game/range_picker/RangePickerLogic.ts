@@ -1,0 +1,380 @@
+import { action, computed, makeObservable, runInAction } from 'mobx';
+import { dataSources } from '../../../data/data_sources';
+import type { RangeCategory, RangeEntry } from '../../../data/range_book';
+import { RangeRepository } from '../../../data/range_repository';
+import { PokerType } from '../../../engine/cards';
+import {
+  MATRIX_SIZE,
+  SHORT_DECK_MATRIX_SIZE,
+  visibleCellIndexes,
+  visibleComboCount,
+  visiblePercentage,
+  type RangeCell,
+  type RangeSelection,
+} from '../../../engine/range';
+import { _RangeSummary, parseRange, RangeParseError } from '../../../engine/range_notation';
+import { RangeLibraryLogic } from '../../../ui/range_book/range_library_logic';
+import { RangePickerState } from './RangePickerState';
+
+/** The quick actions, in the order of their buttons. */
+export const QuickAction = {
+  suited: 'suited',
+  pocket: 'pocket',
+  offSuited: 'offSuited',
+  broadway: 'broadway',
+  suitedConnectors: 'suitedConnectors',
+  offSuitedConnectors: 'offSuitedConnectors',
+  inverse: 'inverse',
+  clear: 'clear',
+} as const;
+export type QuickAction = (typeof QuickAction)[keyof typeof QuickAction];
+
+/** Button label of each quick action. */
+export const QUICK_ACTION_LABELS: Readonly<Record<QuickAction, string>> = {
+  suited: '相同花色',
+  pocket: '口袋对',
+  offSuited: '不同花色',
+  broadway: '百老汇牌',
+  suitedConnectors: '同花连张',
+  offSuitedConnectors: '非同花连张',
+  inverse: '反选',
+  clear: '清空',
+};
+
+/** The cells each class action acts on. */
+const CLASS_SETS: Readonly<Record<string, (cell: RangeCell) => boolean>> = {
+  suited: (cell) => cell.isSuit,
+  pocket: (cell) => cell.isPairs,
+  offSuited: (cell) => cell.isOffSuit,
+  broadway: (cell) => cell.isBroadway,
+  suitedConnectors: (cell) => cell.isSuit && cell.isConnectors,
+  offSuitedConnectors: (cell) => cell.isOffSuit && cell.isConnectors,
+};
+
+const roundTenth = (v: number) => Math.round(v * 10) / 10;
+const clampPercent = (v: number) => Math.min(100, Math.max(0, v));
+
+/**
+ * Controller of the range picker page: the working selection (a copy of the caller's range, or the default data),
+ * the matrix gestures, the combination picker, the quick actions, the top-X % slider, range text and the library
+ * panel. Free of the DOM: the page measures and forwards grid indexes.
+ */
+export class RangePickerLogic {
+  readonly state = new RangePickerState();
+  readonly library = new RangeLibraryLogic();
+  /** The variant the page was opened in; its visible cells and deck size. */
+  readonly variant: PokerType;
+
+  constructor(variant: PokerType = dataSources.currentPokerType()) {
+    this.variant = variant;
+    makeObservable<RangePickerLogic, '_changed'>(this, {
+      columns: computed,
+      count: computed,
+      share: computed,
+      summary: computed,
+      canConfirm: computed,
+      setSelection: action,
+      tapCell: action,
+      dragStart: action,
+      dragMove: action,
+      dragEnd: action,
+      openComboPicker: action,
+      closeComboPicker: action,
+      toggleCombo: action,
+      comboDragStart: action,
+      comboDragMove: action,
+      comboDragEnd: action,
+      quickAction: action,
+      applySlider: action,
+      stepSlider: action,
+      setCellPitch: action,
+      togglePanel: action,
+      closePanel: action,
+      openRangeText: action,
+      setRangeText: action,
+      closeRangeText: action,
+      applyRangeText: action,
+      _changed: action,
+    });
+  }
+
+  /**
+   * Starts the page: a copy of the given range, or the default data of the variant; the slider at its share; the
+   * library list. Rejects when the default data cannot be read.
+   */
+  async load(initialSelection?: RangeSelection): Promise<void> {
+    const selection =
+      initialSelection !== undefined && initialSelection.cells.length > 0
+        ? initialSelection.copy()
+        : await RangeRepository.loadDefault();
+    this.setSelection(selection);
+    await this.library.reloadRangeList();
+  }
+
+  /** Makes a selection the working one (the library's loads too) and the slider follows its share. */
+  setSelection(selection: RangeSelection): void {
+    this.state.selection = selection;
+    this.state.comboOverlay = undefined;
+    this._changed();
+  }
+
+  /** Grid columns: 13, or 9 in Short Deck. */
+  get columns(): number {
+    return this.variant === PokerType.shortDeck ? SHORT_DECK_MATRIX_SIZE : MATRIX_SIZE;
+  }
+
+  /** Matrix indexes of the visible cells in grid order. */
+  get visibleIndexes(): readonly number[] {
+    return visibleCellIndexes(this.variant);
+  }
+
+  /** The cell at a grid position (row-major over the visible cells). */
+  cellAtGrid(gridIndex: number): RangeCell | undefined {
+    const index = this.visibleIndexes[gridIndex];
+    return index === undefined ? undefined : this.state.selection?.cells[index];
+  }
+
+  /** Selected combinations over the visible cells. */
+  get count(): number {
+    void this.state.version;
+    const selection = this.state.selection;
+    return selection === undefined ? 0 : visibleComboCount(selection.cells, this.variant);
+  }
+
+  /** The count as a share of the deck's combinations, in percent. */
+  get share(): number {
+    void this.state.version;
+    const selection = this.state.selection;
+    return selection === undefined ? 0 : visiblePercentage(selection.cells, this.variant);
+  }
+
+  /** The range text of the visible cells. */
+  get summary(): string {
+    void this.state.version;
+    const selection = this.state.selection;
+    return selection === undefined ? '' : _RangeSummary.build(selection.visibleCells(this.variant));
+  }
+
+  get canConfirm(): boolean {
+    return this.count > 0;
+  }
+
+  /** The result of "确定": a copy of the whole working selection, all 169 cells. */
+  result(): RangeSelection | undefined {
+    return this.state.selection?.copy();
+  }
+
+  /** After a change of cells: redraw, and the slider takes the share. */
+  private _changed(): void {
+    this.state.version++;
+    this.state.sliderValue = this.share;
+  }
+
+  /** A tap: an empty cell becomes full, a full or partial cell empty. */
+  tapCell(gridIndex: number): void {
+    const cell = this.cellAtGrid(gridIndex);
+    if (cell === undefined) return;
+    cell.setAllSelected(!cell.hasSelection);
+    this._changed();
+  }
+
+  /** The start of a drag paints the cell under the finger with the opposite of its state; that is the mode. */
+  dragStart(gridIndex: number): void {
+    const cell = this.cellAtGrid(gridIndex);
+    if (cell === undefined) return;
+    this.state.dragMode = !cell.hasSelection;
+    this.state.dragLastIndex = gridIndex;
+    cell.setAllSelected(this.state.dragMode);
+    this._changed();
+  }
+
+  /** A move to another cell paints it with the drag's mode. */
+  dragMove(gridIndex: number): void {
+    const mode = this.state.dragMode;
+    if (mode === undefined || gridIndex === this.state.dragLastIndex) return;
+    const cell = this.cellAtGrid(gridIndex);
+    if (cell === undefined) return;
+    this.state.dragLastIndex = gridIndex;
+    cell.setAllSelected(mode);
+    this._changed();
+  }
+
+  dragEnd(): void {
+    this.state.dragMode = undefined;
+    this.state.dragLastIndex = undefined;
+  }
+
+  /** Opens the combination picker of a cell at a press point; any earlier one closes. */
+  openComboPicker(gridIndex: number, x: number, y: number): void {
+    const index = this.visibleIndexes[gridIndex];
+    if (index === undefined || this.state.selection === undefined) return;
+    this.state.comboOverlay = { cellIndex: index, x, y };
+  }
+
+  closeComboPicker(): void {
+    this.state.comboOverlay = undefined;
+    this.comboDragEnd();
+  }
+
+  /** The cell of the open combination picker. */
+  get comboCell(): RangeCell | undefined {
+    const overlay = this.state.comboOverlay;
+    return overlay === undefined ? undefined : this.state.selection?.cells[overlay.cellIndex];
+  }
+
+  toggleCombo(comboIndex: number): void {
+    const cell = this.comboCell;
+    if (cell === undefined) return;
+    cell.toggleCombo(comboIndex);
+    this._changed();
+  }
+
+  /** A touch on a chip toggles it and sets what the rest of the drag makes the chips it reaches. */
+  comboDragStart(comboIndex: number): void {
+    const cell = this.comboCell;
+    if (cell === undefined || comboIndex < 0 || comboIndex >= cell.hands.length) return;
+    this.state.comboDragMode = !cell.isComboSelected(comboIndex);
+    this.state.comboDragLastIndex = comboIndex;
+    this.toggleCombo(comboIndex);
+  }
+
+  /** A chip the drag reaches is toggled when its state differs from the drag's mode. */
+  comboDragMove(comboIndex: number): void {
+    const cell = this.comboCell;
+    const mode = this.state.comboDragMode;
+    if (cell === undefined || mode === undefined || comboIndex === this.state.comboDragLastIndex) return;
+    if (comboIndex < 0 || comboIndex >= cell.hands.length) return;
+    this.state.comboDragLastIndex = comboIndex;
+    if (cell.isComboSelected(comboIndex) !== mode) this.toggleCombo(comboIndex);
+  }
+
+  comboDragEnd(): void {
+    this.state.comboDragMode = undefined;
+    this.state.comboDragLastIndex = undefined;
+  }
+
+  /**
+   * A quick action. A class action empties its set when any cell of it has a selection, else fills it whole;
+   * "反选" turns every visible cell full when it had no selection and empty otherwise; "清空" empties every cell,
+   * hidden ones included.
+   */
+  quickAction(action: QuickAction): void {
+    const selection = this.state.selection;
+    if (selection === undefined) return;
+    const visible = selection.visibleCells(this.variant);
+    if (action === QuickAction.clear) {
+      selection.clear();
+    } else if (action === QuickAction.inverse) {
+      for (const cell of visible) cell.setAllSelected(!cell.hasSelection);
+    } else {
+      const set = visible.filter(CLASS_SETS[action]);
+      const fill = !set.some((cell) => cell.hasSelection);
+      for (const cell of set) cell.setAllSelected(fill);
+    }
+    this._changed();
+  }
+
+  /** The strength value up to which cells are in at slider position X (Short Deck rescales to its visible cells). */
+  private _threshold(x: number): number {
+    if (this.variant !== PokerType.shortDeck) return x;
+    const selection = this.state.selection;
+    if (selection === undefined) return x;
+    let largest = -Infinity;
+    for (const cell of selection.visibleCells(this.variant)) largest = Math.max(largest, cell.range);
+    return largest > 0 ? (x / 100) * largest : x;
+  }
+
+  /** Selects exactly the cells of the top X % (whole cells); partial selections are lost. */
+  applySlider(x: number): void {
+    const selection = this.state.selection;
+    if (selection === undefined) return;
+    const value = clampPercent(x);
+    const threshold = this._threshold(value);
+    if (this.variant === PokerType.shortDeck) {
+      selection.clear();
+      for (const cell of selection.visibleCells(this.variant)) cell.setAllSelected(threshold >= cell.range);
+    } else {
+      for (const cell of selection.cells) cell.setAllSelected(threshold >= cell.range);
+    }
+    this.state.version++;
+    this.state.sliderValue = value;
+  }
+
+  /**
+   * One press of a fine step button: from the slider's value, steps of 0.1 until the top-X % would hold a different
+   * number of visible cells than are selected now, or the end of the scale; then the slider goes there.
+   */
+  stepSlider(step: number): void {
+    const selection = this.state.selection;
+    if (selection === undefined || step === 0) return;
+    const visible = selection.visibleCells(this.variant);
+    const selected = visible.filter((cell) => cell.hasSelection).length;
+    let value = this.state.sliderValue;
+    for (;;) {
+      value = roundTenth(clampPercent(value + step));
+      const threshold = this._threshold(value);
+      const inRange = visible.filter((cell) => cell.range <= threshold).length;
+      if (inRange !== selected || value <= 0 || value >= 100) break;
+    }
+    this.applySlider(value);
+  }
+
+  /** The matrix's cell pitch from the last layout. */
+  setCellPitch(pitch: number): void {
+    if (pitch !== this.state.cellPitch) this.state.cellPitch = pitch;
+  }
+
+  togglePanel(): void {
+    this.state.isPanelOpen = !this.state.isPanelOpen;
+  }
+
+  closePanel(): void {
+    this.state.isPanelOpen = false;
+  }
+
+  /** A saved range replaces the working one (whole cells over fresh default data); the phone's panel closes. */
+  async loadRangeEntry(entry: RangeEntry, _category?: RangeCategory): Promise<void> {
+    const selection = await this.library.loadRangeEntry(entry);
+    runInAction(() => {
+      this.setSelection(selection);
+      this.closePanel();
+    });
+  }
+
+  /** Opens the range text field with the current range's text. */
+  openRangeText(): void {
+    this.state.rangeText = this.summary;
+    this.state.rangeTextError = undefined;
+  }
+
+  setRangeText(text: string): void {
+    this.state.rangeText = text;
+    this.state.rangeTextError = undefined;
+  }
+
+  closeRangeText(): void {
+    this.state.rangeText = undefined;
+    this.state.rangeTextError = undefined;
+  }
+
+  /**
+   * Reads the typed text into the matrix (replacing the working range) and closes the field; text that cannot be
+   * read leaves the range as it was and keeps the field open with the failing token. Returns whether it was read.
+   */
+  applyRangeText(): boolean {
+    const text = this.state.rangeText ?? '';
+    const selection = this.state.selection;
+    if (selection === undefined) return false;
+    try {
+      const parsed = parseRange(text, selection, this.variant);
+      this.setSelection(parsed);
+      this.closeRangeText();
+      return true;
+    } catch (error) {
+      const token = error instanceof RangeParseError ? error.token : '';
+      const message = error instanceof Error ? error.message : String(error);
+      this.state.rangeTextError = { token, message };
+      return false;
+    }
+  }
+}

@@ -1,0 +1,29 @@
+import { cssColor, withOpacity } from '../../../app/theme/color';
+import { AppTheme } from '../../../app/theme/theme_config';
+import type { RangeCell } from '../../../engine/range';
+
+/** The matrix colours of a theme: pair, suited and offsuit cells (ARGB). */
+export interface _RangePalette {
+  pairs: number;
+  suited: number;
+  offSuit: number;
+}
+
+const PALETTES: Readonly<Record<AppTheme, _RangePalette>> = {
+  [AppTheme.red]: { pairs: 0xffe53e3e, suited: 0xff2563eb, offSuit: 0xff16a34a },
+  [AppTheme.emerald]: { pairs: 0xff059669, suited: 0xff2563eb, offSuit: 0xffd97706 },
+  [AppTheme.amber]: { pairs: 0xffd97706, suited: 0xff2563eb, offSuit: 0xff7c3aed },
+};
+
+export const _RangePalette = {
+  fromTheme(theme: AppTheme): _RangePalette {
+    return PALETTES[theme];
+  },
+
+  /** A cell's fill: its class colour, at 56 % when selected in part; undefined (the card) without selection. */
+  cellColor(palette: _RangePalette, cell: RangeCell): string | undefined {
+    if (!cell.hasSelection) return undefined;
+    const argb = cell.isPairs ? palette.pairs : cell.isSuit ? palette.suited : palette.offSuit;
+    return cssColor(cell.sureSelected ? argb : withOpacity(argb, 0.56));
+  },
+} as const;

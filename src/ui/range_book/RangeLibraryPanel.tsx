@@ -1,0 +1,261 @@
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ChangeEvent } from 'react';
+import { tr } from '../../app/i18n';
+import type { RangeCategory, RangeEntry } from '../../data/range_book';
+import { readFileText, shareOrDownloadFile } from '../../platform/file_share';
+import type { ShowToast } from '../toast';
+import { CategoryNameDialog } from './CategoryNameDialog';
+import {
+  CheckIcon,
+  ChevronIcon,
+  ExportIcon,
+  FolderIcon,
+  ImportIcon,
+  MinusCircleIcon,
+  PencilIcon,
+  PlusIcon,
+} from './icons';
+import { LIBRARY_FILE_MAX_BYTES, type LibraryFileProblem } from './library_file';
+import type { LibraryChange, RangeLibraryLogic } from './range_library_logic';
+import './range_book.css';
+
+/** Toast after a change the library could not store. */
+export const SAVE_FAILED_TEXT = '保存失败，存储空间可能已满';
+
+const PROBLEM_TEXTS: Readonly<Record<LibraryFileProblem, string>> = {
+  notLibrary: '该文件不是范围库',
+  empty: '文件中没有新的范围',
+  tooLarge: '文件太大',
+};
+
+export interface RangeLibraryPanelProps {
+  logic: RangeLibraryLogic;
+  /**
+   * True where the panel is always shown beside the content (tablets): drawn flat. False for a panel that slides
+   * over the content: raised with a shadow.
+   */
+  isFixed: boolean;
+  /** Raised with a shadow and a divider on its right edge, even when fixed (the range analysis tab). */
+  raisedWithDivider?: boolean;
+  /** A tap on an entry row (in edit mode too); the host loads it (`logic.loadRangeEntry`) and closes a sliding panel. */
+  onLoadEntry: (entry: RangeEntry, category: RangeCategory) => void;
+  /** Runs before every action of the panel (the range analysis tab hides its card picker). */
+  beforeAction?: () => void;
+  /** The host's toast, for failures and the results of export and import. */
+  showToast: ShowToast;
+}
+
+/**
+ * The range library panel: the categories of the current variant with their saved ranges, and a bottom bar with
+ * add, export, import and edit. In edit mode user categories (while there is more than one) and user entries
+ * show a delete icon. Built-in categories are greyed and never editable; their entries load like any other.
+ */
+export const RangeLibraryPanel = observer(function RangeLibraryPanel({
+  logic,
+  isFixed,
+  raisedWithDivider = false,
+  onLoadEntry,
+  beforeAction,
+  showToast,
+}: RangeLibraryPanelProps) {
+  const [adding, setAdding] = useState(false);
+  const fileInput = useRef<HTMLInputElement>(null);
+
+  const report = (change: LibraryChange) => {
+    if (change === 'failed') showToast(tr(SAVE_FAILED_TEXT));
+  };
+  const act = (run: () => void) => {
+    beforeAction?.();
+    run();
+  };
+
+  const onExport = () =>
+    act(() => {
+      const file = logic.exportFile();
+      if (file.text === '[]') {
+        showToast(tr('暂无保存的范围'));
+        return;
+      }
+      void shareOrDownloadFile(file.name, file.text).then(
+        (outcome) => outcome !== 'cancelled' && showToast(tr('已导出范围库')),
+        () => showToast(tr('无法导出文件')),
+      );
+    });
+
+  const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    input.value = '';
+    if (file === undefined) return;
+    if (file.size > LIBRARY_FILE_MAX_BYTES) {
+      showToast(tr(PROBLEM_TEXTS.tooLarge));
+      return;
+    }
+    let text: string;
+    try {
+      text = await readFileText(file);
+    } catch {
+      showToast(tr('无法读取文件'));
+      return;
+    }
+    const outcome = await logic.importFile(text);
+    if (outcome.kind === 'refused') showToast(tr(PROBLEM_TEXTS[outcome.problem]));
+    else if (outcome.kind === 'failed') showToast(tr(SAVE_FAILED_TEXT));
+    else if (outcome.kind === 'nothingNew') showToast(tr('文件中没有新的范围'));
+    else showToast(`${tr('已导入范围：')}${outcome.entries}`);
+  };
+
+  const classes = ['rb-panel', isFixed && !raisedWithDivider ? 'rb-panel--flat' : 'rb-panel--raised'];
+  if (raisedWithDivider) classes.push('rb-panel--divider');
+  const editLabel = logic.isEditing ? '完成' : '编辑';
+  return (
+    <aside className={classes.join(' ')} aria-label={tr('范围库')}>
+      <div className="rb-panel__list">
+        {logic.categories.map((category, index) => (
+          <CategoryRows
+            key={`${index}:${category.id}`}
+            logic={logic}
+            category={category}
+            onToggle={() => act(() => logic.toggleOpen(category))}
+            onDelete={() => act(() => void logic.deleteRangeCategory(category).then(report))}
+            onDeleteEntry={(entry) => act(() => void logic.deleteRangeEntry(category, entry).then(report))}
+            onLoadEntry={(entry) => act(() => onLoadEntry(entry, category))}
+          />
+        ))}
+      </div>
+      <div className="rb-panel__bar">
+        <button
+          type="button"
+          className="rb-outline-button"
+          aria-label={tr('添加分类')}
+          title={tr('添加分类')}
+          onClick={() => act(() => setAdding(true))}
+        >
+          <PlusIcon size={20} />
+        </button>
+        <button
+          type="button"
+          className="rb-outline-button"
+          aria-label={tr('导出范围库')}
+          title={tr('导出范围库')}
+          onClick={onExport}
+        >
+          <ExportIcon size={20} />
+        </button>
+        <button
+          type="button"
+          className="rb-outline-button"
+          aria-label={tr('导入范围库')}
+          title={tr('导入范围库')}
+          onClick={() => act(() => fileInput.current?.click())}
+        >
+          <ImportIcon size={20} />
+        </button>
+        <button
+          type="button"
+          className="rb-outline-button"
+          aria-label={editLabel}
+          title={editLabel}
+          aria-pressed={logic.isEditing}
+          onClick={() => act(() => logic.toggleEditing())}
+        >
+          {logic.isEditing ? <CheckIcon size={20} /> : <PencilIcon size={20} />}
+        </button>
+        <input
+          ref={fileInput}
+          className="rb-file-input"
+          type="file"
+          accept="application/json,.json,text/plain"
+          tabIndex={-1}
+          aria-hidden="true"
+          onChange={(event) => void onFile(event)}
+        />
+      </div>
+      <CategoryNameDialog
+        open={adding}
+        onClose={(name) => {
+          setAdding(false);
+          if (name !== undefined) void logic.addCategory(name).then(report);
+        }}
+      />
+    </aside>
+  );
+});
+
+interface CategoryRowsProps {
+  logic: RangeLibraryLogic;
+  category: RangeCategory;
+  onToggle: () => void;
+  onDelete: () => void;
+  onDeleteEntry: (entry: RangeEntry) => void;
+  onLoadEntry: (entry: RangeEntry) => void;
+}
+
+const CategoryRows = observer(function CategoryRows({
+  logic,
+  category,
+  onToggle,
+  onDelete,
+  onDeleteEntry,
+  onLoadEntry,
+}: CategoryRowsProps) {
+  const title = tr(category.title);
+  const open = category.isOpen;
+  return (
+    <div className="rb-category">
+      <div className="rb-row">
+        {logic.canDeleteCategory(category) && (
+          <button
+            type="button"
+            className="rb-delete"
+            aria-label={`${tr('删除')} ${title}`}
+            title={tr('删除')}
+            onClick={onDelete}
+          >
+            <MinusCircleIcon size={20} />
+          </button>
+        )}
+        <button
+          type="button"
+          className={category.isBuiltin ? 'rb-row__main rb-row__main--builtin' : 'rb-row__main'}
+          aria-expanded={open}
+          onClick={onToggle}
+        >
+          <FolderIcon size={18} />
+          <span className="rb-row__title">{title}</span>
+          <span className={open ? 'rb-chevron rb-chevron--open' : 'rb-chevron'}>
+            <ChevronIcon size={16} />
+          </span>
+        </button>
+      </div>
+      {open && (
+        <ul className="rb-entries">
+          {category.rangeArray.map((entry, index) => {
+            const entryTitle = tr(entry.title);
+            return (
+              <li key={`${index}:${entry.id}`} className="rb-row rb-row--entry">
+                {logic.canDeleteEntry(category) && (
+                  <button
+                    type="button"
+                    className="rb-delete"
+                    aria-label={`${tr('删除')} ${entryTitle}`}
+                    title={tr('删除')}
+                    onClick={() => onDeleteEntry(entry)}
+                  >
+                    <MinusCircleIcon size={20} />
+                  </button>
+                )}
+                <button type="button" className="rb-row__main rb-row__main--entry" onClick={() => onLoadEntry(entry)}>
+                  <span className="rb-row__title">{entryTitle}</span>
+                  <span className="rb-chevron rb-chevron--small">
+                    <ChevronIcon size={14} />
+                  </span>
+                </button>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+    </div>
+  );
+});

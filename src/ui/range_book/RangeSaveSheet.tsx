@@ -1,0 +1,129 @@
+import * as Dialog from '@radix-ui/react-dialog';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type FormEvent } from 'react';
+import { tr } from '../../app/i18n';
+import type { RangeSelection } from '../../engine/range';
+import type { ShowToast } from '../toast';
+import { CategoryNameDialog } from './CategoryNameDialog';
+import { PlusIcon } from './icons';
+import { RANGE_NAME_MAX, RangeSaveSheetLogic } from './range_save_logic';
+import { SAVE_FAILED_TEXT } from './RangeLibraryPanel';
+import './range_book.css';
+
+export interface RangeSaveSheetProps {
+  /** The range to save; the sheet is shown while one is given. */
+  selection: RangeSelection | undefined;
+  /** True after a successful save; undefined when the sheet was dismissed. */
+  onClose: (saved: true | undefined) => void;
+  /** For the message of a save that could not be stored (the sheet then stays open). */
+  showToast: ShowToast;
+}
+
+/** How far the on-screen keyboard covers the bottom of the layout viewport, in CSS pixels. */
+function useKeyboardInset(active: boolean): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const viewport = window.visualViewport;
+    if (!active || viewport === null || viewport === undefined) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
+    update();
+    viewport.addEventListener('resize', update);
+    viewport.addEventListener('scroll', update);
+    return () => {
+      viewport.removeEventListener('resize', update);
+      viewport.removeEventListener('scroll', update);
+    };
+  }, [active]);
+  return active ? inset : 0;
+}
+
+/**
+ * The bottom sheet that saves a range under a name into a user category (or one created in the sheet, stored only
+ * with the save). It rises with the on-screen keyboard.
+ */
+export const RangeSaveSheet = observer(function RangeSaveSheet({ selection, onClose, showToast }: RangeSaveSheetProps) {
+  const open = selection !== undefined;
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(undefined)}>
+      {open && <SheetBody selection={selection} onClose={onClose} showToast={showToast} />}
+    </Dialog.Root>
+  );
+});
+
+const SheetBody = observer(function SheetBody({
+  selection,
+  onClose,
+  showToast,
+}: RangeSaveSheetProps & { selection: RangeSelection }) {
+  // Read the user library once, when the sheet opens.
+  const [logic] = useState(() => new RangeSaveSheetLogic(selection));
+  const [creating, setCreating] = useState(false);
+  const keyboard = useKeyboardInset(true);
+  const state = logic.state;
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const change = logic.save();
+    if (change === 'done') onClose(true);
+    else if (change === 'failed') showToast(tr(SAVE_FAILED_TEXT));
+  };
+
+  return (
+    <Dialog.Portal>
+      <Dialog.Overlay className="rb-sheet-overlay" />
+      <Dialog.Content className="rb-sheet" style={{ bottom: keyboard }} aria-describedby={undefined}>
+        <div className="rb-sheet__handle" aria-hidden="true" />
+        <form className="rb-sheet__form" onSubmit={submit}>
+          <Dialog.Title className="rb-sheet__title">{tr('保存范围')}</Dialog.Title>
+          <label className="rb-sheet__label">
+            <span>{tr('范围名称')}</span>
+            <input
+              className="rb-text-field"
+              type="text"
+              placeholder={tr('输入名称')}
+              maxLength={RANGE_NAME_MAX}
+              value={state.nameField}
+              autoFocus
+              enterKeyHint="done"
+              onChange={(event) => logic.setName(event.target.value)}
+            />
+          </label>
+          <div className="rb-sheet__label" id="rb-save-to">
+            {tr('保存到')}
+          </div>
+          <div className="rb-chips" role="radiogroup" aria-labelledby="rb-save-to">
+            {state.saveCategories.map((category, index) => {
+              const chosen = category === state.chosenCategory;
+              return (
+                <button
+                  key={`${index}:${category.id}`}
+                  type="button"
+                  role="radio"
+                  aria-checked={chosen}
+                  className={chosen ? 'rb-chip rb-chip--chosen' : 'rb-chip'}
+                  onClick={() => logic.choose(category)}
+                >
+                  {tr(category.title)}
+                </button>
+              );
+            })}
+            <button type="button" className="rb-chip rb-chip--action" onClick={() => setCreating(true)}>
+              <PlusIcon size={16} />
+              {tr('新建分类')}
+            </button>
+          </div>
+          <button type="submit" className="rb-primary-button">
+            {tr('保存')}
+          </button>
+        </form>
+        <CategoryNameDialog
+          open={creating}
+          onClose={(name) => {
+            setCreating(false);
+            if (name !== undefined) logic.createCategoryInline(name);
+          }}
+        />
+      </Dialog.Content>
+    </Dialog.Portal>
+  );
+});
