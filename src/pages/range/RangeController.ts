@@ -8,13 +8,14 @@
  */
 import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { RangeBookRepository, type RangeCategory, type RangeEntry, MY_CATEGORY_TITLE } from '../../data/range_book';
+import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
 import { CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
 import { TagIndex, _boardKey, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
+import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { _RangeCardPicker, shuffled } from './RangeCardPicker';
 import { _RangePageState, comboKeyOf, type Combo } from './RangePageState';
 
@@ -31,9 +32,6 @@ export interface RangeControllerOptions {
   afterFrame?: (fn: () => void) => void;
   /** The default range of the current variant. */
   loadDefault?: () => Promise<RangeSelection>;
-  /** The user's and the built-in library categories of the current variant. */
-  loadUserCategories?: () => RangeCategory[];
-  loadBuiltinCategories?: () => Promise<RangeCategory[]>;
   /** Changes the current variant (the variant setting). */
   changeVariant?: (type: PokerType) => void;
 }
@@ -49,11 +47,12 @@ const defaultAfterFrame = (fn: () => void): void => {
 export class RangeController {
   readonly state: _RangePageState;
 
+  /** The range list (the user's and the built-in categories of the variant) and its edit mode. */
+  readonly library = new RangeLibraryLogic();
+
   // Screen fields beside the pipeline.
-  rangeCategories: RangeCategory[] = [];
   rangeListOpen = false;
   distributionOpen = false;
-  rangeListEditing = false;
   activeHandIndex: number | null = null;
   activeBoardIndex: number | null = null;
   picker: _RangeCardPicker | null = null;
@@ -65,8 +64,6 @@ export class RangeController {
   private readonly rng: () => RandomSource;
   private readonly afterFrame: (fn: () => void) => void;
   private readonly loadDefault: () => Promise<RangeSelection>;
-  private readonly loadUserCategories: () => RangeCategory[];
-  private readonly loadBuiltinCategories: () => Promise<RangeCategory[]>;
   private readonly setVariant: (type: PokerType) => void;
   private variantSubscription: IReactionDisposer | null = null;
   /** The tab exists (opened and not disposed): late results are dropped otherwise. */
@@ -80,8 +77,6 @@ export class RangeController {
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
-    this.loadUserCategories = options.loadUserCategories ?? (() => RangeBookRepository.loadUser());
-    this.loadBuiltinCategories = options.loadBuiltinCategories ?? (() => RangeBookRepository.loadBuiltin());
     this.setVariant = options.changeVariant ?? ((type) => PokerTypeSettings.to.setType(type));
     this.state = new _RangePageState({
       variantOf: this.variantOf,
@@ -89,10 +84,8 @@ export class RangeController {
       equityIterations: options.equityIterations,
     });
     makeObservable<this, 'alive'>(this, {
-      rangeCategories: observableRef,
       rangeListOpen: observable,
       distributionOpen: observable,
-      rangeListEditing: observable,
       activeHandIndex: observable,
       activeBoardIndex: observable,
       picker: observableRef,
@@ -119,8 +112,6 @@ export class RangeController {
       toggleRangeList: action,
       toggleDistribution: action,
       closeDrawers: action,
-      setRangeListEditing: action,
-      setRangeCategories: action,
       _onPokerTypeChanged: action,
     });
   }
@@ -181,7 +172,6 @@ export class RangeController {
           s.selection = selection;
           s.touchSelection();
           s.sliderValue = Math.min(100, Math.max(0, s._percentage(selection)));
-          this.rangeCategories = [RangeBookRepository.newCategory(MY_CATEGORY_TITLE)];
           if (s._knownBoard.length < 3) s.firstLoad = true;
           s._recalculate();
         });
@@ -190,28 +180,9 @@ export class RangeController {
     );
   }
 
+  /** The range list of the current variant: the user's categories (or a new "我的范围") and the built-in ones. */
   async _reloadRangeList(): Promise<void> {
-    let user: RangeCategory[] = [];
-    let builtin: RangeCategory[] = [];
-    try {
-      user = this.loadUserCategories();
-    } catch {
-      user = [];
-    }
-    try {
-      builtin = await this.loadBuiltinCategories();
-    } catch {
-      builtin = [];
-    }
-    if (!this.alive) return;
-    this.setRangeCategories([
-      ...(user.length > 0 ? user : [RangeBookRepository.newCategory(MY_CATEGORY_TITLE)]),
-      ...builtin,
-    ]);
-  }
-
-  setRangeCategories(categories: RangeCategory[]): void {
-    this.rangeCategories = categories;
+    if (this.alive) await this.library.reloadRangeList();
   }
 
   /** The variant setting changes; the subscription then resets the tab and reloads. */
@@ -586,10 +557,5 @@ export class RangeController {
   closeDrawers(): void {
     this.rangeListOpen = false;
     this.distributionOpen = false;
-  }
-
-  setRangeListEditing(editing: boolean): void {
-    this._hidePicker();
-    this.rangeListEditing = editing;
   }
 }

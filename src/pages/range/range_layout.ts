@@ -1,9 +1,17 @@
 import { isLandscapeSize, isTabletSize } from '../../app/theme/screen';
-import { PokerType } from '../../engine/cards';
+import type { PokerType } from '../../engine/cards';
+import { keyboardLayout } from '../../ui/card_keyboard/keyboard_layout';
 
 /** Where the range tab's pieces go for a screen size (logical pixels). */
 export interface RangeLayout {
-  /** Three columns (760 wide or more); else one scrolling column with two drawers. */
+  /**
+   * narrow: one scrolling column, the range list and the distribution as drawers over the matrix;
+   * wide (760 or more, tablets and large screens): the range list column, the main column and the distribution
+   * (a column from 1000, else a drawer); phoneLandscape: the main column and, at the right where the card keyboard
+   * opens, the distribution column, with the range list as a drawer.
+   */
+  kind: 'narrow' | 'wide' | 'phoneLandscape';
+  /** The range list is a column (not a drawer). */
   wide: boolean;
   /** Width of the range list: a column in the wide layout, a drawer otherwise. */
   listWidth: number;
@@ -24,13 +32,36 @@ export function rangeLayout(width: number, height: number): RangeLayout {
   const landscape = isLandscapeSize(width, height);
   const wide = width >= WIDE_MIN;
   const tabletLandscape = tablet && landscape;
+  if (!tablet && landscape && wide) {
+    // The keyboard takes the right 430 points: the distribution sits there, the main column keeps the rest.
+    const side = Math.min(width, 430);
+    return {
+      kind: 'phoneLandscape',
+      wide: false,
+      listWidth: 210,
+      distributionWidth: side,
+      distributionFixed: true,
+      matrixMax: Math.max(200, Math.min(width - side - 24, height - APP_BAR - 16)),
+    };
+  }
   const listWidth = !wide ? 210 : tabletLandscape ? 0.275 * width : width >= FIXED_DISTRIBUTION_MIN ? 220 : 210;
   const distributionWidth = wide && tabletLandscape ? 0.275 * width : 210;
-  let matrixMax: number | null = null;
-  if (wide && tabletLandscape) matrixMax = 450;
-  // A phone on its side: the whole matrix stays in view under the app bar.
-  else if (!tablet && landscape) matrixMax = Math.max(240, height - APP_BAR - 16);
-  return { wide, listWidth, distributionWidth, distributionFixed: wide && width >= FIXED_DISTRIBUTION_MIN, matrixMax };
+  // A phone on its side (narrower than 760): the whole matrix stays in view under the app bar.
+  const matrixMax = wide && tabletLandscape ? 450 : !tablet && landscape ? Math.max(200, height - APP_BAR - 16) : null;
+  return {
+    kind: wide ? 'wide' : 'narrow',
+    wide,
+    listWidth,
+    distributionWidth,
+    distributionFixed: wide && width >= FIXED_DISTRIBUTION_MIN,
+    matrixMax,
+  };
+}
+
+/** Width the home screen's bottom panel gives the range tab's card keyboard. */
+export function keyboardPanelWidthForRange(width: number, height: number): number {
+  if (isTabletSize(width, height)) return isLandscapeSize(width, height) ? width * 0.45 - 24 : width - 210 - 24;
+  return isLandscapeSize(width, height) ? Math.min(width, 430) : width;
 }
 
 /**
@@ -38,15 +69,5 @@ export function rangeLayout(width: number, height: number): RangeLayout {
  * content while the picker is open, and the measure of the scroll that keeps the card row above the keyboard.
  */
 export function _keyboardAvoidanceHeight(width: number, height: number, variant: PokerType): number {
-  const tablet = isTabletSize(width, height);
-  const landscape = isLandscapeSize(width, height);
-  const panel = tablet ? (landscape ? width * 0.45 - 24 : width - 210 - 24) : landscape ? Math.min(width, 430) : width;
-  const shortDeck = variant === PokerType.shortDeck;
-  const c = shortDeck ? 9 : 13;
-  const s = landscape ? 5 : 8;
-  const cardWidth = tablet ? (panel - (c + 1) * s) / c : (panel - 2 * c * 0.75) / c;
-  const cardHeight = cardWidth * (shortDeck ? 480 / 360 : 480 / 309);
-  const keyRow = tablet ? (landscape ? 36 : 38) : 34;
-  const rowMargin = tablet ? 3 : 2;
-  return keyRow + 12 + 6 + 4 * (cardHeight + 2 * rowMargin) + 46;
+  return keyboardLayout(keyboardPanelWidthForRange(width, height), width, height, variant).height;
 }
