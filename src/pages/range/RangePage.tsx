@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { scaleFor, screenMetrics } from '../../app/theme/screen';
 import type { RangeSelection } from '../../engine/range';
@@ -137,11 +137,6 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
   const distributionDrawer = !layout.distributionFixed;
   const keyboardHeight = _keyboardAvoidanceHeight(width, height, logic.variant);
 
-  // A tap on a blank part of the screen closes the card picker.
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.target instanceof Element && event.target.closest(CONTROL) === null) logic._hidePicker();
-  };
-
   // After the keyboard opened: the card row is scrolled up clear of it.
   const keepRowInView = () =>
     requestAnimationFrame(() => {
@@ -187,7 +182,7 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
 
   if (layout.kind === 'narrow') {
     return (
-      <div className="rg-scroll" ref={scroll} onPointerDown={onPointerDown} style={room}>
+      <div className="rg-scroll" ref={scroll} style={room}>
         <div className="rg-column">
           <div className="rg-square-area">
             {matrix}
@@ -209,7 +204,7 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
   }
   const landscapePhone = layout.kind === 'phoneLandscape';
   return (
-    <div className="rg-columns" onPointerDown={onPointerDown} style={room} data-layout={layout.kind}>
+    <div className="rg-columns" style={room} data-layout={layout.kind}>
       {layout.wide && (
         <aside className="rg-side rg-side--left" style={{ width: layout.listWidth }} aria-label={tr('范围列表')}>
           {library(true)}
@@ -275,7 +270,14 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
   const layout = rangeLayout(screenMetrics.width, screenMetrics.height);
   const loaded = logic !== null && logic.loaded;
   return (
-    <div className="rg-page" data-picker-open={(logic?.pickerOpen ?? false) || undefined}>
+    <div
+      className="rg-page"
+      data-picker-open={(logic?.pickerOpen ?? false) || undefined}
+      onPointerDown={(event) => {
+        // A tap on a blank part of the screen closes the card picker.
+        if (event.target instanceof Element && event.target.closest(CONTROL) === null) logic?._hidePicker();
+      }}
+    >
       <AppBar logic={logic} listButton={!layout.wide} filterButton={!layout.distributionFixed} />
       {loaded ? <RangeBody logic={logic} showToast={showToast} onSave={setSaving} /> : <div className="rg-empty" />}
       {toast}
