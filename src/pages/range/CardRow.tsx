@@ -39,6 +39,8 @@ export const CardRow = observer(function CardRow({ logic, scale, onOpened }: Car
   const s = logic.state;
   const w = SLOT_W * scale;
   const h = SLOT_H * scale;
+  // A touch more than 44 × 44 around each card, so rounding never leaves a tap area below it.
+  const hitSlop = { x: Math.max(0, (44.5 - w) / 2), y: Math.max(0, (44.5 - h) / 2) };
   const choose = (index: number, isHand: boolean) => {
     logic._chooseCard(index, isHand);
     onOpened();
@@ -53,6 +55,7 @@ export const CardRow = observer(function CardRow({ logic, scale, onOpened }: Car
               card={card}
               width={w}
               height={h}
+              hitSlop={hitSlop}
               isActive={logic.activeHandIndex === i}
               emptyLabel={`${tr('手牌')} ${i + 1}`}
               onTap={() => choose(i, true)}
@@ -72,6 +75,7 @@ export const CardRow = observer(function CardRow({ logic, scale, onOpened }: Car
               card={card}
               width={w}
               height={h}
+              hitSlop={hitSlop}
               isActive={logic.activeBoardIndex === i}
               emptyLabel={`${tr('公共牌')} ${i + 1}`}
               className={i === 3 ? 'rg-slot--turn' : undefined}

@@ -62,7 +62,8 @@ function FunnelMark() {
 const Cell = function Cell({ view, theme, active }: { view: MatrixCellView; theme: AppTheme; active: boolean }) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
-  const white = cell.hasSelection || marked;
+  // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey.
+  const white = (cell.hasSelection || marked) && state !== 'dimmed';
   const label = marked ? `${cell.title}, ${m}` : cell.title;
   return (
     <div
@@ -72,7 +73,10 @@ const Cell = function Cell({ view, theme, active }: { view: MatrixCellView; them
       aria-label={label}
       aria-disabled={focus === 'covered' || undefined}
       className={`rg-cell rg-cell--${state}${active ? ' rg-cell--active' : ''}`}
-      style={{ background: background(view, theme), color: white ? '#ffffff' : ColorUtil.rangeCellTextColor() }}
+      style={{
+        background: background(view, theme),
+        color: white ? '#ffffff' : state === 'dimmed' ? ColorUtil.rangeSubTextColor() : ColorUtil.rangeCellTextColor(),
+      }}
       data-title={cell.title}
       data-state={state}
     >

@@ -15,6 +15,15 @@ const STREETS: readonly { street: Street; label: string }[] = [
 
 const pct1 = (p: number) => `${(p * 100).toFixed(1)}%`;
 
+/**
+ * The shown name of a hand: a high card ("K 高牌") is read through the table's rank-high names ("K高牌"), so it is
+ * translated like every other hand name.
+ */
+export function handNameText(name: string): string {
+  const high = /^(\S+) 高牌$/.exec(name);
+  return high === null ? tr(name) : tr(`${high[1]}高牌`);
+}
+
 const StreetButton = observer(function StreetButton({
   logic,
   street,
@@ -101,13 +110,13 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: Range
   );
 });
 
-function DrawSection({ analysis }: { analysis: DrawAnalysis }) {
-  const flop = analysis.unseenCount === 47;
+/** The draws of the hand; `flop` adds the odds within the next two cards (on a flop of either deck). */
+function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean }) {
   return (
     <section className="rg-card rg-draws" data-testid="range-draws">
       <div className="rg-draws__hand">
         {tr('当前牌型：')}
-        <b>{tr(analysis.handName)}</b>
+        <b>{handNameText(analysis.handName)}</b>
       </div>
       {analysis.draws.length > 0 && (
         <>
@@ -170,7 +179,7 @@ export const ResultArea = observer(function ResultArea({ logic }: { logic: Range
   return (
     <div className="rg-results">
       <ResultCard logic={logic} />
-      {analysis !== null && <DrawSection analysis={analysis} />}
+      {analysis !== null && <DrawSection analysis={analysis} flop={board.length === 3} />}
       <div className="rg-results__gap" />
     </div>
   );
