@@ -385,7 +385,20 @@ export class RangeController {
     cell.setAllSelected(!cell.hasSelection);
     s.touchSelection();
     s._syncSliderValue();
-    s._recalculate();
+    // A drag may cross several cells in one frame: the cells change at once, the pipeline runs once per frame.
+    if (fromDrag) this.recalculateOncePerFrame();
+    else s._recalculate();
+  }
+
+  private framePending = false;
+
+  private recalculateOncePerFrame(): void {
+    if (this.framePending) return;
+    this.framePending = true;
+    this.afterFrame(() => {
+      this.framePending = false;
+      if (this.alive) this.state._recalculate();
+    });
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */

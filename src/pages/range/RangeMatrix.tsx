@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n';
-import { ColorUtil } from '../../app/theme/color_util';
+import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
 import { ThemeLogic } from '../../app/theme/theme_logic';
@@ -53,13 +53,22 @@ function FunnelMark() {
   return (
     <span className="rg-cell__funnel" aria-hidden="true">
       <svg viewBox="0 0 10 10" width="100%" height="100%">
-        <path d="M1.5 2h7L6 5.2V8.5L4 7.5V5.2z" fill="#fff" />
+        <path d="M1.2 1.6h7.6L6.2 5.1v3.6L3.8 7.6V5.1z" fill="#fff" />
       </svg>
     </span>
   );
 }
 
-const Cell = function Cell({ view, theme, active }: { view: MatrixCellView; theme: AppTheme; active: boolean }) {
+interface CellProps {
+  view: MatrixCellView;
+  theme: AppTheme;
+  active: boolean;
+  /** The mode, which the cell colours follow. */
+  dark: boolean;
+}
+
+/** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
+const Cell = memo(function Cell({ view, theme, active }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
   // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey.
@@ -96,7 +105,24 @@ const Cell = function Cell({ view, theme, active }: { view: MatrixCellView; them
       {focus === 'covered' && <span className="rg-cell__cover" />}
     </div>
   );
-};
+}, sameCell);
+
+function sameCell(a: CellProps, b: CellProps): boolean {
+  const x = a.view;
+  const y = b.view;
+  return (
+    a.theme === b.theme &&
+    a.active === b.active &&
+    a.dark === b.dark &&
+    x.index === y.index &&
+    x.cell === y.cell &&
+    x.state === y.state &&
+    x.m === y.m &&
+    x.blockMark === y.blockMark &&
+    x.suit === y.suit &&
+    x.focus === y.focus
+  );
+}
 
 /**
  * The analysis matrix: the visible cells of the range, 13 × 13 (9 × 9 in Short Deck). A press or a drag toggles
@@ -107,6 +133,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const s = logic.state;
   void s.selectionRevision; // cells change in place: redraw on every change
   const theme = ThemeLogic.to.current.theme;
+  const dark = darkModeActive();
   const views = matrixCellViews(s);
   const n = logic.variant === PokerType.shortDeck ? 9 : 13;
   const grid = useRef<HTMLDivElement>(null);
@@ -181,7 +208,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       {Array.from({ length: n }, (_, row) => (
         <div role="row" key={row} className="rg-matrix__row">
           {views.slice(row * n, row * n + n).map((view) => (
-            <Cell key={view.index} view={view} theme={theme} active={view.index === active} />
+            <Cell key={view.index} view={view} theme={theme} active={view.index === active} dark={dark} />
           ))}
         </div>
       ))}
