@@ -63,6 +63,14 @@ async function hideDistribution(page: Page): Promise<void> {
 async function enterCards(page: Page, slot: Locator, codes: string): Promise<void> {
   await slot.tap();
   await expect(keyboard(page)).toBeVisible();
+  // The card row is scrolled clear of the keyboard.
+  await expect
+    .poll(async () => {
+      const row = (await page.getByTestId('range-cards').boundingBox())!;
+      const keys = (await keyboard(page).boundingBox())!;
+      return row.y + row.height <= keys.y + 1;
+    })
+    .toBe(true);
   for (const card of c(codes)) await key(page, card.code).tap();
 }
 
