@@ -490,7 +490,9 @@ function main(): void {
     slots.forEach((card, i) => (state.boardSlots[i] = card));
     state.handSlots[0] = CardModel.fromCode('Ah');
     state.handSlots[1] = CardModel.fromCode('Qd');
+    // As after a tap: the cells changed (no cached legal list) and the board is new to the tag scan.
     const recalc = () => {
+      state.touchSelection();
       state.possibleTagsBoardKey = null;
       state._recalculate();
     };

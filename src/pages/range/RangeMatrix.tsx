@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n';
 import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
@@ -191,7 +191,13 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     <div
       ref={grid}
       className={`rg-matrix${focusMode ? ' rg-matrix--focus' : ''}`}
-      style={{ gridTemplateColumns: `repeat(${n}, 1fr)`, gridTemplateRows: `repeat(${n}, 1fr)` }}
+      style={
+        {
+          gridTemplateColumns: `repeat(${n}, 1fr)`,
+          gridTemplateRows: `repeat(${n}, 1fr)`,
+          '--rg-n': n,
+        } as CSSProperties
+      }
       role="grid"
       aria-label={tr('范围矩阵')}
       aria-rowcount={n}

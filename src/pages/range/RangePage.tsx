@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
@@ -7,6 +8,7 @@ import type { ShowBottomPanel } from '../../ui/bottom_panel';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
+import { HomeLogic, HomeTab } from '../home/HomeLogic';
 import { CardRow, _RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, RestartIcon, TuneIcon } from './icons';
@@ -258,7 +260,13 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
     logic.panelHost = {
       show: (picker) => showBottomPanel(picker === null ? null : <_RangeCardPickerView logic={logic} />),
     };
+    // Another tab shown (the browser's back action can do it while the keyboard is open): the keyboard goes.
+    const stopTab = reaction(
+      () => HomeLogic.to.state.tabIndex === HomeTab.range,
+      (shown) => shown || logic._hidePicker(),
+    );
     return () => {
+      stopTab();
       logic._hidePicker();
       logic.panelHost = null;
     };

@@ -285,9 +285,16 @@ export class _RangePageState {
     return combos;
   }
 
+  /** The legal combinations of the current selection, kept until the cells, the known cards or the variant change. */
   get _legalRangeCombos(): Combo[] {
-    return this._legalRangeCombosFor(this.selection);
+    const key = `${this.selectionRevision}|${this.variant}|${this.handSlots.map((c) => c?.hash ?? -1).join(',')}|${this.boardSlots.map((c) => c?.hash ?? -1).join(',')}`;
+    if (this.legalCache === null || this.legalCache.selection !== this.selection || this.legalCache.key !== key) {
+      this.legalCache = { selection: this.selection, key, combos: this._legalRangeCombosFor(this.selection) };
+    }
+    return this.legalCache.combos;
   }
+
+  private legalCache: { selection: RangeSelection | null; key: string; combos: Combo[] } | null = null;
 
   get _totalCombos(): number {
     return this._legalRangeCombos.length;
