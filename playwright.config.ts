@@ -5,6 +5,13 @@ import { defineConfig, devices } from '@playwright/test';
 const port = Number(process.env.E2E_PORT ?? 4317);
 const outDir = process.env.E2E_DIST ?? 'dist';
 const chromium = process.env.CHROMIUM_PATH;
+// The advertisement tests run against their own build, whose advertisement service is a local HTTPS server that
+// the tests start (self-signed certificate): the app on E2E_PORT + 10, the service on E2E_AD_PORT.
+const adAppPort = Number(process.env.E2E_AD_APP_PORT ?? port + 10);
+const adServicePort = Number(process.env.E2E_AD_PORT ?? port + 4035);
+process.env.E2E_AD_PORT = String(adServicePort);
+const adOutDir = `${outDir}-ads`;
+const vite = 'node node_modules/vite/bin/vite.js';
 
 const launchOptions = {
   executablePath: chromium,
@@ -36,6 +43,7 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: '**/ads.e2e.ts',
       use: {
         ...devices['Pixel 7'],
         browserName: 'chromium',
@@ -47,6 +55,7 @@ export default defineConfig({
     },
     {
       name: 'tablet',
+      testIgnore: '**/ads.e2e.ts',
       use: {
         browserName: 'chromium',
         viewport: { width: 1180, height: 820 },
@@ -55,11 +64,40 @@ export default defineConfig({
         hasTouch: true,
       },
     },
+    {
+      // One server stands for the advertisement service, so these tests run one after another, at phone size;
+      // the tests change the viewport where they need another size.
+      name: 'ads',
+      testMatch: '**/ads.e2e.ts',
+      fullyParallel: false,
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        baseURL: `http://127.0.0.1:${adAppPort}`,
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        ignoreHTTPSErrors: true,
+        serviceWorkers: 'block',
+      },
+    },
   ],
-  webServer: {
-    command: `node node_modules/vite/bin/vite.js preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `${vite} preview --host 127.0.0.1 --port ${port} --strictPort --bypass-lock --outDir ${outDir}`,
+      url: `http://127.0.0.1:${port}/`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command:
+        `${vite} build --logLevel warn --outDir ${adOutDir} && ` +
+        `${vite} preview --host 127.0.0.1 --port ${adAppPort} --strictPort --bypass-lock --outDir ${adOutDir}`,
+      url: `http://127.0.0.1:${adAppPort}/`,
+      env: { VITE_AD_ENDPOINT: `https://127.0.0.1:${adServicePort}`, VITE_AD_INTRO_HOST: '127.0.0.1' },
+      reuseExistingServer: false,
+      timeout: 120_000,
+    },
+  ],
 });

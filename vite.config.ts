@@ -1,17 +1,23 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
 
-// Installable app and offline start: the manifest, and a Workbox precache of the app shell, fonts and assets
-// (pictures and data under public/assets), so that after one visit the app starts with the network off.
+// Installable app and offline start: the manifest, and a precache of the app shell, fonts and assets (pictures and
+// data under public/assets), so that after one visit the app starts with the network off. The service worker is
+// our own (src/sw.ts): it installs a version only when every file arrived as what its address promises, and never
+// takes over a running page. src/platform/service_worker.ts registers it.
 const pwa = VitePWA({
-  registerType: 'autoUpdate',
-  injectRegister: 'script-defer',
-  includeAssets: ['icons/favicon.svg', 'icons/favicon-32.png', 'icons/apple-touch-icon.png'],
+  strategies: 'injectManifest',
+  srcDir: 'src',
+  filename: 'sw.ts',
+  injectRegister: false,
+  // The glob below lists the icons and the manifest once; the plugin's own additions would list them twice.
+  includeManifestIcons: false,
   manifest: {
     id: '/',
     name: 'Orvella',
@@ -29,25 +35,50 @@ const pwa = VitePWA({
       { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
     ],
   },
-  workbox: {
-    globPatterns: ['**/*.{html,js,css,woff2,png,svg,json,webmanifest}'],
+  injectManifest: {
+    // A classic script, as every browser that runs service workers loads it.
+    rollupFormat: 'iife',
+    // The manifest (manifest.webmanifest) is added by the plugin itself.
+    globPatterns: ['**/*.{html,js,css,woff2,png,svg,json}'],
+    // Only the build's own hashed files (directly in assets/) are cached by address alone; the shipped data and
+    // pictures under assets/ keep their names from version to version and are cached by their content's revision.
+    dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
     // The range data files are a few megabytes; they must be cached whole for the offline start.
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
-    navigateFallback: 'index.html',
-    cleanupOutdatedCaches: true,
-    clientsClaim: true,
-    skipWaiting: true,
   },
 });
 
-export default defineConfig({
-  plugins: [react(), pwa],
-  server: { host: '127.0.0.1', port: 5173 },
-  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  test: {
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
-    environment: 'node',
-    pool: 'threads',
-    testTimeout: 120_000,
-  },
+/** Puts the policy into the built page, right after its character set. */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  return {
+    name: 'orvella-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const charset = /<meta charset="[^"]*"\s*\/?>/i.exec(html);
+        if (charset === null) throw new Error('index.html has no <meta charset>, after which the policy belongs');
+        const at = charset.index + charset[0].length;
+        const meta = `\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+        return html.slice(0, at) + meta + html.slice(at);
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const policy = contentSecurityPolicy(env.VITE_AD_ENDPOINT);
+  return {
+    plugins: [react(), pwa, contentSecurityPolicyMeta(policy)],
+    server: { host: '127.0.0.1', port: 5173 },
+    // The served build also sends the policy as a header, which covers the workers' own scripts.
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
+    test: {
+      include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+      environment: 'node',
+      pool: 'threads',
+      testTimeout: 120_000,
+    },
+  };
 });

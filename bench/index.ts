@@ -17,6 +17,7 @@ import { ComboTagger, _comboTags } from '../src/engine/combo_tags.ts';
 import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
 import { evalStd7 } from '../src/engine/fast_eval.ts';
 import { RangeSelection } from '../src/engine/range.ts';
+import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
 import { _RangePageState } from '../src/pages/range/RangePageState.ts';
 
@@ -505,6 +506,49 @@ function main(): void {
   log(
     `range tab recalculation, full range on the river with a hand: ${figures.range_recalc_full_river_ms} ms (filters applied ${figures.range_recalc_full_river_applied_ms} ms)`,
   );
+
+  // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or
+  // with the number of tokens (`any,` repeated). 1 MB is refused by its length; below the limit the time grows
+  // at most in proportion to the length (a ratio of 10 or less from 1 000 to 10 000 characters; quadratic would
+  // be 100).
+  {
+    const forms: [string, string, string, string][] = [
+      ['spaces', 'AA', ' ', 'KK'],
+      ['any', '', 'any,', ''],
+      ['dashes', '22 ', '- ', '55'],
+      ['pluses', 'TT', ' +', ''],
+    ];
+    const text = (length: number, head: string, unit: string, tail: string) =>
+      head + unit.repeat(Math.ceil(length / unit.length)).slice(0, length - head.length - tail.length) + tail;
+    const parse = (t: string) => () => {
+      try {
+        return parseRange(t).comboCount;
+      } catch (error) {
+        return (error as Error).message.length;
+      }
+    };
+    const tenth = RANGE_TEXT_MAX_LENGTH / 10;
+    let worstRatio = 0;
+    for (const [name, head, unit, tail] of forms) {
+      figures[`range_parse_1mb_${name}_ms`] = round(measure(parse(text(1 << 20, head, unit, tail)), 9, 2), 3);
+      // A parse takes well under a millisecond: each timed run parses 50 times, so the ratio shows the growth and
+      // not the timer's noise.
+      const repeated = (t: string) => () => {
+        for (let i = 0; i < 50; i++) parse(t)();
+      };
+      const tenthTime = measure(repeated(text(tenth, head, unit, tail)), 15, 3) / 50;
+      const full = measure(repeated(text(RANGE_TEXT_MAX_LENGTH, head, unit, tail)), 15, 3) / 50;
+      figures[`range_parse_10k_${name}_ms`] = round(full, 3);
+      worstRatio = Math.max(worstRatio, full / tenthTime);
+    }
+    figures.range_parse_10k_to_1k_worst_ratio = round(worstRatio);
+    log(
+      `range text 1 MB (refused): spaces ${figures.range_parse_1mb_spaces_ms} ms, any ${figures.range_parse_1mb_any_ms} ms; ` +
+        `10 000 chars: spaces ${figures.range_parse_10k_spaces_ms} ms, any ${figures.range_parse_10k_any_ms} ms, ` +
+        `dashes ${figures.range_parse_10k_dashes_ms} ms, pluses ${figures.range_parse_10k_pluses_ms} ms ` +
+        `(10k/1k worst ${figures.range_parse_10k_to_1k_worst_ratio})`,
+    );
+  }
 
   // Ratios to the fastest peer figure of each workload.
   for (const key of ['exact_hu_preflop_ms', 'mc_100k_hu_ms', 'calc_2p_8500_ms']) {

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openRouteFromHistory } from './support/history';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '设置中心', exact: true }).click();
@@ -19,27 +20,6 @@ function topPageBackground(page: Page): Promise<string> {
     const pages = [...document.querySelectorAll<HTMLElement>('.my-page')].filter((el) => !el.closest('[inert]'));
     return getComputedStyle(pages[pages.length - 1]).backgroundColor;
   });
-}
-
-/**
- * Opens a route the way the browser's forward action restores one: a history entry for the page above the
- * first, then back and forward. This reaches pages that only other screens open (the web page).
- */
-async function openRouteFromHistory(page: Page, name: string, args: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ name, args }) => {
-      const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      const session = (history.state as { session?: string } | null)?.session;
-      history.pushState({ orvellaNav: 1, session, name, args }, '');
-      let wait = popped();
-      history.back();
-      await wait;
-      wait = popped();
-      history.forward();
-      await wait;
-    },
-    { name, args },
-  );
 }
 
 test.beforeEach(async ({ page }) => {

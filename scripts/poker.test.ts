@@ -175,8 +175,8 @@ describe('poker equity', () => {
   it('reads ranges and partial hands; ranges raise the default deal count to 12 000', async () => {
     const ranged = (await json(['equity', '--seed', '3', 'AsKs', 'QQ+,AKo'])) as Equity;
     expect(ranged.iterations).toBe(12000);
-    const partial = (await json(['equity', '--seed', '3', '--iterations', '2000', 'As', 'random'])) as Equity;
-    expect(partial.iterations).toBe(0);
+    const partial = (await json(['equity', '--seed', '3', '--iterations', '2000', 'AsKs', 'Qd'])) as Equity;
+    expect(partial.iterations).toBe(2000);
     const omaha = (await json([
       'equity',
       '--variant',
@@ -190,9 +190,6 @@ describe('poker equity', () => {
     ])) as Equity;
     expect(omaha.iterations).toBe(3000);
     expect(omaha.equities[0]).toBeGreaterThan(0.5);
-    // Every combination of the opponent's range collides with known cards: no deal can be completed.
-    const blocked = (await json(['equity', '--board', 'AsAhAd', 'AcKs', 'AA'])) as Equity;
-    expect(blocked.iterations).toBe(0);
   });
 
   it.each([
@@ -206,8 +203,43 @@ describe('poker equity', () => {
     [['equity', '--seed', '-1', 'AsKs', 'QQ'], '--seed'],
     [['equity', '--variant', 'shortDeck', 'As5s', 'QQ'], '5s is not in the Short Deck'],
     [['equity', '--board', 'AsKsQsJsTs9s', 'AhAd', 'QQ'], 'at most 5 cards'],
+    [['equity', 'AsKs', ''], 'player 2: nothing given'],
+    [['equity', ' ', 'AsKs'], 'hero: nothing given'],
+    [['equity', '--iterations', '9007199254740991', 'AsKs', 'QQ'], 'at most 10,000,000 deals, got 9007199254740991'],
   ])('%j fails naming %j', async (argv, message) => {
     expect(await failure(argv)).toContain(message);
+  });
+
+  /** 45 dead cards: all but AsKsQdQc and three more. */
+  const DEAD_45 = 'AhAdAcKhKdKcQsQhJsJhJdJcTsThTdTc9s9h9d9c8s8h8d8c7s7h7d7c6s6h6d6c5s5h5d5c4s4h4d4c3s3h3d3c2s';
+
+  it.each([
+    // Every combination of the range collides with known cards.
+    [['--board', 'AsAhAd', 'KsKh', 'AA'], "player 2's range AA has no hand left"],
+    [['--exact', '--board', 'AsAhAd', 'KsKh', 'AA'], "player 2's range AA has no hand left"],
+    // Four aces cannot make three pairs of aces, whichever hands are dealt.
+    [['AA', 'AA', 'AA'], 'none of 12,000 random deals'],
+    [
+      ['--exact', '--board', '2c3d4h', 'AA', 'AA', 'AA'],
+      'the ranges and cards leave no deal in which every player has a hand',
+    ],
+    [['As', 'QdQh'], 'the hero needs 2 hole cards or a range, got 1 card'],
+    [['--variant', 'omaha', 'AsKs', 'QdQhJc2c'], 'the hero needs 4 hole cards or a range, got 2 cards'],
+    [['--dead', DEAD_45, 'AsKs', 'QdQc'], '5 more cards are needed, but only 3 are left'],
+  ])('equity %j says that no deal is possible: %j', async (argv, reason) => {
+    expect(await failure(['equity', ...argv])).toContain(`no deal is possible: ${reason}`);
+  });
+
+  it('refuses an exact enumeration that would not end soon, giving the count of deals and the limit', async () => {
+    // 1 326 × 1 326 range pairs (at most) times C(48, 5) boards.
+    const err = await failure(['equity', '--exact', 'random', 'random']);
+    expect(err).toContain(`up to ${(1326 * 1326 * 1_712_304).toLocaleString('en-US')} deals`);
+    expect(err).toContain('more than the 300,000,000 that 2 players allow');
+    expect(await failure(['equity', '--variant', 'omaha', '--exact', 'AsKsQdQh', '2c2d7h'])).toContain(
+      `up to ${(45 * 1_086_008).toLocaleString('en-US')} deals to enumerate, more than the 20,000,000`,
+    );
+    // Within the limit it runs: six combinations of queens times C(48, 5) boards.
+    expect(((await json(['equity', '--exact', 'AsKs', 'QQ'])) as Equity).iterations).toBe(6 * 1_712_304);
   });
 });
 
@@ -294,6 +326,20 @@ describe('poker batch', () => {
     expect(lines[3].error).toContain('JSON array of strings');
     expect(lines[4].error).toContain('batch');
     expect(lines[5]).toEqual({ value: 8 * W + 14, category: 8, name: '皇家同花顺' });
+  });
+
+  it('reads a first line after a byte order mark, and answers every line after a 1 MB range', async () => {
+    const input = ['\uFEFF["range","AKs"]', JSON.stringify(['range', 'any,'.repeat(1 << 18)]), '["range","QQ+"]'];
+    const { code, out } = await cli(['batch'], input.join('\n'));
+    expect(code).toBe(0);
+    const lines = out
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines[0]).toEqual({ summary: 'AKs', combos: 4 });
+    expect(lines[1].error).toContain('more than the 10000 a range may have');
+    expect(lines[1].error.length).toBeLessThan(200);
+    expect(lines[2]).toEqual({ summary: 'QQ+', combos: 18 });
   });
 
   it('runs thousands of lines in one process', async () => {

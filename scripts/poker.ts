@@ -12,7 +12,9 @@
  *   analyze [--variant V] [--seed N] [--iterations N]       the range analysis tab, one user action per input line
  *
  * Cards are concatenated codes ("AsKd7h"). An equity PLAYER is card codes (all or some of its hole cards) or range
- * text ("QQ+,AKs"); the first player is the hero. A failing command prints its message on stderr and exits with 1;
+ * text ("QQ+,AKs"); the first player is the hero. equity fails when no deal is possible, above 10 000 000 random
+ * deals, and when --exact would take too long (the message gives the count of deals and the limit).
+ * A failing command prints its message on stderr and exits with 1;
  * in a batch, a failing line prints {"error": "…"} and the batch goes on.
  */
 import { createInterface } from 'node:readline';
@@ -21,7 +23,13 @@ import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts
 import { _comboTags } from '../src/engine/combo_tags.ts';
 import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
 import { InsuranceLeaderMode, _insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
-import { EquityResult, enumerateEquity } from '../src/engine/equity.ts';
+import {
+  EquityResult,
+  MAX_EQUITY_ITERATIONS,
+  type PreparedTable,
+  enumerateEquity,
+  prepareTable,
+} from '../src/engine/equity.ts';
 import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
 import { type RangeSelection } from '../src/engine/range.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
@@ -30,6 +38,17 @@ import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
 
 /** Players of one equity question: the calculator takes up to six, the command a few more. */
 const MAX_PLAYERS = 10;
+
+/**
+ * The most work `--exact` takes on, in deals × players, so that it ends within about 20 s on a desktop: the
+ * enumeration scores 30 to 70 million hands a second in Hold'em and Short Deck, and 2.5 to 3.5 million in Omaha,
+ * where each hand is the best of 60 five-card hands.
+ */
+const EXACT_WORK_LIMIT: Readonly<Record<PokerType, number>> = {
+  [PokerType.texas]: 600_000_000,
+  [PokerType.shortDeck]: 600_000_000,
+  [PokerType.omaha]: 40_000_000,
+};
 
 /** A failure of the user's input; its message is shown as it stands. */
 export class CliError extends Error {}
@@ -271,6 +290,9 @@ interface EquityPlayer {
 function playerOf(text: string, index: number, variant: PokerType): EquityPlayer {
   const what = index === 0 ? 'hero' : `player ${index + 1}`;
   const size = PokerTypeExt.handSize(variant);
+  if (text.trim() === '') {
+    throw new CliError(`${what}: nothing given; give hole cards (AhKd), range text (QQ+,AKs) or random`);
+  }
   let cards: CardModel[] | undefined;
   try {
     cards = CardModel.listFromCodes(text);
@@ -306,6 +328,53 @@ function seedOf(args: ParsedArgs): RandomSource {
   return new Xoshiro128(Number(text));
 }
 
+function choose(n: number, k: number): number {
+  if (k < 0 || k > n) return 0;
+  let r = 1;
+  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
+  return Math.round(r);
+}
+
+/**
+ * Deals an exact enumeration of the table walks: every assignment of range combinations (counted as if they never
+ * collided, so an upper bound when ranges share cards) times every way to deal the missing hole cards and board.
+ */
+function exactDealCount(table: PreparedTable): number {
+  let count = 1;
+  let free = table.rest.length;
+  for (const player of table.players) {
+    if (player.combos === null) continue;
+    count *= player.combos.length / 2;
+    free -= 2;
+  }
+  for (const player of table.players) {
+    const missing = table.handSize - (player.combos === null ? player.known.length : 2);
+    count *= choose(free, missing);
+    free -= missing;
+  }
+  return count * choose(free, 5 - table.board.length);
+}
+
+/** Why no deal of the table is possible, when that shows before any deal; null when deals may be possible. */
+function impossibleDeal(table: PreparedTable, players: readonly EquityPlayer[]): string | null {
+  const hero = table.players[0];
+  if (hero.combos === null && hero.known.length < table.handSize) {
+    return `the hero needs ${table.handSize} hole cards or a range, got ${hero.known.length} card${hero.known.length === 1 ? '' : 's'}`;
+  }
+  const empty = table.players.findIndex((player) => player.combos !== null && player.combos.length === 0);
+  if (empty >= 0) {
+    const what = empty === 0 ? "the hero's" : `player ${empty + 1}'s`;
+    return `${what} range ${players[empty].range?.summary ?? ''} has no hand left beside the known cards`;
+  }
+  let needed = 5 - table.board.length;
+  for (const player of table.players) needed += table.handSize - (player.combos === null ? player.known.length : 0);
+  if (needed > table.rest.length) return `${needed} more cards are needed, but only ${table.rest.length} are left`;
+  return null;
+}
+
+const formatCount = (n: number) =>
+  n < 1e15 ? Math.round(n).toLocaleString('en-US') : n.toExponential(2).replace('e+', ' × 10^');
+
 function equityJson(result: EquityResult): unknown {
   return {
     equities: [...result.equities],
@@ -330,21 +399,45 @@ function equityCommand(words: readonly string[]): unknown {
   const anyRange = players.some((player) => player.range !== null);
   const opponentCards = opponents.map((player) => player.cards);
   const common = { deadCards: dead, opponentRanges: opponents.map((player) => player.range) };
-  if (exact) {
-    if (args.options.has('seed')) throw new CliError('--exact needs no --seed');
-    return equityJson(enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common));
-  }
+  if (exact && args.options.has('seed')) throw new CliError('--exact needs no --seed');
   const iterations = args.options.has('iterations')
     ? positiveInteger(args.options.get('iterations')!, 'iterations')
     : anyRange
       ? 12_000
       : 8_500;
-  return equityJson(
-    PokerUtils.calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
+  if (iterations > MAX_EQUITY_ITERATIONS) {
+    throw new CliError(
+      `--iterations: at most ${formatCount(MAX_EQUITY_ITERATIONS)} deals, got ${args.options.get('iterations')}`,
+    );
+  }
+  const table = prepareTable(board, hero.cards, hero.range, opponentCards, variant, dead, common.opponentRanges);
+  const reason = impossibleDeal(table, players);
+  if (reason !== null) throw new CliError(`no deal is possible: ${reason}`);
+  let result: EquityResult;
+  if (exact) {
+    const deals = exactDealCount(table);
+    const limit = Math.floor(EXACT_WORK_LIMIT[variant] / players.length);
+    if (deals > limit) {
+      throw new CliError(
+        `--exact: up to ${formatCount(deals)} deals to enumerate, more than the ${formatCount(limit)} ` +
+          `that ${players.length} players allow; use --iterations for random deals`,
+      );
+    }
+    result = enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common);
+  } else {
+    result = PokerUtils.calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
       ...common,
       rng: seedOf(args),
-    }),
-  );
+    });
+  }
+  if (result.iterations === 0) {
+    throw new CliError(
+      exact
+        ? 'no deal is possible: the ranges and cards leave no deal in which every player has a hand'
+        : `no deal is possible: none of ${formatCount(iterations)} random deals could give every player a hand`,
+    );
+  }
+  return equityJson(result);
 }
 
 /** Exact equity of every player for the equity leader of the outs command (all hands known: few runouts). */
@@ -413,7 +506,11 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
     }
     // One write per result, so a caller that sends a line and waits for its answer is never left waiting.
     const lines = createInterface({ input: io.stdin, crlfDelay: Infinity });
-    for await (const line of lines) {
+    let first = true;
+    for await (const text of lines) {
+      // A byte order mark before the first line (as some editors and shells write) is not part of the command.
+      const line = first && text.startsWith('\uFEFF') ? text.slice(1) : text;
+      first = false;
       if (line.trim() === '') continue;
       io.write(JSON.stringify(runBatchLine(line)) + '\n');
     }

@@ -10,7 +10,10 @@ import { PokerTypeSettings } from './app/poker_type_settings';
 import { AppPages } from './app/routes';
 import { readStartAdvertisement, setup } from './app/start';
 import { applyScreen, applyTheme } from './app/theme';
+import { AdSettings } from './ads/ad_settings';
+import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
+import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
   await setup(window);
@@ -18,7 +21,19 @@ async function main(): Promise<void> {
   applyTheme(document);
   applyScreen(window);
 
-  const advertisement = await readStartAdvertisement();
+  // Without an advertisement service there is no cache to read and no start page. A read that arrives after the
+  // time limit is not shown: its object URLs are given back.
+  let readAbandoned = false;
+  const advertisement = await readStartAdvertisement(
+    AdSettings.serviceAddress !== null
+      ? async () => {
+          const ad = await LaunchAdCache.read();
+          if (readAbandoned && ad !== null) LaunchAdCache.release(ad);
+          return ad;
+        }
+      : undefined,
+  );
+  readAbandoned = true;
 
   AppBinding.dependencies();
   dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
@@ -32,6 +47,8 @@ async function main(): Promise<void> {
       <MyApp />
     </StrictMode>,
   );
+
+  if (import.meta.env.PROD) void registerServiceWorker(import.meta.url);
 }
 
 void main();

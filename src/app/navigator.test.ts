@@ -125,6 +125,29 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
+  it('lets the first page take the back action once, and removes its history entry when it gives it back', async () => {
+    const { nav, history } = setUp();
+    let backs = 0;
+    nav.interceptBack(() => backs++);
+    expect(history.entries).toHaveLength(2);
+    await history.user(-1);
+    expect(backs).toBe(1);
+    expect(nav.current?.name).toBe('/home');
+    await history.user(1);
+    await history.user(-1);
+    expect(backs).toBe(1);
+
+    const release = nav.interceptBack(() => backs++);
+    expect(history.index).toBe(1);
+    release();
+    nav.offAll('/language'); // written once the guard's entry is gone
+    await settle();
+    expect(history.index).toBe(0);
+    expect(history.state).toMatchObject({ orvellaNav: 0, name: '/language' });
+    await history.user(-1);
+    expect(backs).toBe(1);
+  });
+
   it('treats history entries of an earlier page load as the first page', async () => {
     const { nav } = setUp();
     const history = new FakeHistory();

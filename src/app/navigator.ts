@@ -135,6 +135,8 @@ export class AppNavigator {
   private queued: Array<() => void> = [];
   private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly session = Math.random().toString(36).slice(2);
+  /** The page that takes the next back action instead of the navigator, and the stack depth it set it at. */
+  private backGuard: { onBack: () => void; depth: number } | null = null;
 
   private readonly registry: Registry;
 
@@ -228,6 +230,25 @@ export class AppNavigator {
     this.writeHistory((history) => history.replaceState(this.stateOf(entry, 0)));
   }
 
+  /**
+   * Lets the top page take the next system back action (which would otherwise leave the app from the first page):
+   * one history entry is added above it, and going back from that entry calls `onBack` instead of closing a page.
+   * The returned function gives the back action back, removing the entry when it is still there.
+   */
+  interceptBack(onBack: () => void): () => void {
+    if (this.history === null) return () => {};
+    const guard = { onBack, depth: this.stack.length };
+    this.backGuard = guard;
+    this.writeHistory((history) =>
+      history.pushState({ orvellaNav: guard.depth, session: this.session } satisfies NavState),
+    );
+    return () => {
+      if (this.backGuard !== guard) return;
+      this.backGuard = null;
+      this.traverse(-1);
+    };
+  }
+
   private enter(name: string, args: RouteArgs): RouteEntry {
     const route = this.routes.get(name);
     if (route === undefined) throw new Error(`Unknown route ${name}`);
@@ -257,6 +278,12 @@ export class AppNavigator {
     // An entry of another page load (or none of ours) counts as the first page.
     const ours = nav.session === this.session && Number.isInteger(nav.orvellaNav) && nav.orvellaNav! >= 0;
     const depth = ours ? nav.orvellaNav! : 0;
+    const guard = this.backGuard;
+    if (guard !== null && depth === guard.depth - 1 && this.stack.length === guard.depth) {
+      this.backGuard = null;
+      guard.onBack();
+      return;
+    }
     while (this.stack.length - 1 > depth) this.drop(this.stack.length - 1, undefined);
     // Forward to the entry just above the top: open its page again.
     if (ours && depth === this.stack.length && nav.name !== undefined && this.routes.has(nav.name)) {

@@ -11,6 +11,7 @@ import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
 import { MRatioPage } from '../pages/m_ratio/MRatioPage';
 import { PokerTypeBinding } from '../pages/poker_type/PokerTypeLogic';
 import { PokerTypePage } from '../pages/poker_type/PokerTypePage';
+import { StartPage } from '../pages/start/StartPage';
 import { ThemeColorBinding } from '../pages/theme_color/ThemeColorLogic';
 import { ThemeColorPage } from '../pages/theme_color/ThemeColorPage';
 import { WebBinding } from '../pages/web/WebLogic';
@@ -24,6 +25,7 @@ export interface AppRoute extends RouteInfo {
 
 /** Route names. */
 export const Routes = {
+  start: '/',
   home: '/home',
   login: '/login',
   web: '/web',
@@ -52,6 +54,7 @@ function RangePickerRoute(props: PageProps) {
 export const AppPages = {
   /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
   pages: [
+    { name: Routes.start, page: StartPage },
     { name: Routes.home, page: HomePage, binding: HomeBinding },
     { name: Routes.login, page: LoginPage, binding: LoginBinding },
     { name: Routes.web, page: WebPage, binding: WebBinding },

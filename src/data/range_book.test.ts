@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerType } from '../engine/cards';
 import { createDefaultRangeCells, RangeSelection } from '../engine/range';
-import { createMemoryStore, setSettingsStore, type SettingsStore } from '../platform/settings_store';
+import {
+  createMemoryStore,
+  createWebStorageStore,
+  setSettingsStore,
+  type SettingsStore,
+} from '../platform/settings_store';
 import { dataSources } from './data_sources';
 import { RANGE_V1_PATH, RangeBookRepository, RangeCategory, RangeEntry, USER_RANGE_KEYS } from './range_book';
 import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from './range_repository';
@@ -74,6 +79,7 @@ describe('RangeEntry and RangeCategory formats', () => {
     [{ title: 'c', creatAt: 1712345678 }, '1712345678'],
     [{ title: 'c', id: 'x1', creatAt: 5 }, 'x1'],
     [{ title: 'c', id: null, creatAt: 5 }, '5'],
+    [{ title: 'c', creatAt: '1712345678' }, '1712345678'],
   ])('takes a category id from %j', (json, id) => {
     expect(RangeCategory.fromJson(json).id).toBe(id);
   });
@@ -102,6 +108,7 @@ describe('RangeEntry and RangeCategory formats', () => {
     ['a "fold" of the wrong type', { title: 'c', fold: 1 }],
     ['a "source" of the wrong type', { title: 'c', source: '2' }],
     ['an id of the wrong type', { title: 'c', id: 7 }],
+    ['a "creatAt" text that is not digits', { title: 'c', creatAt: '17e5' }],
     ['a "rangeArray" that is not an array', { title: 'c', rangeArray: {} }],
     ['an entry without "selectedArray"', { title: 'c', rangeArray: [{ title: 'e' }] }],
     ['an entry with a flag that is not a boolean', { title: 'c', rangeArray: [{ title: 'e', selectedArray: [1] }] }],
@@ -211,7 +218,6 @@ describe('RangeBookRepository user libraries', () => {
     ['text that is not JSON', '[{'],
     ['JSON that is not an array', '{"title":"x"}'],
     ['a category without title', '[{"id":"1"}]'],
-    ['an entry without flags', '[{"title":"x","rangeArray":[{"title":"e"}]}]'],
   ])('reads %s as an empty library', (_, text) => {
     if (text !== null) store.setString('user_range_categories', text);
     expect(RangeBookRepository.loadUser()).toEqual([]);
@@ -220,9 +226,9 @@ describe('RangeBookRepository user libraries', () => {
   it('keeps an unreadable stored library under a backup key before a save replaces it', () => {
     const broken = '[{"title":"My old ranges","rangeArray":[{"title":"BTN","selectedArray":[true,"x"]}]}]';
     store.setString('user_range_categories', broken);
-    expect(RangeBookRepository.loadUser()).toEqual([]);
+    expect(RangeBookRepository.loadUser().map((c) => [c.title, c.rangeArray.length])).toEqual([['My old ranges', 0]]);
 
-    RangeBookRepository.saveUser([RangeBookRepository.newCategory('我的范围')]);
+    expect(RangeBookRepository.saveUser([RangeBookRepository.newCategory('我的范围')])).toBe(true);
     expect(store.getString('user_range_categories.unreadable.1700000123456')).toBe(broken);
     expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['我的范围']);
 
@@ -236,6 +242,124 @@ describe('RangeBookRepository user libraries', () => {
     expect(store.keys().filter((key) => key.includes('.unreadable.'))).toEqual([
       'user_range_categories.unreadable.1700000123456',
     ]);
+  });
+});
+
+describe('RangeBookRepository with damaged libraries and full storage', () => {
+  const flags = (n: number) => Array.from({ length: 169 }, (_, i) => i < n);
+  /** One sound category with a bad entry between two sound ones, and around it categories that cannot be read. */
+  const damaged = JSON.stringify([
+    {
+      id: 'c1',
+      title: 'Cash',
+      rangeArray: [
+        { id: 'e1', title: 'UTG', selectedArray: flags(3), creatAt: 1, updateAt: 1 },
+        { id: 'e2', title: 'HJ', selectedArray: 'all' },
+        { id: 'e3', title: 'CO', selectedArray: flags(5), creatAt: 2, updateAt: 2 },
+      ],
+    },
+    { title: 'Broken flag', canEdit: 'yes', rangeArray: [{ title: 'x', selectedArray: [] }] },
+    7,
+    { title: 'Imported', creatAt: '1712345678', rangeArray: [{ title: 'BTN', selectedArray: flags(1) }] },
+  ]);
+
+  it('reads every sound category and entry and counts what it left out', () => {
+    store.setString('user_range_categories', damaged);
+    const report = RangeBookRepository.loadUserReport();
+    expect(report.categories.map((c) => [c.id, c.title, c.rangeArray.map((e) => e.id)])).toEqual([
+      ['c1', 'Cash', ['e1', 'e3']],
+      ['1712345678', 'Imported', ['0']],
+    ]);
+    expect(report.categories[0].rangeArray[1].selectedArray).toEqual(flags(5));
+    expect(report).toMatchObject({ skippedCategories: 2, skippedEntries: 1, unreadable: false });
+    expect(RangeBookRepository.loadUser()).toEqual(report.categories);
+  });
+
+  it.each([
+    ['nothing stored', null, false],
+    ['a sound library', '[{"title":"a"}]', false],
+    ['text that is not JSON', '[{', true],
+    ['JSON that is not an array', '{"title":"x"}', true],
+  ])('reports %s', (_, text, unreadable) => {
+    if (text !== null) store.setString('user_range_categories', text);
+    expect(RangeBookRepository.loadUserReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0, unreadable });
+  });
+
+  /** Web Storage that holds at most `limit` characters of keys and values, as a browser's quota does. */
+  class QuotaStorage implements Storage {
+    readonly map = new Map<string, string>();
+    limit: number;
+    constructor(limit: number) {
+      this.limit = limit;
+    }
+    get length(): number {
+      return this.map.size;
+    }
+    private used(): number {
+      let n = 0;
+      for (const [k, v] of this.map) n += k.length + v.length;
+      return n;
+    }
+    clear(): void {
+      this.map.clear();
+    }
+    getItem(key: string): string | null {
+      return this.map.get(key) ?? null;
+    }
+    key(index: number): string | null {
+      return [...this.map.keys()][index] ?? null;
+    }
+    removeItem(key: string): void {
+      this.map.delete(key);
+    }
+    setItem(key: string, value: string): void {
+      const old = this.map.has(key) ? key.length + this.map.get(key)!.length : 0;
+      if (this.used() - old + key.length + value.length > this.limit) {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      }
+      this.map.set(key, value);
+    }
+  }
+
+  const KEY = 'user_range_categories';
+  const backups = (storage: QuotaStorage) => [...storage.map.keys()].filter((k) => k.includes('.unreadable.'));
+
+  it('refuses to replace a damaged library whose backup does not fit, and saves once there is room', () => {
+    const storage = new QuotaStorage(KEY.length + damaged.length + 100);
+    storage.map.set(KEY, damaged);
+    setSettingsStore(createWebStorageStore(storage));
+    const mine = RangeBookRepository.newCategory('我的范围');
+
+    expect(RangeBookRepository.saveUser([mine])).toBe(false);
+    expect(storage.map.get(KEY)).toBe(damaged);
+    expect(backups(storage)).toEqual([]);
+    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['Cash', 'Imported']);
+
+    // Room for the backup but not yet for the new library beside it: the backup is kept, the library is not written.
+    storage.limit = 2 * damaged.length + 100;
+    const big = RangeBookRepository.newCategory('x'.repeat(damaged.length));
+    expect(RangeBookRepository.saveUser([big])).toBe(false);
+    expect(storage.map.get(KEY)).toBe(damaged);
+    expect(backups(storage)).toHaveLength(1);
+
+    clock += 1000;
+    expect(RangeBookRepository.saveUser([mine])).toBe(true);
+    expect(backups(storage)).toEqual(['user_range_categories.unreadable.1700000123456']);
+    expect(storage.map.get(backups(storage)[0])).toBe(damaged);
+    expect(RangeBookRepository.loadUserReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0 });
+    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['我的范围']);
+  });
+
+  it('tells a save that does not fit, keeping the stored library as it was', () => {
+    const storage = new QuotaStorage(200);
+    setSettingsStore(createWebStorageStore(storage));
+    expect(RangeBookRepository.saveUser([RangeBookRepository.newCategory('a')])).toBe(true);
+    const stored = storage.map.get(KEY);
+    const full = RangeBookRepository.newCategory('b');
+    full.rangeArray.push(RangeBookRepository.newEntry('e', selection()));
+    expect(RangeBookRepository.saveUser([full])).toBe(false);
+    expect(storage.map.get(KEY)).toBe(stored);
+    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['a']);
   });
 });
 
@@ -256,12 +380,12 @@ describe('RangeBookRepository built-in library', () => {
   });
 
   it.each([
-    ['missing', undefined],
-    ['malformed', '[{"title":'],
-    ['of the wrong shape', '[{"title":"x","canDelete":"no"}]'],
-  ])('fails when RangeV1.json is %s', async (_, text) => {
+    ['missing', undefined, `missing ${RANGE_V1_PATH}`],
+    ['malformed', '[{"title":', SyntaxError],
+    ['of the wrong shape', '[{"title":"x","canDelete":"no"}]', 'Range category "canDelete": expected a boolean'],
+  ] as const)('fails when RangeV1.json is %s', async (_, text, error) => {
     if (text === undefined) delete files[RANGE_V1_PATH];
     else files[RANGE_V1_PATH] = text;
-    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow();
+    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow(error);
   });
 });

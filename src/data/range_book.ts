@@ -4,12 +4,13 @@
  *
  * A saved range keeps, for each of the 169 cells in matrix order, only whether the whole cell was selected.
  *
- * Reading follows the stored format strictly: a member of the wrong JSON type makes the whole library unreadable
- * (the user library then reads as empty, the built-in one fails). Absent optional members take their defaults; a
- * null counts as absent. Writing puts the members in a fixed order (see the `toJson` methods).
+ * Each object is read strictly: a member of the wrong JSON type makes that category or entry unreadable. The
+ * built-in library fails as a whole then; the user library keeps every sound category and entry and counts what it
+ * left out (`RangeBookRepository.loadUserReport`). Absent optional members take their defaults; a null counts as
+ * absent. Writing puts the members in a fixed order (see the `toJson` methods).
  *
- * An unreadable stored library is never lost: before `saveUser` replaces a stored text that cannot be read, it keeps
- * that text under "<key>.unreadable.<milliseconds>" in the same store.
+ * A stored library that could not be read in full is never lost: before `saveUser` replaces it, it keeps the text
+ * under "<key>.unreadable.<milliseconds>" in the same store, and when that copy cannot be stored it refuses the save.
  */
 import { PokerType } from '../engine/cards';
 import { isJsonObject, type JsonObject } from '../engine/flop_stats';
@@ -57,13 +58,17 @@ function requiredString(map: JsonObject, key: string, where: string): string {
   return value;
 }
 
-/** "id" when present; otherwise the decimal text of "creatAt" (integer part), or "0". */
-function readId(map: JsonObject, where: string): string {
+/**
+ * "id" when present; otherwise the decimal text of "creatAt" (integer part), or "0". A category's "creatAt" may
+ * also be a text of digits, which is taken as it is.
+ */
+function readId(map: JsonObject, where: string, creatAtText = false): string {
   const id = map.id;
   if (present(id)) {
     if (typeof id !== 'string') throw new TypeError(`${where} "id": expected a string`);
     return id;
   }
+  if (creatAtText && typeof map.creatAt === 'string' && /^[0-9]+$/.test(map.creatAt)) return map.creatAt;
   const creatAt = optionalInteger(map, 'creatAt', where);
   return creatAt === undefined ? '0' : String(creatAt);
 }
@@ -193,7 +198,16 @@ export class RangeCategory {
     return new RangeCategory({ ...this, rangeArray: this.rangeArray.map((entry) => entry.copy()) });
   }
 
+  /** Reads a category object; throws a TypeError when it or any of its entries is unreadable. */
   static fromJson(json: unknown): RangeCategory {
+    return RangeCategory._read(json, false).category;
+  }
+
+  /**
+   * Reads a category object. With `skipBadEntries` an unreadable entry is left out and counted instead of making
+   * the category unreadable; the category's own members are always read strictly (a TypeError).
+   */
+  static _read(json: unknown, skipBadEntries: boolean): { category: RangeCategory; skippedEntries: number } {
     if (!isJsonObject(json)) throw new TypeError('Range category: expected an object');
     const where = 'Range category';
     const title = requiredString(json, 'title', where);
@@ -201,15 +215,25 @@ export class RangeCategory {
     if (present(entries) && !Array.isArray(entries)) {
       throw new TypeError(`${where} ${JSON.stringify(title)} "rangeArray": expected an array`);
     }
-    return new RangeCategory({
-      id: readId(json, where),
+    const data = {
+      id: readId(json, where, true),
       title,
       isBuiltin: optionalInteger(json, 'source', where) === BUILTIN_SOURCE,
       canEdit: optionalBool(json, 'canEdit', true, where),
       canDelete: optionalBool(json, 'canDelete', true, where),
       isOpen: !optionalBool(json, 'fold', false, where),
-      rangeArray: Array.isArray(entries) ? entries.map((entry: unknown) => RangeEntry.fromJson(entry)) : [],
-    });
+    };
+    const rangeArray: RangeEntry[] = [];
+    let skippedEntries = 0;
+    for (const entry of Array.isArray(entries) ? (entries as unknown[]) : []) {
+      try {
+        rangeArray.push(RangeEntry.fromJson(entry));
+      } catch (error) {
+        if (!skipBadEntries) throw error;
+        skippedEntries++;
+      }
+    }
+    return { category: new RangeCategory({ ...data, rangeArray }), skippedEntries };
   }
 
   /**
@@ -235,15 +259,52 @@ export function parseRangeLibrary(json: unknown): RangeCategory[] {
   return json.map((category: unknown) => RangeCategory.fromJson(category));
 }
 
-/** Whether a stored text reads as a library (an absent or empty text reads as an empty one). */
-function readable(text: string | null): boolean {
-  if (text === null || text.trim() === '') return true;
+/**
+ * What a stored user library gave. `skippedCategories` and `skippedEntries` count the category and entry objects
+ * that could not be read and were left out (an entry of a left-out category is not counted again);
+ * `unreadable` is true when the text is not JSON or not an array, so that nothing at all could be read.
+ */
+export interface UserLibraryReport {
+  categories: RangeCategory[];
+  skippedCategories: number;
+  skippedEntries: number;
+  unreadable: boolean;
+}
+
+/** Whether a report left anything out: the stored text would lose something when written back. */
+export function libraryReportIsPartial(report: UserLibraryReport): boolean {
+  return report.unreadable || report.skippedCategories > 0 || report.skippedEntries > 0;
+}
+
+/**
+ * Reads a stored user library, keeping every sound category and entry. An absent or blank text is an empty
+ * library.
+ */
+export function readUserLibraryText(text: string | null): UserLibraryReport {
+  const report: UserLibraryReport = { categories: [], skippedCategories: 0, skippedEntries: 0, unreadable: false };
+  if (text === null || text.trim() === '') return report;
+  let json: unknown;
   try {
-    parseRangeLibrary(JSON.parse(text));
-    return true;
+    json = JSON.parse(text);
   } catch {
-    return false;
+    json = undefined;
   }
+  if (!Array.isArray(json)) return { ...report, unreadable: true };
+  for (const item of json as unknown[]) {
+    try {
+      const { category, skippedEntries } = RangeCategory._read(item, true);
+      report.categories.push(category);
+      report.skippedEntries += skippedEntries;
+    } catch {
+      report.skippedCategories++;
+    }
+  }
+  return report;
+}
+
+/** Prefix of the keys under which replaced stored libraries that could not be read in full are kept. */
+function backupPrefix(key: string): string {
+  return `${key}.unreadable.`;
 }
 
 export class RangeBookRepository {
@@ -269,30 +330,48 @@ export class RangeBookRepository {
     return parseRangeLibrary(JSON.parse(text));
   }
 
-  /** The current variant's user library; empty when the key is missing, empty or not a readable library. */
+  /**
+   * The current variant's user library: every sound category with its sound entries. Empty when the key is
+   * missing or empty, or when the text is not a library at all.
+   */
   static loadUser(): RangeCategory[] {
-    const text = storageBox.getString(RangeBookRepository._userKey());
-    if (text === null || text.trim() === '') return [];
-    try {
-      return parseRangeLibrary(JSON.parse(text));
-    } catch {
-      return [];
-    }
+    return RangeBookRepository.loadUserReport().categories;
+  }
+
+  /** As `loadUser`, with the counts of what could not be read, so that a screen can say so. */
+  static loadUserReport(): UserLibraryReport {
+    return readUserLibraryText(storageBox.getString(RangeBookRepository._userKey()));
   }
 
   /**
-   * Writes the list as the current variant's user library, replacing what was stored. Built-in categories are
-   * never stored and are left out. A stored text that could not be read is first kept under
-   * "<key>.unreadable.<milliseconds>".
+   * Writes the list as the current variant's user library, replacing what was stored; true when it was written.
+   * Built-in categories are never stored and are left out. A stored text that could not be read in full is first
+   * kept under "<key>.unreadable.<milliseconds>" (once: a copy already kept is not written again). Gives false and
+   * leaves the stored library as it was when that copy or the library cannot be stored (full storage); never throws.
    */
-  static saveUser(categories: readonly RangeCategory[]): void {
-    const key = RangeBookRepository._userKey();
-    const previous = storageBox.getString(key);
-    if (previous !== null && !readable(previous)) {
-      storageBox.setString(`${key}.unreadable.${Math.floor(dataSources.current.now())}`, previous);
+  static saveUser(categories: readonly RangeCategory[]): boolean {
+    try {
+      const key = RangeBookRepository._userKey();
+      const previous = storageBox.getString(key);
+      if (previous !== null && libraryReportIsPartial(readUserLibraryText(previous))) {
+        if (!RangeBookRepository._keepBackup(key, previous)) return false;
+      }
+      const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
+      return storageBox.trySetString(key, JSON.stringify(json));
+    } catch {
+      return false;
     }
-    const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
-    storageBox.setString(key, JSON.stringify(json));
+  }
+
+  /** Stores `text` under a new backup key of `key` unless a backup with the same text is kept already. */
+  static _keepBackup(key: string, text: string): boolean {
+    const prefix = backupPrefix(key);
+    const kept = storageBox.keys().filter((k) => k.startsWith(prefix));
+    if (kept.some((k) => storageBox.getString(k) === text)) return true;
+    const base = `${prefix}${Math.floor(dataSources.current.now())}`;
+    let backupKey = base;
+    for (let n = 1; kept.includes(backupKey); n++) backupKey = `${base}-${n}`;
+    return storageBox.trySetString(backupKey, text);
   }
 
   /** A new, open, editable user category without entries; its id is the current time. */

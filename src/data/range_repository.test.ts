@@ -113,44 +113,68 @@ describe('RangeRepository.loadDefault', () => {
   });
 
   it.each([
-    ['an unreadable RangeAll.json', RANGE_ALL_PATH, new Error('offline')],
-    ['malformed JSON', RANGE_ALL_PATH, '[{"showHand":'],
-    ['a file that is not an array', RANGE_ALL_PATH, '{}'],
+    ['an unreadable RangeAll.json', RANGE_ALL_PATH, new Error('offline'), 'offline'],
+    ['malformed JSON', RANGE_ALL_PATH, '[{"showHand":', SyntaxError],
+    ['a file that is not an array', RANGE_ALL_PATH, '{}', 'Range data: expected an array of cell records'],
     [
       'a flag that is not a boolean',
       RANGE_ALL_PATH,
       rangeAllText((r) => ((r[3].showHand as Record<string, unknown>).isPairs = 'no')),
+      'Range cell AJs "showHand.isPairs": expected a boolean',
     ],
-    ['a count that is not a number', RANGE_ALL_PATH, rangeAllText((r) => (r[5].flopModel = { flush: '3' }))],
+    [
+      'a count that is not a number',
+      RANGE_ALL_PATH,
+      rangeAllText((r) => (r[5].flopModel = { flush: '3' })),
+      'Flop statistics "flush": expected a number',
+    ],
     [
       'a draw model that is not an object',
       RANGE_ALL_PATH,
       rangeAllText((r) => (r[5].flopModel = { flushDarwModel: 3 })),
+      'Flop statistics "flushDarwModel": expected an object',
     ],
-    ['an unknown card code', RANGE_ALL_PATH, rangeAllText((r) => (r[0].hands = [{ hand: ['Xs', 'Ah'] }]))],
-  ])('fails the full-deck load for good on %s, in every variant', async (_, path, content) => {
+    [
+      'an unknown card code',
+      RANGE_ALL_PATH,
+      rangeAllText((r) => (r[0].hands = [{ hand: ['Xs', 'Ah'] }])),
+      'Unsupported rank code: Xs',
+    ],
+  ] as const)('fails the full-deck load for good on %s, in every variant', async (_, path, content, error) => {
     files[path] = content;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow();
+    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
     files[RANGE_ALL_PATH] = rangeAllText();
-    await expect(RangeRepository.loadDefault()).rejects.toThrow();
+    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
     variant = PokerType.shortDeck;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow();
+    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
     expect(reads.filter((p) => p === RANGE_ALL_PATH)).toHaveLength(1);
   });
 
   it.each([
-    ['a missing ShortAll.json', undefined],
-    ['a title that is not a string', JSON.stringify([shortRecord('AA', 1), { showHand: { title: 7, range: 1 } }])],
-    ['a range that is not a number', JSON.stringify([shortRecord('AA', '1')])],
-    ['a bad count in a flop model', JSON.stringify([shortRecord('AA', 1, { quads: true })])],
-    ['a record that is not an object', JSON.stringify([null])],
-  ])('fails the Short Deck load for good on %s, leaving the full-deck data usable', async (_, content) => {
+    ['a missing ShortAll.json', undefined, `missing ${SHORT_ALL_PATH}`],
+    [
+      'a title that is not a string',
+      JSON.stringify([shortRecord('AA', 1), { showHand: { title: 7, range: 1 } }]),
+      'Short Deck data [1] "showHand.title": expected a string',
+    ],
+    [
+      'a range that is not a number',
+      JSON.stringify([shortRecord('AA', '1')]),
+      'Short Deck data AA "showHand.range": expected a number',
+    ],
+    [
+      'a bad count in a flop model',
+      JSON.stringify([shortRecord('AA', 1, { quads: true })]),
+      'Flop statistics "quads": expected a number',
+    ],
+    ['a record that is not an object', JSON.stringify([null]), 'Short Deck data [0]: expected an object'],
+  ])('fails the Short Deck load for good on %s, leaving the full-deck data usable', async (_, content, error) => {
     if (content === undefined) delete files[SHORT_ALL_PATH];
     else files[SHORT_ALL_PATH] = content;
     variant = PokerType.shortDeck;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow();
+    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
     files[SHORT_ALL_PATH] = '[]';
-    await expect(RangeRepository.loadDefault()).rejects.toThrow();
+    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
     variant = PokerType.texas;
     expect((await RangeRepository.loadDefault()).cells).toHaveLength(169);
   });

@@ -81,6 +81,37 @@ describe('the committed range data', () => {
     expect(short.cellByTitle('22')!.range).toBe(full.cellByTitle('22')!.range);
     expect(short.cellByTitle('AA')!.range).not.toBe(full.cellByTitle('AA')!.range);
   });
+
+  it('flags every cell by its title, in both variants', async () => {
+    // Broadway: both ranks T or higher. Connectors: two adjacent ranks, AK down to 32 (A2 is not); pairs are not. Connectors: two adjacent ranks, not a pair, AK down to 32 (A2 is not).
+    const order = '23456789TJQKA';
+    const ruled = (title: string) => {
+      const high = order.indexOf(title[0]);
+      const low = order.indexOf(title[1]);
+      return {
+        title,
+        isPairs: high === low,
+        isSuit: title.endsWith('s'),
+        isOffSuit: title.endsWith('o'),
+        isBroadway: low >= order.indexOf('T'),
+        isConnectors: high - low === 1,
+      };
+    };
+    for (const type of [PokerType.texas, PokerType.shortDeck]) {
+      variant = type;
+      const { cells } = await RangeRepository.loadDefault();
+      expect(cells).toHaveLength(169);
+      const flags = cells.map(({ title, isPairs, isSuit, isOffSuit, isBroadway, isConnectors }) => ({
+        title,
+        isPairs,
+        isSuit,
+        isOffSuit,
+        isBroadway,
+        isConnectors,
+      }));
+      expect(flags).toEqual(cells.map((cell) => ruled(cell.title)));
+    }
+  });
 });
 
 describe('the committed built-in library', () => {

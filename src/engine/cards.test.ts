@@ -38,7 +38,7 @@ describe('CardModel', () => {
 
   it('parses concatenated codes', () => {
     expect(CardModel.listFromCodes('AsKd 7h').map((c) => c.code)).toEqual(['As', 'Kd', '7h']);
-    expect(() => CardModel.listFromCodes('AsK')).toThrow();
+    expect(() => CardModel.listFromCodes('AsK')).toThrow('Card codes must come in pairs of characters: AsK');
   });
 });
 

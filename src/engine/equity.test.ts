@@ -32,19 +32,21 @@ function classes(text: string): ComboRange {
   return { combos };
 }
 
-/** Every combination holding As or Ah, plus KdKc and QdQc: with the hero on AsAh only the last two are free. */
-function blockedRange(): ComboRange {
+/** Every combination holding As or Ah, then the `free` ones: with the hero on AsAh only those are free. */
+function blockedRange(free: string): ComboRange {
   const aces = c('AsAh');
   const combos = CardModel.fullDeck.filter((x) => !aces.includes(x)).flatMap((x) => aces.map((ace) => [ace, x]));
-  return { combos: [...combos, c('KdKc'), c('QdQc')] };
+  return { combos: [...combos, ...range(free).combos] };
 }
 
 describe('calculateEquity: the rules of a calculation', () => {
-  it('two known hands and no board: 8 500 deals, rates add up, equity is wins plus half the ties', () => {
+  it('two known hands and no board: 8 500 deals, a loss is the other’s win, equity is wins plus half the ties', () => {
     const r = calculateEquity([], 8500, c('AsKs'), null, [c('QdQc')], PokerType.texas, { rng: new Xoshiro128(1) });
     expect(r.iterations).toBe(8500);
+    expect(r.tieRates[0]).toBeGreaterThan(0);
     for (let i = 0; i < 2; i++) {
-      expect(r.winRates[i] + r.tieRates[i] + r.loseRate(i)).toBeCloseTo(1, 12);
+      expect(r.loseRate(i)).toBeCloseTo(r.winRates[1 - i], 12);
+      expect(r.tieRates[i]).toBe(r.tieRates[1 - i]);
       expect(r.equities[i]).toBeCloseTo(r.winRates[i] + r.tieRates[i] / 2, 12);
     }
     expect(r.equities[0] + r.equities[1]).toBeCloseTo(1, 12);
@@ -99,6 +101,56 @@ describe('calculateEquity: the rules of a calculation', () => {
       rng: new Xoshiro128(seed),
     });
     expect(withFives).toEqual(aces);
+  });
+
+  it('a range pick is uniform among the free combinations, also where rejection sampling gives up (seed 7)', () => {
+    // The hero's AsAh blocks 90 of the opponent's 93 legal combinations, so about half the picks come from the
+    // exact count of the three free ones. On this river each of them has its own result against AsAh (KdKc loses,
+    // AdAc splits, 9s8s makes a straight): the hero's wins, ties and losses count the picks of each.
+    const deals = 30_000;
+    const r = calculateEquity(c('Ts7c6d2h3c'), deals, [], range('AsAh'), [[]], PokerType.texas, {
+      opponentRanges: [blockedRange('KdKc AdAc 9s8s')],
+      rng: new Xoshiro128(7),
+    });
+    expect(r.iterations).toBe(deals);
+    const picks = [r.winRates[0], r.tieRates[0], r.winRates[1]].map((rate) => Math.round(rate * deals));
+    expect(picks.reduce((a, b) => a + b)).toBe(deals);
+    // Each count is binomial (deals, 1/3); four standard deviations either side.
+    const bound = 4 * Math.sqrt((deals * 2) / 9);
+    for (const k of picks) expect(Math.abs(k - deals / 3), `picks ${picks}`).toBeLessThan(bound);
+  });
+
+  it('a combination listed twice, in either order, counts once', () => {
+    const board = c('Kh9d4c');
+    const once = range('AsKd QhQd JcTc');
+    const repeated = range('AsKd QhQd AsKd JcTc KdAs');
+    const exact = (r: ComboRange) =>
+      enumerateEquity(board, c('AhAc'), null, [[]], PokerType.texas, { opponentRanges: [r] });
+    expect(exact(repeated)).toEqual(exact(once));
+    const dealt = (r: ComboRange) =>
+      calculateEquity(board, 5000, c('AhAc'), null, [[]], PokerType.texas, {
+        opponentRanges: [r],
+        rng: new Xoshiro128(3),
+      });
+    expect(dealt(repeated)).toEqual(dealt(once));
+  });
+
+  it('the known-hands deal stays uniform when every other 16-bit half falls where the pick must draw again', () => {
+    // Words with a zero low half: half of the buffered halves give a product below 2^16 mod m, which a pick by
+    // multiply alone would turn into the first card left; the pick must reject them and draw again.
+    const words = new Xoshiro128(8);
+    const source = { nextUint32: () => (words.nextUint32() & 0xffff0000) >>> 0 };
+    const board = c('Kh7d2s');
+    const exact = enumerateEquity(board, c('AhKd'), null, [c('7c7s'), c('QhJh')], PokerType.texas);
+    const deals = 40_000;
+    const mc = calculateEquity(board, deals, c('AhKd'), null, [c('7c7s'), c('QhJh')], PokerType.texas, {
+      rng: source,
+    });
+    for (let p = 0; p < 3; p++) {
+      const e = exact.equities[p];
+      const se = Math.sqrt((e * (1 - e)) / deals);
+      expect(Math.abs(mc.equities[p] - e), `equities[${p}] ${mc.equities[p]} vs ${e}`).toBeLessThanOrEqual(4 * se);
+    }
   });
 
   it('the same seed gives the same result; packed arguments survive a structured clone', () => {
@@ -191,7 +243,7 @@ describe('Monte Carlo against exact enumeration (within 3 standard errors)', () 
       type: PokerType.texas,
       board: 'Ts7c2d5h',
       hero: range('AsAh'),
-      opponents: [blockedRange()],
+      opponents: [blockedRange('KdKc 9s8s')],
       sequential: true,
     },
     {

@@ -109,7 +109,11 @@ export interface PreparedTable {
   readonly rest: Int8Array;
   /** True when every hand and the whole board are known: one deal decides. */
   readonly exact: boolean;
-  /** False when the hero has neither a full hand nor a range in use, or a known card is given twice. */
+  /**
+   * False when the hero has neither a full hand nor a range in use, a known card is given twice, or the table
+   * cannot be dealt: more than five board cards, more known cards than a hand holds, or a card outside the
+   * variant's deck (in Short Deck, below six).
+   */
   readonly heroReady: boolean;
 }
 
@@ -141,11 +145,22 @@ export function prepareTable(
     });
   const heroKnown = present(heroCards);
   const oppKnown = opponentCards.map(present);
-  const boardKnown = present(board).slice(0, 5);
+  const boardKnown = present(board);
   mark(heroKnown);
   oppKnown.forEach(mark);
   mark(boardKnown);
   mark(deadCards);
+  // Cards the table cannot hold are refused here, never cut or scored.
+  const minRank = type === PokerType.shortDeck ? Rank.six : Rank.two;
+  const offDeck = (cards: readonly CardModel[]) => cards.some((card) => card.rank < minRank);
+  const impossible =
+    boardKnown.length > 5 ||
+    heroKnown.length > handSize ||
+    oppKnown.some((known) => known.length > handSize) ||
+    offDeck(heroKnown) ||
+    oppKnown.some(offDeck) ||
+    offDeck(boardKnown) ||
+    offDeck(deadCards);
 
   const legal = (range: ComboRange | null | undefined): Int8Array | null => {
     if (!inUse(range)) return null;
@@ -166,16 +181,16 @@ export function prepareTable(
   };
 
   const players: PreparedPlayer[] = [
-    { known: heroKnown.slice(0, handSize).map((c) => c.hash), combos: legal(heroRange) },
+    { known: heroKnown.map((c) => c.hash), combos: legal(heroRange) },
     ...oppKnown.map((known, i) => ({
-      known: known.slice(0, handSize).map((c) => c.hash),
+      known: known.map((c) => c.hash),
       combos: legal(opponentRanges[i]),
     })),
   ];
   const deck = PokerTypeExt.deck(type);
   const rest = Int8Array.from(deck.filter((card) => !used[card.hash]).map((card) => card.hash));
   // A card given twice (in two hands, on the board and in a hand, …) leaves nothing sound to compute.
-  const heroReady = !duplicate && (players[0].combos !== null || heroKnown.length >= handSize);
+  const heroReady = !duplicate && !impossible && (players[0].combos !== null || heroKnown.length >= handSize);
   const exact = boardKnown.length === 5 && players.every((p) => p.combos === null && p.known.length === handSize);
   return { type, handSize, players, board: boardKnown.map((c) => c.hash), rest, exact, heroReady };
 }
@@ -191,9 +206,14 @@ export function prepareTable(
 
 const REJECTION_TRIES = 24;
 
+/** The most random deals one calculation runs. */
+export const MAX_EQUITY_ITERATIONS = 10_000_000;
+
 /**
  * Estimates every player's equity, win and tie rates by `iterations` random deals (one deal when everything is
- * known). Returns `EquityResult.empty` when the hero has neither a full hand nor a range in use.
+ * known). Returns `EquityResult.empty` when the hero has neither a full hand nor a range in use, when the table
+ * cannot be dealt (see `PreparedTable.heroReady`), or when `iterations` is not a whole number from 1 to
+ * `MAX_EQUITY_ITERATIONS`.
  */
 export function calculateEquity(
   board: readonly CardSlot[],
@@ -215,7 +235,10 @@ export function calculateEquity(
   );
   const n = table.players.length;
   if (!table.heroReady) return EquityResult.empty(n);
-  const rounds = table.exact ? 1 : Math.max(0, Math.floor(iterations));
+  if (!Number.isInteger(iterations) || iterations < 1 || iterations > MAX_EQUITY_ITERATIONS) {
+    return EquityResult.empty(n);
+  }
+  const rounds = table.exact ? 1 : iterations;
   return simulate(table, rounds, options.rng ?? defaultRandomSource());
 }
 

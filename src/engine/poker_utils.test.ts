@@ -5,21 +5,23 @@ import { CATEGORY_WEIGHT, PokerUtils, ROYAL_FLUSH_VALUE } from './poker_utils';
 const c = (codes: string) => CardModel.listFromCodes(codes);
 const W = CATEGORY_WEIGHT;
 const category = (value: number) => Math.floor(value / W);
+/** A hand value written out: the category times 15^6 plus the ranks read as base-15 digits, first most significant. */
+const hand = (cat: number, ...ranks: number[]) => cat * 15 ** 6 + ranks.reduce((packed, r) => packed * 15 + r, 0);
 
 describe('five-card values', () => {
   it.each([
     // standard order, hand-computed values
     ['AsKsQsJsTs', 8 * W + 14],
     ['5d4d3d2dAd', 8 * W + 5],
-    ['9c9d9h9s2c', PokerUtils._sc(7, [9, 2])],
-    ['3c3d3hKsKd', PokerUtils._sc(6, [3, 13])],
-    ['Ah9h7h4h2h', PokerUtils._sc(5, [14, 9, 7, 4, 2])],
+    ['9c9d9h9s2c', hand(7, 9, 2)],
+    ['3c3d3hKsKd', hand(6, 3, 13)],
+    ['Ah9h7h4h2h', hand(5, 14, 9, 7, 4, 2)],
     ['As2d3c4h5s', 4 * W + 5],
     ['Tc9d8s7h6c', 4 * W + 10],
-    ['QcQdQs9h2c', PokerUtils._sc(3, [12, 9, 2])],
-    ['JcJd4s4h8c', PokerUtils._sc(2, [11, 4, 8])],
-    ['7c7dAsKh2c', PokerUtils._sc(1, [7, 14, 13, 2])],
-    ['Ac Qd 9s 5h 3c', PokerUtils._sc(0, [14, 12, 9, 5, 3])],
+    ['QcQdQs9h2c', hand(3, 12, 9, 2)],
+    ['JcJd4s4h8c', hand(2, 11, 4, 8)],
+    ['7c7dAsKh2c', hand(1, 7, 14, 13, 2)],
+    ['Ac Qd 9s 5h 3c', hand(0, 14, 12, 9, 5, 3)],
     ['KsAdQcJhTs', 4 * W + 14],
   ])('%s', (codes, value) => {
     expect(PokerUtils._eval5(c(codes))).toBe(value);
@@ -110,8 +112,8 @@ describe('seven cards, best five and names', () => {
 
   it('quads on the board play the higher of the fifth board card and the hole cards', () => {
     const board = c('9c9d9h9s4c');
-    expect(PokerUtils.evaluateForPlayer(c('2s3d'), board, PokerType.texas)).toBe(PokerUtils._sc(7, [9, 4]));
-    expect(PokerUtils.evaluateForPlayer(c('2s8d'), board, PokerType.texas)).toBe(PokerUtils._sc(7, [9, 8]));
+    expect(PokerUtils.evaluateForPlayer(c('2s3d'), board, PokerType.texas)).toBe(hand(7, 9, 4));
+    expect(PokerUtils.evaluateForPlayer(c('2s8d'), board, PokerType.texas)).toBe(hand(7, 9, 8));
   });
 
   it('same best five cards split', () => {
@@ -138,8 +140,9 @@ describe('seven cards, best five and names', () => {
     expect(PokerUtils.evaluateBest(c('AsKsQsJsTs'))).toBe(ROYAL_FLUSH_VALUE);
     expect(PokerUtils.evaluateBest(c('2c3c4c5c6c7c'))).toBe(8 * W + 7);
     expect(PokerUtils.evaluateBest(c('As6d7c8h9s2c'), PokerType.shortDeck)).toBe(3 * W + 5);
-    const seven = c('AhJh9h7h6hAsAd');
-    expect(PokerUtils.evaluateBest(seven, PokerType.shortDeck)).toBe(PokerUtils.evaluate7(seven, PokerType.shortDeck));
+    // seven cards: the flush over three aces in Short Deck, the other way round in the standard order
+    expect(PokerUtils.evaluateBest(c('AhJh9h7h6hAsAd'), PokerType.shortDeck)).toBe(hand(6, 14, 11, 9, 7, 6));
+    expect(PokerUtils.evaluateBest(c('AhJh9h7h6hAsAd'))).toBe(hand(5, 14, 11, 9, 7, 6));
   });
 });
 
@@ -147,12 +150,12 @@ describe('Omaha', () => {
   it('uses exactly two hole cards and three board cards', () => {
     const board = c('2s7s9s3h4c');
     const flush = PokerUtils.evaluateOmaha(c('AsKsQdJd'), board);
-    expect(flush).toBe(PokerUtils._sc(5, [14, 13, 9, 7, 2]));
+    expect(flush).toBe(hand(5, 14, 13, 9, 7, 2));
     expect(PokerUtils.handNameForPlayer(c('AsKsQdJd'), board, PokerType.omaha)).toBe('同花');
     // one spade in the hand: no flush on a five-spade board
     const noFlush = PokerUtils.evaluateOmaha(c('AsKhQdJc'), c('2s5s7s9sTs'));
     expect(category(noFlush)).toBe(0);
-    expect(noFlush).toBe(PokerUtils._sc(0, [14, 13, 10, 9, 7]));
+    expect(noFlush).toBe(hand(0, 14, 13, 10, 9, 7));
     // four aces in the hand play as one pair
     expect(category(PokerUtils.evaluateOmaha(c('AsAdAhAc'), c('2s5d7c9hKs')))).toBe(1);
     // a board straight needs two hole cards that fit

@@ -281,24 +281,64 @@ describe('RangeCell.fromJson', () => {
     expect([again.isPairs, again.isBroadway, again.isConnectors]).toEqual([true, true, false]);
   });
 
-  const broken: [string, (r: ReturnType<typeof record>) => unknown][] = [
-    ['no showHand', (r) => ({ ...r, showHand: undefined })],
-    ['a title that is a number', (r) => ({ ...r, showHand: { ...r.showHand, title: 7 } })],
-    ['a flag that is not a boolean', (r) => ({ ...r, showHand: { ...r.showHand, isSuit: 'true' } })],
-    ['a missing flag', (r) => ({ ...r, showHand: { ...r.showHand, isConnectors: undefined } })],
-    ['a range that is a string', (r) => ({ ...r, showHand: { ...r.showHand, range: '2.3' } })],
-    ['hands that are not an array', (r) => ({ ...r, hands: {} })],
-    ['a hand entry that is not an object', (r) => ({ ...r, hands: [['As', 'Ks']] })],
-    ['a card code that is not a string', (r) => ({ ...r, hands: [{ hand: ['As', 12] }] })],
-    ['an unknown rank', (r) => ({ ...r, hands: [{ hand: ['Xs', 'Ks'] }] })],
-    ['an unknown suit', (r) => ({ ...r, hands: [{ hand: ['Ax', 'Ks'] }] })],
-    ['a combination of three cards', (r) => ({ ...r, hands: [{ hand: ['As', 'Ks', 'Qs'] }] })],
-    ['a combination of one card twice', (r) => ({ ...r, hands: [{ hand: ['As', 'As'] }] })],
-    ['a count of the wrong type in flopModel', (r) => ({ ...r, flopModel: { flush: '3' } })],
-    ['a draw model of the wrong type', (r) => ({ ...r, flopModel: { flushDarwModel: 'x' } })],
-    ['sureSelected that is not a boolean', (r) => ({ ...r, sureSelected: 1 })],
+  const broken: [string, (r: ReturnType<typeof record>) => unknown, string][] = [
+    ['no showHand', (r) => ({ ...r, showHand: undefined }), 'Range cell "showHand": expected an object'],
+    [
+      'a title that is a number',
+      (r) => ({ ...r, showHand: { ...r.showHand, title: 7 } }),
+      'Range cell "showHand.title": expected a string',
+    ],
+    [
+      'a flag that is not a boolean',
+      (r) => ({ ...r, showHand: { ...r.showHand, isSuit: 'true' } }),
+      'Range cell AKs "showHand.isSuit": expected a boolean',
+    ],
+    [
+      'a missing flag',
+      (r) => ({ ...r, showHand: { ...r.showHand, isConnectors: undefined } }),
+      'Range cell AKs "showHand.isConnectors": expected a boolean',
+    ],
+    [
+      'a range that is a string',
+      (r) => ({ ...r, showHand: { ...r.showHand, range: '2.3' } }),
+      'Range cell AKs "showHand.range": expected a number',
+    ],
+    ['hands that are not an array', (r) => ({ ...r, hands: {} }), 'Range cell AKs "hands": expected an array'],
+    [
+      'a hand entry that is not an object',
+      (r) => ({ ...r, hands: [['As', 'Ks']] }),
+      'Range cell AKs "hands[0]": expected an object',
+    ],
+    [
+      'a card code that is not a string',
+      (r) => ({ ...r, hands: [{ hand: ['As', 12] }] }),
+      'Range cell AKs "hands[0].hand": expected strings',
+    ],
+    ['an unknown rank', (r) => ({ ...r, hands: [{ hand: ['Xs', 'Ks'] }] }), 'Unsupported rank code: Xs'],
+    ['an unknown suit', (r) => ({ ...r, hands: [{ hand: ['Ax', 'Ks'] }] }), 'Unsupported suit code: Ax'],
+    [
+      'a combination of three cards',
+      (r) => ({ ...r, hands: [{ hand: ['As', 'Ks', 'Qs'] }] }),
+      'Range cell AKs "hands[0]": a combination is two different cards',
+    ],
+    [
+      'a combination of one card twice',
+      (r) => ({ ...r, hands: [{ hand: ['As', 'As'] }] }),
+      'Range cell AKs "hands[0]": a combination is two different cards',
+    ],
+    ['a count of the wrong type in flopModel', (r) => ({ ...r, flopModel: { flush: '3' } }), 'expected a number, got'],
+    [
+      'a draw model of the wrong type',
+      (r) => ({ ...r, flopModel: { flushDarwModel: 'x' } }),
+      'Flop statistics "flushDarwModel": expected an object',
+    ],
+    [
+      'sureSelected that is not a boolean',
+      (r) => ({ ...r, sureSelected: 1 }),
+      'Range cell AKs "sureSelected": expected a boolean',
+    ],
   ];
-  it.each(broken)('rejects %s', (_, mutate) => {
-    expect(() => RangeCell.fromJson(mutate(record()))).toThrow();
+  it.each(broken)('rejects %s', (_, mutate, message) => {
+    expect(() => RangeCell.fromJson(mutate(record()))).toThrow(message);
   });
 });

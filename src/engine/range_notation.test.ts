@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { FlopStats } from './flop_stats';
 import { RangeSelection, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
-import { RangeParseError, _RangeSummary, parseRange } from './range_notation';
+import { RANGE_TEXT_MAX_LENGTH, RangeParseError, _RangeSummary, parseRange } from './range_notation';
 import { seededRandom } from './test_support';
 
 function selectionWith(full: string[], partial: [string, string[]][] = []): RangeSelection {
@@ -210,5 +210,61 @@ describe('parseRange', () => {
       expect(state(y), text).toEqual(state(x));
       expect(y.summary).toBe(text);
     }
+  });
+});
+
+describe('parseRange on long and hostile text', () => {
+  /** The error `parseRange` throws, or a failure when it returns. */
+  function parseError(text: string): RangeParseError {
+    try {
+      parseRange(text);
+    } catch (error) {
+      expect(error).toBeInstanceOf(RangeParseError);
+      return error as RangeParseError;
+    }
+    throw new Error('parsed without an error');
+  }
+
+  /** Text of exactly `length` characters: `head`, then `unit` repeated, then `tail`. */
+  const filled = (length: number, head: string, unit: string, tail: string) => {
+    const body = unit.repeat(Math.ceil((length - head.length - tail.length) / unit.length));
+    return head + body.slice(0, length - head.length - tail.length) + tail;
+  };
+  const MB = 1 << 20;
+  // The forms that once took time growing with the square of their length or memory with the number of tokens.
+  const forms: [string, string, string, string][] = [
+    ['spaces', 'AA', ' ', 'KK'],
+    ['any', '', 'any,', ''],
+    ['dashes', '22 ', '- ', '55'],
+    ['pluses', 'TT', ' +', ''],
+  ];
+
+  it.each(forms)('refuses 1 MB of %s at once, naming the limit and quoting only the start', (_, head, unit, tail) => {
+    const error = parseError(filled(MB, head, unit, tail));
+    expect(error.message).toContain(`more than the ${RANGE_TEXT_MAX_LENGTH}`);
+    expect(error.token.length).toBeLessThanOrEqual(41);
+    expect(error.token.endsWith('…')).toBe(true);
+  });
+
+  it('reads text just under the limit the same way as short text', () => {
+    const n = RANGE_TEXT_MAX_LENGTH;
+    expect(fullTitles(parseRange(filled(n, 'AA', ' ', 'KK')))).toEqual(['AA', 'KK']);
+    expect(parseRange(filled(n, '', 'any,', '')).comboCount).toBe(1326);
+    expect(parseRange(filled(n, 'AsKd,', 'AsKd ', '')).comboCount).toBe(1);
+    expect(fullTitles(parseRange(filled(n, '22 -', ' ', '55')))).toEqual(['22', '33', '44', '55']);
+    expect(fullTitles(parseRange(filled(n, '', ' ', 'KK +')))).toEqual(['AA', 'KK']);
+    expect(() => parseRange(filled(n + 1, '', ' ', 'AA'))).toThrow(RangeParseError);
+  });
+
+  it.each([
+    ['dashes', filled(9_000, '22 ', '- ', '55')],
+    ['pluses', filled(9_000, 'TT', ' +', '')],
+    ['letters', 'AA,' + 'k'.repeat(5_000)],
+  ])('quotes about 40 characters of a long bad token of %s', (_, text) => {
+    const error = parseError(text);
+    expect(error.token).toHaveLength(41);
+    expect(error.token.endsWith('…')).toBe(true);
+    expect(text.replace(/\s/g, '').includes(error.token.slice(0, 40))).toBe(true);
+    expect(error.message.length).toBeLessThan(200);
   });
 });

@@ -116,14 +116,33 @@ export const _RangeSummary = {
   },
 };
 
-/** A range text that cannot be read; `token` is the offending piece as the user wrote it. */
+/** The longest range text read; a longer one is refused before any work is done. */
+export const RANGE_TEXT_MAX_LENGTH = 10_000;
+/** How many characters of a bad token an error quotes. */
+const QUOTE_MAX_LENGTH = 40;
+
+/** A token as an error quotes it: at most `QUOTE_MAX_LENGTH` characters, cut ones marked by "…". */
+function quoteToken(token: string): string {
+  if (token.length <= QUOTE_MAX_LENGTH) return token;
+  let end = QUOTE_MAX_LENGTH;
+  // Never split a surrogate pair.
+  const code = token.charCodeAt(end - 1);
+  if (code >= 0xd800 && code <= 0xdbff) end--;
+  return `${token.slice(0, end)}…`;
+}
+
+/**
+ * A range text that cannot be read; `token` is the offending piece as the user wrote it, cut to about 40
+ * characters (ending in "…") when it is longer.
+ */
 export class RangeParseError extends Error {
   readonly token: string;
 
   constructor(token: string, reason: string) {
-    super(`Invalid range "${token}": ${reason}`);
+    const quoted = quoteToken(token);
+    super(`Invalid range "${quoted}": ${reason}`);
     this.name = 'RangeParseError';
-    this.token = token;
+    this.token = quoted;
   }
 }
 
@@ -233,13 +252,44 @@ function planToken(token: string, variant: PokerType): TokenPlan {
   return { token, cells: kept.flatMap((ref) => classIndexes(ref.high, ref.low, expanded.kind)), combos: [] };
 }
 
-/** Splits range text into tokens: commas and white space separate; spaces around "-" and before "+" are allowed. */
+const WHITE_SPACE = /\s/;
+
+/**
+ * Splits range text into tokens in one pass: commas and white space separate; white space after "-" or before "-"
+ * or "+" joins instead (`22 - 55`, `99 +`).
+ */
 function tokenize(text: string): string[] {
-  return text
-    .replace(/\s*-\s*/g, '-')
-    .replace(/\s+\+/g, '+')
-    .split(/[\s,]+/)
-    .filter((token) => token.length > 0);
+  const tokens: string[] = [];
+  let start = -1; // start of the current piece of the token being read
+  let token = '';
+  let previous = ''; // the last character that is not white space
+  let inSpace = false;
+  const flush = () => {
+    if (token.length > 0) tokens.push(token);
+    token = '';
+  };
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i];
+    if (WHITE_SPACE.test(ch)) {
+      if (start >= 0) token += text.slice(start, i);
+      start = -1;
+      inSpace = true;
+      continue;
+    }
+    if (inSpace) {
+      inSpace = false;
+      if (previous !== '-' && ch !== '-' && ch !== '+') flush();
+    }
+    previous = ch;
+    if (ch === ',') {
+      if (start >= 0) token += text.slice(start, i);
+      start = -1;
+      flush();
+    } else if (start < 0) start = i;
+  }
+  if (start >= 0) token += text.slice(start);
+  flush();
+  return tokens;
 }
 
 /**
@@ -263,7 +313,13 @@ export function parseRange(
   source: PokerType | RangeSelection | readonly RangeCell[] = PokerType.texas,
   variant: PokerType = typeof source === 'string' ? source : PokerType.texas,
 ): RangeSelection {
-  const plans = tokenize(text).map((token) => planToken(token, variant));
+  if (text.length > RANGE_TEXT_MAX_LENGTH) {
+    throw new RangeParseError(
+      text,
+      `the text has ${text.length} characters, more than the ${RANGE_TEXT_MAX_LENGTH} a range may have`,
+    );
+  }
+  const tokens = tokenize(text);
 
   let baseCells: readonly RangeCell[] = [];
   if (source instanceof RangeSelection) baseCells = source.cells;
@@ -286,22 +342,30 @@ export function parseRange(
     return cell;
   };
 
-  // Resolve every token before selecting anything, so an error leaves no partial range behind.
-  const actions: (() => void)[] = [];
-  for (const plan of plans) {
-    for (const index of plan.cells) {
-      const cell = cellAt(index, plan.token);
-      actions.push(() => cell.setAllSelected(true));
-    }
+  // Resolve every token before selecting anything, so an error leaves no partial range behind. What is to be
+  // selected is kept once per cell (whole, or its combinations in first-named order), however often it is named.
+  const whole = new Set<RangeCell>();
+  const picked = new Map<RangeCell, Set<number>>();
+  const seen = new Set<string>();
+  for (const token of tokens) {
+    // A token read once adds nothing when it comes again.
+    if (seen.has(token)) continue;
+    seen.add(token);
+    const plan = planToken(token, variant);
+    for (const index of plan.cells) whole.add(cellAt(index, token));
     for (const [a, b] of plan.combos) {
-      const cell = cellAt(cellIndexOf(a.rank, b.rank, a.suit === b.suit), plan.token);
+      const cell = cellAt(cellIndexOf(a.rank, b.rank, a.suit === b.suit), token);
       const position = cell.indexOfCombo(a, b);
-      if (position < 0) throw new RangeParseError(plan.token, `the cell ${cell.title} does not hold this combination`);
-      actions.push(() => {
-        if (!cell.isComboSelected(position)) cell.toggleCombo(position);
-      });
+      if (position < 0) throw new RangeParseError(token, `the cell ${cell.title} does not hold this combination`);
+      let positions = picked.get(cell);
+      if (positions === undefined) picked.set(cell, (positions = new Set()));
+      positions.add(position);
     }
   }
-  for (const action of actions) action();
+  for (const cell of whole) cell.setAllSelected(true);
+  for (const [cell, positions] of picked) {
+    if (whole.has(cell)) continue;
+    for (const position of positions) if (!cell.isComboSelected(position)) cell.toggleCombo(position);
+  }
   return new RangeSelection(cells);
 }

@@ -70,6 +70,26 @@ describe('web storage store', () => {
   });
 });
 
+describe('web storage store write results', () => {
+  it('tells whether a write was stored; trySetString keeps no copy of a refused value', () => {
+    const storage = new FlakyStorage();
+    const store = createWebStorageStore(storage);
+    expect(store.setString('a', '1')).toBe(true);
+    expect(store.setBool('b', true)).toBe(true);
+    storage.failWrites = true;
+    expect(store.setString('c', '2')).toBe(false);
+    expect(store.getString('c')).toBe('2');
+    expect(store.trySetString('a', 'new')).toBe(false);
+    expect(store.trySetString('d', 'new')).toBe(false);
+    expect(store.getString('a')).toBe('1');
+    expect(store.getString('d')).toBeNull();
+    expect(store.keys().sort()).toEqual(['a', 'b', 'c']);
+    storage.failWrites = false;
+    expect(store.trySetString('c', '3')).toBe(true);
+    expect(storage.map.get('c')).toBe('3');
+  });
+});
+
 describe('storageBox', () => {
   it('forwards to the store that is open now', () => {
     const first = createMemoryStore({ pokerType: 'omaha' });

@@ -4,15 +4,23 @@
  * Every value is written the moment it is set. Reading never throws: a key that is missing, unreadable (storage
  * blocked, quota, a foreign value) or of the wrong shape gives null, and the caller uses its default. When the
  * browser refuses a write (private mode, full quota) the value is kept in memory for the rest of the run, so the app
- * still behaves consistently until it is closed.
+ * still behaves consistently until it is closed; the write returns false so a caller that must know can tell.
+ * `trySetString` is the write for data that must not be lost silently: it stores the value or changes nothing.
  */
 
 export interface SettingsStore {
   getString(key: string): string | null;
-  setString(key: string, value: string): void;
+  /** true when the value was stored; false when the storage refused it and it is only kept in memory for the run. */
+  setString(key: string, value: string): boolean;
+  /**
+   * Stores the value and gives true, or, when the storage refuses it (full quota, private mode), gives false and
+   * changes nothing: no copy is kept in memory, so reads go on giving what is stored.
+   */
+  trySetString(key: string, value: string): boolean;
   /** true / false for a stored "true" / "false"; null for anything else. */
   getBool(key: string): boolean | null;
-  setBool(key: string, value: boolean): void;
+  /** As `setString`. */
+  setBool(key: string, value: boolean): boolean;
   remove(key: string): void;
   /** All keys that hold a value, in no particular order. */
   keys(): string[];
@@ -30,9 +38,10 @@ export function createMemoryStore(initial: Readonly<Record<string, string>> = {}
   const values = new Map<string, string>(Object.entries(initial));
   return {
     getString: (key) => values.get(key) ?? null,
-    setString: (key, value) => void values.set(key, value),
+    setString: (key, value) => (values.set(key, value), true),
+    trySetString: (key, value) => (values.set(key, value), true),
     getBool: (key) => parseBool(values.get(key) ?? null),
-    setBool: (key, value) => void values.set(key, String(value)),
+    setBool: (key, value) => (values.set(key, String(value)), true),
     remove: (key) => void values.delete(key),
     keys: () => [...values.keys()],
   };
@@ -52,17 +61,25 @@ export function createWebStorageStore(storage: Storage): SettingsStore {
       return null;
     }
   };
-  const write = (key: string, value: string): void => {
+  /** Stores the value; false when the storage threw (QuotaExceededError, SecurityError). */
+  const store = (key: string, value: string): boolean => {
     try {
       storage.setItem(key, value);
       unsaved.delete(key);
+      return true;
     } catch {
-      unsaved.set(key, value);
+      return false;
     }
+  };
+  const write = (key: string, value: string): boolean => {
+    if (store(key, value)) return true;
+    unsaved.set(key, value);
+    return false;
   };
   return {
     getString: read,
     setString: write,
+    trySetString: store,
     getBool: (key) => parseBool(read(key)),
     setBool: (key, value) => write(key, String(value)),
     remove: (key) => {
@@ -122,6 +139,7 @@ export function setSettingsStore(store: SettingsStore | null): SettingsStore | n
 export const storageBox: SettingsStore = {
   getString: (key) => openSettingsStore().getString(key),
   setString: (key, value) => openSettingsStore().setString(key, value),
+  trySetString: (key, value) => openSettingsStore().trySetString(key, value),
   getBool: (key) => openSettingsStore().getBool(key),
   setBool: (key, value) => openSettingsStore().setBool(key, value),
   remove: (key) => openSettingsStore().remove(key),

@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { isHttpsAddress } from '../../ads/address';
+import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { tr } from '../../app/i18n';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
@@ -165,8 +167,9 @@ const renderHomePages = (showBottomPanel: ShowBottomPanel): readonly ReactNode[]
 ];
 
 /**
- * The home screen ("/home"): the four tabs. Opened with {"launchAdUrl": address} it shows that address on the
- * web page, titled "Glimara", after its first frame.
+ * The home screen ("/home"): the four tabs. After its first frame it starts the refresh of the launch advertisement
+ * cache and, when opened with {"launchAdUrl": an https address}, shows that address on the web page titled
+ * "Glimara".
  */
 export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
   const [logic] = useState(() => HomeLogic.to);
@@ -178,9 +181,12 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
     // After the first frame, and only while the home screen is still the page shown.
     const frame = requestAnimationFrame(() => {
       if (appNav.current?.id !== route.id) return;
+      // The run's one update of the launch advertisement cache, for the next launch.
+      void LaunchAdCache.refresh();
       const url = launchAdUrl.current;
       launchAdUrl.current = undefined;
-      if (url !== undefined) void appNav.push('/web', { title: 'Glimara', url });
+      // Only an address that passes the advertisement's address rule is opened.
+      if (url !== undefined && isHttpsAddress(url)) void appNav.push('/web', { title: 'Glimara', url });
     });
     return () => cancelAnimationFrame(frame);
   }, [route.id]);

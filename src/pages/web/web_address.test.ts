@@ -22,6 +22,11 @@ describe('frameAddressOf', () => {
     ['//example.com/no-scheme', 'about:blank'],
     ['/relative/path', 'about:blank'],
     ['not a url', 'about:blank'],
+    ['http://user:pass@example.com/', 'about:blank'],
+    ['https://user@example.com/', 'about:blank'],
+    ['https://:secret@example.com/', 'about:blank'],
+    ['https://bank.example@evil.example/login', 'about:blank'],
+    ['https://example.com/path@with-at', 'https://example.com/path@with-at'],
   ])('%j loads %j', (url, address) => {
     expect(frameAddressOf(url)).toBe(address);
   });

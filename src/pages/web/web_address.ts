@@ -3,7 +3,9 @@ export const blankAddress = 'about:blank';
 
 /**
  * The address the embedded frame may load: an absolute http: or https: address as given; the empty text and
- * anything else (javascript:, data:, file:, blob:, relative or malformed text) give "about:blank".
+ * anything else (javascript:, data:, file:, blob:, relative or malformed text) give "about:blank". So does an
+ * address with user information (`https://user:pass@host/`), which sends credentials and can pass one host off
+ * as another (`https://bank.example@evil.example/`).
  */
 export function frameAddressOf(url: string): string {
   const text = url.trim();
@@ -14,7 +16,8 @@ export function frameAddressOf(url: string): string {
   } catch {
     return blankAddress;
   }
-  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : blankAddress;
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return blankAddress;
+  return parsed.username === '' && parsed.password === '' ? parsed.href : blankAddress;
 }
 
 /**

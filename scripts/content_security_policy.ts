@@ -1,0 +1,46 @@
+/** The origin of an http(s) address given at build time, or null when none is set. */
+function originOf(name: string, value: string | undefined): string | null {
+  if (value === undefined || value.trim() === '') return null;
+  let url: URL | null = null;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    // Reported below.
+  }
+  if (url === null || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`${name} is not an absolute http(s) address: ${JSON.stringify(value)}`);
+  }
+  return url.origin;
+}
+
+/**
+ * The Content Security Policy of the built app (vite.config.ts puts it into index.html), from the advertisement
+ * service's address given at build time (`VITE_AD_ENDPOINT`; unset, no connection but to the app itself).
+ *
+ * - Scripts and workers come only from the app's own files: no inline script, no eval.
+ * - Styles may also be inline: the sheet and dialog libraries add <style> elements whose text is computed at run
+ *   time (the scroll lock measures the scroll bar), which neither a hash nor a fixed nonce admits. A style cannot
+ *   run code, and the script, connection and frame rules stay strict.
+ * - Pictures and media: the app's own, object URLs of cached advertisement media, any https address (advertisement
+ *   pictures) and the service's origin; pictures also as data: URLs, which the build makes of small imported ones.
+ * - Connections go to the app itself and the advertisement service only.
+ * - The web page shows any http(s) page in its frame.
+ */
+export function contentSecurityPolicy(adEndpoint: string | undefined): string {
+  const ad = originOf('VITE_AD_ENDPOINT', adEndpoint);
+  const withAd = (...sources: string[]) => (ad === null ? sources : [...sources, ad]).join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self'",
+    `img-src ${withAd("'self'", 'blob:', 'data:', 'https:')}`,
+    `media-src ${withAd("'self'", 'blob:', 'https:')}`,
+    `connect-src ${withAd("'self'")}`,
+    'frame-src http: https:',
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { AppAdvertisement, type AdPositions } from '../../ads/app_advertisement';
+import { StartLogic } from './StartLogic';
+
+const cached = new AppAdvertisement('image', ['blob:app/1'], 'https://shop.example/p', 10);
+
+function setUp(ad: AppAdvertisement | null = cached) {
+  let answer!: (config: AdPositions) => void;
+  const calls = { refresh: 0, home: [] as unknown[], backReleased: 0 };
+  const frames: Array<() => void> = [];
+  let onBack: (() => void) | null = null;
+  const logic = new StartLogic(ad, {
+    configuration: () => new Promise((resolve) => (answer = resolve)),
+    refresh: async () => {
+      calls.refresh++;
+      return new Map();
+    },
+    goHome: (args) => calls.home.push(args),
+    afterFrame: (callback) => frames.push(callback),
+    interceptBack: (handler) => {
+      onBack = handler;
+      return () => calls.backReleased++;
+    },
+  });
+  logic.attach();
+  const nextFrame = () => frames.splice(0).forEach((f) => f());
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { logic, calls, nextFrame, settle, answer: (c: AdPositions) => answer(c), back: () => onBack!() };
+}
+
+describe('StartLogic', () => {
+  it('finishes once, after the next frame, giving back the back action before the home screen opens', () => {
+    const { logic, calls, nextFrame } = setUp();
+    expect(calls.refresh).toBe(1);
+    logic.finish(true);
+    logic.finish(false);
+    expect(calls.home).toEqual([]);
+    nextFrame();
+    expect(calls.backReleased).toBe(1);
+    expect(calls.home).toEqual([{ launchAdUrl: 'https://shop.example/p' }]);
+  });
+
+  it('the back action finishes without the target; without an advertisement it leaves at once', () => {
+    const first = setUp();
+    first.back();
+    first.nextFrame();
+    expect(first.calls.home).toEqual([undefined]);
+    const none = setUp(null);
+    none.nextFrame();
+    expect(none.calls.home).toEqual([undefined]);
+    expect(none.calls.refresh).toBe(1);
+  });
+
+  it('follows the service: no answer keeps the ad, a new duration replaces only the duration, null ends it', async () => {
+    const failed = setUp();
+    failed.answer(new Map());
+    await failed.settle();
+    expect(failed.logic.ad).toBe(cached);
+    expect(failed.logic.finished).toBe(false);
+
+    const shorter = setUp();
+    const fetched = new AppAdvertisement('image', ['https://cdn.example/other.png'], 'https://other.example/', 3);
+    shorter.answer(new Map([['splash', fetched]]));
+    await shorter.settle();
+    expect(shorter.logic.ad).toEqual(cached.withDuration(3));
+
+    const withdrawn = setUp();
+    withdrawn.answer(
+      new Map([
+        ['splash', null],
+        ['home', null],
+      ]),
+    );
+    await withdrawn.settle();
+    withdrawn.nextFrame();
+    expect(withdrawn.calls.home).toEqual([undefined]);
+  });
+
+  it('a page that is gone ignores a late answer and a pending finish', async () => {
+    const { logic, calls, nextFrame, answer, settle } = setUp();
+    logic.finish(false);
+    logic.detach();
+    nextFrame();
+    answer(new Map([['splash', null]]));
+    await settle();
+    expect(calls.home).toEqual([]);
+  });
+});

@@ -1,0 +1,70 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppAdvertisement } from '../../ads/app_advertisement';
+import { AppLaunchAdvertisement } from '../../ads/AppLaunchAdvertisement';
+import { LaunchAdCache } from '../../ads/launch_ad_cache';
+import { appNav } from '../../app/navigator';
+import { getStartAdvertisement } from '../../app/start';
+import { StartLogic } from './StartLogic';
+import './start.css';
+
+interface CloseWatcherLike {
+  onclose: (() => void) | null;
+  destroy(): void;
+}
+
+/**
+ * A close watcher where the browser has one: Android's back button and gesture (which, in an installed app,
+ * might otherwise skip a history entry added without a tap) and the Escape key call `onClose`.
+ */
+function closeWatcher(onClose: () => void): CloseWatcherLike | null {
+  const Watcher = (window as { CloseWatcher?: new () => CloseWatcherLike }).CloseWatcher;
+  if (Watcher === undefined) return null;
+  try {
+    const watcher = new Watcher();
+    watcher.onclose = onClose;
+    return watcher;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The start page ("/"): the launch advertisement read at start, full screen, then the home screen. The system
+ * back action (history back, a close watcher's back gesture or Escape) ends the advertisement, without its target,
+ * instead of leaving the app.
+ */
+export const StartPage = observer(function StartPage() {
+  const [logic] = useState(() => {
+    const cached = getStartAdvertisement();
+    return new StartLogic(cached instanceof AppAdvertisement ? cached : null, {
+      goHome: (args) => appNav.offAll('/home', args),
+      interceptBack: (onBack) => {
+        const releaseHistory = appNav.interceptBack(onBack);
+        const watcher = closeWatcher(onBack);
+        return () => {
+          watcher?.destroy();
+          releaseHistory();
+        };
+      },
+    });
+  });
+
+  useEffect(() => {
+    logic.attach();
+    return () => {
+      logic.detach();
+      // The cached files stay readable until the page is gone (it slides out showing them).
+      const shown = logic.ad;
+      if (logic.finished && shown !== null) LaunchAdCache.release(shown);
+    };
+  }, [logic]);
+
+  return (
+    <div className="start-page">
+      {logic.ad !== null && (
+        <AppLaunchAdvertisement ad={logic.ad} onFinish={(openTarget) => logic.finish(openTarget)} />
+      )}
+    </div>
+  );
+});
