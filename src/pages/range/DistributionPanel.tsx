@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
 import { PokerType } from '../../engine/cards';
-import type { TagKey } from '../../engine/combo_tags';
+import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
 import { FilterMarkIcon } from './icons';
 import { rangeActions, rowIsListed } from './range_actions';
 import type { RangeController } from './RangeController';
@@ -39,7 +39,16 @@ export function sectionItems(logic: RangeController, group: number): _FilterItem
   return items;
 }
 
-const StatRow = observer(function StatRow({ logic, item }: { logic: RangeController; item: _FilterItem }) {
+const StatRow = observer(function StatRow({
+  logic,
+  item,
+  hidesDisabled,
+}: {
+  logic: RangeController;
+  item: _FilterItem;
+  /** The row's tag is carried by excluded combinations: a small filter mark. */
+  hidesDisabled: boolean;
+}) {
   const s = logic.state;
   const focused = s.focusedTagKey === item.key;
   const label = tr(item.label);
@@ -70,7 +79,7 @@ const StatRow = observer(function StatRow({ logic, item }: { logic: RangeControl
         onClick={() => rangeActions.tapPct.perform(logic, item.key)}
       >
         {pct}
-        {s._statRowHasDisabledCombos(item) && <FilterMarkIcon size={12} />}
+        {hidesDisabled && <FilterMarkIcon size={12} />}
       </button>
     </div>
   );
@@ -78,6 +87,7 @@ const StatRow = observer(function StatRow({ logic, item }: { logic: RangeControl
 
 /** The share of every made hand, draw and combination draw in the range, with the filter check boxes. */
 export const DistributionPanel = observer(function DistributionPanel({ logic }: { logic: RangeController }) {
+  const disabledTags = logic.state._disabledTagMask();
   return (
     <div className="rg-distribution" data-testid="range-distribution">
       {SECTIONS.map(({ group, title }) => {
@@ -87,7 +97,12 @@ export const DistributionPanel = observer(function DistributionPanel({ logic }: 
           <section key={group} className="rg-distribution__section">
             <h2 className="rg-distribution__title">{tr(title)}</h2>
             {items.map((item) => (
-              <StatRow key={item.key} logic={logic} item={item} />
+              <StatRow
+                key={item.key}
+                logic={logic}
+                item={item}
+                hidesDisabled={(disabledTags & (1 << TAG_KEYS.indexOf(item.key))) !== 0}
+              />
             ))}
           </section>
         );

@@ -201,6 +201,10 @@ describe('disabled combinations', () => {
     expect(s.disabledComboKeys.size).toBe(9);
     expect(s._effectiveStreetHitCount(s.turnHitCount, s.turnHitCombos, 4)).toBe(s.turnHitCount - 9);
     expect(c.streetHasMark(4)).toBe(true);
+    // The top-pair row marks its hidden combinations; the rows of tags they do not carry stay plain.
+    const item = (key: TagKey) => s.filterItems.find((i) => i.key === key)!;
+    expect(s._statRowHasDisabledCombos(item('made_top_pair'))).toBe(true);
+    expect(s._statRowHasDisabledCombos(item('made_trips'))).toBe(false);
     // A second tap lets them in again; cancel restores what was disabled before focusing.
     c.tapCell(kq);
     expect(s.disabledComboKeys.size).toBe(0);

@@ -339,13 +339,21 @@ export class _RangePageState {
 
   /** Whether a tag row hides disabled combinations of the current street. */
   _statRowHasDisabledCombos(item: _FilterItem): boolean {
+    return (this._disabledTagMask() & (1 << TagIndex[item.key])) !== 0;
+  }
+
+  /**
+   * The tags carried on the known board by the disabled combinations of the current base, as a mask (0 when nothing
+   * is disabled, before the flop, or when the combinations were excluded on another street). All rows ask at once.
+   */
+  _disabledTagMask(): number {
     const board = this._knownBoard;
-    if (this.disabledComboKeys.size === 0 || board.length < 3 || this.disabledStreet !== board.length) return false;
-    const bit = 1 << TagIndex[item.key];
-    const masks = this.boardTagMasks(this._currentBoardStreetBaseCombos());
-    return this._currentBoardStreetBaseCombos().some(
-      (combo, i) => (masks[i] & bit) !== 0 && this.disabledComboKeys.has(comboKeyOf(combo[0], combo[1])),
-    );
+    if (this.disabledComboKeys.size === 0 || board.length < 3 || this.disabledStreet !== board.length) return 0;
+    const base = this._currentBoardStreetBaseCombos();
+    const disabled = base.filter((combo) => this.disabledComboKeys.has(comboKeyOf(combo[0], combo[1])));
+    let mask = 0;
+    for (const tags of this.boardTagMasks(disabled)) mask |= tags;
+    return mask;
   }
 
   /**
