@@ -375,30 +375,39 @@ export class RangeController {
     this._hidePicker();
     const s = this.state;
     if (s.selection === null) return;
-    const cells = s._visibleCells;
-    const cell = cells[index];
-    if (cell === undefined) return;
+    if (s._visibleCells[index] === undefined) return;
     if (fromDrag) {
       if (this.dragVisitedCells.has(index)) return;
       this.dragVisitedCells.add(index);
+      // A drag may cross several cells in one frame: their toggles, the slider and the pipeline run together at
+      // the frame, so the screen is drawn once per frame.
+      this.pendingDragToggles.push(index);
+      if (this.pendingDragToggles.length === 1) this.afterFrame(() => this.applyDragToggles());
+      return;
     }
+    this.toggleCell(index);
+    s._recalculate();
+  }
+
+  private pendingDragToggles: number[] = [];
+
+  private applyDragToggles(): void {
+    const indexes = this.pendingDragToggles;
+    this.pendingDragToggles = [];
+    if (!this.alive || this.state.selection === null) return;
+    runInAction(() => {
+      for (const index of indexes) this.toggleCell(index);
+      this.state._recalculate();
+    });
+  }
+
+  private toggleCell(index: number): void {
+    const s = this.state;
+    const cell = s._visibleCells[index];
+    if (cell === undefined) return;
     cell.setAllSelected(!cell.hasSelection);
     s.touchSelection();
     s._syncSliderValue();
-    // A drag may cross several cells in one frame: the cells change at once, the pipeline runs once per frame.
-    if (fromDrag) this.recalculateOncePerFrame();
-    else s._recalculate();
-  }
-
-  private framePending = false;
-
-  private recalculateOncePerFrame(): void {
-    if (this.framePending) return;
-    this.framePending = true;
-    this.afterFrame(() => {
-      this.framePending = false;
-      if (this.alive) this.state._recalculate();
-    });
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */

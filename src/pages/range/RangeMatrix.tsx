@@ -160,6 +160,8 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     }
     event.currentTarget.setPointerCapture(event.pointerId);
     dragging.current = event.pointerId;
+    // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
+    grid.current?.classList.add('rg-matrix--dragging');
     const { x, y, width, height } = position(event);
     logic._toggleMatrixCellAt(x, y, width, height, n);
   };
@@ -171,6 +173,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (dragging.current !== event.pointerId) return;
     dragging.current = null;
+    grid.current?.classList.remove('rg-matrix--dragging');
     logic.dragEnd();
   };
 
