@@ -24,12 +24,13 @@ test('first launch is Chinese, amber and dark, on the calculator tab', async ({ 
   await expect(tabs(page)).toHaveText(['胜率', '分析', 'M 值', '设置中心']);
   await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
-  expect(await themeColor(page)).toBe('#101216');
+  // The browser's bar takes the title bars' colour.
+  expect(await themeColor(page)).toBe('#1a1d23');
   expect(await rootVar(page, '--primaryColor')).toBe('#d97706');
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('dark');
-  // The selected item is drawn in the theme's primary colour, the others in the unselected colour.
-  await expect(tab(page, '胜率')).toHaveCSS('color', 'rgb(217, 119, 6)');
-  await expect(tab(page, 'M 值')).toHaveCSS('color', 'rgb(123, 132, 146)');
+  // The selected item is drawn in the theme's primary (its text tone), the others in the unselected colour.
+  await expect(tab(page, '胜率')).toHaveCSS('color', 'rgb(229, 126, 6)');
+  await expect(tab(page, 'M 值')).toHaveCSS('color', 'rgb(126, 135, 148)');
   await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
 });
 
@@ -125,11 +126,84 @@ test('the system bar colour and colour scheme follow the mode at once and after 
   await tab(page, '设置中心').click();
   await page.getByRole('button', { name: '主题设置' }).click();
   await page.getByRole('radio', { name: '亮色模式' }).click();
-  await expect.poll(() => themeColor(page)).toBe('#efefef');
+  await expect.poll(() => themeColor(page)).toBe('#ffffff');
   expect(await page.evaluate(() => getComputedStyle(document.documentElement).colorScheme)).toBe('light');
   expect(await rootVar(page, '--appScaffoldBgColor')).toBe('#efefef');
   await page.reload();
   await expect(tabs(page)).toHaveCount(4);
-  expect(await themeColor(page)).toBe('#efefef');
+  expect(await themeColor(page)).toBe('#ffffff');
   await expect(page.locator('.home')).toHaveCSS('background-color', 'rgb(239, 239, 239)');
+});
+
+test.describe('the system back action', () => {
+  test('after a reload on a settings page, one back action is one visible step', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, '设置中心').click();
+    await page.getByRole('button', { name: '语言' }).click();
+    await expect(page.getByRole('heading', { name: '语言' })).toBeVisible();
+    await page.reload();
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: '语言' })).toHaveCount(0);
+    // History and stack agree: a page opened now closes with one back action, and the next one leaves the app.
+    await tab(page, '设置中心').click();
+    await page.getByRole('button', { name: '关于我们' }).click();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '关于我们' })).toHaveCount(0);
+    await expect(tab(page, '设置中心')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on another home tab goes to the first tab before it leaves the app', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, 'M 值').click();
+    await tab(page, '设置中心').click();
+    await page.goBack();
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
+    // Back on the first tab by its own tap: the next back action leaves at once.
+    await tab(page, 'M 值').click();
+    await tab(page, '胜率').click();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+});
+
+test('focus moves to the title of a page that opens and back to the row that opened it', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, '设置中心').click();
+  const row = page.getByRole('button', { name: '关于我们' });
+  await row.click();
+  await expect(page.getByRole('heading', { name: '关于我们' })).toBeFocused();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(row).toBeFocused();
+  await page.getByRole('button', { name: '主题设置' }).click();
+  await expect(page.getByRole('heading', { name: '主题设置' })).toBeFocused();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '主题设置' })).toBeFocused();
+});
+
+test('the tab bar follows the keyboard pattern of tabs', async ({ page }) => {
+  await page.goto('/');
+  await tab(page, '胜率').focus();
+  const expectSelected = async (name: string) => {
+    await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+    await expect(tab(page, name)).toBeFocused();
+  };
+  await page.keyboard.press('ArrowRight');
+  await expectSelected('分析');
+  await page.keyboard.press('End');
+  await expectSelected('设置中心');
+  await page.keyboard.press('ArrowRight');
+  await expectSelected('胜率');
+  await page.keyboard.press('ArrowLeft');
+  await expectSelected('设置中心');
+  await page.keyboard.press('Home');
+  await expectSelected('胜率');
+  // The selected tab is the tab bar's one stop of the Tab key.
+  expect(await tabs(page).evaluateAll((items) => items.map((item) => (item as HTMLElement).tabIndex))).toEqual([
+    0, -1, -1, -1,
+  ]);
 });

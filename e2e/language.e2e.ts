@@ -48,10 +48,15 @@ test('switching to English re-renders the open screens at once and survives a re
     await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
-  // In English the language rows read in each language's own name.
+  // In English the language rows read in each language's own name, marked as that language.
   await settingRow(page, 'Language').click();
-  for (const name of ['简体中文', 'English', 'русский']) {
+  for (const [name, lang] of [
+    ['简体中文', 'zh-Hans'],
+    ['English', 'en'],
+    ['русский', 'ru'],
+  ]) {
     await expect(page.getByRole('radio', { name, exact: true })).toBeVisible();
+    await expect(page.getByRole('radio', { name, exact: true }).locator('[lang]')).toHaveAttribute('lang', lang);
   }
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -68,7 +73,7 @@ test('switching to Russian, then back to Chinese', async ({ page }) => {
   await chooseLanguage(page, '语言', 'русский');
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
   await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
-  await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('русский');
+  await expect(settingRow(page, 'Язык')).toHaveAccessibleDescription('русский');
   await expect(settingRow(page, 'Тип игры')).toHaveAccessibleDescription('Техасский холдем');
   await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Темная');
   await expect(settingRow(page, 'О Нас')).toBeVisible();
@@ -79,7 +84,7 @@ test('switching to Russian, then back to Chinese', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
 
-  await chooseLanguage(page, 'Language', '简体中文');
+  await chooseLanguage(page, 'Язык', '简体中文');
   await expect(page.getByRole('heading', { name: '设置中心' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('zh-Hans');

@@ -84,18 +84,46 @@ test('typed examples give M, blind multiple and zone', async ({ page }) => {
   await expect(zone(page)).toContainText('死区 M < 1');
 });
 
-test('fields take digits only', async ({ page }) => {
+test('pasted numbers: full-width digits and separators are read, anything else is refused with a hint', async ({
+  page,
+}) => {
   const chips = page.getByRole('textbox', { name: '记分牌量' });
-  await chips.click();
-  await page.keyboard.type('1a2,0.0-');
-  await expect(chips).toHaveValue('1200');
+  const paste = async (text: string) => {
+    await chips.click();
+    await page.keyboard.press('ControlOrMeta+a');
+    await page.keyboard.insertText(text);
+  };
   await page.getByRole('textbox', { name: '大盲注' }).fill('100');
-  await expect(times(page)).toContainText('12');
+  await paste('２０００');
+  await expect(chips).toHaveValue('2000');
+  await expect(times(page)).toContainText('20');
+  await paste('12 500');
+  await expect(chips).toHaveValue('12500');
+  await expect(times(page)).toContainText('125');
+  for (const [text, hint] of [
+    ['12.5k', '请输入整数'],
+    ['1e6', '请输入整数'],
+    ['-200', '请输入整数'],
+    ['1234567890123456', '最多 15 位数字'],
+  ]) {
+    await paste(text);
+    await expect(chips).toHaveValue('12500');
+    await expect(chips).toHaveAccessibleDescription(hint);
+    await expect(times(page)).toContainText('125');
+  }
+  // A letter typed on a hardware keyboard is refused the same way; the next digit clears the hint.
+  await page.keyboard.press('End');
+  await page.keyboard.type('x');
+  await expect(chips).toHaveValue('12500');
+  await page.keyboard.type('0');
+  await expect(chips).toHaveValue('125000');
+  await expect(chips).toHaveAccessibleDescription('');
+  await expect(chips).not.toHaveAttribute('aria-invalid');
 });
 
 test('player-count stepper stays within 2 and 12; reset brings back 9 and keeps the ante type', async ({ page }) => {
-  const minus = page.getByRole('button', { name: '−' });
-  const plus = page.getByRole('button', { name: '+' });
+  const minus = page.getByRole('button', { name: '减少玩家' });
+  const plus = page.getByRole('button', { name: '增加玩家' });
   await expect(page.getByText('9玩家')).toBeVisible();
   for (let i = 0; i < 7; i++) await press(minus);
   await expect(page.getByText('2玩家')).toBeVisible();
@@ -120,11 +148,11 @@ test('player-count stepper stays within 2 and 12; reset brings back 9 and keeps 
 test('the ante type survives a reload; the numbers do not', async ({ page }) => {
   await page.getByRole('textbox', { name: '记分牌量' }).fill('5000');
   await page.getByRole('radio', { name: '大盲位' }).click();
-  await expect(page.getByRole('button', { name: '+' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '增加玩家' })).toHaveCount(0);
   await page.reload();
   await openTab(page);
   await expect(page.getByRole('radio', { name: '大盲位' })).toBeChecked();
-  await expect(page.getByRole('button', { name: '+' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '增加玩家' })).toHaveCount(0);
   await expect(page.getByText('M = 当前筹码量 ÷（小盲 + 大盲 + 前注）')).toBeVisible();
   await expect(times(page)).toContainText('--');
   expect(await page.evaluate(() => localStorage.getItem('mRatio_anteType'))).toBe('bigBlind');
@@ -148,10 +176,16 @@ test('in English and Russian the page reads in that language', async ({ page }) 
   await expect(zone(page)).toContainText('Orange 6 ≤ M < 10');
   await expect(page.getByText('9 Players')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fewer players' })).toBeVisible();
 
   await page.evaluate(() => localStorage.setItem('language', 'ru'));
   await page.reload();
   await openTab(page, 'M номер');
   await expect(page.getByRole('radio', { name: 'Анте ББ' })).toBeVisible();
-  await expect(page.getByText('9 Игроки')).toBeVisible();
+  // Russian plural forms: 9 and 5 игроков, 2 игрока; the steppers say what they do.
+  await expect(page.getByText('9 игроков')).toBeVisible();
+  for (let i = 0; i < 7; i++) await page.getByRole('button', { name: 'Меньше игроков' }).click();
+  await expect(page.getByText('2 игрока')).toBeVisible();
+  await page.getByRole('button', { name: 'Больше игроков' }).click();
+  await expect(page.getByText('3 игрока')).toBeVisible();
 });

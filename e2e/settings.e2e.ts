@@ -63,7 +63,8 @@ test('theme colour and mode recolour at once and survive a reload', async ({ pag
 
   await page.getByRole('button', { name: '返回', exact: true }).click();
   await expect(settingRow(page, '主题设置')).toHaveAccessibleDescription('翡翠绿 · 亮色');
-  await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toHaveCSS('color', 'rgb(5, 150, 105)');
+  // The selected tab's label: emerald deepened to read on white.
+  await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toHaveCSS('color', 'rgb(4, 120, 84)');
 
   await page.reload();
   await openSettings(page);

@@ -3,7 +3,7 @@
 try {
   if (localStorage.getItem('themeMode') === 'light') {
     document.documentElement.style.cssText = 'color-scheme: light; --appScaffoldBgColor: #efefef';
-    document.querySelector('meta[name="theme-color"]').content = '#efefef';
+    document.querySelector('meta[name="theme-color"]').content = '#ffffff';
     document.querySelector('meta[name="color-scheme"]').content = 'light';
   }
 } catch {}

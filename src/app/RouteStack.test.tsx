@@ -39,6 +39,32 @@ afterEach(() => {
 });
 
 describe('RouteStack', () => {
+  it('moves the focus to the title of a page that opens, and back to its opener when it closes', () => {
+    const nav = setUp();
+    const opener = screen.getByRole('button', { name: 'home 0' });
+    opener.focus();
+    act(() => void nav.push('/web', { title: 'A' }));
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'A on /web' }));
+    act(() => void nav.push('/web', { title: 'B' }));
+    expect(document.activeElement?.textContent).toBe('B on /web');
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'A on /web' }));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('gives the focus back to the opener across two closed pages', () => {
+    const nav = setUp();
+    screen.getByRole('button', { name: 'home 0' }).focus();
+    act(() => void nav.push('/web', { title: 'A' }));
+    act(() => void nav.push('/web', { title: 'B' }));
+    act(() => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'home 0' }));
+  });
+
   it('keeps the page underneath mounted with its state, hidden while covered', () => {
     const nav = setUp();
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));

@@ -19,10 +19,33 @@ export interface RouteStackProps {
   pages: ReadonlyMap<string, ComponentType<PageProps>>;
 }
 
+/** The first heading of a page that is not in a hidden part of it (the home screen's other tabs). */
+function pageTitle(layer: HTMLElement): HTMLElement | null {
+  for (const heading of layer.querySelectorAll<HTMLElement>('h1')) {
+    if (heading.closest('[inert]') === null) return heading;
+  }
+  return null;
+}
+
+/** Focuses the page's title; a page without one (a web page with no title) gets it on its first button. */
+function focusTitle(layer: HTMLElement | undefined): void {
+  if (layer === undefined) return;
+  const title = pageTitle(layer);
+  if (title === null) {
+    layer.querySelector<HTMLElement>('button:not([disabled])')?.focus({ preventScroll: true });
+    return;
+  }
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
 /**
  * Draws the navigator's stack: every page stays mounted (keeping its state) under the ones above it. A new page
  * slides in from the right; a closed page slides back out before it is unmounted. Pages under the top one are
  * hidden from assistive technology and from input, and, once the top page has arrived, from view.
+ *
+ * Focus follows the pages: a page that opens takes it on its title; when it closes, the control that opened it
+ * gets it back (or, when that control is gone, the title of the page under it).
  */
 export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStackProps) {
   const stack = nav.stack;
@@ -30,6 +53,10 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
   const known = useRef(new Map<string, RouteEntry>());
   const firstSeq = useRef<number | null>(null);
   const [, redraw] = useState(0);
+  const layerElements = useRef(new Map<string, HTMLDivElement>());
+  /** The element that had the focus when each page opened. */
+  const openers = useRef(new Map<string, { seq: number; element: Element | null }>());
+  const lastTop = useRef<RouteEntry | undefined>(undefined);
 
   // Entries that left the stack since the last drawing are kept until their exit has been drawn.
   const live = new Set(stack.map((entry) => entry.id));
@@ -48,6 +75,38 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
   });
 
   const top = stack[stack.length - 1];
+  // Read while drawing: once the new page is in place, the one under it is inert and has lost its focus.
+  if (
+    top !== undefined &&
+    lastTop.current !== undefined &&
+    top.seq > lastTop.current.seq &&
+    !openers.current.has(top.id)
+  ) {
+    openers.current.set(top.id, { seq: top.seq, element: document.activeElement });
+  }
+
+  useEffect(() => {
+    const previous = lastTop.current;
+    lastTop.current = top;
+    if (top === undefined || previous === undefined || previous.id === top.id) return;
+    const layer = layerElements.current.get(top.id);
+    if (top.seq > previous.seq) {
+      focusTitle(layer);
+      return;
+    }
+    // Back to a page under the closed ones: to the control on it that opened the lowest of them.
+    let opener: { seq: number; element: Element | null } | undefined;
+    for (const [id, entry] of openers.current) {
+      if (live.has(id)) continue;
+      if (entry.seq > top.seq && (opener === undefined || entry.seq < opener.seq)) opener = entry;
+      openers.current.delete(id);
+    }
+    const element = opener?.element;
+    if (element instanceof HTMLElement && layer?.contains(element) && element.closest('[inert]') === null) {
+      element.focus({ preventScroll: true });
+    } else focusTitle(layer);
+  });
+
   const layers = [...stack, ...leaving.current.values()].sort((a, b) => a.seq - b.seq);
   return (
     <div className="route-stack">
@@ -66,7 +125,16 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
           .join(' ');
         const hidden = entry !== top;
         return (
-          <div key={entry.id} className={className} aria-hidden={hidden || undefined} inert={hidden || undefined}>
+          <div
+            key={entry.id}
+            ref={(element) => {
+              if (element === null) layerElements.current.delete(entry.id);
+              else layerElements.current.set(entry.id, element);
+            }}
+            className={className}
+            aria-hidden={hidden || undefined}
+            inert={hidden || undefined}
+          >
             <RouteContext.Provider value={entry}>{Page && <Page args={entry.args} />}</RouteContext.Provider>
           </div>
         );

@@ -125,38 +125,87 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/home']);
   });
 
-  it('lets the first page take the back action once, and removes its history entry when it gives it back', async () => {
-    const { nav, history } = setUp();
-    let backs = 0;
-    nav.interceptBack(() => backs++);
-    expect(history.entries).toHaveLength(2);
-    await history.user(-1);
-    expect(backs).toBe(1);
-    expect(nav.current?.name).toBe('/home');
-    await history.user(1);
-    await history.user(-1);
-    expect(backs).toBe(1);
-
-    const release = nav.interceptBack(() => backs++);
-    expect(history.index).toBe(1);
-    release();
-    nav.offAll('/language'); // written once the guard's entry is gone
+  it.each([
+    ['on the first page', [{ orvellaNav: 0, session: 'old' }], 0],
+    [
+      'on a page',
+      [
+        { orvellaNav: 0, session: 'old' },
+        { orvellaNav: 1, session: 'old', back: 1, name: '/web' },
+      ],
+      1,
+    ],
+    [
+      'on a page over the step',
+      [
+        { orvellaNav: 0, session: 'old' },
+        { orvellaNav: 0, session: 'old', back: 1, step: true },
+        { orvellaNav: 1, session: 'old', back: 2, name: '/language' },
+      ],
+      2,
+    ],
+    ['on an entry without a count', [null, null, { orvellaNav: 2, session: 'old', name: '/web' }], 2],
+  ])('a reload %s goes back to the first page: one back action is one visible step', async (_, entries, index) => {
+    const registry = new Registry();
+    const nav = new AppNavigator(registry);
+    nav.setRoutes([{ name: '/home' }, { name: '/web' }, { name: '/language' }]);
+    const history = new FakeHistory();
+    history.entries = [...entries];
+    history.index = index;
+    nav.attachHistory(history);
+    nav.start('/home');
     await settle();
     expect(history.index).toBe(0);
-    expect(history.state).toMatchObject({ orvellaNav: 0, name: '/language' });
+    expect((history.state as { session: string }).session).not.toBe('old');
+    void nav.push('/language');
+    await settle();
+    expect(history.entries).toHaveLength(2);
     await history.user(-1);
-    expect(backs).toBe(1);
+    expect(names(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
   });
 
-  it('treats history entries of an earlier page load as the first page', async () => {
-    const { nav } = setUp();
-    const history = new FakeHistory();
-    history.entries = [null, { orvellaNav: 1, session: 'old', name: '/web' }];
-    history.index = 1;
-    nav.attachHistory(history); // this page load's first entry
-    void nav.push('/language');
-    await history.user(-2);
+  it("takes the first page's step back before leaving, and keeps it under pages", async () => {
+    const { nav, history } = setUp();
+    let stepsBack = 0;
+    nav.setFirstPageStep(() => stepsBack++);
+    void nav.push('/web');
+    await settle();
+    expect(history.entries).toHaveLength(3);
+    await history.user(-1);
     expect(names(nav)).toEqual(['/home']);
+    expect(stepsBack).toBe(0);
+    await history.user(-1);
+    expect(stepsBack).toBe(1);
+    expect(history.index).toBe(0);
+    // Given again, the step is one entry again; taken away by the page itself, its entry goes too.
+    nav.setFirstPageStep(() => stepsBack++);
+    nav.setFirstPageStep(() => stepsBack++);
+    await settle();
+    expect([history.index, history.entries.length]).toEqual([1, 2]);
+    nav.setFirstPageStep(null);
+    await settle();
+    expect(history.index).toBe(0);
+    // Forward onto the entry of a step the page no longer has passes over it.
+    await history.user(1);
+    expect(history.index).toBe(0);
+    expect(stepsBack).toBe(1);
+  });
+
+  it.each([
+    ['its back arrow', (nav: AppNavigator) => void nav.pop()],
+    ['the system back action', (_nav: AppNavigator, history: FakeHistory) => void history.go(-1)],
+  ])('a step taken away under a page is passed over when the page is closed by %s', async (_, close) => {
+    const { nav, history } = setUp();
+    nav.setFirstPageStep(() => {});
+    void nav.push('/web');
+    nav.setFirstPageStep(null);
+    await settle();
+    close(nav, history);
+    await settle();
+    await settle();
+    expect(names(nav)).toEqual(['/home']);
+    expect(history.index).toBe(0);
   });
 
   it('rejects an unknown route name', () => {

@@ -21,6 +21,12 @@
  * History: every page above the first has one history entry whose state records its depth; the address never
  * changes. Going back pops pages down to the entry's depth; going forward again re-opens the page that was there
  * (fresh, without a result to deliver) when its arguments could be kept in the history state.
+ *
+ * The first page may hold one step of its own (`setFirstPageStep`: the home screen on a tab other than the first):
+ * an entry just above the first page's, so that the system back action takes that step back before it leaves the
+ * app. Every entry also records how many entries lie above the first page's (`back`). A reload starts a new
+ * navigator on whatever entry the browser was on; it goes back to the first page's entry before it opens its
+ * first page, so the history holds no entries the stack does not (one back action, one visible step).
  */
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { registry as appRegistry, type Binding, type Registry } from './registry';
@@ -68,8 +74,20 @@ interface NavState {
   orvellaNav: number;
   /** The navigator (one per page load) that wrote the entry. */
   session: string;
+  /** Entries between this one and the first page's: the depth, plus one above the first page's own step. */
+  back?: number;
+  /** The entry of the first page's own step. */
+  step?: true;
   name?: string;
   args?: RouteArgs;
+}
+
+/** How many entries an entry written by a navigator (of this or an earlier page load) lies above its first page's. */
+function entriesAboveFirst(state: unknown): number {
+  if (state === null || typeof state !== 'object') return 0;
+  const nav = state as Partial<NavState>;
+  if (Number.isInteger(nav.back) && nav.back! > 0) return nav.back!;
+  return Number.isInteger(nav.orvellaNav) && nav.orvellaNav! > 0 ? nav.orvellaNav! : 0;
 }
 
 /** The part of the browser's Navigation API that `browserHistory` uses. */
@@ -135,8 +153,10 @@ export class AppNavigator {
   private queued: Array<() => void> = [];
   private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly session = Math.random().toString(36).slice(2);
-  /** The page that takes the next back action instead of the navigator, and the stack depth it set it at. */
-  private backGuard: { onBack: () => void; depth: number } | null = null;
+  /** Whether history holds the first page's step entry (just above the first page's). */
+  private historyStep = false;
+  /** What the system back action does on the step entry; null once the first page has no step to take back. */
+  private stepBack: (() => void) | null = null;
 
   private readonly registry: Registry;
 
@@ -171,7 +191,31 @@ export class AppNavigator {
     this.unlisten?.();
     this.history = history;
     this.unlisten = history.listen((state) => this.onPop(state));
-    history.replaceState({ orvellaNav: Math.max(0, this.stack.length - 1), session: this.session } satisfies NavState);
+    // After a reload the browser may stand on an entry of a page above the first: go back to the first page's.
+    const above = entriesAboveFirst(history.state);
+    if (above > 0) this.traverse(-above);
+    this.writeHistory((h) =>
+      h.replaceState({ orvellaNav: Math.max(0, this.stack.length - 1), session: this.session } satisfies NavState),
+    );
+  }
+
+  /**
+   * Gives the first page a step of its own that the system back action takes back (`onBack`) before it leaves the
+   * app, or takes the step away (null). Only the first page, while it is the only page, adds the history entry.
+   */
+  setFirstPageStep(onBack: (() => void) | null): void {
+    this.stepBack = onBack;
+    if (onBack !== null) {
+      if (this.historyStep || this.stack.length !== 1) return;
+      this.historyStep = true;
+      this.writeHistory((history) =>
+        history.pushState({ orvellaNav: 0, session: this.session, back: 1, step: true } satisfies NavState),
+      );
+    } else if (this.historyStep && this.stack.length === 1) {
+      this.historyStep = false;
+      this.traverse(-1);
+    }
+    // A step taken away under open pages is passed over when they close (see `pop` and `onPop`).
   }
 
   detachHistory(): void {
@@ -207,13 +251,16 @@ export class AppNavigator {
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     this.drop(this.stack.length - 1, result);
-    this.traverse(-1);
+    // Back onto the first page with a step it no longer has: pass over the step's entry as well.
+    const staleStep = this.stack.length === 1 && this.historyStep && this.stepBack === null;
+    if (staleStep) this.historyStep = false;
+    this.traverse(staleStep ? -2 : -1);
     return true;
   }
 
   /** Replaces the top page with another. */
   replace(name: string, args?: RouteArgs): void {
-    if (this.stack.length === 0) return this.offAll(name, args);
+    if (this.stack.length <= 1) return this.offAll(name, args);
     const depth = this.stack.length - 1;
     this.drop(depth, undefined);
     const entry = this.enter(name, args);
@@ -222,31 +269,14 @@ export class AppNavigator {
 
   /** Replaces every page with one. */
   offAll(name: string, args?: RouteArgs): void {
-    const extra = this.stack.length - 1;
+    const extra = Math.max(0, this.stack.length - 1) + (this.historyStep ? 1 : 0);
+    this.historyStep = false;
+    this.stepBack = null;
     const entry = this.enter(name, args);
     // The new page is built before the old ones are closed, so controllers they share are not rebuilt.
     while (this.stack.length > 1) this.drop(this.stack.length - 2, undefined);
     if (extra > 0) this.traverse(-extra);
     this.writeHistory((history) => history.replaceState(this.stateOf(entry, 0)));
-  }
-
-  /**
-   * Lets the top page take the next system back action (which would otherwise leave the app from the first page):
-   * one history entry is added above it, and going back from that entry calls `onBack` instead of closing a page.
-   * The returned function gives the back action back, removing the entry when it is still there.
-   */
-  interceptBack(onBack: () => void): () => void {
-    if (this.history === null) return () => {};
-    const guard = { onBack, depth: this.stack.length };
-    this.backGuard = guard;
-    this.writeHistory((history) =>
-      history.pushState({ orvellaNav: guard.depth, session: this.session } satisfies NavState),
-    );
-    return () => {
-      if (this.backGuard !== guard) return;
-      this.backGuard = null;
-      this.traverse(-1);
-    };
   }
 
   private enter(name: string, args: RouteArgs): RouteEntry {
@@ -278,13 +308,26 @@ export class AppNavigator {
     // An entry of another page load (or none of ours) counts as the first page.
     const ours = nav.session === this.session && Number.isInteger(nav.orvellaNav) && nav.orvellaNav! >= 0;
     const depth = ours ? nav.orvellaNav! : 0;
-    const guard = this.backGuard;
-    if (guard !== null && depth === guard.depth - 1 && this.stack.length === guard.depth) {
-      this.backGuard = null;
-      guard.onBack();
-      return;
-    }
     while (this.stack.length - 1 > depth) this.drop(this.stack.length - 1, undefined);
+    if (depth === 0 && this.stack.length === 1) {
+      if (ours && nav.step === true) {
+        // On the step's entry: back from a page, or forward from the first page's entry. A step the first page
+        // no longer has is passed over.
+        if (this.stepBack === null) {
+          this.historyStep = false;
+          this.traverse(-1);
+        } else this.historyStep = true;
+        return;
+      }
+      if (this.historyStep) {
+        // Back from the step's entry: the first page takes its step back.
+        this.historyStep = false;
+        const onBack = this.stepBack;
+        this.stepBack = null;
+        onBack?.();
+        return;
+      }
+    }
     // Forward to the entry just above the top: open its page again.
     if (ours && depth === this.stack.length && nav.name !== undefined && this.routes.has(nav.name)) {
       this.enter(nav.name, nav.args);
@@ -292,7 +335,8 @@ export class AppNavigator {
   }
 
   private stateOf(entry: RouteEntry, depth: number): NavState {
-    const state: NavState = { orvellaNav: depth, session: this.session, name: entry.name };
+    const back = depth + (depth > 0 && this.historyStep ? 1 : 0);
+    const state: NavState = { orvellaNav: depth, session: this.session, back, name: entry.name };
     try {
       structuredClone(entry.args);
       state.args = entry.args;

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { AppLocale, Messages, languageKey, tr } from './index';
+import { AppLocale, Messages, languageKey, tr, trPlural } from './index';
 import { messageRows } from './message_rows';
 
 function installStore(store: SettingsStore): SettingsStore {
@@ -46,7 +46,8 @@ describe('the table', () => {
     ['zh-Hans', 'A高牌', 'A 高牌'],
     ['zh-Hans', '重置', '重置'],
     ['en', '重置', 'Reset'],
-    ['en', '玩家', ' Players'],
+    ['ru', '语言', 'Язык'],
+    ['ru', '短牌', 'Шорт-дек'],
     ['ru', '平', 'Ничья '],
     ['ru', 'ru', 'русский'],
     ['en', 'zh-Hans', '简体中文'],
@@ -56,6 +57,26 @@ describe('the table', () => {
   ])('in %s, %s reads %j', (code, key, text) => {
     withLanguage(code);
     expect(tr(key)).toBe(text);
+  });
+});
+
+describe('plural forms', () => {
+  it.each([
+    [
+      'ru',
+      [1, 2, 5, 11, 21, 22, 25],
+      ['1 игрок', '2 игрока', '5 игроков', '11 игроков', '21 игрок', '22 игрока', '25 игроков'],
+    ],
+    ['en', [1, 2, 9], ['1 Player', '2 Players', '9 Players']],
+    ['zh-Hans', [1, 9], ['1玩家', '9玩家']],
+  ])('%s: %j players', (code, counts, texts) => {
+    withLanguage(code);
+    expect(counts.map((n) => `${n}${trPlural('玩家', n)}`)).toEqual(texts);
+  });
+
+  it('a text without forms serves every count', () => {
+    withLanguage('en');
+    expect(trPlural('重置', 5)).toBe('Reset');
   });
 });
 

@@ -1,2 +1,2 @@
 export { Messages, chineseLocale, languageKey, type AppLocaleId, type LanguageCode, type LocaleName } from './messages';
-export { AppLocale, tr } from './locale';
+export { AppLocale, tr, trPlural } from './locale';

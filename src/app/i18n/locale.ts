@@ -51,3 +51,28 @@ export const AppLocale = new AppLocaleController();
 export function tr(key: string): string {
   return AppLocale.texts.get(key) ?? key;
 }
+
+/** Plural categories in the order a text lists its forms; each language uses those it has. */
+const PLURAL_ORDER: readonly Intl.LDMLPluralRule[] = ['zero', 'one', 'two', 'few', 'many', 'other'];
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/**
+ * The text of `key` for `count` things: a text may hold the plural forms of its language, separated by "|", in
+ * the order zero, one, two, few, many, other (of the categories the language has; English "one|other", Russian
+ * "one|few|many|other"). The form is chosen by `Intl.PluralRules`; a text without "|" serves every count.
+ */
+export function trPlural(key: string, count: number): string {
+  const text = tr(key);
+  if (!text.includes('|')) return text;
+  const code = AppLocale.code;
+  let rules = pluralRules.get(code);
+  if (rules === undefined) {
+    rules = new Intl.PluralRules(code);
+    pluralRules.set(code, rules);
+  }
+  const categories = rules.resolvedOptions().pluralCategories;
+  const forms = text.split('|');
+  const index = PLURAL_ORDER.filter((category) => categories.includes(category)).indexOf(rules.select(count));
+  return forms[index] ?? forms[forms.length - 1];
+}

@@ -43,7 +43,7 @@ export const messageRows: readonly MessageRow[] = [
   ['非同花连张', 'Off suited con.', 'не в масть'],
   ['清空', 'Clear', 'очистить'],
   ['反选', 'Inverse', 'отобразить'],
-  ['语言', 'Language', 'Language'],
+  ['语言', 'Language', 'Язык'],
   ['关于我们', 'About us', 'О Нас'],
   ['zh-Hans', '简体中文', '简体中文', '简体中文'],
   ['en', 'English', 'English', 'English'],
@@ -78,7 +78,8 @@ export const messageRows: readonly MessageRow[] = [
   ['M-比率', 'Tolvane', 'М номер'],
   ['小盲注', 'Small Blind', 'Малый Блайнд'],
   ['大盲注', 'Big Blind', 'Большой Блайнд'],
-  ['玩家', ' Players', ' Игроки'],
+  // Plural forms, chosen by trPlural: English one|other, Russian one|few|many|other.
+  ['玩家', ' Player| Players', ' игрок| игрока| игроков| игрока'],
   ['前注类型', 'Ante Type', 'Тип Анте'],
   ['全员', 'Everyone', 'Все'],
   ['大盲位', 'BB Ante', 'Анте ББ'],
@@ -132,7 +133,7 @@ export const messageRows: readonly MessageRow[] = [
   ['两头顺买牌', 'OESD', 'OESD'],
   ['卡顺买牌', 'Gutshot', 'Дырка'],
   ['高牌买牌', 'Overcard', 'Оверкарта'],
-  ['短牌', 'Short Deck', 'Short Deck'],
+  ['短牌', 'Short Deck', 'Шорт-дек'],
   ['德州扑克', "Texas Hold'em", 'Техасский холдем'],
   ['奥马哈', 'Omaha', 'Омаха'],
   ['联系邮箱', 'Contact Email', 'Контактный адрес электронной почты'],
@@ -381,6 +382,23 @@ export const messageRows: readonly MessageRow[] = [
   ['最强的百分比', 'Top percent of hands', 'Лучший процент рук'],
   ['快捷选择', 'Quick select', 'Быстрый выбор'],
   ['起手牌矩阵', 'Starting hand matrix', 'Матрица стартовых рук'],
+  ['无法读取范围数据', "Couldn't read the range data", 'Не удалось прочитать данные диапазонов'],
+  // range library: a stored library read in part
+  [
+    '部分已保存的范围无法读取，已跳过：',
+    "Some saved ranges couldn't be read. Skipped: ",
+    'Часть сохранённых диапазонов не удалось прочитать. Пропущено: ',
+  ],
+  [
+    '已保存的范围库无法读取，原文已保留',
+    "The saved library couldn't be read; its text is kept",
+    'Сохранённую библиотеку не удалось прочитать; её текст сохранён',
+  ],
+  // polish: the M-ratio stepper's actions and the number fields' hints
+  ['减少玩家', 'Fewer players', 'Меньше игроков'],
+  ['增加玩家', 'More players', 'Больше игроков'],
+  ['请输入整数', 'Whole numbers only', 'Только целые числа'],
+  ['最多 15 位数字', 'At most 15 digits', 'Не больше 15 цифр'],
   // range analysis
   ['范围矩阵', 'Range matrix', 'Матрица диапазона'],
   ['范围百分比', 'Range percentage', 'Процент диапазона'],

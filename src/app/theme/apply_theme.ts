@@ -2,7 +2,8 @@ import { autorun } from 'mobx';
 import { cssColor } from './color';
 import { scaleFor, screenMetrics } from './screen';
 import { ThemeLogic } from './theme_logic';
-import { PAGE_BACKGROUND, themeVariables } from './theme_vars';
+import { roleValue } from './color_util';
+import { themeVariables } from './theme_vars';
 
 function metaTag(doc: Document, name: string): HTMLMetaElement {
   let meta = doc.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
@@ -15,13 +16,13 @@ function metaTag(doc: Document, name: string): HTMLMetaElement {
 }
 
 /**
- * The system bars for a mode: the browser's bar colour (`theme-color`) is the page background, and
+ * The system bars for a mode: the browser's bar colour (`theme-color`) is the title bars' colour (the card colour),
+ * so that an installed app shows one colour across its top, and
  * `color-scheme` makes the browser draw its own parts (scroll bars, form controls, status bar icons of an
  * installed app) light on dark or dark on light.
  */
 export function applySystemUiStyle(doc: Document, isDark: boolean): void {
-  const background = cssColor(isDark ? PAGE_BACKGROUND.dark : PAGE_BACKGROUND.light);
-  metaTag(doc, 'theme-color').content = background;
+  metaTag(doc, 'theme-color').content = cssColor(roleValue('appCardBgColor', isDark));
   metaTag(doc, 'color-scheme').content = isDark ? 'dark' : 'light';
   doc.documentElement.style.colorScheme = isDark ? 'dark' : 'light';
   doc.documentElement.dataset.mode = isDark ? 'dark' : 'light';

@@ -24,7 +24,8 @@ export const colorRoles = {
   cardUnselectedBgColor: [0xff252a32, 0xffe7e6e2],
   gamePanelBgColor: [0xff20242b, 0xffefefef],
   gameTextColor: [0xffe8eaed, 0xff1a1a1a],
-  tabBarUnselectedColor: [0xff7b8492, 0xff6c6f68],
+  // A touch lighter in dark mode than first drawn (0xFF7B8492), so the 10-point labels reach 4.5:1.
+  tabBarUnselectedColor: [0xff7e8794, 0xff6c6f68],
   gameKeyboardShadowColor: [withOpacity(BLACK, 0.16), withOpacity(BLACK, 0.16)],
   gameKeyboardTopBorderColor: [0xff343a45, 0xffd1d1ca],
   gameKeyShadowColor: [withOpacity(BLACK, 0.28), withOpacity(BLACK, 0.12)],
@@ -42,6 +43,18 @@ export const colorRoles = {
   rangeRedBackgroundColor: [0xff2a1d20, 0xfffff7f7],
   rangeCellTextColor: [0xffdce0e6, 0xff555555],
   rangeGridGapColor: [0xff303641, 0xffe0e0d9],
+  /** The M-ratio input card. */
+  mRatioInputCardColor: [0xff20242b, 0xfffafcff],
+  /**
+   * The M-ratio zones as drawn in text and bars: each zone's hue, brightened for the dark cards and deepened for
+   * the light ones so that the zone texts reach 4.5:1 on their tinted boxes.
+   */
+  mZoneNoneColor: [0xff6699ff, 0xff0053fa],
+  mZoneGreenColor: [0xff41b00e, 0xff2b750a],
+  mZoneYellowColor: [0xffdc8600, 0xff945a00],
+  mZoneOrangeColor: [0xfff17640, 0xffb4400d],
+  mZoneRedColor: [0xffed7584, 0xffc7192f],
+  mZoneDeadColor: [0xff9b9b9b, 0xff686868],
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type ColorRole = keyof typeof colorRoles;

@@ -7,6 +7,8 @@ export {
   Global,
   Tools,
   sz,
+  fontSz,
+  MIN_FONT_PX,
   scaleFor,
   screenMetrics,
   isTabletSize,
@@ -19,3 +21,4 @@ export { ViewUtil, type Sides } from './view_util';
 export { PathUtils } from './path_utils';
 export { PAGE_BACKGROUND, themeVariables } from './theme_vars';
 export { applyTheme, applyScreen, applySystemUiStyle } from './apply_theme';
+export { contrastRatio, over, relativeLuminance, MIN_TEXT_CONTRAST, MIN_LARGE_TEXT_CONTRAST } from './contrast';

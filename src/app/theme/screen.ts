@@ -28,6 +28,17 @@ export function sz(points: number): string {
   return `calc(${points} * var(--u, 1px))`;
 }
 
+/** No text is drawn smaller than this, whatever the scale (a 320-wide phone scales 10 points to 8.5 px). */
+export const MIN_FONT_PX = 11;
+
+/**
+ * A font size of `points` design points, as CSS: scaled like every length, but never under `MIN_FONT_PX`. In
+ * stylesheets write `max(11px, calc(n * var(--u)))`, or use the text styles' `--fs-<style>` properties.
+ */
+export function fontSz(points: number): string {
+  return `max(${MIN_FONT_PX}px, ${sz(points)})`;
+}
+
 /** The tablet test: the shorter side is at least 600 logical points. */
 export function isTabletSize(width: number, height: number): boolean {
   return Math.min(width, height) >= 600;

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { sz, Tools } from './screen';
+import { fontSz, sz, Tools } from './screen';
 
 /**
  * The text styles, each a function of a colour (any CSS colour; `var(--textColor)` works), all in "OrvellaFont".
- * Sizes are design points, scaled like every length. Stylesheets can use the same sizes through the custom
+ * Sizes are design points, scaled like every length but never under 11 px (`fontSz`). Stylesheets can use the same sizes through the custom
  * properties `--fs-<style>` set on the root element (for example `font-size: var(--fs-textStyle4)`).
  */
 
@@ -29,7 +29,7 @@ export type TextStyleName = keyof typeof textStyleSizes;
 
 function style(name: TextStyleName, color: string | undefined, extra: CSSProperties = {}): CSSProperties {
   const [size, weight] = textStyleSizes[name];
-  return { fontFamily: APP_FONT, fontSize: sz(size), fontWeight: weight, color, ...extra };
+  return { fontFamily: APP_FONT, fontSize: fontSz(size), fontWeight: weight, color, ...extra };
 }
 
 export const TextStyleUtil = {

@@ -23,6 +23,17 @@ const options: readonly ThemeOption[] = Object.freeze([
   Object.freeze({ theme: AppTheme.amber, key: 'amber', name: '橙金', primary: 0xffd97706, light: 0xfffff3e0 }),
 ]);
 
+/**
+ * The primary colour where it is drawn as text (the selected tab, chip and theme name): the same hue, deepened in
+ * light mode and brightened in dark mode where the primary itself falls under 4.5:1 on the surfaces and tints it
+ * is drawn on. Icons, borders and fills keep the primary.
+ */
+const textTones: Readonly<Record<AppTheme, { readonly dark: number; readonly light: number }>> = Object.freeze({
+  red: { dark: 0xffeb6d6d, light: 0xffcb1b1b },
+  emerald: { dark: 0xff06ac79, light: 0xff047854 },
+  amber: { dark: 0xffe57e06, light: 0xffa05804 },
+});
+
 export const ThemeConfig = {
   /** The rows in display order: red, emerald, amber. */
   options,
@@ -30,6 +41,11 @@ export const ThemeConfig = {
   /** The row whose key is exactly `key`; amber for anything else. */
   byKey(key: string | null | undefined): ThemeOption {
     return options.find((option) => option.key === key) ?? options[2];
+  },
+  /** The primary of a row as drawn in text, in a mode. */
+  textTone(option: ThemeOption, dark: boolean): number {
+    const tones = textTones[option.theme];
+    return dark ? tones.dark : tones.light;
   },
   /** The row of a theme. */
   of(theme: AppTheme): ThemeOption {

@@ -1,7 +1,8 @@
 import { cssColor, withOpacity } from './color';
 import { colorRoles, roleValue, type ColorRole } from './color_util';
 import { textStyleSizes, type TextStyleName } from './text_style_util';
-import type { ThemeOption } from './theme_config';
+import { fontSz } from './screen';
+import { ThemeConfig, type ThemeOption } from './theme_config';
 
 /** Page background of each mode; also the colour of the system bars. */
 export const PAGE_BACKGROUND = { dark: 0xff101216, light: 0xffefefef } as const;
@@ -17,6 +18,7 @@ export function themeVariables(option: ThemeOption, dark: boolean): Record<strin
   const primary = option.primary;
   Object.assign(vars, {
     '--primaryColor': cssColor(primary),
+    '--primaryText': cssColor(ThemeConfig.textTone(option, dark)),
     '--lightColor': cssColor(option.light),
     '--onPrimary': dark ? '#000000' : '#ffffff',
     '--secondary': '#03dac6',
@@ -33,7 +35,7 @@ export function themeVariables(option: ThemeOption, dark: boolean): Record<strin
   });
   for (const percent of [6, 8, 12, 18, 38]) vars[`--primary${percent}`] = cssColor(withOpacity(primary, percent / 100));
   for (const [name, [size]] of Object.entries(textStyleSizes) as [TextStyleName, readonly [number, number]][]) {
-    vars[`--fs-${name}`] = `calc(${size} * var(--u, 1px))`;
+    vars[`--fs-${name}`] = fontSz(size);
   }
   return vars;
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { reaction } from 'mobx';
+import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { isHttpsAddress } from '../../ads/address';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { tr } from '../../app/i18n';
@@ -35,12 +36,45 @@ const TAB_ITEMS: readonly TabItem[] = [
 const tabId = (index: number) => `home-tab-${index}`;
 const panelId = (index: number) => `home-tabpanel-${index}`;
 
+/** The tab a key moves to in the tab bar (arrow keys wrap around, Home and End go to the ends), or null. */
+export function tabForKey(key: string, tabs: readonly number[], selected: number): number | null {
+  const at = tabs.indexOf(selected);
+  if (tabs.length === 0 || at < 0) return null;
+  switch (key) {
+    case 'ArrowRight':
+      return tabs[(at + 1) % tabs.length];
+    case 'ArrowLeft':
+      return tabs[(at - 1 + tabs.length) % tabs.length];
+    case 'Home':
+      return tabs[0];
+    case 'End':
+      return tabs[tabs.length - 1];
+    default:
+      return null;
+  }
+}
+
+/**
+ * The tab bar, with the keyboard pattern of tabs: the selected tab is the one stop of the Tab key, the arrow keys
+ * (and Home, End) select the neighbouring tab and move the focus to it.
+ */
 const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
   const selected = logic.state.tabIndex;
   const items = TAB_ITEMS.filter((item) => item.index !== HomeTab.range || logic.showsRangeTab);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const next = tabForKey(
+      event.key,
+      items.map((item) => item.index),
+      selected,
+    );
+    if (next === null) return;
+    event.preventDefault();
+    logic.switchTab(next);
+    event.currentTarget.querySelector<HTMLElement>(`#${tabId(next)}`)?.focus();
+  };
   return (
     <nav className="home-tabbar">
-      <div className="home-tabbar__items" role="tablist">
+      <div className="home-tabbar__items" role="tablist" onKeyDown={onKeyDown}>
         {items.map((item) => {
           const isSelected = item.index === selected;
           const label = tr(item.label);
@@ -52,6 +86,7 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
               id={tabId(item.index)}
               aria-controls={panelId(item.index)}
               aria-selected={isSelected}
+              tabIndex={isSelected ? 0 : -1}
               className={isSelected ? 'home-tabbar__item home-tabbar__item--selected' : 'home-tabbar__item'}
               onClick={() => logic.switchTab(item.index)}
             >
@@ -175,6 +210,21 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
   const [logic] = useState(() => HomeLogic.to);
   const route = useRoute();
   const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
+
+  // On a tab other than the first, the system back action goes to the first tab before it leaves the app.
+  useEffect(() => {
+    if (appNav.stack[0]?.id !== route.id) return;
+    const dispose = reaction(
+      () => logic.state.tabIndex !== HomeTab.game,
+      (away) => appNav.setFirstPageStep(away ? () => logic.switchTab(HomeTab.game) : null),
+      { fireImmediately: true },
+    );
+    return () => {
+      dispose();
+      // Only while this home screen is still the first page (a new first page sets its own step).
+      if (appNav.stack[0]?.id === route.id) appNav.setFirstPageStep(null);
+    };
+  }, [logic, route.id]);
 
   useEffect(() => {
     RangeRepository.preload();

@@ -20,6 +20,7 @@ export const LanguagePage = observer(function LanguagePage() {
             selected={option.code === code}
             title={option.label}
             iconText={option.flag}
+            lang={option.code}
           />
         ))}
       </div>

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { AnteType, GUIDE_ZONES, MZoneExt } from '../../engine/m_ratio';
-import { cssColor, withOpacity } from '../../app/theme/color';
 import { ChartIcon, FunctionIcon } from './icons';
+import { zoneStyle } from './zone_style';
 
 /** The formula in force for the ante type and the five zones with their advice. */
 export const GuideCard = observer(function GuideCard({ anteType }: { anteType: AnteType }) {
@@ -25,13 +24,8 @@ export const GuideCard = observer(function GuideCard({ anteType }: { anteType: A
       </h2>
       <ul className="mr-zones">
         {GUIDE_ZONES.map((zone) => {
-          const color = MZoneExt.color(zone.type);
-          const style = {
-            '--mr-zone': cssColor(color),
-            '--mr-zone-soft': cssColor(withOpacity(color, 0.08)),
-          } as CSSProperties;
           return (
-            <li key={zone.type} className="mr-zone-row" style={style}>
+            <li key={zone.type} className="mr-zone-row" style={zoneStyle(zone.type)}>
               <strong className="mr-zone-label">{tr(MZoneExt.label(zone.type) ?? '')}</strong>
               <span className="mr-zone-advice">{tr(zone.advice)}</span>
             </li>

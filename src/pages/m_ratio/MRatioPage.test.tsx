@@ -49,15 +49,42 @@ describe('MRatioPage', () => {
     expect(zoneText()).toBe('橙区 6 ≤ M < 10橙区，这时你必须明智地选择时机');
   });
 
-  it('admits digits only and counts an empty field as 0', () => {
+  it('reads full-width digits and group separators, and refuses anything else with a hint', () => {
     render(<MRatioPage />);
-    type('记分牌量', '3a0-0.0');
-    expect(field('记分牌量').value).toBe('3000');
-    expect(MRatioLogic.to.state.chips).toBe(3000);
+    type('记分牌量', '２０００');
+    expect(field('记分牌量').value).toBe('2000');
+    type('记分牌量', '12 500');
+    expect(MRatioLogic.to.state.chips).toBe(12500);
+    for (const refused of ['12.5k', '1e6', '-200', '1234567890123456']) {
+      type('记分牌量', refused);
+      expect(field('记分牌量').value, refused).toBe('12500');
+      expect(MRatioLogic.to.state.chips).toBe(12500);
+    }
+    expect(field('记分牌量').getAttribute('aria-invalid')).toBe('true');
+    const hint = document.getElementById(field('记分牌量').getAttribute('aria-describedby')!);
+    expect(hint?.textContent).toBe('最多 15 位数字');
     type('记分牌量', '');
     expect(MRatioLogic.to.state.chips).toBe(0);
-    type('前注', '1234567890123456789');
-    expect(field('前注').value).toBe('123456789012345');
+    expect(screen.queryByText('最多 15 位数字')).toBeNull();
+    expect(field('记分牌量').getAttribute('aria-invalid')).toBeNull();
+  });
+
+  it('leaves an input method to compose and reads its text when it ends', () => {
+    render(<MRatioPage />);
+    const chips = field('记分牌量');
+    fireEvent.compositionStart(chips);
+    fireEvent.change(chips, { target: { value: 'shu' } });
+    expect(chips.value).toBe('shu');
+    expect(MRatioLogic.to.state.chips).toBe(0);
+    fireEvent.change(chips, { target: { value: '２０００' } });
+    fireEvent.compositionEnd(chips);
+    expect(chips.value).toBe('2000');
+    expect(MRatioLogic.to.state.chips).toBe(2000);
+    fireEvent.compositionStart(chips);
+    fireEvent.change(chips, { target: { value: '2000万' } });
+    fireEvent.compositionEnd(chips);
+    expect(chips.value).toBe('2000');
+    expect(screen.getByText('请输入整数')).toBeTruthy();
   });
 
   it('declares the numeric keyboard and moves next, next, next, done', () => {
@@ -86,7 +113,7 @@ describe('MRatioPage', () => {
     expect((screen.getByRole('radio', { name: '大盲位' }) as HTMLInputElement).checked).toBe(true);
     expect(result('M')).toBe('18.8');
     expect(screen.queryByText('9玩家')).toBeNull();
-    expect(screen.queryByRole('button', { name: '+' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '增加玩家' })).toBeNull();
     expect(screen.getByText('M = 当前筹码量 ÷（小盲 + 大盲 + 前注）')).toBeTruthy();
     expect(store.getString('mRatio_anteType')).toBe('bigBlind');
     fireEvent.click(screen.getByRole('radio', { name: '全员' }));
@@ -95,8 +122,8 @@ describe('MRatioPage', () => {
 
   it('the stepper stops at 2 and 12, and reset brings back 9, empty fields and the ante type', () => {
     render(<MRatioPage />);
-    const minus = screen.getByRole('button', { name: '−' }) as HTMLButtonElement;
-    const plus = screen.getByRole('button', { name: '+' }) as HTMLButtonElement;
+    const minus = screen.getByRole('button', { name: '减少玩家' }) as HTMLButtonElement;
+    const plus = screen.getByRole('button', { name: '增加玩家' }) as HTMLButtonElement;
     for (let i = 0; i < 10; i++) fireEvent.click(minus);
     expect(screen.getByText('2玩家')).toBeTruthy();
     expect(minus.disabled).toBe(true);
@@ -132,8 +159,11 @@ describe('MRatioPage', () => {
     expect(screen.getByRole('textbox', { name: 'Chips' })).toBeTruthy();
     expect(screen.getByText('9 Players')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Fewer players' })).toBeTruthy();
     act(() => AppLocale.setLanguage('ru'));
     expect(screen.getByRole('radio', { name: 'Анте ББ' })).toBeTruthy();
+    expect(screen.getByText('9 игроков')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Больше игроков' })).toBeTruthy();
   });
 });
 

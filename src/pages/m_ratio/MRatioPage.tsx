@@ -8,7 +8,7 @@ import { AnteTypeChips } from './AnteTypeChips';
 import { GuideCard } from './GuideCard';
 import { ResetIcon } from './icons';
 import { MRatioLogic, type MRatioValues } from './MRatioLogic';
-import { NumberField, parseAmount } from './NumberField';
+import { NumberField, parseAmount, type AmountHint } from './NumberField';
 import { PlayerCountRow } from './PlayerCountRow';
 import { ResultCard } from './ResultCard';
 import './m_ratio.css';
@@ -27,6 +27,7 @@ const FIELDS: ReadonlyArray<{ field: Field; caption: string; wide: boolean }> = 
 ];
 
 const EMPTY_TEXTS: Record<Field, string> = { chips: '', smallBlind: '', bigBlind: '', ante: '' };
+const NO_HINTS: Record<Field, AmountHint | null> = { chips: null, smallBlind: null, bigBlind: null, ante: null };
 
 /** The name of the route this page is drawn in; null outside the navigator (a page drawn on its own). */
 function useRouteName(): string | null {
@@ -48,6 +49,7 @@ function blurActiveField(): void {
 export const MRatioPage = observer(function MRatioPage() {
   const [logic] = useState(() => MRatioLogic.to);
   const [texts, setTexts] = useState(EMPTY_TEXTS);
+  const [hints, setHints] = useState(NO_HINTS);
   const touching = useRef(false);
   // Opened as a page of its own (not as a tab of the home screen), it has a back button.
   const ownRoute = useRouteName() === OWN_ROUTE;
@@ -60,6 +62,7 @@ export const MRatioPage = observer(function MRatioPage() {
 
   const onText = (field: Field, text: string) => {
     setTexts((current) => ({ ...current, [field]: text }));
+    setHints((current) => (current[field] === null ? current : { ...current, [field]: null }));
     logic.updateValue({ [field]: parseAmount(text) } satisfies MRatioValues);
   };
 
@@ -72,6 +75,7 @@ export const MRatioPage = observer(function MRatioPage() {
   const reset = () => {
     blurActiveField();
     setTexts(EMPTY_TEXTS);
+    setHints(NO_HINTS);
     logic.reset();
   };
 
@@ -86,10 +90,12 @@ export const MRatioPage = observer(function MRatioPage() {
       <NumberField
         caption={tr(caption)}
         text={texts[name]}
+        hint={hints[name] === null ? null : tr(hints[name])}
         action={index === FIELDS.length - 1 ? 'done' : 'next'}
         wide={wide}
         inputRef={refs[name]}
         onText={(text) => onText(name, text)}
+        onRefuse={(hint) => setHints((current) => ({ ...current, [name]: hint }))}
         onAction={() => onAction(index)}
       />
     );
@@ -97,7 +103,7 @@ export const MRatioPage = observer(function MRatioPage() {
 
   const anteType = logic.state.anteType;
   return (
-    <div className="mr-page" onPointerDown={onPointerDown}>
+    <div className={ownRoute ? 'mr-page mr-page--own' : 'mr-page'} onPointerDown={onPointerDown}>
       <header className="mr-appbar">
         <span className="mr-appbar-side mr-appbar-side--start">{ownRoute && backBarButtonItem()}</span>
         <h1 className="mr-appbar-title">{tr('M-比率')}</h1>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr, trPlural } from '../../app/i18n';
 import { MinusIcon, PlusIcon } from './icons';
 import type { MRatioLogic } from './MRatioLogic';
 
@@ -16,7 +16,7 @@ export const PlayerCountRow = observer(function PlayerCountRow({ logic }: { logi
       <button
         type="button"
         className="mr-step"
-        aria-label="−"
+        aria-label={tr('减少玩家')}
         disabled={!canRemove}
         onClick={() => canRemove && logic.updateValue({ playerCount: count - 1 })}
       >
@@ -25,7 +25,7 @@ export const PlayerCountRow = observer(function PlayerCountRow({ logic }: { logi
       <button
         type="button"
         className="mr-step"
-        aria-label="+"
+        aria-label={tr('增加玩家')}
         disabled={!canAdd}
         onClick={() => canAdd && logic.updateValue({ playerCount: count + 1 })}
       >
@@ -33,7 +33,7 @@ export const PlayerCountRow = observer(function PlayerCountRow({ logic }: { logi
       </button>
       <span className="mr-players-count" aria-live="polite">
         {count}
-        {tr('玩家')}
+        {trPlural('玩家', count)}
       </span>
     </div>
   );

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { MZoneExt, MZoneType } from '../../engine/m_ratio';
-import { cssColor, withOpacity } from '../../app/theme/color';
+import { zoneStyle } from './zone_style';
 import type { MRatioLogic } from './MRatioLogic';
 
 /** Font size of a result: 32 points, smaller for long numbers so that they still fit their box. */
@@ -10,7 +10,7 @@ function valueStyle(text: string): CSSProperties | undefined {
   const fits = 6;
   return text.length <= fits
     ? undefined
-    : { fontSize: `calc(${((32 * fits) / text.length).toFixed(2)} * var(--mr-u))` };
+    : { fontSize: `max(11px, calc(${((32 * fits) / text.length).toFixed(2)} * var(--mr-u)))` };
 }
 
 function valueClass(text: string): string {
@@ -24,16 +24,10 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
   const zone = logic.zone;
   const multiple = logic.formatRatio(logic.blindMultiple);
   const m = logic.formatRatio(logic.mValue);
-  const color = MZoneExt.color(zone.type);
   const label = MZoneExt.label(zone.type);
-  const zoneStyle = {
-    '--mr-zone': cssColor(color),
-    '--mr-zone-bg': cssColor(withOpacity(color, 0.12)),
-    '--mr-zone-soft': cssColor(withOpacity(color, 0.06)),
-  } as CSSProperties;
 
   return (
-    <div className="mr-result" style={zoneStyle}>
+    <div className="mr-result" style={zoneStyle(zone.type)}>
       <div className="mr-result-row">
         <div className="mr-result-box" role="group" aria-labelledby={multipleId}>
           <span className="mr-result-caption" id={multipleId}>

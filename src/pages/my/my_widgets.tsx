@@ -108,6 +108,8 @@ export interface MyOptionRowProps {
   iconText?: string;
   /** Localisation key of the line under the caption. */
   subtitle?: string;
+  /** The language of the caption when it is not the page's (a language's own name). */
+  lang?: string;
 }
 
 /**
@@ -119,7 +121,7 @@ export function buildMyOptionRow(props: MyOptionRowProps): ReactNode {
 }
 
 export const MyOptionRow = observer(function MyOptionRow(props: MyOptionRowProps) {
-  const { last, onTap, selected, title, icon: Icon, iconText, subtitle } = props;
+  const { last, onTap, selected, title, icon: Icon, iconText, subtitle, lang } = props;
   const id = useId();
   return withMyBottomLine(
     <button
@@ -143,7 +145,7 @@ export const MyOptionRow = observer(function MyOptionRow(props: MyOptionRowProps
         )
       )}
       <span className="my-row__texts">
-        <span id={`${id}-title`} className="my-row__title">
+        <span id={`${id}-title`} className="my-row__title" lang={lang}>
           {tr(title)}
         </span>
         {subtitle !== undefined && (

@@ -289,7 +289,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
       <AppBar logic={logic} listButton={!layout.wide} filterButton={!layout.distributionFixed} />
       {loaded ? <RangeBody logic={logic} showToast={showToast} onSave={setSaving} /> : <div className="rg-empty" />}
       {toast}
-      <RangeSaveSheet selection={saving} onClose={onSaved} showToast={showToast} />
+      <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>
   );
 });

@@ -40,11 +40,11 @@ export const StartPage = observer(function StartPage() {
     return new StartLogic(cached instanceof AppAdvertisement ? cached : null, {
       goHome: (args) => appNav.offAll('/home', args),
       interceptBack: (onBack) => {
-        const releaseHistory = appNav.interceptBack(onBack);
+        appNav.setFirstPageStep(onBack);
         const watcher = closeWatcher(onBack);
         return () => {
           watcher?.destroy();
-          releaseHistory();
+          appNav.setFirstPageStep(null);
         };
       },
     });

@@ -13,6 +13,7 @@ const ThemeItem = observer(function ThemeItem({ option, logic }: { option: Theme
   const primary = cssColor(option.primary);
   const style = {
     '--item-primary': primary,
+    '--item-text': cssColor(ThemeConfig.textTone(option, theme.isDarkMode)),
     '--item-glow': cssColor(withOpacity(option.primary, 0.4)),
     '--item-selected-bg': theme.isDarkMode ? cssColor(withOpacity(option.primary, 0.18)) : cssColor(option.light),
   } as CSSProperties;

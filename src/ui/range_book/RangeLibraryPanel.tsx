@@ -111,6 +111,13 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
   return (
     <aside className={classes.join(' ')} aria-label={tr('范围库')}>
       <div className="rb-panel__list">
+        {logic.damage !== null && (
+          <p className="rb-panel__notice" role="status">
+            {logic.damage.unreadable
+              ? tr('已保存的范围库无法读取，原文已保留')
+              : `${tr('部分已保存的范围无法读取，已跳过：')}${logic.damage.skipped}`}
+          </p>
+        )}
         {logic.categories.map((category, index) => (
           <CategoryRows
             key={`${index}:${category.id}`}

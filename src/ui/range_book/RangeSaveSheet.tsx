@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
 import { tr } from '../../app/i18n';
 import type { RangeSelection } from '../../engine/range';
-import type { ShowToast } from '../toast';
 import { CategoryNameDialog } from './CategoryNameDialog';
 import { PlusIcon } from './icons';
 import { RANGE_NAME_MAX, RangeSaveSheetLogic } from './range_save_logic';
@@ -15,8 +14,6 @@ export interface RangeSaveSheetProps {
   selection: RangeSelection | undefined;
   /** True after a successful save; undefined when the sheet was dismissed. */
   onClose: (saved: true | undefined) => void;
-  /** For the message of a save that could not be stored (the sheet then stays open). */
-  showToast: ShowToast;
 }
 
 /** How far the on-screen keyboard covers the bottom of the layout viewport, in CSS pixels. */
@@ -39,13 +36,14 @@ function useKeyboardInset(active: boolean): number {
 
 /**
  * The bottom sheet that saves a range under a name into a user category (or one created in the sheet, stored only
- * with the save). It rises with the on-screen keyboard.
+ * with the save). It rises with the on-screen keyboard. A save that could not be stored is said in the sheet,
+ * which stays open.
  */
-export const RangeSaveSheet = observer(function RangeSaveSheet({ selection, onClose, showToast }: RangeSaveSheetProps) {
+export const RangeSaveSheet = observer(function RangeSaveSheet({ selection, onClose }: RangeSaveSheetProps) {
   const open = selection !== undefined;
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(undefined)}>
-      {open && <SheetBody selection={selection} onClose={onClose} showToast={showToast} />}
+      {open && <SheetBody selection={selection} onClose={onClose} />}
     </Dialog.Root>
   );
 });
@@ -53,19 +51,19 @@ export const RangeSaveSheet = observer(function RangeSaveSheet({ selection, onCl
 const SheetBody = observer(function SheetBody({
   selection,
   onClose,
-  showToast,
 }: RangeSaveSheetProps & { selection: RangeSelection }) {
   // Read the user library once, when the sheet opens.
   const [logic] = useState(() => new RangeSaveSheetLogic(selection));
   const [creating, setCreating] = useState(false);
+  const [failed, setFailed] = useState(false);
   const keyboard = useKeyboardInset(true);
   const state = logic.state;
 
   const submit = (event: FormEvent) => {
     event.preventDefault();
     const change = logic.save();
+    setFailed(change === 'failed');
     if (change === 'done') onClose(true);
-    else if (change === 'failed') showToast(tr(SAVE_FAILED_TEXT));
   };
 
   return (
@@ -112,6 +110,11 @@ const SheetBody = observer(function SheetBody({
               {tr('新建分类')}
             </button>
           </div>
+          {failed && (
+            <p className="rb-sheet__error" role="alert">
+              {tr(SAVE_FAILED_TEXT)}
+            </p>
+          )}
           <button type="submit" className="rb-primary-button">
             {tr('保存')}
           </button>

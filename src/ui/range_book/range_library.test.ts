@@ -64,6 +64,22 @@ function saveRange(name: string, selection = selectionOf(0)): void {
 
 describe('the library list', () => {
   it.each([
+    ['read in full', '[{"id":"1","title":"A","rangeArray":[{"id":"e1","title":"x","selectedArray":[true]}]}]', null],
+    [
+      'one bad entry',
+      '[{"id":"1","title":"A","rangeArray":[{"id":"e1","title":"x","selectedArray":[true]},{"id":7}]}]',
+      { skipped: 1, unreadable: false },
+    ],
+    ['not JSON', '{oops', { skipped: 0, unreadable: true }],
+  ])('a stored library %s gives the notice it needs', async (_name, text, damage) => {
+    store.setString(USER_RANGE_KEYS[variant], text);
+    const logic = new RangeLibraryLogic();
+    await logic.reloadRangeList();
+    expect(logic.damage).toEqual(damage);
+    if (damage === null || !damage.unreadable) expect(logic.userCategories.map((c) => c.title)).toEqual(['A']);
+  });
+
+  it.each([
     [PokerType.texas, ['我的范围', '公开加注范围']],
     [PokerType.omaha, ['我的范围']],
     [PokerType.shortDeck, ['我的范围']],
@@ -152,9 +168,7 @@ describe('the library list', () => {
   it('reports a save the store refused', async () => {
     const logic = new RangeLibraryLogic();
     await logic.reloadRangeList();
-    vi.spyOn(RangeBookRepository, 'saveUser').mockImplementation(() => {
-      throw new Error('quota');
-    });
+    vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValue(false);
     expect(await logic.addCategory('B')).toBe('failed');
     expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);
   });
@@ -189,9 +203,7 @@ describe('the save sheet', () => {
   it('takes the entry back when the save fails, so that a second try saves it once', () => {
     const sheet = new RangeSaveSheetLogic(selectionOf(0));
     sheet.setName('r');
-    const save = vi.spyOn(RangeBookRepository, 'saveUser').mockImplementationOnce(() => {
-      throw new Error('quota');
-    });
+    const save = vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValueOnce(false);
     expect(sheet.save()).toBe('failed');
     save.mockRestore();
     expect(sheet.save()).toBe('done');

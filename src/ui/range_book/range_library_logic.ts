@@ -6,8 +6,15 @@
  * The list is a snapshot: every change is written with `saveUser` and the list is filled again from storage.
  * When the user has no category yet, the list starts with an in-memory "我的范围" that the first save stores.
  */
-import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { MY_CATEGORY_TITLE, RangeBookRepository, type RangeCategory, type RangeEntry } from '../../data/range_book';
+import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import {
+  libraryReportIsPartial,
+  MY_CATEGORY_TITLE,
+  RangeBookRepository,
+  type RangeCategory,
+  type RangeEntry,
+  type UserLibraryReport,
+} from '../../data/range_book';
 import { dataSources } from '../../data/data_sources';
 import type { RangeSelection } from '../../engine/range';
 import {
@@ -24,18 +31,29 @@ import {
  * The one place the library is saved, so a screen can tell the user.
  */
 export function saveUserLibrary(categories: readonly RangeCategory[]): boolean {
-  try {
-    const result: unknown = RangeBookRepository.saveUser(categories);
-    return result !== false;
-  } catch {
-    return false;
-  }
+  return RangeBookRepository.saveUser(categories);
 }
 
 /** The user categories of the current variant, or a single in-memory "我的范围" when there are none. */
 export function userCategoriesOrDefault(): RangeCategory[] {
-  const user = RangeBookRepository.loadUser();
+  return withDefaultCategory(RangeBookRepository.loadUser());
+}
+
+function withDefaultCategory(user: RangeCategory[]): RangeCategory[] {
   return user.length > 0 ? user : [RangeBookRepository.newCategory(MY_CATEGORY_TITLE)];
+}
+
+/** What of the stored library could not be read, for the panel's notice; null when it was read in full. */
+export interface LibraryDamage {
+  /** Categories and entries left out. */
+  readonly skipped: number;
+  /** Nothing at all could be read. */
+  readonly unreadable: boolean;
+}
+
+function damageOf(report: UserLibraryReport): LibraryDamage | null {
+  if (!libraryReportIsPartial(report)) return null;
+  return { skipped: report.skippedCategories + report.skippedEntries, unreadable: report.unreadable };
 }
 
 /** The outcome of a change: done, refused by the rules (nothing happens), or not stored. */
@@ -45,11 +63,14 @@ export class RangeLibraryLogic {
   /** User categories first, then the built-in ones. */
   categories: RangeCategory[] = [];
   isEditing = false;
+  /** Set when the stored library could not be read in full (its original text is kept until a save backs it up). */
+  damage: LibraryDamage | null = null;
 
   constructor() {
     makeObservable<RangeLibraryLogic, '_setCategories'>(this, {
       categories: observableShallow,
       isEditing: observable,
+      damage: observableRef,
       toggleEditing: action,
       toggleOpen: action,
       _setCategories: action,
@@ -75,18 +96,20 @@ export class RangeLibraryLogic {
    * library cannot be read the list keeps what it had.
    */
   async reloadRangeList(): Promise<void> {
-    const user = userCategoriesOrDefault();
     let builtin: RangeCategory[];
     try {
       builtin = await RangeBookRepository.loadBuiltin();
     } catch {
       return;
     }
-    this._setCategories([...user, ...builtin]);
+    // The user part is read when the list is filled, so the last of overlapping reloads shows what is stored.
+    const report = RangeBookRepository.loadUserReport();
+    this._setCategories([...withDefaultCategory(report.categories), ...builtin], damageOf(report));
   }
 
-  private _setCategories(categories: RangeCategory[]): void {
+  private _setCategories(categories: RangeCategory[], damage: LibraryDamage | null): void {
     this.categories = categories;
+    this.damage = damage;
   }
 
   toggleEditing(): void {

@@ -105,9 +105,15 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
       </header>
       <div className="rp-body">
         {!loaded ? (
-          <div className="rp-loading" role="progressbar" aria-label={tr('范围选择器')} aria-busy={!failed}>
-            {!failed && <span className="rp-spinner" />}
-          </div>
+          failed ? (
+            <div className="rp-loading" role="alert">
+              <p className="rp-loading__message">{tr('无法读取范围数据')}</p>
+            </div>
+          ) : (
+            <div className="rp-loading" role="progressbar" aria-label={tr('范围选择器')} aria-busy="true">
+              <span className="rp-spinner" />
+            </div>
+          )
         ) : (
           <PickerBody
             logic={logic}
@@ -121,7 +127,7 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
         <_ComboPickerBody logic={logic} />
         {toast}
       </div>
-      <RangeSaveSheet selection={saving} onClose={onSaved} showToast={showToast} />
+      <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>
   );
 });

@@ -7,6 +7,8 @@ import type { ShowToast } from '../../../ui/toast';
 import { LONG_PRESS_MS } from './RangeMatrix';
 import type { RangePickerLogic } from './RangePickerLogic';
 
+// Lines break after the commas of the summary (a zero-width space follows each), not inside a hand.
+
 /** Longest range text the field takes; the parser refuses longer text anyway. */
 const RANGE_TEXT_MAX = 10_000;
 
@@ -56,19 +58,21 @@ export const SummaryCard = observer(function SummaryCard({
         <h2 id="rp-summary-title" className="rp-summary__title">
           {tr('已选范围')}
         </h2>
-        <button
-          type="button"
-          className="rp-text-button"
-          aria-pressed={editing}
-          onClick={() => (editing ? logic.closeRangeText() : logic.openRangeText())}
-        >
-          <TextIcon size={18} />
-          {tr('范围文本')}
-        </button>
-        <button type="button" className="rp-text-button" disabled={summary === ''} onClick={() => void copy()}>
-          <CopyIcon size={18} />
-          {tr('复制')}
-        </button>
+        <div className="rp-summary__actions">
+          <button
+            type="button"
+            className="rp-text-button"
+            aria-pressed={editing}
+            onClick={() => (editing ? logic.closeRangeText() : logic.openRangeText())}
+          >
+            <TextIcon size={18} />
+            {tr('范围文本')}
+          </button>
+          <button type="button" className="rp-text-button" disabled={summary === ''} onClick={() => void copy()}>
+            <CopyIcon size={18} />
+            {tr('复制')}
+          </button>
+        </div>
       </div>
       {editing ? (
         <RangeTextField logic={logic} />
@@ -81,7 +85,7 @@ export const SummaryCard = observer(function SummaryCard({
           onPointerCancel={onPointerEnd}
           onContextMenu={(event) => summary !== '' && event.preventDefault()}
         >
-          {summary === '' ? tr('尚未选择范围') : summary}
+          {summary === '' ? tr('尚未选择范围') : summary.replaceAll(',', ',\u200B')}
         </p>
       )}
     </section>

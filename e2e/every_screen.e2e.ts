@@ -1,0 +1,57 @@
+import { test } from '@playwright/test';
+import { expectNoSmallText, expectReadableText } from './support/legibility';
+import { SCREENS, launchWith, settled, showScreen } from './support/screens';
+import { expectTouchTargets } from './support/touch_targets';
+
+// Every control of every screen has a touch target of at least 44 × 44 CSS px, and no text is under 11 px:
+// at the phone sizes (the narrowest, 320 wide, included, and landscape) and at the tablet sizes. Every text
+// reaches WCAG AA contrast in both modes.
+
+const SIZES = {
+  phone: [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+    { width: 844, height: 390 },
+  ],
+  tablet: [
+    { width: 1180, height: 820 },
+    { width: 820, height: 1180 },
+  ],
+} as const;
+
+for (const screen of SCREENS) {
+  test(`${screen.name}: touch targets and text sizes`, async ({ page }) => {
+    const sizes = SIZES[test.info().project.name as keyof typeof SIZES] ?? SIZES.phone;
+    const measured: string[] = [];
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await showScreen(page, screen);
+      const targets = await expectTouchTargets(page, screen.touchTargets);
+      await expectNoSmallText(page);
+      measured.push(
+        `${size.width}×${size.height}: ` + targets.map((t) => `${t.control} ${t.width}×${t.height}`).join('; '),
+      );
+    }
+    await test.info().attach('touch targets', { body: measured.join('\n'), contentType: 'text/plain' });
+  });
+
+  test(`${screen.name}: text contrast in both modes`, async ({ page }) => {
+    for (const mode of ['dark', 'light'] as const) {
+      await page.addInitScript((m) => localStorage.setItem('themeMode', m), mode);
+      await showScreen(page, screen);
+      await expectReadableText(page);
+    }
+  });
+}
+
+test('the M-ratio tab in Russian at 320 wide, with the hint and the stepper at its limit', async ({ page }) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await launchWith(page, { language: 'ru' });
+  await page.getByRole('tablist').getByRole('tab').nth(2).click();
+  await settled(page);
+  await page.getByRole('textbox').first().click();
+  await page.keyboard.insertText('1e6');
+  for (let i = 0; i < 7; i++) await page.getByRole('button', { name: 'Меньше игроков' }).click();
+  await expectTouchTargets(page);
+  await expectNoSmallText(page);
+});

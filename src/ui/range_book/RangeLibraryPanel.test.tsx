@@ -1,0 +1,80 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '../../app/i18n';
+import { dataSources } from '../../data/data_sources';
+import { RANGE_V1_PATH } from '../../data/range_book';
+import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
+import { RangeLibraryLogic } from './range_library_logic';
+import { RangeLibraryPanel } from './RangeLibraryPanel';
+
+const USER = [{ id: '1', title: 'Mine', rangeArray: [{ id: '2', title: 'BTN', selectedArray: [true] }] }];
+const BUILTIN = [{ id: '9', title: 'Solver', source: 2, rangeArray: [{ id: '8', title: 'UTG', selectedArray: [] }] }];
+
+beforeEach(() => {
+  setSettingsStore(createMemoryStore({ user_range_categories: JSON.stringify(USER) }));
+  AppLocale.setLanguage('zh-Hans');
+  dataSources.configure({
+    pokerType: () => 'texas',
+    readAsset: async (path) => (path === RANGE_V1_PATH ? JSON.stringify(BUILTIN) : '[]'),
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  setSettingsStore(null);
+  dataSources.reset();
+});
+
+async function shown(props: Partial<Parameters<typeof RangeLibraryPanel>[0]> = {}) {
+  const logic = new RangeLibraryLogic();
+  await logic.reloadRangeList();
+  const onLoadEntry = vi.fn();
+  const beforeAction = vi.fn();
+  render(
+    <RangeLibraryPanel
+      logic={logic}
+      isFixed
+      onLoadEntry={onLoadEntry}
+      beforeAction={beforeAction}
+      showToast={() => {}}
+      {...props}
+    />,
+  );
+  return { logic, onLoadEntry, beforeAction, panel: screen.getByRole('complementary', { name: '范围库' }) };
+}
+
+describe('RangeLibraryPanel', () => {
+  it('is flat when fixed, raised with a divider for a host that asks for it', async () => {
+    const { panel } = await shown();
+    expect(panel.className).toContain('rb-panel--flat');
+    cleanup();
+    const raised = (await shown({ raisedWithDivider: true })).panel;
+    expect(raised.className).toContain('rb-panel--raised');
+    expect(raised.className).toContain('rb-panel--divider');
+  });
+
+  it('runs the host hook before every action and hands a tapped entry to the host, in edit mode too', async () => {
+    const { onLoadEntry, beforeAction, panel } = await shown();
+    fireEvent.click(within(panel).getByRole('button', { name: '编辑' }));
+    fireEvent.click(within(panel).getByRole('button', { name: 'UTG' }));
+    expect(beforeAction).toHaveBeenCalledTimes(2);
+    expect(onLoadEntry.mock.calls[0][0].title).toBe('UTG');
+    expect(onLoadEntry.mock.calls[0][1].title).toBe('Solver');
+    // Edit mode: the user's entry can go, its only category and the built-in rows cannot.
+    expect(
+      within(panel)
+        .getAllByRole('button', { name: /^删除 / })
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['删除 BTN']);
+  });
+
+  it('closes a category on a tap on its row', async () => {
+    const { panel } = await shown();
+    const row = within(panel).getByRole('button', { name: 'Mine' });
+    expect(row.getAttribute('aria-expanded')).toBe('true');
+    await act(async () => fireEvent.click(row));
+    expect(row.getAttribute('aria-expanded')).toBe('false');
+    expect(within(panel).queryByRole('button', { name: 'BTN' })).toBeNull();
+  });
+});
