@@ -4,6 +4,8 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardModel, PokerType } from '../src/engine/cards';
 import { _comboTagsByRules, type TagKey } from '../src/engine/combo_tags';
 import { createDefaultRangeCells } from '../src/engine/range';
+import { expectNoSmallText, expectReadableText } from './support/legibility';
+import { expectTouchTargets } from './support/touch_targets';
 
 // The range analysis tab, driven by taps as on a phone (drawers) and a tablet in landscape (three columns).
 // Expected counts come from the tag rules over the shipped library entry, worked out here in the test.
@@ -247,4 +249,23 @@ test('the tab keeps its range, board and filters while another tab is shown', as
   await expect(combos(page)).not.toHaveText('0');
   await expect(streetButton(page, 3)).toHaveAttribute('aria-pressed', 'true');
   await expect(cell(page, 'AA')).not.toHaveAttribute('data-state', 'plain');
+});
+
+test('a board, a hand, a filter and focus mode keep every text legible in both modes', async ({ page }) => {
+  for (const mode of ['dark', 'light'] as const) {
+    await page.addInitScript((m) => localStorage.setItem('themeMode', m), mode);
+    await openTab(page);
+    await page.getByRole('button', { name: '增加' }).tap();
+    for (let i = 0; i < 60; i++) await page.getByRole('button', { name: '增加' }).tap();
+    await enterCards(page, boardSlot(page, 0), 'KhTh3c');
+    await enterCards(page, handSlot(page, 0), 'QhJh');
+    await page.getByRole('heading', { name: '分析' }).tap();
+    await streetButton(page, 3).tap();
+    await showDistribution(page);
+    await row(page, 'made_top_pair').locator('.rg-stat__pct').tap();
+    await expect(page.getByRole('button', { name: '确认' })).toBeVisible();
+    await expectReadableText(page);
+    await expectNoSmallText(page);
+    await expectTouchTargets(page);
+  }
 });
