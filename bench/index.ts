@@ -16,8 +16,10 @@ import { CardModel, PokerType } from '../src/engine/cards.ts';
 import { ComboTagger, _comboTags } from '../src/engine/combo_tags.ts';
 import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
 import { evalStd7 } from '../src/engine/fast_eval.ts';
+import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
+import { _RangePageState } from '../src/pages/range/RangePageState.ts';
 
 const require = createRequire(import.meta.url);
 const json = process.argv.includes('--json');
@@ -476,6 +478,33 @@ function main(): void {
   }
   log(
     `tag full range on the river: ${figures.tag_full_range_river_ms} ms (tagger ${figures.tag_full_range_river_tagger_ms} ms)`,
+  );
+
+  // The range tab's whole recalculation on a full range, a river board and a hand: tagging per street and for the
+  // shares, the possible-tag scan (its per-board cache is dropped before each run) and the 1800 equity deals.
+  {
+    const state = new _RangePageState({ variantOf: () => PokerType.texas, rng: () => rng });
+    const selection = RangeSelection.createDefault();
+    for (const cell of selection.cells) cell.setAllSelected(true);
+    state.selection = selection;
+    const slots = c('Ks8d3c7h2s');
+    slots.forEach((card, i) => (state.boardSlots[i] = card));
+    state.handSlots[0] = CardModel.fromCode('Ah');
+    state.handSlots[1] = CardModel.fromCode('Qd');
+    // As after a tap: the cells changed (no cached legal list) and the board is new to the tag scan.
+    const recalc = () => {
+      state.touchSelection();
+      state.possibleTagsBoardKey = null;
+      state._recalculate();
+    };
+    figures.range_recalc_full_river_ms = round(measure(recalc, 21, 5), 3);
+    // The same with the flop and turn filters applied (narrowed bases, equity over the filtered combinations).
+    state.flopFilterApplied = true;
+    state.turnFilterApplied = true;
+    figures.range_recalc_full_river_applied_ms = round(measure(recalc, 21, 5), 3);
+  }
+  log(
+    `range tab recalculation, full range on the river with a hand: ${figures.range_recalc_full_river_ms} ms (filters applied ${figures.range_recalc_full_river_applied_ms} ms)`,
   );
 
   // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or

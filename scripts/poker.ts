@@ -9,6 +9,7 @@
  *   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
  *   range [--variant V] TEXT                                the notation and size of a range
  *   batch                                                   one JSON array of words per input line
+ *   analyze [--variant V] [--seed N] [--iterations N]       the range analysis tab, one user action per input line
  *
  * Cards are concatenated codes ("AsKd7h"). An equity PLAYER is card codes (all or some of its hole cards) or range
  * text ("QQ+,AKs"); the first player is the hero. equity fails when no deal is possible, above 10 000 000 random
@@ -33,6 +34,7 @@ import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
 import { type RangeSelection } from '../src/engine/range.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
+import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
 
 /** Players of one equity question: the calculator takes up to six, the command a few more. */
 const MAX_PLAYERS = 10;
@@ -59,7 +61,8 @@ const USAGE = `usage: poker <command> [options] …
   draws [--variant V] --board CODES HOLE
   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
   range [--variant V] TEXT
-  batch   (reads one JSON array of words per line from standard input)`;
+  batch   (reads one JSON array of words per line from standard input)
+  ${ANALYZE_USAGE}   (reads one JSON action per line from standard input)`;
 
 interface ParsedArgs {
   options: Map<string, string>;
@@ -461,7 +464,9 @@ const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> 
 export function runCommand(words: readonly string[]): unknown {
   const [name, ...rest] = words;
   if (name === undefined) throw new CliError(USAGE);
-  if (name === 'batch') throw new CliError('batch reads standard input; it cannot run inside a batch');
+  if (name === 'batch' || name === 'analyze') {
+    throw new CliError(`${name} reads standard input; it cannot run inside a batch`);
+  }
   const command = COMMANDS[name];
   if (command === undefined) throw new CliError(`unknown command "${name}"\n${USAGE}`);
   return command(rest);
@@ -493,6 +498,7 @@ export interface CliIo {
 
 /** Runs the program; resolves to its exit code. */
 export async function main(argv: readonly string[], io: CliIo): Promise<number> {
+  if (argv[0] === 'analyze') return runAnalyze(argv.slice(1), io);
   if (argv[0] === 'batch') {
     if (argv.length > 1) {
       io.writeError('batch takes no arguments\n');

@@ -40,7 +40,8 @@ await requirePort();
 console.log(`\nOrvella is served at http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`);
 if (lan) {
   for (const addresses of Object.values(networkInterfaces())) {
-    for (const a of addresses ?? []) if (a.family === 'IPv4' && !a.internal) console.log(`  on the LAN: http://${a.address}:${port}/`);
+    for (const a of addresses ?? [])
+      if (a.family === 'IPv4' && !a.internal) console.log(`  on the LAN: http://${a.address}:${port}/`);
   }
 }
 const server = spawn(

@@ -39,7 +39,7 @@ function ensureChromium() {
   let chromium = findChromium();
   if (chromium) return chromium;
   if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
-    console.log('No Chromium found; installing Debian\'s chromium package.');
+    console.log("No Chromium found; installing Debian's chromium package.");
     spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
     spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
       stdio: 'inherit',
@@ -60,7 +60,9 @@ const unitReport = join(work, 'unit.json');
 run('unit tests', bin('vitest'), ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]);
 const unit = readJson(unitReport);
 if (unit) {
-  summary.push(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0)} failed`);
+  summary.push(
+    `unit: ${unit.numPassedTests} passed, ${unit.numFailedTests + (unit.numRuntimeErrorTestSuites ?? 0)} failed`,
+  );
 } else {
   summary.push('unit: 0 passed, 1 failed');
   failed = true;

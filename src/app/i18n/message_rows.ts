@@ -399,4 +399,8 @@ export const messageRows: readonly MessageRow[] = [
   ['增加玩家', 'More players', 'Больше игроков'],
   ['请输入整数', 'Whole numbers only', 'Только целые числа'],
   ['最多 15 位数字', 'At most 15 digits', 'Не больше 15 цифр'],
+  // range analysis
+  ['范围矩阵', 'Range matrix', 'Матрица диапазона'],
+  ['范围百分比', 'Range percentage', 'Процент диапазона'],
+  ['清除排除', 'Clear exclusions', 'Сбросить исключения'],
 ];

@@ -112,9 +112,15 @@ const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel
   );
 });
 
-/** The range analysis screen arrives later; until then its tab is an empty page. */
-const RangeTab = observer(function RangeTab(_props: { showBottomPanel: ShowBottomPanel }) {
-  return <EmptyTabPage title={tr('牌型分析')} />;
+/** The range analysis tab, loaded with its evaluator when the home screen first draws it. */
+const LazyRangePage = lazy(() => import('../range/RangePage'));
+
+const RangeTab = observer(function RangeTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  return (
+    <Suspense fallback={<EmptyTabPage title={tr('牌型分析')} />}>
+      <LazyRangePage showBottomPanel={showBottomPanel} />
+    </Suspense>
+  );
 });
 
 /** The bottom panel over the pager; it slides up and fades in, and slides back down when closed. */

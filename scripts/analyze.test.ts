@@ -1,0 +1,128 @@
+import { Readable } from 'node:stream';
+import { describe, expect, it } from 'vitest';
+import { main } from './poker.ts';
+
+async function analyze(args: string[], lines: string[]): Promise<{ code: number; out: unknown[]; err: string }> {
+  let out = '';
+  let err = '';
+  const code = await main(['analyze', ...args], {
+    stdin: Readable.from([lines.map((line) => line + '\n').join('')]),
+    write: (text) => (out += text),
+    writeError: (text) => (err += text),
+  });
+  const parsed =
+    out === ''
+      ? []
+      : out
+          .trimEnd()
+          .split('\n')
+          .map((line) => JSON.parse(line) as unknown);
+  return { code, out: parsed, err };
+}
+
+const KEYS = [
+  'board',
+  'hand',
+  'combos',
+  'percentage',
+  'slider',
+  'items',
+  'possible',
+  'streets',
+  'preflop',
+  'applied',
+  'filtered',
+  'disabled',
+  'focus',
+  'focused',
+  'cells',
+  'equity',
+];
+
+const SESSION = [
+  '{"load": null}',
+  '{"load": "22+,A2s+,KTo+"}',
+  '{"hand": "AhQd"}',
+  '{"board": "KsKd8c"}',
+  '{"street": 3}',
+  '{"board": "KsKd8c2h"}',
+  '{"tapPct": "made_trips"}',
+  '{"cell": "K8s"}',
+  '{"cell": "AKs"}',
+  '{"confirm": true}',
+];
+
+describe('poker analyze', () => {
+  it('answers each action with one state line, keys in order, the same for the same seed', async () => {
+    const first = await analyze(['--seed', '9'], SESSION);
+    expect(first.code).toBe(0);
+    expect(first.out).toHaveLength(SESSION.length);
+    for (const line of first.out) expect(Object.keys(line as object)).toEqual(KEYS);
+    const second = await analyze(['--seed', '9'], SESSION);
+    expect(JSON.stringify(second.out)).toBe(JSON.stringify(first.out));
+
+    const preflop = first.out[1] as Record<string, unknown>;
+    expect(preflop.streets).toEqual({ flop: [0, 0, 0], turn: [0, 0, 0], river: [0, 0, 0] });
+    expect((preflop.preflop as number[])[1]).toBe(162 * 19600);
+    const turn = first.out[5] as { streets: { flop: number[]; turn: number[] }; applied: boolean[]; filtered: number };
+    expect(turn.applied).toEqual([true, false, false]);
+    expect(turn.filtered).toBe(turn.streets.flop[0]);
+    expect(turn.streets.turn[1]).toBeLessThanOrEqual(turn.streets.flop[0]);
+    const last = first.out[9] as { focus: null; disabled: string[]; items: unknown[][]; equity: number[] };
+    expect(last.focus).toBeNull();
+    expect(last.disabled).toEqual([...last.disabled].sort());
+    expect(last.disabled.length).toBeGreaterThan(0);
+    expect(last.items).toHaveLength(26);
+    expect(last.equity[0] + last.equity[1]).toBeCloseTo(1, 10);
+  });
+
+  it('reports a line it cannot carry out, changes nothing, goes on, and exits with 1', async () => {
+    const { code, out } = await analyze(
+      ['--variant', 'shortDeck', '--iterations', '50'],
+      [
+        '{"hand": "AhKd"}',
+        '{"load": null}',
+        '{"board": "AsKd"}',
+        'not json',
+        '{"jump": 1}',
+        '{"board": "As5d7c"}',
+        '{"hand": "AsQd"}',
+        '{"cell": "22"}',
+        '{"street": 4}',
+        '{"load": "AKx"}',
+        '{"confirm": true}',
+        '',
+        '{"hand": "QhQd"}',
+      ],
+    );
+    expect(code).toBe(1);
+    expect(out).toHaveLength(13);
+    const errors = out.map((line) => (line as { error?: string }).error ?? null);
+    expect(errors.map((error) => error !== null)).toEqual([
+      true,
+      false,
+      false,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      true,
+      false,
+    ]);
+    expect(errors[5]).toMatch(/5d is not in the Short Deck/);
+    expect(errors[6]).toMatch(/As is given twice/);
+    expect(out.at(-1)).toMatchObject({ board: 'AsKd', hand: 'QhQd' });
+  });
+
+  it('rejects bad options and is listed in --help', async () => {
+    const bad = await analyze(['--seed', 'x'], ['{"load": null}']);
+    expect([bad.code, bad.out, bad.err]).toEqual([1, [], expect.stringMatching(/--seed/)]);
+    let help = '';
+    await main(['--help'], { stdin: Readable.from(['']), write: (t) => (help += t), writeError: () => {} });
+    expect(help).toContain('analyze [--variant texas|omaha|shortDeck] [--seed N] [--iterations N]');
+  });
+});

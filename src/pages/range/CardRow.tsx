@@ -1,0 +1,93 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n';
+import { CardKeyboardSheet } from '../../ui/card_keyboard/CardKeyboardSheet';
+import { CardSlot } from '../../ui/card_keyboard/CardSlot';
+import { ShuffleIcon } from './icons';
+import type { RangeController } from './RangeController';
+
+const SLOT_W = 40;
+const SLOT_H = 53.3;
+
+/** The card keyboard of the open picker, shown in the home screen's bottom panel; it follows the picker. */
+export const _RangeCardPickerView = observer(function _RangeCardPickerView({ logic }: { logic: RangeController }) {
+  const picker = logic.picker;
+  if (picker === null) return null;
+  return (
+    <CardKeyboardSheet
+      currentCard={picker._currentCard}
+      usedCards={picker._usedCards}
+      onSelect={(card) => picker._select(card)}
+      canDelete={picker.canDelete}
+      onDelete={() => picker._delete()}
+      onRandom={() => picker._random()}
+      onHide={() => picker.inputs.onHide()}
+      variant={logic.variant}
+    />
+  );
+});
+
+export interface CardRowProps {
+  logic: RangeController;
+  /** Scale of the drawn slots (the screen adaptation unit). */
+  scale: number;
+  /** A slot was tapped and the keyboard opened on it: the page keeps the row above the keyboard. */
+  onOpened: () => void;
+}
+
+/** The hand and the board: two and five card slots, each row above its random button. */
+export const CardRow = observer(function CardRow({ logic, scale, onOpened }: CardRowProps) {
+  const s = logic.state;
+  const w = SLOT_W * scale;
+  const h = SLOT_H * scale;
+  // A touch more than 44 × 44 around each card, so rounding never leaves a tap area below it.
+  const hitSlop = { x: Math.max(0, (44.5 - w) / 2), y: Math.max(0, (44.5 - h) / 2) };
+  const choose = (index: number, isHand: boolean) => {
+    logic._chooseCard(index, isHand);
+    onOpened();
+  };
+  return (
+    <div className="rg-cards" data-testid="range-cards">
+      <div className="rg-cards__group">
+        <div className="rg-cards__slots" role="group" aria-label={tr('手牌')}>
+          {s.handSlots.map((card, i) => (
+            <CardSlot
+              key={i}
+              card={card}
+              width={w}
+              height={h}
+              hitSlop={hitSlop}
+              isActive={logic.activeHandIndex === i}
+              emptyLabel={`${tr('手牌')} ${i + 1}`}
+              onTap={() => choose(i, true)}
+            />
+          ))}
+        </div>
+        <button type="button" className="rg-random" onClick={() => logic._randomHand()}>
+          <ShuffleIcon size={16} />
+          {tr('手牌')}
+        </button>
+      </div>
+      <div className="rg-cards__group rg-cards__group--board">
+        <div className="rg-cards__slots" role="group" aria-label={tr('公共牌')}>
+          {s.boardSlots.map((card, i) => (
+            <CardSlot
+              key={i}
+              card={card}
+              width={w}
+              height={h}
+              hitSlop={hitSlop}
+              isActive={logic.activeBoardIndex === i}
+              emptyLabel={`${tr('公共牌')} ${i + 1}`}
+              className={i === 3 ? 'rg-slot--turn' : undefined}
+              onTap={() => choose(i, false)}
+            />
+          ))}
+        </div>
+        <button type="button" className="rg-random" onClick={() => logic._randomBoard()}>
+          <ShuffleIcon size={16} />
+          {tr('公共牌')}
+        </button>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,226 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { tr } from '../../app/i18n';
+import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
+import { cssColor } from '../../app/theme/color';
+import { AppTheme } from '../../app/theme/theme_config';
+import { ThemeLogic } from '../../app/theme/theme_logic';
+import { PokerType, SUIT_CODES } from '../../engine/cards';
+import type { RangeCell } from '../../engine/range';
+import { type MatrixCellView, matrixCellViews } from './matrix_cells';
+import { rangeActions } from './range_actions';
+import type { RangeController } from './RangeController';
+
+/** Pair, suited and offsuit cell colours per colour theme. */
+const _RangePalette: Readonly<Record<AppTheme, readonly [number, number, number]>> = {
+  [AppTheme.red]: [0xffe53e3e, 0xff2563eb, 0xff16a34a],
+  [AppTheme.emerald]: [0xff059669, 0xff2563eb, 0xffd97706],
+  [AppTheme.amber]: [0xffd97706, 0xff2563eb, 0xff7c3aed],
+};
+
+function kindColor(cell: RangeCell, theme: AppTheme): number {
+  const [pair, suited, offsuit] = _RangePalette[theme];
+  return cell.isPairs ? pair : cell.isSuit ? suited : offsuit;
+}
+
+function background(view: MatrixCellView, theme: AppTheme): string {
+  const kind = kindColor(view.cell, theme);
+  switch (view.state) {
+    case 'marked':
+    case 'sure':
+      return cssColor(kind);
+    case 'dimmed':
+      return ColorUtil.rangeDisabledColor();
+    case 'partial':
+      return ColorUtil.rangePartialSelectedColor(kind);
+    default:
+      return ColorUtil.appCardBgColor();
+  }
+}
+
+function BlockMark() {
+  return (
+    <span className="rg-cell__block" aria-hidden="true">
+      <svg viewBox="0 0 10 10" width="100%" height="100%">
+        <circle cx="5" cy="5" r="3.2" fill="none" stroke="#fff" strokeWidth="1.3" />
+        <path d="M2.8 7.2l4.4-4.4" stroke="#fff" strokeWidth="1.3" />
+      </svg>
+    </span>
+  );
+}
+
+function FunnelMark() {
+  return (
+    <span className="rg-cell__funnel" aria-hidden="true">
+      <svg viewBox="0 0 10 10" width="100%" height="100%">
+        <path d="M1.2 1.6h7.6L6.2 5.1v3.6L3.8 7.6V5.1z" fill="#fff" />
+      </svg>
+    </span>
+  );
+}
+
+interface CellProps {
+  view: MatrixCellView;
+  theme: AppTheme;
+  active: boolean;
+  /** The mode, which the cell colours follow. */
+  dark: boolean;
+}
+
+/** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
+const Cell = memo(function Cell({ view, theme, active }: CellProps) {
+  const { cell, state, m, focus } = view;
+  const marked = state === 'marked';
+  // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey.
+  const white = (cell.hasSelection || marked) && state !== 'dimmed';
+  const label = marked ? `${cell.title}, ${m}` : cell.title;
+  return (
+    <div
+      role="gridcell"
+      id={`rg-cell-${view.index}`}
+      aria-selected={cell.hasSelection}
+      aria-label={label}
+      aria-disabled={focus === 'covered' || undefined}
+      className={`rg-cell rg-cell--${state}${active ? ' rg-cell--active' : ''}`}
+      style={{
+        background: background(view, theme),
+        color: white ? '#ffffff' : state === 'dimmed' ? ColorUtil.rangeSubTextColor() : ColorUtil.rangeCellTextColor(),
+      }}
+      data-title={cell.title}
+      data-state={state}
+    >
+      <span className={marked ? 'rg-cell__title rg-cell__title--top' : 'rg-cell__title'}>{cell.title}</span>
+      {marked && <span className="rg-cell__count">{m}</span>}
+      {marked && view.blockMark && <BlockMark />}
+      {marked && view.suit !== null && (
+        <img
+          className="rg-cell__suit"
+          src={`assets/images/cards/suit/suit_${SUIT_CODES[view.suit]}.png`}
+          alt=""
+          draggable={false}
+        />
+      )}
+      {focus === 'block' && <BlockMark />}
+      {focus === 'filter' && <FunnelMark />}
+      {focus === 'covered' && <span className="rg-cell__cover" />}
+    </div>
+  );
+}, sameCell);
+
+function sameCell(a: CellProps, b: CellProps): boolean {
+  const x = a.view;
+  const y = b.view;
+  return (
+    a.theme === b.theme &&
+    a.active === b.active &&
+    a.dark === b.dark &&
+    x.index === y.index &&
+    x.cell === y.cell &&
+    x.state === y.state &&
+    x.m === y.m &&
+    x.blockMark === y.blockMark &&
+    x.suit === y.suit &&
+    x.focus === y.focus
+  );
+}
+
+/**
+ * The analysis matrix: the visible cells of the range, 13 × 13 (9 × 9 in Short Deck). A press or a drag toggles
+ * whole cells, each cell at most once per drag; in focus mode a tap excludes (or lets in again) the focused
+ * combinations of a cell, and drags are off. The grid is one control: arrow keys move, Enter or Space taps.
+ */
+export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangeController }) {
+  const s = logic.state;
+  void s.selectionRevision; // cells change in place: redraw on every change
+  const theme = ThemeLogic.to.current.theme;
+  const dark = darkModeActive();
+  const views = matrixCellViews(s);
+  const n = logic.variant === PokerType.shortDeck ? 9 : 13;
+  const grid = useRef<HTMLDivElement>(null);
+  const dragging = useRef<number | null>(null);
+  const [active, setActive] = useState(0);
+  const focusMode = s.focusedTagKey !== null;
+
+  const position = (event: PointerEvent<HTMLDivElement>) => {
+    const rect = grid.current!.getBoundingClientRect();
+    return { x: event.clientX - rect.left, y: event.clientY - rect.top, width: rect.width, height: rect.height };
+  };
+  const cellAt = (event: PointerEvent<HTMLDivElement>): number | null => {
+    const { x, y, width, height } = position(event);
+    if (x < 0 || y < 0 || x >= width || y >= height) return null;
+    return Math.floor(y / (height / n)) * n + Math.floor(x / (width / n));
+  };
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (event.button !== 0) return;
+    if (focusMode) {
+      const index = cellAt(event);
+      if (index !== null) rangeActions.cell.perform(logic, index);
+      return;
+    }
+    event.currentTarget.setPointerCapture(event.pointerId);
+    dragging.current = event.pointerId;
+    // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
+    grid.current?.classList.add('rg-matrix--dragging');
+    const { x, y, width, height } = position(event);
+    logic._toggleMatrixCellAt(x, y, width, height, n);
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current !== event.pointerId) return;
+    const { x, y, width, height } = position(event);
+    logic._toggleMatrixCellAt(x, y, width, height, n);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    if (dragging.current !== event.pointerId) return;
+    dragging.current = null;
+    grid.current?.classList.remove('rg-matrix--dragging');
+    logic.dragEnd();
+  };
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -n, ArrowDown: n };
+    const move = moves[event.key];
+    if (move !== undefined) {
+      event.preventDefault();
+      const next = active + move;
+      if (next >= 0 && next < n * n) setActive(next);
+    } else if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      rangeActions.cell.perform(logic, active);
+    }
+  };
+
+  return (
+    <div
+      ref={grid}
+      className={`rg-matrix${focusMode ? ' rg-matrix--focus' : ''}`}
+      style={
+        {
+          gridTemplateColumns: `repeat(${n}, 1fr)`,
+          gridTemplateRows: `repeat(${n}, 1fr)`,
+          '--rg-n': n,
+        } as CSSProperties
+      }
+      role="grid"
+      aria-label={tr('范围矩阵')}
+      aria-rowcount={n}
+      aria-colcount={n}
+      aria-activedescendant={`rg-cell-${active}`}
+      tabIndex={0}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onLostPointerCapture={onPointerEnd}
+      onKeyDown={onKeyDown}
+    >
+      {Array.from({ length: n }, (_, row) => (
+        <div role="row" key={row} className="rg-matrix__row">
+          {views.slice(row * n, row * n + n).map((view) => (
+            <Cell key={view.index} view={view} theme={theme} active={view.index === active} dark={dark} />
+          ))}
+        </div>
+      ))}
+    </div>
+  );
+});

@@ -1,0 +1,297 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { tr } from '../../app/i18n';
+import { scaleFor, screenMetrics } from '../../app/theme/screen';
+import type { RangeSelection } from '../../engine/range';
+import type { ShowBottomPanel } from '../../ui/bottom_panel';
+import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
+import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
+import { useToast, type ShowToast } from '../../ui/toast';
+import { HomeLogic, HomeTab } from '../home/HomeLogic';
+import { CardRow, _RangeCardPickerView } from './CardRow';
+import { DistributionPanel } from './DistributionPanel';
+import { ListIcon, RestartIcon, TuneIcon } from './icons';
+import { rangeActions } from './range_actions';
+import { _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+import type { RangeController } from './RangeController';
+import { RangeLogic } from './RangeLogic';
+import { RangeMatrix } from './RangeMatrix';
+import { RangeToolbar } from './RangeToolbar';
+import { ResultArea } from './ResultArea';
+import './range.css';
+
+export interface RangePageProps {
+  showBottomPanel: ShowBottomPanel;
+}
+
+/** Controls whose own taps must not close the card picker before they act (they hide it themselves). */
+const CONTROL = 'button, input, [role="grid"], [role="slider"], a, [data-keeps-picker]';
+
+interface AppBarProps {
+  logic: RangeController | null;
+  /** The range list is a drawer (narrow layout). */
+  listButton: boolean;
+  /** The distribution panel is a drawer (not a fixed column). */
+  filterButton: boolean;
+}
+
+const AppBar = observer(function AppBar({ logic, listButton, filterButton }: AppBarProps) {
+  const loaded = logic?.loaded ?? false;
+  return (
+    <header className="rg-appbar">
+      <span className="rg-appbar__side">
+        {listButton && (
+          <button
+            type="button"
+            className="icon-bar-button rg-appbar__button"
+            aria-label={tr('范围列表')}
+            aria-expanded={logic?.rangeListOpen ?? false}
+            disabled={!loaded}
+            onClick={() => logic?.toggleRangeList()}
+          >
+            <ListIcon />
+          </button>
+        )}
+      </span>
+      <h1 className="rg-appbar__title">{tr('牌型分析')}</h1>
+      <span className="rg-appbar__side rg-appbar__side--end">
+        <button
+          type="button"
+          className="icon-bar-button rg-appbar__button"
+          aria-label={tr('重置')}
+          disabled={!loaded}
+          onClick={() => logic !== null && rangeActions.reset.perform(logic, true)}
+        >
+          <RestartIcon />
+        </button>
+        {filterButton && (
+          <button
+            type="button"
+            className="icon-bar-button rg-appbar__button"
+            aria-label={tr('筛选')}
+            aria-expanded={logic?.distributionOpen ?? false}
+            disabled={!loaded}
+            onClick={() => logic?.toggleDistribution()}
+          >
+            <TuneIcon />
+          </button>
+        )}
+      </span>
+    </header>
+  );
+});
+
+/** A panel that slides in from one side over the content. */
+function Drawer({
+  side,
+  open,
+  width,
+  label,
+  children,
+}: {
+  side: 'left' | 'right';
+  open: boolean;
+  width: number;
+  label: string;
+  children: ReactNode;
+}) {
+  return (
+    <aside
+      className={`rg-drawer rg-drawer--${side}${open ? ' rg-drawer--open' : ''}`}
+      style={{ width }}
+      aria-label={label}
+      aria-hidden={!open || undefined}
+      inert={!open || undefined}
+    >
+      {children}
+    </aside>
+  );
+}
+
+/** Scrolls an element by `delta` (limited to its range) over `ms` with an ease-out curve. */
+function scrollByAnimated(element: HTMLElement, delta: number, ms = 220): void {
+  const start = element.scrollTop;
+  const target = Math.min(element.scrollHeight - element.clientHeight, Math.max(0, start + delta));
+  if (target === start) return;
+  const t0 = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - t0) / ms);
+    element.scrollTop = start + (target - start) * (1 - Math.pow(1 - t, 3));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+interface BodyProps {
+  logic: RangeController;
+  showToast: ShowToast;
+  onSave: (selection: RangeSelection) => void;
+}
+
+const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: BodyProps) {
+  const width = screenMetrics.width;
+  const height = screenMetrics.height;
+  const layout = rangeLayout(width, height);
+  const scroll = useRef<HTMLDivElement>(null);
+  const row = useRef<HTMLDivElement>(null);
+  const anyDrawer = logic.rangeListOpen || logic.distributionOpen;
+  const distributionDrawer = !layout.distributionFixed;
+  const keyboardHeight = _keyboardAvoidanceHeight(width, height, logic.variant);
+
+  // After the keyboard opened: the card row is scrolled up clear of it.
+  const keepRowInView = () =>
+    requestAnimationFrame(() => {
+      const body = scroll.current;
+      const element = row.current;
+      // On a phone on its side the keyboard opens over the distribution column, beside the card row.
+      if (body === null || element === null || layout.kind === 'phoneLandscape') return;
+      const gap = window.innerHeight - element.getBoundingClientRect().bottom;
+      if (gap < keyboardHeight) scrollByAnimated(body, keyboardHeight - gap);
+    });
+
+  const save = () => {
+    logic._hidePicker();
+    if (logic.state.selection !== null) onSave(logic.state.selection.copy());
+  };
+
+  const library = (isFixed: boolean) => (
+    <RangeLibraryPanel
+      logic={logic.library}
+      isFixed={isFixed}
+      raisedWithDivider
+      showToast={showToast}
+      beforeAction={() => logic._hidePicker()}
+      onLoadEntry={(entry) => void logic._loadRangeEntry(entry)}
+    />
+  );
+  const matrix = (
+    <div className="rg-matrix-box" style={{ maxWidth: layout.matrixMax ?? undefined }}>
+      <RangeMatrix logic={logic} />
+    </div>
+  );
+  const below = (
+    <>
+      <RangeToolbar logic={logic} onSave={save} />
+      <div ref={row}>
+        <CardRow logic={logic} scale={scaleFor(width)} onOpened={keepRowInView} />
+      </div>
+      <ResultArea logic={logic} />
+    </>
+  );
+  const distribution = <DistributionPanel logic={logic} />;
+  const room = { '--rg-keyboard-room': `${keyboardHeight}px` } as CSSProperties;
+
+  if (layout.kind === 'narrow') {
+    return (
+      <div className="rg-scroll" ref={scroll} style={room}>
+        <div className="rg-column">
+          <div className="rg-square-area">
+            {matrix}
+            {anyDrawer && (
+              <button type="button" className="rg-scrim" aria-label={tr('关闭')} onClick={() => logic.closeDrawers()} />
+            )}
+            <Drawer side="left" open={logic.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
+              {library(false)}
+            </Drawer>
+            <Drawer side="right" open={logic.distributionOpen} width={layout.distributionWidth} label={tr('筛选')}>
+              {distribution}
+            </Drawer>
+          </div>
+          {below}
+          <div className="rg-bottom-room" />
+        </div>
+      </div>
+    );
+  }
+  const landscapePhone = layout.kind === 'phoneLandscape';
+  return (
+    <div className="rg-columns" style={room} data-layout={layout.kind}>
+      {layout.wide && (
+        <aside className="rg-side rg-side--left" style={{ width: layout.listWidth }} aria-label={tr('范围列表')}>
+          {library(true)}
+        </aside>
+      )}
+      <div className="rg-main-wrap">
+        <div className="rg-scroll" ref={scroll}>
+          <div className="rg-column rg-column--wide">
+            {matrix}
+            {below}
+          </div>
+        </div>
+        {(landscapePhone ? anyDrawer : distributionDrawer && logic.distributionOpen) && (
+          <button type="button" className="rg-scrim" aria-label={tr('关闭')} onClick={() => logic.closeDrawers()} />
+        )}
+        {landscapePhone && (
+          <Drawer side="left" open={logic.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
+            {library(false)}
+          </Drawer>
+        )}
+        {distributionDrawer && (
+          <Drawer side="right" open={logic.distributionOpen} width={layout.distributionWidth} label={tr('筛选')}>
+            {distribution}
+          </Drawer>
+        )}
+      </div>
+      {!distributionDrawer && (
+        <aside className="rg-side rg-side--right" style={{ width: layout.distributionWidth }} aria-label={tr('筛选')}>
+          {distribution}
+        </aside>
+      )}
+    </div>
+  );
+});
+
+/**
+ * The range analysis tab: a range on the matrix, the hand and the board, and around them the share of every made
+ * hand and draw, the hits per street, the range's equity against the hand and the hand's outs. The controller
+ * lives in `RangeLogic` and keeps the tab's state while other tabs are shown.
+ */
+export const RangePage = observer(function RangePage({ showBottomPanel }: RangePageProps) {
+  const [handle] = useState(() => RangeLogic.to);
+  const [saving, setSaving] = useState<RangeSelection | undefined>(undefined);
+  const { toast, showToast } = useToast();
+  const logic = handle.controller;
+  useEffect(() => {
+    void handle.ready();
+  }, [handle]);
+  useEffect(() => {
+    if (logic === null) return;
+    logic.panelHost = {
+      show: (picker) => showBottomPanel(picker === null ? null : <_RangeCardPickerView logic={logic} />),
+    };
+    // Another tab shown (the browser's back action can do it while the keyboard is open): the keyboard goes.
+    const stopTab = reaction(
+      () => HomeLogic.to.state.tabIndex === HomeTab.range,
+      (shown) => shown || logic._hidePicker(),
+    );
+    return () => {
+      stopTab();
+      logic._hidePicker();
+      logic.panelHost = null;
+    };
+  }, [logic, showBottomPanel]);
+  const onSaved = (saved: true | undefined) => {
+    setSaving(undefined);
+    if (saved && logic !== null) void logic._reloadRangeList();
+  };
+  const layout = rangeLayout(screenMetrics.width, screenMetrics.height);
+  const loaded = logic !== null && logic.loaded;
+  return (
+    <div
+      className="rg-page"
+      data-picker-open={(logic?.pickerOpen ?? false) || undefined}
+      onPointerDown={(event) => {
+        // A tap on a blank part of the screen closes the card picker.
+        if (event.target instanceof Element && event.target.closest(CONTROL) === null) logic?._hidePicker();
+      }}
+    >
+      <AppBar logic={logic} listButton={!layout.wide} filterButton={!layout.distributionFixed} />
+      {loaded ? <RangeBody logic={logic} showToast={showToast} onSave={setSaving} /> : <div className="rg-empty" />}
+      {toast}
+      <RangeSaveSheet selection={saving} onClose={onSaved} />
+    </div>
+  );
+});
+
+export default RangePage;

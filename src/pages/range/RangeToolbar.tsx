@@ -1,0 +1,95 @@
+import * as Slider from '@radix-ui/react-slider';
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n';
+import { BookmarkIcon, MinusIcon, PlusIcon } from './icons';
+import { rangeActions } from './range_actions';
+import type { RangeController } from './RangeController';
+import { SLIDER_STEP } from './RangePageState';
+
+export interface RangeToolbarProps {
+  logic: RangeController;
+  /** Opens the save sheet on a copy of the range; absent while no library is available. */
+  onSave?: () => void;
+}
+
+/**
+ * The toolbar under the matrix: the number of legal combinations, the range percentage with its slider and step
+ * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it.
+ */
+export const RangeToolbar = observer(function RangeToolbar({ logic, onSave }: RangeToolbarProps) {
+  const s = logic.state;
+  void s.selectionRevision;
+  const focused = s.focusedTagKey !== null;
+  return (
+    <div className="rg-toolbar-frame">
+      <div className="rg-toolbar" inert={focused || undefined} aria-hidden={focused || undefined}>
+        <div className="rg-toolbar__combos">
+          {tr('组合数')}: <b data-testid="range-combos">{s._totalCombos}</b>
+        </div>
+        <div className="rg-toolbar__line">
+          <span className="rg-toolbar__pct" data-testid="range-percentage">
+            {s._percentage(s.selection).toFixed(1)}%
+          </span>
+          <Slider.Root
+            className="rg-slider"
+            min={0}
+            max={100}
+            step={0.1}
+            value={[s.sliderValue]}
+            aria-label={tr('范围百分比')}
+            onValueChange={([value]) => logic._previewSlider(value)}
+            onValueCommit={([value]) => rangeActions.slider.perform(logic, value)}
+          >
+            <Slider.Track className="rg-slider__track">
+              <Slider.Range className="rg-slider__range" />
+            </Slider.Track>
+            <Slider.Thumb className="rg-slider__thumb" aria-label={tr('范围百分比')} />
+          </Slider.Root>
+          <button
+            type="button"
+            className="rg-icon-button"
+            aria-label={tr('减少')}
+            onClick={() => rangeActions.step.perform(logic, -SLIDER_STEP)}
+          >
+            <MinusIcon size={22} />
+          </button>
+          <button
+            type="button"
+            className="rg-icon-button"
+            aria-label={tr('增加')}
+            onClick={() => rangeActions.step.perform(logic, SLIDER_STEP)}
+          >
+            <PlusIcon size={22} />
+          </button>
+          {onSave !== undefined && (
+            <button type="button" className="rg-icon-button" aria-label={tr('保存范围')} onClick={onSave}>
+              <BookmarkIcon size={22} />
+            </button>
+          )}
+        </div>
+      </div>
+      {focused && (
+        <div
+          className="rg-focus-bar"
+          role="toolbar"
+          aria-label={tr(s.filterItems.find((i) => i.key === s.focusedTagKey)!.label)}
+        >
+          <button
+            type="button"
+            className="rg-focus-bar__button"
+            onClick={() => rangeActions.cancel.perform(logic, true)}
+          >
+            {tr('取消')}
+          </button>
+          <button
+            type="button"
+            className="rg-focus-bar__button rg-focus-bar__button--primary"
+            onClick={() => rangeActions.confirm.perform(logic, true)}
+          >
+            {tr('确认')}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { PokerType } from '../../engine/cards';
+import { keyboardLayout } from '../../ui/card_keyboard/keyboard_layout';
+import { _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+
+describe('rangeLayout', () => {
+  it.each([
+    // phone portrait: one column with drawers
+    [390, 844, { kind: 'narrow', listWidth: 210, distributionWidth: 210, distributionFixed: false, matrixMax: null }],
+    // phone on its side: the distribution where the 430-wide keyboard opens, the matrix within the height
+    [844, 390, { kind: 'phoneLandscape', distributionWidth: 430, distributionFixed: true, matrixMax: 318 }],
+    // tablet portrait: list column 210, distribution drawer
+    [820, 1180, { kind: 'wide', listWidth: 210, distributionFixed: false, matrixMax: null }],
+    // tablet landscape: 27.5 % columns on both sides, the matrix at most 450
+    [1180, 820, { kind: 'wide', listWidth: 324.5, distributionWidth: 324.5, distributionFixed: true, matrixMax: 450 }],
+    // a large portrait tablet: 220 list, fixed 210 distribution
+    [1024, 1366, { kind: 'wide', listWidth: 220, distributionWidth: 210, distributionFixed: true, matrixMax: null }],
+  ] as const)('%i × %i', (width, height, expected) => {
+    expect(rangeLayout(width, height)).toMatchObject(expected);
+  });
+
+  it('leaves room for the keyboard the bottom panel shows at that width', () => {
+    // Tablet portrait: the panel keeps clear of the 210 list column and 12 + 12 of margins.
+    expect(_keyboardAvoidanceHeight(820, 1180, PokerType.texas)).toBe(
+      keyboardLayout(820 - 210 - 24, 820, 1180, PokerType.texas).height,
+    );
+    expect(_keyboardAvoidanceHeight(390, 844, PokerType.shortDeck)).toBe(
+      keyboardLayout(390, 390, 844, PokerType.shortDeck).height,
+    );
+  });
+});
