@@ -493,16 +493,8 @@ export class _RangePageState {
   _applyDefaultFilterSelection(board: readonly CardModel[]): void {
     for (const item of this.filterItems) item.selected = false;
     if (board.length < 3) {
-      this.selectKeys([
-        'made_quads_plus',
-        'made_full_house',
-        'made_flush',
-        'made_straight',
-        'made_trips',
-        'made_two_pair',
-        'made_over_pair',
-        'made_top_pair',
-      ]);
+      // Before the flop: every made hand from top pair up (the tag list runs from the strongest down).
+      this.selectKeys(TAG_KEYS.slice(0, TagIndex.made_top_pair + 1));
       return;
     }
     const { m, top } = boardShape(board);
