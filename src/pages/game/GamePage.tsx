@@ -14,6 +14,7 @@ import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { stepCursor } from '../../ui/card_keyboard/card_cursor';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
+import { RestartIcon } from '../../ui/icons';
 import { HomeLogic, HomeTab } from '../home/HomeLogic';
 import { AutoCalculator } from './auto_calc';
 import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
@@ -21,7 +22,7 @@ import { _insuranceOuts } from './game_outs';
 import { GameLogic, MAX_OPPONENTS } from './GameLogic';
 import { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
-import { GearIcon, PersonAddIcon, RestartIcon } from './game_icons';
+import { GearIcon, PersonAddIcon } from './game_icons';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
 import { PlayerRow, type RowActions } from './PlayerRow';
 

@@ -10,15 +10,6 @@ export function GearIcon() {
   );
 }
 
-export function RestartIcon() {
-  return (
-    <LineIcon>
-      <path d="M4 12a8 8 0 1 0 2.34-5.66" />
-      <path d="M4 4v4.5h4.5" />
-    </LineIcon>
-  );
-}
-
 export function PersonAddIcon() {
   return (
     <LineIcon>

@@ -3,10 +3,10 @@ import { useRef, useState, type PointerEvent, type RefObject } from 'react';
 import { tr } from '../../app/i18n';
 import { useRoute } from '../../app/RouteStack';
 import { backBarButtonItem } from '../../ui/appbar';
+import { RestartIcon } from '../../ui/icons';
 import { AnteType } from '../../engine/m_ratio';
 import { AnteTypeChips } from './AnteTypeChips';
 import { GuideCard } from './GuideCard';
-import { ResetIcon } from './icons';
 import { MRatioLogic, type MRatioValues } from './MRatioLogic';
 import { NumberField, parseAmount, type AmountHint } from './NumberField';
 import { PlayerCountRow } from './PlayerCountRow';
@@ -115,7 +115,7 @@ export const MRatioPage = observer(function MRatioPage() {
             title={tr('重置')}
             onClick={reset}
           >
-            <ResetIcon />
+            <RestartIcon />
           </button>
         </span>
       </header>

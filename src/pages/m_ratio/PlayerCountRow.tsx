@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trPlural } from '../../app/i18n';
-import { MinusIcon, PlusIcon } from './icons';
+import { MinusIcon, PlusIcon } from '../../ui/icons';
 import type { MRatioLogic } from './MRatioLogic';
 
 export const MIN_PLAYERS = 2;

@@ -6,31 +6,6 @@ interface IconProps {
   size?: number;
 }
 
-export function ResetIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 12a8 8 0 1 0 2.34-5.66" />
-      <path d="M4 4v4.5h4.5" />
-    </LineIcon>
-  );
-}
-
-export function MinusIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M6 12h12" />
-    </LineIcon>
-  );
-}
-
-export function PlusIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M12 6v12M6 12h12" />
-    </LineIcon>
-  );
-}
-
 /** The function sign ƒ(x). */
 export function FunctionIcon(props: IconProps) {
   return (

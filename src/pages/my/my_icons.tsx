@@ -64,14 +64,6 @@ export function ChevronRightIcon(props: IconProps) {
   );
 }
 
-export function CheckIcon(props: IconProps & { strokeWidth?: number }) {
-  return (
-    <LineIcon strokeWidth={2.4} {...props}>
-      <path d="m5 12.5 4.5 4.5L19 7.5" />
-    </LineIcon>
-  );
-}
-
 export function SunIcon(props: IconProps) {
   return (
     <Icon {...props}>

@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
-import { CheckIcon, ChevronRightIcon, type IconProps } from './my_icons';
+import { CheckIcon } from '../../ui/icons';
+import { ChevronRightIcon, type IconProps } from './my_icons';
 import './my.css';
 
 /** One entry of the settings list. */
@@ -154,7 +155,7 @@ export const MyOptionRow = observer(function MyOptionRow(props: MyOptionRowProps
           </span>
         )}
       </span>
-      <span className="my-row__check">{selected && <CheckIcon size={20} />}</span>
+      <span className="my-row__check">{selected && <CheckIcon size={20} strokeWidth={2.4} />}</span>
     </button>,
     last,
   );

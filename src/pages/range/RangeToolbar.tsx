@@ -1,7 +1,8 @@
 import * as Slider from '@radix-ui/react-slider';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { BookmarkIcon, MinusIcon, PlusIcon } from './icons';
+import { MinusIcon, PlusIcon } from '../../ui/icons';
+import { BookmarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController } from './RangeController';
 import { SLIDER_STEP } from './RangePageState';

@@ -14,37 +14,12 @@ export function ListIcon(props: IconProps) {
   );
 }
 
-export function RestartIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M4 12a8 8 0 1 0 2.34-5.66" />
-      <path d="M4 4v4.5h4.5" />
-    </LineIcon>
-  );
-}
-
 export function TuneIcon(props: IconProps) {
   return (
     <LineIcon {...props}>
       <path d="M4 7h9M17 7h3M4 17h3M11 17h9" />
       <circle cx="15" cy="7" r="2" />
       <circle cx="9" cy="17" r="2" />
-    </LineIcon>
-  );
-}
-
-export function MinusIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M6 12h12" />
-    </LineIcon>
-  );
-}
-
-export function PlusIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="M12 6v12M6 12h12" />
     </LineIcon>
   );
 }

@@ -3,18 +3,10 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { tr } from '../../app/i18n';
 import type { RangeCategory, RangeEntry } from '../../data/range_book';
 import { readFileText, shareOrDownloadFile } from '../../platform/file_share';
+import { CheckIcon } from '../icons';
 import type { ShowToast } from '../toast';
 import { CategoryNameDialog } from './CategoryNameDialog';
-import {
-  CheckIcon,
-  ChevronIcon,
-  ExportIcon,
-  FolderIcon,
-  ImportIcon,
-  MinusCircleIcon,
-  PencilIcon,
-  PlusIcon,
-} from './icons';
+import { ChevronIcon, ExportIcon, FolderIcon, ImportIcon, MinusCircleIcon, PencilIcon, PlusIcon } from './icons';
 import { LIBRARY_FILE_MAX_BYTES, type LibraryFileProblem } from './library_file';
 import type { LibraryChange, RangeLibraryLogic } from './range_library_logic';
 import './range_book.css';

@@ -30,14 +30,6 @@ export function PencilIcon(props: IconProps) {
   );
 }
 
-export function CheckIcon(props: IconProps) {
-  return (
-    <LineIcon {...props}>
-      <path d="m5 12.5 4.5 4.5L19 7.5" />
-    </LineIcon>
-  );
-}
-
 export function FolderIcon(props: IconProps) {
   return (
     <LineIcon {...props}>
