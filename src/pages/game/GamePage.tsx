@@ -15,6 +15,7 @@ import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { stepCursor } from '../../ui/card_keyboard/card_cursor';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
+import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeLogic, HomeTab } from '../home/HomeLogic';
 import { AutoCalculator } from './auto_calc';
 import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
@@ -112,20 +113,6 @@ const OutsBlock = observer(function OutsBlock({
     </div>
   );
 });
-
-function scrollBy(element: HTMLElement, delta: number, ms = 220): void {
-  const start = element.scrollTop;
-  const target = Math.min(element.scrollHeight - element.clientHeight, Math.max(0, start + delta));
-  if (target === start) return;
-  const t0 = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - t0) / ms);
-    const eased = 1 - Math.pow(1 - t, 3);
-    element.scrollTop = start + (target - start) * eased;
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
 
 /** The equity calculator tab. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
@@ -226,9 +213,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
       const body = bodyRef.current;
       const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKey}"]`);
       if (!body || !row || sideKeyboard) return;
-      const limit = window.innerHeight - pickerHeight - 12;
-      const bottom = row.getBoundingClientRect().bottom;
-      if (bottom > limit) scrollBy(body, bottom - limit);
+      scrollAbovePanel(body, row, pickerHeight, 12);
     });
   };
 

@@ -6,6 +6,7 @@ import { scaleFor, screenMetrics } from '../../app/theme/screen';
 import type { RangeSelection } from '../../engine/range';
 import type { ShowBottomPanel } from '../../ui/bottom_panel';
 import { RestartIcon } from '../../ui/icons';
+import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
@@ -110,20 +111,6 @@ function Drawer({
   );
 }
 
-/** Scrolls an element by `delta` (limited to its range) over `ms` with an ease-out curve. */
-function scrollByAnimated(element: HTMLElement, delta: number, ms = 220): void {
-  const start = element.scrollTop;
-  const target = Math.min(element.scrollHeight - element.clientHeight, Math.max(0, start + delta));
-  if (target === start) return;
-  const t0 = performance.now();
-  const step = (now: number) => {
-    const t = Math.min(1, (now - t0) / ms);
-    element.scrollTop = start + (target - start) * (1 - Math.pow(1 - t, 3));
-    if (t < 1) requestAnimationFrame(step);
-  };
-  requestAnimationFrame(step);
-}
-
 interface BodyProps {
   logic: RangeController;
   showToast: ShowToast;
@@ -147,8 +134,7 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
       const element = row.current;
       // On a phone on its side the keyboard opens over the distribution column, beside the card row.
       if (body === null || element === null || layout.kind === 'phoneLandscape') return;
-      const gap = window.innerHeight - element.getBoundingClientRect().bottom;
-      if (gap < keyboardHeight) scrollByAnimated(body, keyboardHeight - gap);
+      scrollAbovePanel(body, element, keyboardHeight);
     });
 
   const save = () => {
