@@ -5,26 +5,14 @@ import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
 import { ThemeLogic } from '../../app/theme/theme_logic';
+import { _RangePalette } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
-import type { RangeCell } from '../../engine/range';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
 import type { RangeController } from './RangeController';
 
-/** Pair, suited and offsuit cell colours per colour theme. */
-const _RangePalette: Readonly<Record<AppTheme, readonly [number, number, number]>> = {
-  [AppTheme.red]: [0xffe53e3e, 0xff2563eb, 0xff16a34a],
-  [AppTheme.emerald]: [0xff059669, 0xff2563eb, 0xffd97706],
-  [AppTheme.amber]: [0xffd97706, 0xff2563eb, 0xff7c3aed],
-};
-
-function kindColor(cell: RangeCell, theme: AppTheme): number {
-  const [pair, suited, offsuit] = _RangePalette[theme];
-  return cell.isPairs ? pair : cell.isSuit ? suited : offsuit;
-}
-
 function background(view: MatrixCellView, theme: AppTheme): string {
-  const kind = kindColor(view.cell, theme);
+  const kind = _RangePalette.kindColor(_RangePalette.fromTheme(theme), view.cell);
   switch (view.state) {
     case 'marked':
     case 'sure':

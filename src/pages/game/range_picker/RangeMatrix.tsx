@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../../app/i18n';
 import { ThemeLogic } from '../../../app/theme/theme_logic';
+import { _RangePalette } from '../../../ui/range_palette';
 import { cellPitchOf, gridIndexAt } from './range_picker_geometry';
-import { _RangePalette } from './range_palette';
 import type { RangePickerLogic } from './RangePickerLogic';
 
 /** How long a finger rests on a cell before its combination picker opens. */

@@ -1,0 +1,35 @@
+import { ColorUtil } from '../app/theme/color_util';
+import { cssColor } from '../app/theme/color';
+import { AppTheme } from '../app/theme/theme_config';
+import type { RangeCell } from '../engine/range';
+
+/** The hand-matrix colours of a theme: pair, suited and offsuit cells (ARGB). */
+export interface _RangePalette {
+  pairs: number;
+  suited: number;
+  offSuit: number;
+}
+
+const PALETTES: Readonly<Record<AppTheme, _RangePalette>> = {
+  [AppTheme.red]: { pairs: 0xffe53e3e, suited: 0xff2563eb, offSuit: 0xff16a34a },
+  [AppTheme.emerald]: { pairs: 0xff059669, suited: 0xff2563eb, offSuit: 0xffd97706 },
+  [AppTheme.amber]: { pairs: 0xffd97706, suited: 0xff2563eb, offSuit: 0xff7c3aed },
+};
+
+export const _RangePalette = {
+  fromTheme(theme: AppTheme): _RangePalette {
+    return PALETTES[theme];
+  },
+
+  /** The colour of a cell's class (pair, suited or offsuit). */
+  kindColor(palette: _RangePalette, cell: RangeCell): number {
+    return cell.isPairs ? palette.pairs : cell.isSuit ? palette.suited : palette.offSuit;
+  },
+
+  /** A cell's fill: its class colour, lighter when selected in part; undefined (the card) without selection. */
+  cellColor(palette: _RangePalette, cell: RangeCell): string | undefined {
+    if (!cell.hasSelection) return undefined;
+    const argb = _RangePalette.kindColor(palette, cell);
+    return cell.sureSelected ? cssColor(argb) : ColorUtil.rangePartialSelectedColor(argb);
+  },
+} as const;
