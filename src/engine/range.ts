@@ -482,6 +482,17 @@ export function visibleComboCount(cells: readonly RangeCell[], variant: PokerTyp
   return count;
 }
 
+/**
+ * The strength value (`RangeCell.range`) up to which cells are in the top `percent` % of a range slider: the
+ * percentage itself, or in Short Deck that share of the largest value among the visible cells.
+ */
+export function topPercentThreshold(visible: readonly RangeCell[], variant: PokerType, percent: number): number {
+  if (variant !== PokerType.shortDeck) return percent;
+  let largest = 0;
+  for (const cell of visible) if (cell.range > largest) largest = cell.range;
+  return largest > 0 ? (percent / 100) * largest : percent;
+}
+
 /** `visibleComboCount` divided by 1326 (630 in Short Deck), times 100. */
 export function visiblePercentage(cells: readonly RangeCell[], variant: PokerType): number {
   return (visibleComboCount(cells, variant) / totalCombos(variant)) * 100;

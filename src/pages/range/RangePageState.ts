@@ -29,6 +29,7 @@ import {
   _ComboListRangeSelection,
   type RangeCell,
   RangeSelection,
+  topPercentThreshold,
   totalCombos,
   visibleCells,
 } from '../../engine/range';
@@ -694,13 +695,6 @@ export class _RangePageState {
     this.sliderValue = clamp(this._percentage(this.selection), 0, 100);
   }
 
-  _rangeThreshold(cells: readonly RangeCell[], value: number): number {
-    if (this.variant !== PokerType.shortDeck) return value;
-    let largest = 0;
-    for (const cell of cells) if (cell.range > largest) largest = cell.range;
-    return largest > 0 ? (value / 100) * largest : value;
-  }
-
   /** Selects the cells whose strength value lies within the slider's threshold. */
   _applySlider(value: number, recalculate = true): void {
     const selection = this.selection;
@@ -709,7 +703,7 @@ export class _RangePageState {
     const shortDeck = this.variant === PokerType.shortDeck;
     if (shortDeck) for (const cell of selection.cells) cell.setAllSelected(false);
     const cells = shortDeck ? this._visibleCells : selection.cells;
-    const threshold = this._rangeThreshold(this._visibleCells, this.sliderValue);
+    const threshold = topPercentThreshold(this._visibleCells, this.variant, this.sliderValue);
     for (const cell of cells) cell.setAllSelected(threshold + THRESHOLD_TOLERANCE >= cell.range);
     this.touchSelection();
     if (recalculate) this._recalculate();
@@ -724,7 +718,7 @@ export class _RangePageState {
     for (;;) {
       value = clamp(value + delta, 0, 100);
       if (value === 0 || value === 100) break;
-      const threshold = this._rangeThreshold(cells, value) + THRESHOLD_TOLERANCE;
+      const threshold = topPercentThreshold(cells, this.variant, value) + THRESHOLD_TOLERANCE;
       if (cells.filter((cell) => cell.range <= threshold).length !== selected) break;
     }
     this._applySlider(value);

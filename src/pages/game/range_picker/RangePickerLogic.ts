@@ -6,6 +6,7 @@ import { PokerType } from '../../../engine/cards';
 import {
   MATRIX_SIZE,
   SHORT_DECK_MATRIX_SIZE,
+  topPercentThreshold,
   visibleCellIndexes,
   visibleComboCount,
   visiblePercentage,
@@ -274,22 +275,12 @@ export class RangePickerLogic {
     this._changed();
   }
 
-  /** The strength value up to which cells are in at slider position X (Short Deck rescales to its visible cells). */
-  private _threshold(x: number): number {
-    if (this.variant !== PokerType.shortDeck) return x;
-    const selection = this.state.selection;
-    if (selection === undefined) return x;
-    let largest = -Infinity;
-    for (const cell of selection.visibleCells(this.variant)) largest = Math.max(largest, cell.range);
-    return largest > 0 ? (x / 100) * largest : x;
-  }
-
   /** Selects exactly the cells of the top X % (whole cells); partial selections are lost. */
   applySlider(x: number): void {
     const selection = this.state.selection;
     if (selection === undefined) return;
     const value = clampPercent(x);
-    const threshold = this._threshold(value);
+    const threshold = topPercentThreshold(selection.visibleCells(this.variant), this.variant, value);
     if (this.variant === PokerType.shortDeck) {
       selection.clear();
       for (const cell of selection.visibleCells(this.variant)) cell.setAllSelected(threshold >= cell.range);
@@ -312,7 +303,7 @@ export class RangePickerLogic {
     let value = this.state.sliderValue;
     for (;;) {
       value = roundTenth(clampPercent(value + step));
-      const threshold = this._threshold(value);
+      const threshold = topPercentThreshold(visible, this.variant, value);
       const inRange = visible.filter((cell) => cell.range <= threshold).length;
       if (inRange !== selected || value <= 0 || value >= 100) break;
     }
