@@ -10,13 +10,14 @@ import { action, makeObservable, observable, observableRef, reaction, runInActio
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
-import { CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
+import { CardModel, PokerType } from '../../engine/cards';
 import { TagIndex, _boardKey, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
+import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
-import { _RangeCardPicker, shuffled } from './RangeCardPicker';
+import { _RangeCardPicker } from './RangeCardPicker';
 import { _RangePageState, comboKeyOf, type Combo } from './RangePageState';
 
 /** Where the tab's card keyboard is shown (the home screen's bottom panel); null removes it. */
@@ -549,11 +550,7 @@ export class RangeController {
     const k = known.length;
     if (k === slots.length) slots.fill(null);
     else {
-      const used = new Set([...known, ...others]);
-      const rest = shuffled(
-        PokerTypeExt.deck(this.variant).filter((card) => !used.has(card)),
-        this.rng(),
-      );
+      const rest = drawPile({ variant: this.variant, used: new Set(others), rng: this.rng() }, known);
       const count = needed(k);
       if (rest.length < count) return;
       const dealt = rest.slice(rest.length - count);
