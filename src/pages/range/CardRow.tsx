@@ -45,49 +45,41 @@ export const CardRow = observer(function CardRow({ logic, scale, onOpened }: Car
     logic._chooseCard(index, isHand);
     onOpened();
   };
+  const group = (isHand: boolean) => {
+    const label = tr(isHand ? '手牌' : '公共牌');
+    const active = isHand ? logic.activeHandIndex : logic.activeBoardIndex;
+    return (
+      <div className={isHand ? 'rg-cards__group' : 'rg-cards__group rg-cards__group--board'}>
+        <div className="rg-cards__slots" role="group" aria-label={label}>
+          {(isHand ? s.handSlots : s.boardSlots).map((card, i) => (
+            <CardSlot
+              key={i}
+              card={card}
+              width={w}
+              height={h}
+              hitSlop={hitSlop}
+              isActive={active === i}
+              emptyLabel={`${label} ${i + 1}`}
+              className={!isHand && i === 3 ? 'rg-slot--turn' : undefined}
+              onTap={() => choose(i, isHand)}
+            />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="rg-random"
+          onClick={() => (isHand ? logic._randomHand() : logic._randomBoard())}
+        >
+          <ShuffleIcon size={16} />
+          {label}
+        </button>
+      </div>
+    );
+  };
   return (
     <div className="rg-cards" data-testid="range-cards">
-      <div className="rg-cards__group">
-        <div className="rg-cards__slots" role="group" aria-label={tr('手牌')}>
-          {s.handSlots.map((card, i) => (
-            <CardSlot
-              key={i}
-              card={card}
-              width={w}
-              height={h}
-              hitSlop={hitSlop}
-              isActive={logic.activeHandIndex === i}
-              emptyLabel={`${tr('手牌')} ${i + 1}`}
-              onTap={() => choose(i, true)}
-            />
-          ))}
-        </div>
-        <button type="button" className="rg-random" onClick={() => logic._randomHand()}>
-          <ShuffleIcon size={16} />
-          {tr('手牌')}
-        </button>
-      </div>
-      <div className="rg-cards__group rg-cards__group--board">
-        <div className="rg-cards__slots" role="group" aria-label={tr('公共牌')}>
-          {s.boardSlots.map((card, i) => (
-            <CardSlot
-              key={i}
-              card={card}
-              width={w}
-              height={h}
-              hitSlop={hitSlop}
-              isActive={logic.activeBoardIndex === i}
-              emptyLabel={`${tr('公共牌')} ${i + 1}`}
-              className={i === 3 ? 'rg-slot--turn' : undefined}
-              onTap={() => choose(i, false)}
-            />
-          ))}
-        </div>
-        <button type="button" className="rg-random" onClick={() => logic._randomBoard()}>
-          <ShuffleIcon size={16} />
-          {tr('公共牌')}
-        </button>
-      </div>
+      {group(true)}
+      {group(false)}
     </div>
   );
 });
