@@ -35,20 +35,31 @@ function readJson(path) {
 
 ensureInstalled();
 
+const hasCommand = (name) => spawnSync('sh', ['-c', `command -v ${name}`], { stdio: 'ignore' }).status === 0;
+
+/** Installs Debian packages when running as root (a fresh CI machine); elsewhere the README says what to install. */
+function aptInstall(packages) {
+  if (process.getuid?.() !== 0) return;
+  console.log(`Installing Debian's ${packages.join(', ')}.`);
+  spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+  spawnSync('apt-get', ['install', '-y', '-qq', ...packages], {
+    stdio: 'inherit',
+    env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+  });
+}
+
 function ensureChromium() {
   let chromium = findChromium();
   if (chromium) return chromium;
-  if (process.getuid?.() === 0 && !process.env.CHROMIUM_PATH) {
-    console.log("No Chromium found; installing Debian's chromium package.");
-    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
-    spawnSync('apt-get', ['install', '-y', '-qq', 'chromium'], {
-      stdio: 'inherit',
-      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
-    });
+  if (!process.env.CHROMIUM_PATH) {
+    aptInstall(['chromium']);
     chromium = findChromium();
   }
   return chromium;
 }
+
+// The advertisement tests make their loopback server's certificate with the openssl command line.
+if (!hasCommand('openssl')) aptInstall(['openssl']);
 
 const bin = (name) => join('node_modules', '.bin', name);
 const work = mkdtempSync(join(tmpdir(), 'orvella-test-'));
