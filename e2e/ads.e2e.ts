@@ -56,6 +56,8 @@ async function recordVideo(page: Page): Promise<Uint8Array> {
 }
 
 const url = (path: string) => server.url(path);
+/** The same server under another host name: media hosts other than the service's. */
+const otherHostUrl = (path: string) => url(path).replace('//127.0.0.1:', '//localhost:');
 
 function serve(splash: unknown, media: Record<string, Reply> = {}, service: Partial<Reply> = {}): void {
   server.replies.set(SERVICE, { json: { splash, home: null }, ...service } as Reply);
@@ -157,14 +159,15 @@ test.afterAll(async () => {
 test.beforeEach(() => server.reset());
 
 test('a cached picture counts down 5s to 1s from the file on disk, then the home screen opens', async ({ page }) => {
-  await cacheFirst(page, image(), pictureMedia());
+  // The picture comes from another host than the service, as it does in use.
+  await cacheFirst(page, image({ url: otherHostUrl('/a.png') }), pictureMedia());
   // What the refresh left in the origin private file system: the manifest and one generation with the picture.
   const manifest = (await manifestOf(page))!;
   expect(await readCacheDir(page)).toEqual({
     'manifest.json': expect.any(Number),
     [`${manifest.generation}/`]: { media0: pictures[0].byteLength },
   });
-  expect(manifest.ad).toMatchObject({ type: 'image', url: url('/a.png'), durationSeconds: 5 });
+  expect(manifest.ad).toMatchObject({ type: 'image', url: otherHostUrl('/a.png'), durationSeconds: 5 });
 
   await recordCountdown(page);
   const mediaHits = server.hits.get('/a.png');
@@ -208,10 +211,15 @@ test('the close button and the back action go home without the target', async ({
   await expect(homeTabs(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
 
+  // On a slow device (the processor throttled twentyfold), right after the close: back from the first frame the
+  // advertisement shows must end it, even while the history of the last run is still being put straight.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
   await page.reload();
   await expect(launchAd(page)).toBeVisible();
   await page.goBack();
   await expect(homeTabs(page)).toBeVisible();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await expect(launchAd(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
   // The app is still there: the back action ended the advertisement, it did not leave.

@@ -17,9 +17,10 @@ describe('contentSecurityPolicy', () => {
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 
-  it('admits the advertisement service by its origin, without its path or query', () => {
+  it('admits the advertisement service by its origin, without its path or query, and media downloads over https', () => {
     const policy = directives(contentSecurityPolicy('https://ads.example.com:8443/v1/launch?app=orvella'));
-    expect(policy['connect-src']).toEqual(["'self'", 'https://ads.example.com:8443']);
+    // The cache fetches the media from the hosts the service names, not only from the service.
+    expect(policy['connect-src']).toEqual(["'self'", 'https:', 'https://ads.example.com:8443']);
     expect(policy['img-src']).toContain('https://ads.example.com:8443');
     expect(policy['media-src']).toContain('https://ads.example.com:8443');
     expect(policy['script-src']).toEqual(["'self'"]);
@@ -27,7 +28,7 @@ describe('contentSecurityPolicy', () => {
 
   it('takes nothing but the origin from the address, so it cannot add sources of its own', () => {
     const policy = directives(contentSecurityPolicy("https://x.example/'; script-src *"));
-    expect(policy['connect-src']).toEqual(["'self'", 'https://x.example']);
+    expect(policy['connect-src']).toEqual(["'self'", 'https:', 'https://x.example']);
     expect(policy['script-src']).toEqual(["'self'"]);
   });
 

@@ -23,7 +23,9 @@ function originOf(name: string, value: string | undefined): string | null {
  *   run code, and the script, connection and frame rules stay strict.
  * - Pictures and media: the app's own, object URLs of cached advertisement media, any https address (advertisement
  *   pictures) and the service's origin; pictures also as data: URLs, which the build makes of small imported ones.
- * - Connections go to the app itself and the advertisement service only.
+ * - Connections go to the app itself only; with an advertisement service, also to the service and to any https
+ *   address, because the launch advertisement cache downloads its pictures and videos with `fetch` from whatever
+ *   https hosts the service names.
  * - The web page shows any http(s) page in its frame.
  */
 export function contentSecurityPolicy(adEndpoint: string | undefined): string {
@@ -36,7 +38,7 @@ export function contentSecurityPolicy(adEndpoint: string | undefined): string {
     "font-src 'self'",
     `img-src ${withAd("'self'", 'blob:', 'data:', 'https:')}`,
     `media-src ${withAd("'self'", 'blob:', 'https:')}`,
-    `connect-src ${withAd("'self'")}`,
+    `connect-src ${ad === null ? "'self'" : withAd("'self'", 'https:')}`,
     'frame-src http: https:',
     "worker-src 'self'",
     "manifest-src 'self'",

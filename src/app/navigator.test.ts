@@ -192,6 +192,31 @@ describe('AppNavigator', () => {
     expect(stepsBack).toBe(1);
   });
 
+  it("tells when the first page's step is in history, also after a reload that first goes back", async () => {
+    // A reload on the entry of a page above the first: the step can only be written once the navigator is back.
+    const registry = new Registry();
+    const nav = new AppNavigator(registry);
+    nav.setRoutes([{ name: '/home' }]);
+    const history = new FakeHistory();
+    history.entries = [{ orvellaNav: 0, session: 'old' }, { orvellaNav: 1, session: 'old' }, {}];
+    history.index = 1;
+    nav.attachHistory(history);
+    nav.start('/home');
+    let stepsBack = 0;
+    nav.setFirstPageStep(() => stepsBack++);
+    const taken: number[] = [];
+    nav.afterHistoryWrites(() => taken.push(history.index));
+    expect(taken).toEqual([]);
+    await settle();
+    expect(taken).toEqual([1]);
+    expect(history.entries).toHaveLength(2);
+    await history.user(-1);
+    expect(stepsBack).toBe(1);
+    // Nothing waiting: at once.
+    nav.afterHistoryWrites(() => taken.push(history.index));
+    expect(taken).toEqual([1, 0]);
+  });
+
   it.each([
     ['its back arrow', (nav: AppNavigator) => void nav.pop()],
     ['the system back action', (_nav: AppNavigator, history: FakeHistory) => void history.go(-1)],

@@ -218,6 +218,15 @@ export class AppNavigator {
     // A step taken away under open pages is passed over when they close (see `pop` and `onPop`).
   }
 
+  /**
+   * Runs `callback` once the history writes asked for so far are in the browser's history (at once when none waits
+   * for a traversal): after `setFirstPageStep(onBack)`, the system back action then takes the step back.
+   */
+  afterHistoryWrites(callback: () => void): void {
+    if (this.history === null || this.ownTraversals === 0) callback();
+    else this.queued.push(callback);
+  }
+
   detachHistory(): void {
     this.unlisten?.();
     this.unlisten = null;

@@ -9,6 +9,7 @@ function setUp(ad: AppAdvertisement | null = cached) {
   const calls = { refresh: 0, home: [] as unknown[], backReleased: 0 };
   const frames: Array<() => void> = [];
   let onBack: (() => void) | null = null;
+  const taken: Array<() => void> = [];
   const logic = new StartLogic(ad, {
     configuration: () => new Promise((resolve) => (answer = resolve)),
     refresh: async () => {
@@ -17,15 +18,16 @@ function setUp(ad: AppAdvertisement | null = cached) {
     },
     goHome: (args) => calls.home.push(args),
     afterFrame: (callback) => frames.push(callback),
-    interceptBack: (handler) => {
+    interceptBack: (handler, onTaken) => {
       onBack = handler;
+      taken.push(onTaken);
       return () => calls.backReleased++;
     },
   });
   logic.attach();
   const nextFrame = () => frames.splice(0).forEach((f) => f());
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { logic, calls, nextFrame, settle, answer: (c: AdPositions) => answer(c), back: () => onBack!() };
+  return { logic, calls, nextFrame, settle, answer: (c: AdPositions) => answer(c), back: () => onBack!(), taken };
 }
 
 describe('StartLogic', () => {
@@ -49,6 +51,19 @@ describe('StartLogic', () => {
     none.nextFrame();
     expect(none.calls.home).toEqual([undefined]);
     expect(none.calls.refresh).toBe(1);
+  });
+
+  it('shows the advertisement only once the back action is taken, ignoring a late report of one given back', () => {
+    const { logic, taken } = setUp();
+    expect(logic.backTaken).toBe(false);
+    // Shown, hidden and shown again (as a page is in development): the first take reports after it was given back.
+    logic.detach();
+    logic.attach();
+    expect(taken).toHaveLength(2);
+    taken[0]();
+    expect(logic.backTaken).toBe(false);
+    taken[1]();
+    expect(logic.backTaken).toBe(true);
   });
 
   it('follows the service: no answer keeps the ad, a new duration replaces only the duration, null ends it', async () => {

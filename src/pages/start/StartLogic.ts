@@ -10,8 +10,11 @@ export interface StartLogicDeps {
   goHome: (args: RouteArgs) => void;
   /** Runs `callback` after the next frame. */
   afterFrame: (callback: () => void) => void;
-  /** Takes the system back action; returns the function that gives it back. */
-  interceptBack: (onBack: () => void) => () => void;
+  /**
+   * Takes the system back action for `onBack`; calls `onTaken` once back really reaches it (the history entry that
+   * holds it may have to wait for a traversal). Returns the function that gives it back.
+   */
+  interceptBack: (onBack: () => void, onTaken: () => void) => () => void;
 }
 
 const defaultDeps = (goHome: StartLogicDeps['goHome']): StartLogicDeps => ({
@@ -19,7 +22,10 @@ const defaultDeps = (goHome: StartLogicDeps['goHome']): StartLogicDeps => ({
   refresh: () => LaunchAdCache.refresh(),
   goHome,
   afterFrame: (callback) => requestAnimationFrame(() => callback()),
-  interceptBack: () => () => {},
+  interceptBack: (_onBack, onTaken) => {
+    onTaken();
+    return () => {};
+  },
 });
 
 /**
@@ -31,7 +37,14 @@ export class StartLogic {
   /** The advertisement shown; its media are the cached files. */
   ad: AppAdvertisement | null;
   finished = false;
+  /**
+   * Whether the system back action ends the advertisement. It shows only from then on, so that a user who sees it
+   * never leaves the app by going back.
+   */
+  backTaken = false;
   private attached = false;
+  /** Counts the times the back action was taken, so that a late `onTaken` of one given back is ignored. */
+  private backTakes = 0;
   private started = false;
   private releaseBack: (() => void) | null = null;
   private readonly deps: StartLogicDeps;
@@ -39,9 +52,11 @@ export class StartLogic {
   constructor(ad: AppAdvertisement | null, deps: Partial<StartLogicDeps> & Pick<StartLogicDeps, 'goHome'>) {
     this.ad = ad;
     this.deps = { ...defaultDeps(deps.goHome), ...deps };
-    makeObservable<StartLogic, 'applyAnswer'>(this, {
+    makeObservable<StartLogic, 'applyAnswer' | 'markBackTaken'>(this, {
       ad: observableRef,
       finished: observable,
+      backTaken: observable,
+      markBackTaken: action,
       finish: action,
       applyAnswer: action,
     });
@@ -50,7 +65,13 @@ export class StartLogic {
   /** The page is shown: starts the run's cache refresh and, with an advertisement, follows the service. */
   attach(): void {
     this.attached = true;
-    if (!this.finished) this.releaseBack ??= this.deps.interceptBack(() => this.finish(false));
+    if (!this.finished && this.ad !== null && this.releaseBack === null) {
+      const take = ++this.backTakes;
+      this.releaseBack = this.deps.interceptBack(
+        () => this.finish(false),
+        () => this.markBackTaken(take),
+      );
+    }
     if (this.started) return;
     this.started = true;
     void this.deps.refresh();
@@ -67,8 +88,13 @@ export class StartLogic {
   }
 
   private giveBackTheBackAction(): void {
+    this.backTakes++;
     this.releaseBack?.();
     this.releaseBack = null;
+  }
+
+  private markBackTaken(take: number): void {
+    if (take === this.backTakes) this.backTaken = true;
   }
 
   private applyAnswer(config: AdPositions): void {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppAdvertisement } from '../../ads/app_advertisement';
 import { AppLaunchAdvertisement } from '../../ads/AppLaunchAdvertisement';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
@@ -32,16 +32,19 @@ function closeWatcher(onClose: () => void): CloseWatcherLike | null {
 /**
  * The start page ("/"): the launch advertisement read at start, full screen, then the home screen. The system
  * back action (history back, a close watcher's back gesture or Escape) ends the advertisement, without its target,
- * instead of leaving the app.
+ * instead of leaving the app. The advertisement shows once the back action is taken.
  */
 export const StartPage = observer(function StartPage() {
   const [logic] = useState(() => {
     const cached = getStartAdvertisement();
     return new StartLogic(cached instanceof AppAdvertisement ? cached : null, {
       goHome: (args) => appNav.offAll('/home', args),
-      interceptBack: (onBack) => {
+      interceptBack: (onBack, onTaken) => {
         appNav.setFirstPageStep(onBack);
         const watcher = closeWatcher(onBack);
+        // After a reload on an entry above the first page's, the step's entry is written once the navigator is
+        // back on the first page's entry.
+        appNav.afterHistoryWrites(onTaken);
         return () => {
           watcher?.destroy();
           appNav.setFirstPageStep(null);
@@ -50,7 +53,8 @@ export const StartPage = observer(function StartPage() {
     });
   });
 
-  useEffect(() => {
+  // Before the first paint, so that the advertisement shows on the first frame whenever history is ready.
+  useLayoutEffect(() => {
     logic.attach();
     return () => {
       logic.detach();
@@ -62,7 +66,7 @@ export const StartPage = observer(function StartPage() {
 
   return (
     <div className="start-page">
-      {logic.ad !== null && (
+      {logic.ad !== null && logic.backTaken && (
         <AppLaunchAdvertisement ad={logic.ad} onFinish={(openTarget) => logic.finish(openTarget)} />
       )}
     </div>
