@@ -186,6 +186,22 @@ test('each keyboard card is drawn across its whole key', async ({ page }) => {
   expect(narrowest).toBeGreaterThan(0.9);
 });
 
+test('the row under edit is scrolled clear of the keyboard', async ({ page }) => {
+  const add = page.getByRole('button', { name: '添加玩家' });
+  await press(add);
+  await press(add);
+  await press(row(page, 'D').locator('.cs-slot').first());
+  await expect(keyboard(page)).toBeVisible();
+  const slots = row(page, 'D').locator('.gm-row__slots');
+  await expect
+    .poll(async () => {
+      const [s, k] = [(await slots.boundingBox())!, (await keyboard(page).boundingBox())!];
+      // Clear when the slots end above the keyboard or lie beside it (the landscape keyboard at the right).
+      return s.y + s.height <= k.y || s.x + s.width <= k.x;
+    })
+    .toBe(true);
+});
+
 test('a change of variant empties the table and sets the slots and the deck', async ({ page }) => {
   await enterHand(page, 'A', 'AsKs');
   await press(action(page, 'hide'));

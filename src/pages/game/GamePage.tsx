@@ -106,14 +106,17 @@ const OutsBlock = observer(function OutsBlock({
 
 function scrollBy(element: HTMLElement, delta: number, ms = 220): void {
   const start = element.scrollTop;
-  const target = Math.min(element.scrollHeight - element.clientHeight, Math.max(0, start + delta));
+  // Not clamped to the present scroll range: the body's bottom padding is still growing with the keyboard (a
+  // transition), so the range is short at first; each step is clamped by the browser to the range of its moment,
+  // and the last step is repeated until the padding has grown far enough (or a little longer than the transition).
+  const target = Math.max(0, start + delta);
   if (target === start) return;
   const t0 = performance.now();
   const step = (now: number) => {
     const t = Math.min(1, (now - t0) / ms);
     const eased = 1 - Math.pow(1 - t, 3);
     element.scrollTop = start + (target - start) * eased;
-    if (t < 1) requestAnimationFrame(step);
+    if (t < 1 || (element.scrollTop < target - 1 && now - t0 < ms + 300)) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
 }
