@@ -170,6 +170,38 @@ test('with three players a row swiped away is deleted; the hero row passes to B'
   await expect(add).toBeDisabled();
 });
 
+test('each keyboard card is drawn across its whole key', async ({ page }) => {
+  await press(boardSlot(page, 0));
+  await expect(keyboard(page)).toBeVisible();
+  const narrowest = await keyboard(page)
+    .locator('.ck-card')
+    .evaluateAll((keys) =>
+      Math.min(
+        ...keys.map(
+          (k) => k.querySelector('.ck-card__face')!.getBoundingClientRect().width / k.getBoundingClientRect().width,
+        ),
+      ),
+    );
+  // Phones leave 0.75 px either side of a card; nothing else may narrow the picture.
+  expect(narrowest).toBeGreaterThan(0.9);
+});
+
+test('the row under edit is scrolled clear of the keyboard', async ({ page }) => {
+  const add = page.getByRole('button', { name: '添加玩家' });
+  await press(add);
+  await press(add);
+  await press(row(page, 'D').locator('.cs-slot').first());
+  await expect(keyboard(page)).toBeVisible();
+  const slots = row(page, 'D').locator('.gm-row__slots');
+  await expect
+    .poll(async () => {
+      const [s, k] = [(await slots.boundingBox())!, (await keyboard(page).boundingBox())!];
+      // Clear when the slots end above the keyboard or lie beside it (the landscape keyboard at the right).
+      return s.y + s.height <= k.y || s.x + s.width <= k.x;
+    })
+    .toBe(true);
+});
+
 test('a change of variant empties the table and sets the slots and the deck', async ({ page }) => {
   await enterHand(page, 'A', 'AsKs');
   await press(action(page, 'hide'));
@@ -221,6 +253,8 @@ test('a player given a range is dealt from it: a result without a hand name, and
   await press(row(page, 'B').getByRole('button', { name: '手牌', exact: true }));
   await expect(row(page, 'B').locator('.cs-slot--active')).toHaveCount(1);
   await expect(keyboard(page)).toBeVisible();
+  // The range's figures no longer describe the table: B holds no cards now.
+  for (const letter of ['A', 'B']) await expect(result(page, letter)).toHaveAttribute('data-state', 'pending');
 });
 
 /** Every pocket pair as two-card combinations. */

@@ -128,7 +128,8 @@ export const messageRows: readonly MessageRow[] = [
   ['补牌数量', 'Outs', 'Аутсы'],
   ['下一张提升', 'Next Odds', 'Следующая'],
   ['两张内提升', '2-Card Odds', '2 Карты'],
-  ['张', 'outs', 'аутс'],
+  // Plural forms of an outs count, chosen by trPlural.
+  ['张', 'out|outs', 'аут|аута|аутов|аута'],
   ['同花买牌', 'Flush Draw', 'Флэш Дро'],
   ['两头顺买牌', 'OESD', 'OESD'],
   ['卡顺买牌', 'Gutshot', 'Дырка'],

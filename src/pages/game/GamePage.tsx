@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { AppLocale, tr } from '../../app/i18n';
+import { tr, trPlural } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { PathUtils } from '../../app/theme/path_utils';
@@ -26,6 +26,7 @@ import { PlayerInputMode, type PlayerHand } from './GameState';
 import { GearIcon, PersonAddIcon } from './game_icons';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
 import { PlayerRow, type RowActions } from './PlayerRow';
+import { playerLabel } from './player_label';
 
 interface PageActions extends RowActions {
   calculate(): void;
@@ -44,15 +45,6 @@ export function tableCardSizes(screenWidth: number) {
 
 const OUT_GREEN = '#2f9c5a';
 const OUT_ORANGE = '#ff8800';
-
-/** The letter of a row: A for the hero, B, C, … for the opponents. */
-export const rowLetter = (index: number) => String.fromCharCode(65 + index);
-
-/** "玩家" and a row letter, as one label ("玩家B", "Players B"). */
-export function playerLabel(index: number): string {
-  const word = tr('玩家').trim();
-  return AppLocale.locale.languageCode === 'zh' ? word + rowLetter(index) : `${word} ${rowLetter(index)}`;
-}
 
 const TAG_STYLES: Record<string, { color: string; weight: number }> = {
   皇家同花顺: { color: '#ff9900', weight: 700 },
@@ -100,7 +92,7 @@ const OutsBlock = observer(function OutsBlock({
         {outs.leaderHandName !== '' && <HandNameTag name={outs.leaderHandName} />}
         <span className="gm-outs__title">{tr('补牌数量')}</span>
         <span className="gm-outs__count" style={{ color: n === 0 ? OUT_GREEN : OUT_ORANGE }}>
-          {n} {tr('张')}
+          {n} {trPlural('张', n)}
         </span>
       </div>
       {n > 0 && (
@@ -205,7 +197,11 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const picker = <GamePicker logic={logic} ps={ps} onChanged={clearResultState} onHide={hidePicker} />;
 
   const openHandPicker = (hand: PlayerHand, index: number, rowKey: string) => {
-    hand.setInputMode(PlayerInputMode.hand);
+    if (hand.inputMode !== PlayerInputMode.hand) {
+      // A range player goes back to cards: the result of its range no longer describes the table.
+      hand.setInputMode(PlayerInputMode.hand);
+      clearResultState();
+    }
     const wasOpen = ps.isOpen;
     ps.openHand(hand, index);
     if (!wasOpen) showBottomPanel(picker);

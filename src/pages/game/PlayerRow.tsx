@@ -1,12 +1,13 @@
 import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { tr } from '../../app/i18n';
 import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { rangeSummary, type GameLogic } from './GameLogic';
 import type { GamePageState } from './GamePageState';
+import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
 const EQUITY_GREEN = '#2f9c5a';
@@ -19,6 +20,21 @@ const NAME_STYLES: Record<string, { color: string; weight: number }> = {
   同花: { color: '#fab106', weight: 600 },
   顺子: { color: '#fab106', weight: 600 },
 };
+
+/** A range's notation that wraps only after its commas, never inside a hand ("A2s+,K2s+"). */
+function BreakAfterCommas({ text }: { text: string }) {
+  const parts = text.split(',');
+  return parts.map((part, i) => (
+    <Fragment key={i}>
+      {part}
+      {i < parts.length - 1 && (
+        <>
+          ,<wbr />
+        </>
+      )}
+    </Fragment>
+  ));
+}
 
 /** Equity with one decimal ("52.3%"); the tie rate, when above half a percent, with none ("平 1%"). */
 export function formatEquity(equity: number): string {
@@ -167,10 +183,10 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
           touchAction: props.swipable ? 'pan-y' : undefined,
         }}
         role="group"
-        aria-label={`${tr('玩家').trim()} ${letter}`}
+        aria-label={`${playerWord()} ${letter}`}
       >
         <div className={props.isLeader ? 'gm-row__label gm-row__label--leader' : 'gm-row__label'}>
-          {tr('玩家').trim()}
+          {playerWord()}
           <br />
           {letter}
         </div>
@@ -182,7 +198,9 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               style={{ height: cardHeight }}
               onClick={() => props.actions.rangeButton(hand)}
             >
-              <span className="gm-range-box__text">{hand.hasRange ? rangeSummary(hand.range!) : tr('未选择范围')}</span>
+              <span className="gm-range-box__text">
+                {hand.hasRange ? <BreakAfterCommas text={rangeSummary(hand.range!)} /> : tr('未选择范围')}
+              </span>
             </button>
           ) : (
             <div className="gm-row__slots">

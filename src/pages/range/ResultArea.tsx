@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr, trPlural } from '../../app/i18n';
 import { DrawAnalyzer } from '../../engine/draw_analyzer';
 import type { DrawAnalysis } from '../../engine/draw_analysis';
 import { FilterMarkIcon } from './icons';
@@ -124,7 +124,7 @@ function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean
             <div className="rg-figure">
               <span className="rg-figure__label">{tr('总有效补牌')}</span>
               <b>
-                {analysis.outCount} {tr('张')}
+                {analysis.outCount} {trPlural('张', analysis.outCount)}
               </b>
             </div>
             <div className="rg-figure">
