@@ -40,8 +40,9 @@ export function tableCardSizes(screenWidth: number) {
   return { w, h: (w * 480) / 360, sw: small, sh: (small * 480) / 360 };
 }
 
-const OUT_GREEN = '#2f9c5a';
-const OUT_ORANGE = '#ff8800';
+// Set in game.css for each mode, so that they read on the light card too.
+const OUT_GREEN = 'var(--gm-good-green)';
+const OUT_ORANGE = 'var(--gm-out-orange)';
 
 /** The letter of a row: A for the hero, B, C, … for the opponents. */
 export const rowLetter = (index: number) => String.fromCharCode(65 + index);

@@ -11,11 +11,11 @@ import { type MatrixCellView, matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
 import type { RangeController } from './RangeController';
 
-/** Pair, suited and offsuit cell colours per colour theme. */
+/** Pair, suited and offsuit cell colours per colour theme: shades under which white labels reach AA contrast. */
 const _RangePalette: Readonly<Record<AppTheme, readonly [number, number, number]>> = {
-  [AppTheme.red]: [0xffe53e3e, 0xff2563eb, 0xff16a34a],
-  [AppTheme.emerald]: [0xff059669, 0xff2563eb, 0xffd97706],
-  [AppTheme.amber]: [0xffd97706, 0xff2563eb, 0xff7c3aed],
+  [AppTheme.red]: [0xffdc2626, 0xff2563eb, 0xff15803d],
+  [AppTheme.emerald]: [0xff047857, 0xff2563eb, 0xffb45309],
+  [AppTheme.amber]: [0xffb45309, 0xff2563eb, 0xff7c3aed],
 };
 
 function kindColor(cell: RangeCell, theme: AppTheme): number {
