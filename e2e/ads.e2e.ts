@@ -1,6 +1,9 @@
 import { Resvg } from '@resvg/resvg-js';
 import { expect, test, type Page } from '@playwright/test';
 import { AdTestServer, type Reply } from '../src/ads/ad_test_server';
+import { test as policyTest } from './support/csp';
+import { expectNoSmallText, expectReadableText } from './support/legibility';
+import { expectTouchTargets } from './support/touch_targets';
 
 // The launch advertisement as a user meets it. The build under test fetches from a local HTTPS server (self-signed
 // certificate, made by the server) that these tests control. Each test first launches the app once, which shows
@@ -233,6 +236,28 @@ test('the close button and the back action go home without the target', async ({
   await expect(launchAd(page)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
 });
+
+// The screen walk of the other projects, on the advertisement: sizes, legibility and the policy. The contrast
+// check sees the white page under the picture, the worst case for the white texts over a picture.
+policyTest(
+  'the advertisement: touch targets, text sizes and contrast at phone sizes, in both modes',
+  async ({ page }) => {
+    await cacheFirst(page, image({ durationSeconds: 30 }), pictureMedia());
+    for (const [size, mode] of [
+      [{ width: 390, height: 844 }, 'dark'],
+      [{ width: 320, height: 568 }, 'light'],
+      [{ width: 844, height: 390 }, 'dark'],
+    ] as const) {
+      await page.setViewportSize(size);
+      await page.evaluate((m) => localStorage.setItem('themeMode', m), mode);
+      await page.reload();
+      await expect(page.getByRole('button', { name: '查看详情' })).toBeVisible();
+      await expectTouchTargets(page);
+      await expectNoSmallText(page);
+      await expectReadableText(page);
+    }
+  },
+);
 
 test('a button picture shows as the details button and opens the target', async ({ page }) => {
   await cacheFirst(page, image({ buttonImageUrl: url('/button.png'), durationSeconds: 10 }), {

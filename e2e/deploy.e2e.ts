@@ -126,17 +126,15 @@ const loadLate = (page: Page) =>
 test.describe('deploys', () => {
   let host: StaticHost;
   test.beforeEach(async () => {
+    test.skip(test.info().project.name !== 'phone', 'one browser is enough for the service worker');
     host = await startStaticHost(dist);
   });
   test.afterEach(async () => {
-    await host.close();
+    await host?.close();
   });
 
-  test('a deploy with a missing file is not installed; the app keeps starting, and the completed deploy is taken up', async ({
-    context,
-    page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'one browser is enough for the service worker');
+  /** Version 1 deployed and opened, its service worker in control of the page. */
+  async function startFirstVersion(page: Page): Promise<void> {
     host.deploy(version(1));
     await page.goto(host.url);
     await expectStarted(page, 1);
@@ -145,6 +143,13 @@ test.describe('deploys', () => {
       if (navigator.serviceWorker.controller !== null) return;
       await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
     });
+  }
+
+  test('a deploy with a missing file is not installed; the app keeps starting, and the completed deploy is taken up', async ({
+    context,
+    page,
+  }) => {
+    await startFirstVersion(page);
 
     // Version 2 lacks its new script: the host sends the index page in its place, and the install fails.
     host.deploy(version(2, false));
@@ -190,15 +195,8 @@ test.describe('deploys', () => {
     expect(kept).not.toContain(`/${late(1)}`);
   });
 
-  test('a file that an earlier worker cached as the index page is fetched again', async ({
-    context,
-    page,
-  }, testInfo) => {
-    test.skip(testInfo.project.name !== 'phone', 'one browser is enough for the service worker');
-    host.deploy(version(1));
-    await page.goto(host.url);
-    await expectStarted(page, 1);
-    await page.evaluate(() => navigator.serviceWorker.ready);
+  test('a file that an earlier worker cached as the index page is fetched again', async ({ context, page }) => {
+    await startFirstVersion(page);
     // What a worker without the check left behind: version 2's start script cached as the host's index page.
     const start2 = [...version(2).keys()].find((path) => path.includes('start2-'))!;
     await page.evaluate(async (path) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRouteFromHistory, settled } from './support/screens';
+import { openRouteFromHistory } from './support/history';
+import { settled } from './support/screens';
 
 // A phone in landscape (844 × 390) with the side and bottom insets of a notched phone, emulated through the
 // browser's safe-area override: the bars run edge to edge, their content stays clear of the insets, the M-ratio

@@ -1,29 +1,15 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { openRouteFromHistory } from './support/history';
 
 // The range picker, driven with touches as a user would: taps, drags across cells and long presses go through
 // real touch events; the page is reached the way the browser's forward action restores a route.
 
 async function openPicker(page: Page): Promise<void> {
-  await pushPickerThroughHistory(page);
+  await openRouteFromHistory(page, '/rangePicker', {});
   await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
   await expect(cell(page, 'AA')).toBeVisible();
   await settled(page);
-}
-
-/** Opens "/rangePicker" the way the browser's forward action restores a page. */
-async function pushPickerThroughHistory(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-    const session = (history.state as { session?: string } | null)?.session;
-    history.pushState({ orvellaNav: 1, session, name: '/rangePicker', args: {} }, '');
-    let wait = popped();
-    history.back();
-    await wait;
-    wait = popped();
-    history.forward();
-    await wait;
-  });
 }
 
 /** Waits until the page has slid in: touches aimed at a moving page land beside their target. */
@@ -412,7 +398,7 @@ test.describe('without the range data', () => {
   test('says so instead of spinning for ever', async ({ page }) => {
     await page.route('**/assets/jsons/RangeAll.json', (route) => route.fulfill({ status: 404, body: '' }));
     await page.goto('/');
-    await pushPickerThroughHistory(page);
+    await openRouteFromHistory(page, '/rangePicker', {});
     await expect(top(page, '.rp-loading[role="alert"]')).toHaveText('无法读取范围数据');
     await expect(top(page, '.rp-spinner')).toHaveCount(0);
   });

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 
 /**
  * Opens a route the way the browser's forward action restores one: a history entry for the page above the
- * first, then back and forward. This reaches pages that only other screens open (the web page).
+ * first, then back and forward. This reaches pages that only other screens open (the web page, the log-in page).
  */
-export async function openRouteFromHistory(page: Page, name: string, args: unknown): Promise<void> {
+export async function openRouteFromHistory(page: Page, name: string, args?: unknown): Promise<void> {
   await page.evaluate(
     async ({ name, args }) => {
       const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));

@@ -1,4 +1,5 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { openRouteFromHistory } from './history';
 import type { TouchTargetOptions } from './touch_targets';
 
 /** Sets settings in localStorage before the app's code runs, on the first load of the test only. */
@@ -9,27 +10,6 @@ export async function launchWith(page: Page, settings: Record<string, string>, p
     for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
   }, settings);
   await page.goto(path);
-}
-
-/**
- * Opens a route the way the browser's forward action restores one: a history entry for the page above the
- * first, then back and forward. This reaches pages that only other screens open (the web page, the log-in page).
- */
-export async function openRouteFromHistory(page: Page, name: string, args?: unknown): Promise<void> {
-  await page.evaluate(
-    async ({ name, args }) => {
-      const popped = () => new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
-      const session = (history.state as { session?: string } | null)?.session;
-      history.pushState({ orvellaNav: 1, session, name, args }, '');
-      let wait = popped();
-      history.back();
-      await wait;
-      wait = popped();
-      history.forward();
-      await wait;
-    },
-    { name, args },
-  );
 }
 
 export interface Screen {
@@ -46,6 +26,92 @@ async function settingsRow(page: Page, index: number): Promise<void> {
   await tab(page, -1).click();
   await page.locator('.my-row').nth(index).click();
 }
+
+const cardKey = (page: Page, code: string) => page.locator(`.ck-sheet .ck-card[data-card="${code}"]`);
+
+/** Taps a card slot, then the cards of `codes` ("KhTh3c") on the card keyboard it opens. */
+async function enterCards(page: Page, slot: Locator, codes: string): Promise<void> {
+  await slot.click();
+  await expect(page.locator('.ck-sheet')).toBeVisible();
+  for (const code of codes.match(/../g)!) await cardKey(page, code).click();
+}
+
+// Thirteen cards to a row leave a card 30 px wide on a 390-wide phone; the cards touch, so every point of the
+// keyboard belongs to one of them. Held to WCAG's 24 px instead of 44.
+const cardKeyboard: TouchTargetOptions = { keyboard: { selector: '.ck-card', min: 24 } };
+
+/** The calculator with A♠K♠ against Q♦Q♣, on `board`, the keyboard closed. */
+async function calculatorHands(page: Page, board: string): Promise<void> {
+  await tab(page, 0).click();
+  const row = (letter: string) => page.locator(`.gm-row-wrap[data-row="${letter}"] .cs-slot`).first();
+  await enterCards(page, row('A'), 'AsKs');
+  await enterCards(page, row('B'), 'QdQc');
+  await enterCards(page, page.locator('.gm-board .cs-slot').first(), board);
+  await page.locator('.ck-sheet .ck-key[data-key="hide"]').click();
+  await expect(page.locator('.gm-row-wrap[data-row="A"] .gm-result')).toContainText('%');
+}
+
+/** The range analysis tab with the range of the slider's first steps. */
+async function rangeTab(page: Page): Promise<void> {
+  await tab(page, 1).click();
+  await expect(page.getByRole('grid', { name: '范围矩阵' })).toBeVisible();
+  for (let i = 0; i < 12; i++) await page.getByRole('button', { name: '增加', exact: true }).click();
+  await expect(page.getByTestId('range-combos')).not.toHaveText('0');
+}
+
+const rangeSlot = (page: Page, group: '手牌' | '公共牌') =>
+  page.getByRole('group', { name: group, exact: true }).locator('.cs-slot').first();
+
+/** The range tab with the flop K♥T♥3♣ and the hand Q♥J♥, the flop's filter applied, the keyboard closed. */
+async function rangeTabOnFlop(page: Page): Promise<void> {
+  await rangeTab(page);
+  await enterCards(page, rangeSlot(page, '公共牌'), 'KhTh3c');
+  await enterCards(page, rangeSlot(page, '手牌'), 'QhJh');
+  await page.getByRole('heading', { name: '分析' }).click(); // a blank part closes the keyboard
+  await expect(page.locator('.ck-sheet')).toHaveCount(0);
+  await page.locator('.rg-street[data-street="3"] .rg-street__toggle').click();
+}
+
+/** Opens a drawer of the range tab from its app bar button; wide tablets show it as a column, without one. */
+async function rangeDrawer(page: Page, name: '范围列表' | '筛选'): Promise<void> {
+  const button = page.getByRole('button', { name, exact: true });
+  if ((await button.count()) > 0) {
+    await button.click();
+    await expect(button).toHaveAttribute('aria-expanded', 'true');
+  }
+  await settled(page);
+}
+
+async function rangePicker(page: Page): Promise<void> {
+  await openRouteFromHistory(page, '/rangePicker', {});
+  await expect(page.getByRole('gridcell', { name: 'AA', exact: true })).toBeVisible();
+  await settled(page);
+  await page.getByRole('button', { name: '口袋对', exact: true }).click();
+}
+
+/** The library panel of the range picker: behind the app bar's book button on phones, a column on tablets. */
+async function pickerLibrary(page: Page): Promise<Locator> {
+  const button = page.getByRole('button', { name: '范围库', exact: true });
+  if (await button.isVisible()) await button.click();
+  const panel = page.getByRole('complementary', { name: '范围库' });
+  await expect(panel).toBeVisible();
+  return panel;
+}
+
+/** A library of the user's own: one category of one range, that edit mode can rename, move and delete. */
+const userLibrary = JSON.stringify([
+  {
+    id: '1700000000000',
+    title: 'Cash',
+    source: 0,
+    canEdit: true,
+    canDelete: true,
+    fold: false,
+    rangeArray: [
+      { id: '1700000000001', title: 'Top', selectedArray: [true], creatAt: 1700000000, updateAt: 1700000000 },
+    ],
+  },
+]);
 
 /** Waits until the pages have slid into place. */
 export async function settled(page: Page): Promise<void> {
@@ -65,13 +131,113 @@ export const SCREENS: readonly Screen[] = [
       await page.locator('.gm-page .cs-slot').first().click();
       await expect(page.locator('.ck-sheet')).toBeVisible();
     },
-    // Thirteen cards to a row leave a card 30 px wide on a 390-wide phone; the cards touch, so every point of
-    // the keyboard belongs to one of them. Held to WCAG's 24 px instead of 44.
-    touchTargets: { keyboard: { selector: '.ck-card', min: 24 } },
+    touchTargets: cardKeyboard,
+  },
+  {
+    name: 'calculator on the flop with the outs',
+    open: async (page) => {
+      await calculatorHands(page, 'Kh7d2c');
+      await expect(page.locator('.gm-outs')).toBeVisible();
+    },
+  },
+  {
+    name: 'calculator with a full board and its results',
+    open: async (page) => {
+      await calculatorHands(page, 'Kh7d2c4h9s');
+      await expect(page.locator('.cs-slot--highlighted')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'calculator with the outs settings dialog',
+    open: async (page) => {
+      await tab(page, 0).click();
+      await page.getByRole('button', { name: '补牌设置', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '补牌设置' })).toBeVisible();
+    },
   },
   { name: 'range picker page', open: (page) => openRouteFromHistory(page, '/rangePicker') },
+  {
+    name: 'range picker with the combinations of a cell',
+    open: async (page) => {
+      await rangePicker(page);
+      // From the keyboard as a long press does: down from AA to AKo, then Shift+Enter.
+      await page.getByRole('grid').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Shift+Enter');
+      await expect(page.getByRole('dialog', { name: 'AKo' })).toBeVisible();
+    },
+  },
+  {
+    name: 'range picker with the save sheet',
+    open: async (page) => {
+      await rangePicker(page);
+      await page.getByRole('button', { name: '保存范围', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '保存范围' })).toBeVisible();
+    },
+  },
+  {
+    name: 'range picker with the library in edit mode',
+    open: async (page) => {
+      await page.evaluate((library) => localStorage.setItem('user_range_categories', library), userLibrary);
+      await page.reload();
+      await rangePicker(page);
+      const panel = await pickerLibrary(page);
+      await panel.getByRole('button', { name: '编辑', exact: true }).click();
+      await expect(panel.getByRole('button', { name: '完成', exact: true })).toBeVisible();
+    },
+  },
   { name: 'range analysis tab', open: async (page) => void (await tab(page, 1).click()) },
+  { name: 'range analysis tab with a preflop range', open: rangeTab },
+  { name: 'range analysis tab with a board and a hand', open: rangeTabOnFlop },
+  {
+    name: 'range analysis tab with the card keyboard',
+    open: async (page) => {
+      await rangeTab(page);
+      await enterCards(page, rangeSlot(page, '公共牌'), 'KhTh');
+    },
+    touchTargets: cardKeyboard,
+  },
+  {
+    name: 'range analysis tab with the range list',
+    open: async (page) => {
+      await rangeTab(page);
+      await rangeDrawer(page, '范围列表');
+    },
+  },
+  {
+    name: 'range analysis tab with the distribution',
+    open: async (page) => {
+      await rangeTabOnFlop(page);
+      await rangeDrawer(page, '筛选');
+    },
+  },
+  {
+    name: 'range analysis tab in focus mode',
+    open: async (page) => {
+      await rangeTabOnFlop(page);
+      await rangeDrawer(page, '筛选');
+      await page.locator('.rg-stat[data-tag="made_top_pair"] .rg-stat__pct').click();
+      await expect(page.getByRole('button', { name: '确认', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'range analysis tab with the save sheet',
+    open: async (page) => {
+      await rangeTab(page);
+      await page.getByRole('button', { name: '保存范围', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '保存范围' })).toBeVisible();
+    },
+  },
   { name: 'M-ratio tab', open: async (page) => void (await tab(page, 2).click()) },
+  {
+    name: 'M-ratio tab with a result',
+    open: async (page) => {
+      await tab(page, 2).click();
+      await page.getByRole('textbox', { name: '记分牌量' }).fill('3000');
+      await page.getByRole('textbox', { name: '大盲注' }).fill('100');
+      await expect(page.getByRole('group', { name: '盲注倍数' })).toContainText('30');
+    },
+  },
   { name: 'settings tab', open: async (page) => void (await tab(page, 3).click()) },
   { name: 'language page', open: (page) => settingsRow(page, 0) },
   { name: 'game type page', open: (page) => settingsRow(page, 1) },

@@ -10,10 +10,11 @@ export interface _RangePalette {
   offSuit: number;
 }
 
+// Shades under which the white labels of selected cells reach AA contrast.
 const PALETTES: Readonly<Record<AppTheme, _RangePalette>> = {
-  [AppTheme.red]: { pairs: 0xffe53e3e, suited: 0xff2563eb, offSuit: 0xff16a34a },
-  [AppTheme.emerald]: { pairs: 0xff059669, suited: 0xff2563eb, offSuit: 0xffd97706 },
-  [AppTheme.amber]: { pairs: 0xffd97706, suited: 0xff2563eb, offSuit: 0xff7c3aed },
+  [AppTheme.red]: { pairs: 0xffdc2626, suited: 0xff2563eb, offSuit: 0xff15803d },
+  [AppTheme.emerald]: { pairs: 0xff047857, suited: 0xff2563eb, offSuit: 0xffb45309 },
+  [AppTheme.amber]: { pairs: 0xffb45309, suited: 0xff2563eb, offSuit: 0xff7c3aed },
 };
 
 export const _RangePalette = {

@@ -43,8 +43,9 @@ export function tableCardSizes(screenWidth: number) {
   return { w, h: (w * 480) / 360, sw: small, sh: (small * 480) / 360 };
 }
 
-const OUT_GREEN = '#2f9c5a';
-const OUT_ORANGE = '#ff8800';
+// Set in game.css for each mode, so that they read on the light card too.
+const OUT_GREEN = 'var(--gm-good-green)';
+const OUT_ORANGE = 'var(--gm-out-orange)';
 
 const TAG_STYLES: Record<string, { color: string; weight: number }> = {
   皇家同花顺: { color: '#ff9900', weight: 700 },

@@ -10,7 +10,7 @@ import type { GamePageState } from './GamePageState';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
-const EQUITY_GREEN = '#2f9c5a';
+const EQUITY_GREEN = 'var(--gm-good-green)'; // set in game.css for each mode
 
 const NAME_STYLES: Record<string, { color: string; weight: number }> = {
   皇家同花顺: { color: '#d4a017', weight: 700 },
