@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator, argText, type HistoryPort } from './navigator';
 import { Registry, type Controller } from './registry';
 
@@ -188,7 +188,8 @@ describe('AppNavigator', () => {
     expect(history.index).toBe(0);
     // Forward onto the entry of a step the page no longer has passes over it.
     await history.user(1);
-    expect(history.index).toBe(0);
+    // The pass takes a traversal of its own, which lands a timer later.
+    await vi.waitFor(() => expect(history.index).toBe(0));
     expect(stepsBack).toBe(1);
   });
 
