@@ -313,6 +313,30 @@ async function logProfile(profiler: CDPSession): Promise<void> {
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1)} ms  ${name}`);
 }
 
+/** BENCH_TRACE=1: the renderer's main-thread work during the drag, by kind (style, layout, paint, commit…). */
+async function logTrace(cdp: CDPSession): Promise<void> {
+  const events: { name: string; ph: string; dur?: number; tid: number; args?: { data?: unknown } }[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  // The renderer's main thread is the one that ran the frames' style recalculations.
+  const counts = new Map<number, number>();
+  for (const e of events) if (e.name === 'UpdateLayoutTree') counts.set(e.tid, (counts.get(e.tid) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map<string, [number, number]>();
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || e.dur === undefined) continue;
+    const [ms, n] = byName.get(e.name) ?? [0, 0];
+    byName.set(e.name, [ms + e.dur / 1000, n + 1]);
+  }
+  if (process.env.BENCH_TRACE === 'layout')
+    for (const e of events.filter((e) => e.tid === main && e.name === 'Layout').slice(0, 6))
+      log('  layout', JSON.stringify(e.args).slice(0, 400));
+  for (const [name, [ms, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 16))
+    log(`  ${ms.toFixed(0)} ms in ${n} × ${name}`);
+}
+
 const DROPPED_MS = 20;
 
 /** Frame gaps while `move` runs, from an animation-frame loop in the page. */
@@ -454,6 +478,9 @@ async function dragBudget(): Promise<void> {
   const gaps: number[] = [];
   // There and back: the first drag toggles the crossed cells, the second (the same path) toggles them back.
   const profiler = process.env.BENCH_PROFILE ? cdp : null;
+  const tracing = Boolean(process.env.BENCH_TRACE);
+  if (tracing)
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline' });
   if (profiler) {
     await profiler.send('Profiler.enable');
     await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -464,6 +491,7 @@ async function dragBudget(): Promise<void> {
     if (i === 0 && (await combos()) === before) throw new Error('the drag toggled no cell');
   }
   if (profiler) await logProfile(profiler);
+  if (tracing) await logTrace(cdp);
   frameFigures('range_matrix_drag_river', gaps);
   if ((await combos()) !== before) throw new Error('the second drag did not toggle the cells back');
   figures.range_matrix_drag_budget_frames_over_20ms = 0;
