@@ -9,20 +9,27 @@
  *      reported by PerformanceObserver ("longtask", 50 ms and more), and the longest gap between two ticks of
  *      a MessageChannel heartbeat and between two animation frames, which see tasks shorter than 50 ms. Budget:
  *      no task longer than one frame (16.7 ms).
+ *   3. A touch drag across the range matrix of the analysis tab (river board and hand entered, so every crossed
+ *      cell runs the whole pipeline): the gaps between animation frames while the finger moves, counted over
+ *      20 ms (a dropped frame). The same drag over two trivial pages gives the floor of the machine: a page that
+ *      only counts frames, and a plain 13 × 13 grid of divs whose crossed cell changes colour. Budget: no
+ *      dropped frame.
  *
  *   npm run bench:ui            a table
  *   npm run bench:ui -- --json  one JSON object
+ *   npm run bench:ui -- --drag  only the matrix drag and its floor
  *
  * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409).
  */
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const json = process.argv.includes('--json');
+const dragOnly = process.argv.includes('--drag');
 const log = (...args: unknown[]) => {
   if (!json) console.log(...args);
 };
@@ -128,7 +135,8 @@ async function timeTable(page: Page, hands: [string, string], board: string): Pr
 }
 
 const figures: Record<string, number | string> = { cpu_throttle: THROTTLE, viewport: '390x844' };
-try {
+
+async function calculatorBudgets(): Promise<void> {
   const page = await openPhone();
   page.on('console', (m) => log('page:', m.text()));
   const tables: Array<[string, [string, string], string]> = [
@@ -266,24 +274,7 @@ try {
       resultTaskGap: around(stats.ticks, x.__resultAt),
     };
   });
-  if (profiler) {
-    const { profile } = (await profiler.send('Profiler.stop')) as {
-      profile: {
-        nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
-        samples: number[];
-        timeDeltas: number[];
-      };
-    };
-    const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
-    const byName = new Map<string, number>();
-    for (const node of profile.nodes) {
-      const name = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
-      byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
-    }
-    for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25))
-      log(`  ${ms.toFixed(1)} ms  ${name}`);
-  }
+  if (profiler) await logProfile(profiler);
   figures.six_player_ranges_last_card_to_result_ms = round(watched.calcMs);
   figures.six_player_ranges_long_tasks_50ms = watched.longTasks.length;
   figures.six_player_ranges_longest_long_task_ms = round(Math.max(0, ...watched.longTasks));
@@ -300,6 +291,216 @@ try {
       `while the calculation ran (${round(watched.workerRunMs)} ms): ${round(watched.runTaskGap)} ms and ${round(watched.runFrameGap)} ms; ` +
       `the task drawing the result: ${round(watched.resultTaskGap)} ms`,
   );
+  await page.context().close();
+}
+
+/** The functions with the most self time in a CPU profile (BENCH_PROFILE=1). */
+async function logProfile(profiler: CDPSession): Promise<void> {
+  const { profile } = (await profiler.send('Profiler.stop')) as {
+    profile: {
+      nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+      samples: number[];
+      timeDeltas: number[];
+    };
+  };
+  const self = new Map<number, number>();
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+  const byName = new Map<string, number>();
+  for (const node of profile.nodes) {
+    const name = `${node.callFrame.functionName || '(anon)'} ${node.callFrame.url.split('/').pop()}:${node.callFrame.lineNumber}`;
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
+  }
+  for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1)} ms  ${name}`);
+}
+
+/** BENCH_TRACE=1: the renderer's main-thread work during the drag, by kind (style, layout, paint, commit…). */
+async function logTrace(cdp: CDPSession): Promise<void> {
+  const events: { name: string; ph: string; dur?: number; tid: number; args?: { data?: unknown } }[] = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...(data.value as unknown as typeof events)));
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await done;
+  // The renderer's main thread is the one that ran the frames' style recalculations.
+  const counts = new Map<number, number>();
+  for (const e of events) if (e.name === 'UpdateLayoutTree') counts.set(e.tid, (counts.get(e.tid) ?? 0) + 1);
+  const main = [...counts].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const byName = new Map<string, [number, number]>();
+  for (const e of events) {
+    if (e.tid !== main || e.ph !== 'X' || e.dur === undefined) continue;
+    const [ms, n] = byName.get(e.name) ?? [0, 0];
+    byName.set(e.name, [ms + e.dur / 1000, n + 1]);
+  }
+  if (process.env.BENCH_TRACE === 'layout')
+    for (const e of events.filter((e) => e.tid === main && e.name === 'Layout').slice(0, 6))
+      log('  layout', JSON.stringify(e.args).slice(0, 400));
+  for (const [name, [ms, n]] of [...byName].sort((a, b) => b[1][0] - a[1][0]).slice(0, 16))
+    log(`  ${ms.toFixed(0)} ms in ${n} × ${name}`);
+}
+
+const DROPPED_MS = 20;
+
+/** Frame gaps while `move` runs, from an animation-frame loop in the page. */
+async function frameGaps(page: Page, move: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__frames = [];
+    w.__counting = true;
+    const frame = (now: number) => {
+      w.__frames.push(now);
+      if (w.__counting) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await move();
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { __frames: number[]; __counting: boolean };
+    w.__counting = false;
+    return w.__frames;
+  });
+  return frames.slice(1).map((t, i) => t - frames[i]);
+}
+
+/**
+ * One finger over the rows of a grid (box of n × n cells): along row 0 to the right, row 1 back, and so on
+ * for `rows` rows, `steps` moves per cell, one move per 16 ms.
+ */
+async function touchDrag(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  n: number,
+  rows: number,
+  steps: number,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const size = box.width / n;
+  const at = (row: number, t: number) => ({
+    x: box.x + size * (row % 2 === 0 ? t : n - t),
+    y: box.y + size * (row + 0.5),
+  });
+  const first = at(0, 0.2);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  const start = Date.now();
+  let k = 0;
+  for (let row = 0; row < rows; row++) {
+    for (let i = 1; i <= n * steps; i++) {
+      const t = Math.min(n - 0.2, 0.2 + (i * (n - 0.4)) / (n * steps));
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(row, t)] });
+      k++;
+      const wait = start + k * 16 - Date.now();
+      if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await new Promise((done) => setTimeout(done, 200));
+  await cdp.detach();
+}
+
+function frameFigures(name: string, gaps: number[]): void {
+  const sorted = [...gaps].sort((a, b) => a - b);
+  const dropped = gaps.filter((g) => g > DROPPED_MS).length;
+  figures[`${name}_frames`] = gaps.length;
+  figures[`${name}_frames_over_20ms`] = dropped;
+  figures[`${name}_frame_p95_ms`] = round(sorted[Math.floor(sorted.length * 0.95)] ?? 0);
+  figures[`${name}_frame_max_ms`] = round(sorted[sorted.length - 1] ?? 0);
+  log(
+    `${name}: ${gaps.length} frames, ${dropped} over ${DROPPED_MS} ms, 95th percentile ${figures[`${name}_frame_p95_ms`]} ms, ` +
+      `longest ${figures[`${name}_frame_max_ms`]} ms`,
+  );
+}
+
+/** Trivial pages with the same drag: what this machine and browser cost without the app. */
+const FLOOR_PAGES: Record<string, string> = {
+  floor_empty: `<body style="margin:0;background:#1e2229"><div id="g" style="width:390px;height:390px;touch-action:none"></div></body>`,
+  floor_grid: `<body style="margin:0;background:#1e2229"><div id="g" style="display:grid;grid-template-columns:repeat(13,1fr);gap:1px;width:390px;height:390px;touch-action:none;background:#303641"></div>
+<script>
+  const g = document.getElementById('g');
+  for (let i = 0; i < 169; i++) {
+    const c = document.createElement('div');
+    c.textContent = 'AK' + (i % 2 ? 's' : 'o');
+    c.style.cssText = 'display:flex;align-items:center;justify-content:center;font:700 12px sans-serif;color:#fff;background:#2a2f38';
+    g.appendChild(c);
+  }
+  g.addEventListener('pointermove', (e) => {
+    const r = g.getBoundingClientRect();
+    const i = Math.floor((e.clientY - r.top) / (r.height / 13)) * 13 + Math.floor((e.clientX - r.left) / (r.width / 13));
+    const c = g.children[i];
+    if (c) c.style.background = c.style.background === 'rgb(37, 99, 235)' ? '#2a2f38' : '#2563eb';
+  });
+</script></body>`,
+};
+
+async function dragBudget(): Promise<void> {
+  const ROWS = 4;
+  const STEPS = 7;
+  const phone = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+  };
+  for (const [name, html] of Object.entries(FLOOR_PAGES)) {
+    const context = await browser.newContext(phone);
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await context.newPage();
+    await page.setContent(html);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+    const box = (await page.locator('#g').boundingBox())!;
+    frameFigures(name, await frameGaps(page, () => touchDrag(page, box, 13, ROWS, STEPS)));
+    await context.close();
+  }
+
+  const context = await browser.newContext(phone);
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.getByRole('tab', { name: '分析', exact: true }).tap();
+  const grid = page.getByRole('grid', { name: '范围矩阵' });
+  await grid.waitFor();
+  const enter = async (group: string, codes: string) => {
+    await page.getByRole('group', { name: group, exact: true }).locator('.cs-slot').first().tap();
+    for (const code of codes.match(/../g) ?? []) await key(page, code).tap();
+  };
+  await enter('公共牌', 'Kh7d2c9s4h');
+  await enter('手牌', 'AsQs');
+  await page.locator('.ck-sheet .ck-key[data-key="hide"]').tap();
+  await page.locator('.ck-sheet').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const box = (await grid.boundingBox())!;
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT });
+  log('matrix at', box);
+  const combos = () => page.getByTestId('range-combos').textContent();
+  const before = await combos();
+  const gaps: number[] = [];
+  // There and back: the first drag toggles the crossed cells, the second (the same path) toggles them back.
+  const profiler = process.env.BENCH_PROFILE ? cdp : null;
+  const tracing = Boolean(process.env.BENCH_TRACE);
+  if (tracing)
+    await cdp.send('Tracing.start', { categories: 'devtools.timeline,disabled-by-default-devtools.timeline' });
+  if (profiler) {
+    await profiler.send('Profiler.enable');
+    await profiler.send('Profiler.setSamplingInterval', { interval: 100 });
+    await profiler.send('Profiler.start');
+  }
+  for (let i = 0; i < 2; i++) {
+    gaps.push(...(await frameGaps(page, () => touchDrag(page, box, 13, ROWS, STEPS))));
+    if (i === 0 && (await combos()) === before) throw new Error('the drag toggled no cell');
+  }
+  if (profiler) await logProfile(profiler);
+  if (tracing) await logTrace(cdp);
+  frameFigures('range_matrix_drag_river', gaps);
+  if ((await combos()) !== before) throw new Error('the second drag did not toggle the cells back');
+  figures.range_matrix_drag_budget_frames_over_20ms = 0;
+  await context.close();
+}
+
+try {
+  if (!dragOnly) await calculatorBudgets();
+  await dragBudget();
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));

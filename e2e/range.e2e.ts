@@ -269,3 +269,27 @@ test('a board, a hand, a filter and focus mode keep every text legible in both m
     await expectTouchTargets(page);
   }
 });
+
+test('Russian labels of the distribution wrap instead of being cut off in the tablet drawer', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('language', 'ru'));
+  await page.setViewportSize({ width: 820, height: 1180 });
+  await page.goto('/');
+  await page.getByRole('tab').nth(1).tap();
+  await expect(page.locator('.rg-matrix')).toBeVisible();
+  // A range whose shares take the width of two decimals.
+  for (const title of ['AA', 'KK', 'QQ', 'JJ', 'AKs', 'AQs', 'KQs', 'KJs', 'QJs', 'JTs', 'AKo', 'KJo'])
+    await page.locator(`.rg-cell[data-title="${title}"]`).tap();
+  await page.locator('.rg-cards__slots').nth(1).locator('.cs-slot').first().tap();
+  for (const card of c('KhQh9c')) await key(page, card.code).tap();
+  await page.locator('.rg-appbar__title').tap();
+  const filter = page.getByRole('button', { name: 'Фильтр' });
+  if ((await filter.count()) > 0) await filter.tap();
+  const distribution = page.getByTestId('range-distribution');
+  await expect(distribution).toBeInViewport();
+  // The combination draws ("Дырка+Пара") have no space to wrap at.
+  await expect(row(page, 'combo_gutshot_pair')).toBeVisible();
+  const cut = await distribution
+    .locator('.rg-stat__text')
+    .evaluateAll((texts) => texts.filter((t) => t.scrollWidth > t.clientWidth + 1).map((t) => t.textContent));
+  expect(cut).toEqual([]);
+});

@@ -58,7 +58,7 @@ export const messageRows: readonly MessageRow[] = [
   ['手牌', 'Hand', 'Рука'],
   ['公共牌', 'Board', 'Доска'],
   ['废牌', 'Dead', 'Мертвые'],
-  ['范围胜率', 'Range Eq.', 'Экв. Диа.'],
+  ['范围胜率', 'Range Eq.', 'Экв. Диап.'],
   ['手牌胜率', 'Hand Eq.', 'Экв. Руки'],
   ['范围在翻牌圈击中的概率：', 'Range has hit % of the time', 'Диапазон попадает % '],
   ['我的范围', 'My category', 'Мои Категории'],

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerType } from '../../engine/cards';
 import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
@@ -69,7 +70,7 @@ const StatRow = observer(function StatRow({
             </svg>
           )}
         </span>
-        <span className="rg-stat__text">{label}</span>
+        <span className="rg-stat__text">{breakablePlus(label)}</span>
       </button>
       <button
         type="button"
@@ -84,6 +85,14 @@ const StatRow = observer(function StatRow({
     </div>
   );
 });
+
+/**
+ * A label with a line break allowed after each "+": the combination draws ("Дырка+Пара") have no space, so in
+ * a narrow column they were cut off instead of wrapping.
+ */
+function breakablePlus(label: string): ReactNode {
+  return label.split('+').flatMap((part, i) => (i === 0 ? [part] : ['+', <wbr key={i} />, part]));
+}
 
 /** The share of every made hand, draw and combination draw in the range, with the filter check boxes. */
 export const DistributionPanel = observer(function DistributionPanel({ logic }: { logic: RangeController }) {

@@ -126,11 +126,14 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const n = logic.variant === PokerType.shortDeck ? 9 : 13;
   const grid = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
+  // The matrix does not move while a finger is down: its box is read once per drag, so a move never forces a
+  // layout of the page the cells just changed.
+  const dragRect = useRef<DOMRect | null>(null);
   const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
 
   const position = (event: PointerEvent<HTMLDivElement>) => {
-    const rect = grid.current!.getBoundingClientRect();
+    const rect = dragRect.current ?? grid.current!.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top, width: rect.width, height: rect.height };
   };
   const cellAt = (event: PointerEvent<HTMLDivElement>): number | null => {
@@ -148,6 +151,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     }
     event.currentTarget.setPointerCapture(event.pointerId);
     dragging.current = event.pointerId;
+    dragRect.current = grid.current!.getBoundingClientRect();
     // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
     grid.current?.classList.add('rg-matrix--dragging');
     const { x, y, width, height } = position(event);
@@ -161,6 +165,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (dragging.current !== event.pointerId) return;
     dragging.current = null;
+    dragRect.current = null;
     grid.current?.classList.remove('rg-matrix--dragging');
     logic.dragEnd();
   };
