@@ -15,7 +15,7 @@ import { CardRow, _RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, TuneIcon } from './icons';
 import { rangeActions } from './range_actions';
-import { _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+import { _appBarKeyboardRoom, _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 import type { RangeController } from './RangeController';
 import { RangeLogic } from './RangeLogic';
 import { RangeMatrix } from './RangeMatrix';
@@ -40,8 +40,13 @@ interface AppBarProps {
 
 const AppBar = observer(function AppBar({ logic, listButton, filterButton }: AppBarProps) {
   const loaded = logic?.loaded ?? false;
+  // The keyboard of a phone on its side may rise into the bar: its buttons then stay left of it.
+  const room =
+    logic?.pickerOpen === true
+      ? _appBarKeyboardRoom(screenMetrics.width, screenMetrics.height, logic.variant, screenMetrics.topInset)
+      : 0;
   return (
-    <header className="rg-appbar">
+    <header className="rg-appbar" style={room > 0 ? { paddingRight: room + 4 } : undefined}>
       <span className="rg-appbar__side">
         {listButton && (
           <button

@@ -15,14 +15,15 @@ export interface RangeToolbarProps {
 
 /**
  * The toolbar under the matrix: the number of legal combinations, the range percentage with its slider and step
- * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it.
+ * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it and stays in sight
+ * at the top or bottom edge of the scrolling column (the matrix can be taller than a phone on its side).
  */
 export const RangeToolbar = observer(function RangeToolbar({ logic, onSave }: RangeToolbarProps) {
   const s = logic.state;
   void s.selectionRevision;
   const focused = s.focusedTagKey !== null;
   return (
-    <div className="rg-toolbar-frame">
+    <div className={`rg-toolbar-frame${focused ? ' rg-toolbar-frame--focused' : ''}`}>
       <div className="rg-toolbar" inert={focused || undefined} aria-hidden={focused || undefined}>
         <div className="rg-toolbar__combos">
           {tr('组合数')}: <b data-testid="range-combos">{s._totalCombos}</b>

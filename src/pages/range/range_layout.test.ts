@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PokerType } from '../../engine/cards';
 import { keyboardLayout } from '../../ui/card_keyboard/keyboard_layout';
-import { _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+import { _appBarKeyboardRoom, _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 
 describe('rangeLayout', () => {
   it.each([
@@ -27,5 +27,21 @@ describe('rangeLayout', () => {
     expect(_keyboardAvoidanceHeight(390, 844, PokerType.shortDeck)).toBe(
       keyboardLayout(390, 390, 844, PokerType.shortDeck).height,
     );
+  });
+
+  it.each([
+    // on its side, Short Deck: the keyboard (wider cards, taller rows) rises into the app bar
+    [844, 390, PokerType.shortDeck, 0, 430],
+    // the full deck's keyboard stops below the bar, unless a top inset makes the bar taller
+    [844, 390, PokerType.texas, 0, 0],
+    [844, 390, PokerType.texas, 40, 430],
+    // a narrower phone on its side (the one-column layout): the keyboard is still the right 430
+    [667, 375, PokerType.shortDeck, 0, 430],
+    // upright phones and tablets: the keyboard never stands beside the bar
+    [320, 568, PokerType.shortDeck, 0, 0],
+    [1180, 820, PokerType.shortDeck, 0, 0],
+  ])('app bar room beside the keyboard at %i × %i, %s, top inset %i: %i', (width, height, variant, inset, room) => {
+    expect(_appBarKeyboardRoom(width, height, variant, inset)).toBe(room);
+    if (room > 0) expect(height - keyboardLayout(room, width, height, variant).height).toBeLessThan(56 + inset);
   });
 });

@@ -1,6 +1,6 @@
 import { isLandscapeSize, isTabletSize } from '../../app/theme/screen';
 import type { PokerType } from '../../engine/cards';
-import { keyboardLayout } from '../../ui/card_keyboard/keyboard_layout';
+import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 
 /** Where the range tab's pieces go for a screen size (logical pixels). */
 export interface RangeLayout {
@@ -61,7 +61,7 @@ export function rangeLayout(width: number, height: number): RangeLayout {
 /** Width the home screen's bottom panel gives the range tab's card keyboard. */
 export function keyboardPanelWidthForRange(width: number, height: number): number {
   if (isTabletSize(width, height)) return isLandscapeSize(width, height) ? width * 0.45 - 24 : width - 210 - 24;
-  return isLandscapeSize(width, height) ? Math.min(width, 430) : width;
+  return keyboardPanelWidth(width, height);
 }
 
 /**
@@ -70,4 +70,15 @@ export function keyboardPanelWidthForRange(width: number, height: number): numbe
  */
 export function _keyboardAvoidanceHeight(width: number, height: number, variant: PokerType): number {
   return keyboardLayout(keyboardPanelWidthForRange(width, height), width, height, variant).height;
+}
+
+/**
+ * Room the app bar keeps at its right while the card keyboard is open: a phone on its side shows the keyboard at the
+ * right, and where the keyboard rises into the app bar (below a bar of APP_BAR + topInset), the bar's buttons move
+ * clear of its width, as the columns below do. 0 where the keyboard leaves the app bar free.
+ */
+export function _appBarKeyboardRoom(width: number, height: number, variant: PokerType, topInset = 0): number {
+  if (isTabletSize(width, height) || !isLandscapeSize(width, height)) return 0;
+  const keyboardTop = height - _keyboardAvoidanceHeight(width, height, variant);
+  return keyboardTop < APP_BAR + topInset ? keyboardPanelWidthForRange(width, height) : 0;
 }
