@@ -26,14 +26,6 @@ import {
   type LibraryFileProblem,
 } from './library_file';
 
-/**
- * Writes the user library of the current variant; false when it was not stored (the store refused it or threw).
- * The one place the library is saved, so a screen can tell the user.
- */
-export function saveUserLibrary(categories: readonly RangeCategory[]): boolean {
-  return RangeBookRepository.saveUser(categories);
-}
-
 /** The user categories of the current variant, or a single in-memory "我的范围" when there are none. */
 export function userCategoriesOrDefault(): RangeCategory[] {
   return withDefaultCategory(RangeBookRepository.loadUser());
@@ -154,7 +146,7 @@ export class RangeLibraryLogic {
 
   /** Stores a new user library and fills the list again; on failure the list is refilled from what is stored. */
   async _saveAndReload(user: readonly RangeCategory[]): Promise<LibraryChange> {
-    const saved = saveUserLibrary(user);
+    const saved = RangeBookRepository.saveUser(user);
     await this.reloadRangeList();
     return saved ? 'done' : 'failed';
   }

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
 import { RangeBookRepository, type RangeCategory } from '../../data/range_book';
 import type { RangeSelection } from '../../engine/range';
-import { saveUserLibrary, userCategoriesOrDefault, type LibraryChange } from './range_library_logic';
+import { userCategoriesOrDefault, type LibraryChange } from './range_library_logic';
 
 /** Longest range name the field takes. */
 export const RANGE_NAME_MAX = 30;
@@ -65,7 +65,7 @@ export class RangeSaveSheetLogic {
     if (name === '' || category === undefined) return 'ignored';
     const entry = RangeBookRepository.newEntry(name, this.selection);
     category.rangeArray.push(entry);
-    if (saveUserLibrary(this.state.saveCategories)) return 'done';
+    if (RangeBookRepository.saveUser(this.state.saveCategories)) return 'done';
     category.rangeArray = category.rangeArray.filter((e) => e !== entry);
     return 'failed';
   }
