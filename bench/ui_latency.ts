@@ -19,12 +19,15 @@
  *   npm run bench:ui -- --json  one JSON object
  *   npm run bench:ui -- --drag  only the matrix drag and its floor
  *
- * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409).
+ * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409). To look into a
+ * figure: BENCH_THROTTLE=N another slow-down; BENCH_GAPS=1 lists the dropped frames of a drag by index;
+ * BENCH_PROFILE=1 a CPU profile (own and inclusive times); BENCH_TRACE=1 the main thread's work by kind, and
+ * BENCH_TRACE_FILE=path keeps those trace events as JSON.
  */
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -35,7 +38,7 @@ const log = (...args: unknown[]) => {
 };
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 4409);
-const THROTTLE = 4;
+const THROTTLE = Number(process.env.BENCH_THROTTLE ?? 4);
 const FRAME_MS = 1000 / 60;
 
 const outDir = mkdtempSync(join(tmpdir(), 'orvella-ui-bench-'));
@@ -311,6 +314,25 @@ async function logProfile(profiler: CDPSession): Promise<void> {
     byName.set(name, (byName.get(name) ?? 0) + (self.get(node.id) ?? 0) / 1000);
   }
   for (const [name, ms] of [...byName].sort((a, b) => b[1] - a[1]).slice(0, 25)) log(`  ${ms.toFixed(1)} ms  ${name}`);
+  // Inclusive times (a function's own time and that of everything it called), by name.
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node as typeof node & { children?: number[] }]));
+  const inclusive = new Map<string, number>();
+  const walk = (id: number, stack: Set<string>): number => {
+    const node = nodes.get(id)!;
+    let total = self.get(id) ?? 0;
+    const name = node.callFrame.functionName || '(anon)';
+    const fresh = !stack.has(name);
+    if (fresh) stack.add(name);
+    for (const child of node.children ?? []) total += walk(child, stack);
+    if (fresh) {
+      stack.delete(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + total);
+    }
+    return total;
+  };
+  walk(profile.nodes[0].id, new Set());
+  for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
+    log(`  incl ${(us / 1000).toFixed(1)} ms  ${name}`);
 }
 
 /** BENCH_TRACE=1: the renderer's main-thread work during the drag, by kind (style, layout, paint, commit…). */
@@ -320,6 +342,7 @@ async function logTrace(cdp: CDPSession): Promise<void> {
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await done;
+  if (process.env.BENCH_TRACE_FILE) writeFileSync(process.env.BENCH_TRACE_FILE, JSON.stringify(events));
   // The renderer's main thread is the one that ran the frames' style recalculations.
   const counts = new Map<number, number>();
   for (const e of events) if (e.name === 'UpdateLayoutTree') counts.set(e.tid, (counts.get(e.tid) ?? 0) + 1);
@@ -398,6 +421,8 @@ async function touchDrag(
 function frameFigures(name: string, gaps: number[]): void {
   const sorted = [...gaps].sort((a, b) => a - b);
   const dropped = gaps.filter((g) => g > DROPPED_MS).length;
+  if (process.env.BENCH_GAPS)
+    log('long gaps at', gaps.flatMap((g, i) => (g > DROPPED_MS ? [`${i}:${Math.round(g)}`] : [])).join(' '));
   figures[`${name}_frames`] = gaps.length;
   figures[`${name}_frames_over_20ms`] = dropped;
   figures[`${name}_frame_p95_ms`] = round(sorted[Math.floor(sorted.length * 0.95)] ?? 0);
@@ -452,6 +477,7 @@ async function dragBudget(): Promise<void> {
 
   const context = await browser.newContext(phone);
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
+
   const page = await context.newPage();
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.getByRole('tab', { name: '分析', exact: true }).tap();

@@ -42,13 +42,18 @@ afterAll(() => {
 
 beforeEach(() => runInAction(() => variant.set(PokerType.texas)));
 
-async function open(type: PokerType = PokerType.texas, range?: string): Promise<RangeController> {
+async function open(
+  type: PokerType = PokerType.texas,
+  range?: string,
+  afterPaint?: (fn: () => void) => void,
+): Promise<RangeController> {
   runInAction(() => variant.set(type));
   const rng = new Xoshiro128(7);
   const c = new RangeController({
     variantOf: () => variant.get(),
     changeVariant: (next) => runInAction(() => variant.set(next)),
     rng: () => rng,
+    afterPaint,
   });
   await c.open();
   if (range !== undefined) await c.loadRangeText(range);
@@ -419,6 +424,51 @@ describe('lifecycle and matrix', () => {
     c._toggleMatrixCellAt(5, 391, 390, 390, 13);
     expect(s.selection!.cellByTitle('AJs')!.sureSelected).toBe(true);
     expect(s._rawSelectedComboCount).toBe(6 + 4 + 4 + 4);
+  });
+
+  it('on the screen a drag runs the pipeline after each drawn frame, and the slider and equity once it settles', async () => {
+    // Tasks after a drawn frame, run by hand; taps on the other controller work at once.
+    const tasks: (() => void)[] = [];
+    const runTasks = () => tasks.splice(0).forEach((task) => task());
+    const dragged = await open(PokerType.texas, 'AA,KK,AKs', (fn) => tasks.push(fn));
+    const tapped = await open(PokerType.texas, 'AA,KK,AKs');
+    for (const c of [dragged, tapped]) {
+      c.setBoard(cards('Kh7d2c9s4h'));
+      c.setHand(cards('AsQs'));
+    }
+    const s = dragged.state;
+    const index = (title: string) => s._visibleCells.findIndex((cell) => cell.title === title);
+    const before = { equity: s.equityResult, slider: s.sliderValue, base: s.riverBaseCount };
+
+    dragged._toggleMatrixCell(index('QQ'), true);
+    dragged._toggleMatrixCell(index('JJ'), true);
+    expect(s.selection!.cellByTitle('QQ')!.hasSelection).toBe(false); // nothing before the frame is drawn
+    runTasks(); // the crossed cells and the pipeline
+    expect(s.selection!.cellByTitle('JJ')!.sureSelected).toBe(true);
+    expect(s.riverBaseCount).toBe(before.base + 3 + 6); // QQ without the hand's queen, JJ
+    expect([s.equityResult, s.sliderValue]).toEqual([before.equity, before.slider]);
+
+    dragged._toggleMatrixCell(index('TT'), true); // crossed before the settling task ran: it waits for this one
+    runTasks();
+    expect(s.equityResult).toBe(before.equity);
+    runTasks(); // the pipeline of TT
+    dragged.dragEnd();
+    runTasks(); // settled
+    expect(s.equityResult).not.toBe(before.equity);
+    expect(s.equityDue).toBe(false);
+
+    for (const title of ['QQ', 'JJ', 'TT']) tapped.tapCell(index(title));
+    const t = tapped.state;
+    expect(s.sliderValue).toBe(t.sliderValue);
+    expect(keysOf(s.filteredCombos)).toEqual(keysOf(t.filteredCombos));
+    expect([s.riverHitCount, s.riverBaseCount, s._totalCombos]).toEqual([
+      t.riverHitCount,
+      t.riverBaseCount,
+      t._totalCombos,
+    ]);
+    expect(matrixCellViews(s)).toEqual(matrixCellViews(t));
+    // Both are 1 800 random deals of the same range against the same hand.
+    expect(s.equityResult!.equities[1]).toBeCloseTo(t.equityResult!.equities[1], 1);
   });
 });
 

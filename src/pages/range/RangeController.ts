@@ -31,6 +31,8 @@ export interface RangeControllerOptions {
   equityIterations?: number;
   /** Runs a function after the next frame (the page's frame callback); at once when absent. */
   afterFrame?: (fn: () => void) => void;
+  /** Runs a function in a task of its own once the next frame is drawn; at once when absent. */
+  afterPaint?: (fn: () => void) => void;
   /** The default range of the current variant. */
   loadDefault?: () => Promise<RangeSelection>;
   /** Changes the current variant (the variant setting). */
@@ -43,6 +45,25 @@ export type Street = 3 | 4 | 5;
 const defaultAfterFrame = (fn: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
   else fn();
+};
+
+/**
+ * A task posted from the frame callback runs once that frame is drawn: work done there is drawn in the frame after,
+ * so the script and the drawing of one change never share a frame.
+ */
+const defaultAfterPaint = (fn: () => void): void => {
+  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
+    fn();
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      fn();
+    };
+    channel.port2.postMessage(null);
+  });
 };
 
 export class RangeController {
@@ -64,6 +85,7 @@ export class RangeController {
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
   private readonly afterFrame: (fn: () => void) => void;
+  private readonly afterPaint: (fn: () => void) => void;
   private readonly loadDefault: () => Promise<RangeSelection>;
   private readonly setVariant: (type: PokerType) => void;
   private variantSubscription: IReactionDisposer | null = null;
@@ -77,6 +99,7 @@ export class RangeController {
     this.variantOf = options.variantOf ?? (() => PokerTypeSettings.to.type);
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
+    this.afterPaint = options.afterPaint ?? defaultAfterPaint;
     this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
     this.setVariant = options.changeVariant ?? ((type) => PokerTypeSettings.to.setType(type));
     this.state = new _RangePageState({
@@ -380,10 +403,11 @@ export class RangeController {
     if (fromDrag) {
       if (this.dragVisitedCells.has(index)) return;
       this.dragVisitedCells.add(index);
-      // A drag may cross several cells in one frame: their toggles, the slider and the pipeline run together at
-      // the frame, so the screen is drawn once per frame.
+      // A drag may cross several cells in one frame: their toggles and the pipeline run together in one task
+      // after the frame is drawn, so the screen changes once per frame and the script never shares a frame with
+      // the drawing; the slider and the equity deals follow in a task of their own once those cells are drawn.
       this.pendingDragToggles.push(index);
-      if (this.pendingDragToggles.length === 1) this.afterFrame(() => this.applyDragToggles());
+      if (this.pendingDragToggles.length === 1) this.afterPaint(() => this.applyDragToggles());
       return;
     }
     this.toggleCell(index);
@@ -397,18 +421,32 @@ export class RangeController {
     this.pendingDragToggles = [];
     if (!this.alive || this.state.selection === null) return;
     runInAction(() => {
-      for (const index of indexes) this.toggleCell(index);
-      this.state._recalculate();
+      for (const index of indexes) this.toggleCell(index, false);
+      this.state._recalculate(false);
+    });
+    this.afterPaint(() => this.settleDragEquity());
+  }
+
+  /**
+   * The slider and the equity of the range a drag left, unless the finger has crossed more cells since (they
+   * settle it) or another recalculation has already done it.
+   */
+  private settleDragEquity(): void {
+    if (!this.alive || this.pendingDragToggles.length > 0 || !this.state.equityDue) return;
+    runInAction(() => {
+      this.state._syncSliderValue();
+      this.state._settleEquity();
     });
   }
 
-  private toggleCell(index: number): void {
+  /** One cell toggled; the slider follows at once unless `slider` is false (a drag moves it when it settles). */
+  private toggleCell(index: number, slider = true): void {
     const s = this.state;
     const cell = s._visibleCells[index];
     if (cell === undefined) return;
     cell.setAllSelected(!cell.hasSelection);
     s.touchSelection();
-    s._syncSliderValue();
+    if (slider) s._syncSliderValue();
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */
@@ -416,7 +454,10 @@ export class RangeController {
     if (x < 0 || y < 0 || x >= width || y >= height) return;
     const column = Math.floor(x / (width / n));
     const row = Math.floor(y / (height / n));
-    if (column >= 0 && column < n && row >= 0 && row < n) this._toggleMatrixCell(row * n + column, true);
+    if (column < 0 || column >= n || row < 0 || row >= n) return;
+    // Most moves stay in a cell already crossed: they end here, before any action runs.
+    const index = row * n + column;
+    if (!this.dragVisitedCells.has(index)) this._toggleMatrixCell(index, true);
   }
 
   /** End or cancel of a drag. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n';
 import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
@@ -132,7 +132,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
 
-  const position = (event: PointerEvent<HTMLDivElement>) => {
+  const position = (event: { clientX: number; clientY: number }) => {
     const rect = dragRect.current ?? grid.current!.getBoundingClientRect();
     return { x: event.clientX - rect.left, y: event.clientY - rect.top, width: rect.width, height: rect.height };
   };
@@ -157,11 +157,20 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     const { x, y, width, height } = position(event);
     logic._toggleMatrixCellAt(x, y, width, height, n);
   };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+  // Moves come many times a frame: a plain listener, without a synthetic event built for each.
+  const onPointerMove = useRef<(event: globalThis.PointerEvent) => void>(() => {});
+  onPointerMove.current = (event) => {
     if (dragging.current !== event.pointerId) return;
     const { x, y, width, height } = position(event);
     logic._toggleMatrixCellAt(x, y, width, height, n);
   };
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null) return;
+    const listener = (event: globalThis.PointerEvent) => onPointerMove.current(event);
+    element.addEventListener('pointermove', listener);
+    return () => element.removeEventListener('pointermove', listener);
+  }, []);
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
     if (dragging.current !== event.pointerId) return;
     dragging.current = null;
@@ -201,7 +210,6 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       aria-activedescendant={`rg-cell-${active}`}
       tabIndex={0}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onLostPointerCapture={onPointerEnd}

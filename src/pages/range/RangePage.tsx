@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Activity, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { scaleFor, screenMetrics } from '../../app/theme/screen';
 import type { RangeSelection } from '../../engine/range';
@@ -89,20 +89,41 @@ const AppBar = observer(function AppBar({ logic, listButton, filterButton }: App
   );
 });
 
-/** A panel that slides in from one side over the content. */
+/** How long a drawer slides (the transition in range.css). */
+const DRAWER_SLIDE_MS = 250;
+
+/**
+ * A panel that slides in from one side over the content. A `dormant` one, once it has slid out, keeps its
+ * content in a hidden activity: what changes under a closed panel is drawn in idle time, not in the frames of
+ * a drag on the matrix, and it is up to date when the panel opens again.
+ */
 function Drawer({
   side,
   open,
   width,
   label,
+  dormant = false,
   children,
 }: {
   side: 'left' | 'right';
   open: boolean;
   width: number;
   label: string;
+  dormant?: boolean;
   children: ReactNode;
 }) {
+  // Slid out: closed for longer than the slide.
+  const [away, setAway] = useState(!open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setAway(false);
+  }
+  useEffect(() => {
+    if (open) return;
+    const timer = setTimeout(() => setAway(true), DRAWER_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open]);
   return (
     <aside
       className={`rg-drawer rg-drawer--${side}${open ? ' rg-drawer--open' : ''}`}
@@ -111,7 +132,7 @@ function Drawer({
       aria-hidden={!open || undefined}
       inert={!open || undefined}
     >
-      {children}
+      {dormant ? <Activity mode={!open && away ? 'hidden' : 'visible'}>{children}</Activity> : children}
     </aside>
   );
 }
@@ -186,7 +207,13 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
             <Drawer side="left" open={logic.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
               {library(false)}
             </Drawer>
-            <Drawer side="right" open={logic.distributionOpen} width={layout.distributionWidth} label={tr('筛选')}>
+            <Drawer
+              side="right"
+              open={logic.distributionOpen}
+              width={layout.distributionWidth}
+              label={tr('筛选')}
+              dormant
+            >
               {distribution}
             </Drawer>
           </div>
@@ -220,7 +247,13 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
           </Drawer>
         )}
         {distributionDrawer && (
-          <Drawer side="right" open={logic.distributionOpen} width={layout.distributionWidth} label={tr('筛选')}>
+          <Drawer
+            side="right"
+            open={logic.distributionOpen}
+            width={layout.distributionWidth}
+            label={tr('筛选')}
+            dormant
+          >
             {distribution}
           </Drawer>
         )}

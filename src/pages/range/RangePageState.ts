@@ -189,6 +189,8 @@ export class _RangePageState {
   // ---- slider and equity
   sliderValue = 0;
   equityResult: EquityResult | null = null;
+  /** The last recalculation left the equity deals out (`_settleEquity` runs them). */
+  equityDue = false;
 
   /** Combinations, tags and keys of the last recalculation, for the matrix and the stat rows. */
   private readonly variantOf: () => PokerType;
@@ -228,6 +230,7 @@ export class _RangePageState {
       sliderValue: observable,
       equityResult: observableRef,
       _recalculate: action,
+      _settleEquity: action,
       _applySlider: action,
       _stepSlider: action,
       _syncSliderValue: action,
@@ -377,7 +380,11 @@ export class _RangePageState {
   // ---------------------------------------------------------------------------------------------------------------
   // The pipeline
 
-  _recalculate(): void {
+  /**
+   * The whole pipeline. With `equity` false the last step, the equity deals, is left for `_settleEquity` (a drag
+   * runs it after the crossed cells are drawn); the equity shown until then is that of the range before.
+   */
+  _recalculate(equity = true): void {
     this.focusedTagKey = null;
     this._updateBoardPossibleTags();
     const board = this._knownBoard;
@@ -407,6 +414,14 @@ export class _RangePageState {
     }
     this._updateStreetHitData();
     this._updateFilterValues();
+    this.equityDue = !equity;
+    if (equity) this._calculateEquity();
+  }
+
+  /** The equity deals that a `_recalculate(false)` left out, if they are still due. */
+  _settleEquity(): void {
+    if (!this.equityDue) return;
+    this.equityDue = false;
     this._calculateEquity();
   }
 

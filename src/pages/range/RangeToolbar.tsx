@@ -18,35 +18,57 @@ export interface RangeToolbarProps {
  * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it and stays in sight
  * at the top or bottom edge of the scrolling column (the matrix can be taller than a phone on its side).
  */
-export const RangeToolbar = observer(function RangeToolbar({ logic, onSave }: RangeToolbarProps) {
+/** The number of legal combinations. */
+const CombosFigure = observer(function CombosFigure({ logic }: { logic: RangeController }) {
+  const s = logic.state;
+  void s.selectionRevision; // cells change in place
+  return <b data-testid="range-combos">{s._totalCombos}</b>;
+});
+
+/** The range percentage beside the slider. */
+const PercentageFigure = observer(function PercentageFigure({ logic }: { logic: RangeController }) {
   const s = logic.state;
   void s.selectionRevision;
+  return (
+    <span className="rg-toolbar__pct" data-testid="range-percentage">
+      {s._percentage(s.selection).toFixed(1)}%
+    </span>
+  );
+});
+
+/** The slider follows `sliderValue` alone, so a change of the cells redraws it only when the value moves. */
+const PercentSlider = observer(function PercentSlider({ logic }: { logic: RangeController }) {
+  return (
+    <Slider.Root
+      className="rg-slider"
+      min={0}
+      max={100}
+      step={0.1}
+      value={[logic.state.sliderValue]}
+      aria-label={tr('范围百分比')}
+      onValueChange={([value]) => logic._previewSlider(value)}
+      onValueCommit={([value]) => rangeActions.slider.perform(logic, value)}
+    >
+      <Slider.Track className="rg-slider__track">
+        <Slider.Range className="rg-slider__range" />
+      </Slider.Track>
+      <Slider.Thumb className="rg-slider__thumb" aria-label={tr('范围百分比')} />
+    </Slider.Root>
+  );
+});
+
+export const RangeToolbar = observer(function RangeToolbar({ logic, onSave }: RangeToolbarProps) {
+  const s = logic.state;
   const focused = s.focusedTagKey !== null;
   return (
     <div className={`rg-toolbar-frame${focused ? ' rg-toolbar-frame--focused' : ''}`}>
       <div className="rg-toolbar" inert={focused || undefined} aria-hidden={focused || undefined}>
         <div className="rg-toolbar__combos">
-          {tr('组合数')}: <b data-testid="range-combos">{s._totalCombos}</b>
+          {tr('组合数')}: <CombosFigure logic={logic} />
         </div>
         <div className="rg-toolbar__line">
-          <span className="rg-toolbar__pct" data-testid="range-percentage">
-            {s._percentage(s.selection).toFixed(1)}%
-          </span>
-          <Slider.Root
-            className="rg-slider"
-            min={0}
-            max={100}
-            step={0.1}
-            value={[s.sliderValue]}
-            aria-label={tr('范围百分比')}
-            onValueChange={([value]) => logic._previewSlider(value)}
-            onValueCommit={([value]) => rangeActions.slider.perform(logic, value)}
-          >
-            <Slider.Track className="rg-slider__track">
-              <Slider.Range className="rg-slider__range" />
-            </Slider.Track>
-            <Slider.Thumb className="rg-slider__thumb" aria-label={tr('范围百分比')} />
-          </Slider.Root>
+          <PercentageFigure logic={logic} />
+          <PercentSlider logic={logic} />
           <button
             type="button"
             className="rg-icon-button"
