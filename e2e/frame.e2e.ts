@@ -169,6 +169,37 @@ test.describe('the system back action', () => {
     await page.goBack();
     await expect(page).toHaveURL('about:blank');
   });
+
+  test('with a card keyboard open closes the keyboard first and stays on the tab', async ({ page }) => {
+    const keyboard = page.locator('.home-panel-slot--open .ck-sheet');
+    const tabBar = page.getByRole('tablist');
+    await page.goto('/');
+    // The range tab: back closes the keyboard, keeping the card chosen on it; the next back goes to the first tab.
+    await tab(page, '分析').tap();
+    const rangeBoard = page.getByRole('group', { name: '公共牌', exact: true }).locator('.cs-slot');
+    await rangeBoard.first().tap();
+    await keyboard.locator('.ck-card[data-card="Ah"]').tap();
+    await page.goBack();
+    await expect(keyboard).toHaveCount(0);
+    await expect(tabBar).toBeVisible();
+    await expect(tab(page, '分析')).toHaveAttribute('aria-selected', 'true');
+    await expect(rangeBoard.first()).toHaveAttribute('data-card', 'Ah');
+    // A keyboard closed by its own key leaves no step behind.
+    await rangeBoard.nth(1).tap();
+    await keyboard.locator('.ck-key[data-key="hide"]').tap();
+    await expect(tabBar).toBeVisible();
+    await page.goBack();
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    // The calculator tab: back closes the keyboard, the next back leaves the app.
+    await page.locator('.gm-board .cs-slot').first().tap();
+    await expect(keyboard).toBeVisible();
+    await page.goBack();
+    await expect(keyboard).toHaveCount(0);
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
 });
 
 test('focus moves to the title of a page that opens and back to the row that opened it', async ({ page }) => {

@@ -270,6 +270,46 @@ test('a board, a hand, a filter and focus mode keep every text legible in both m
   }
 });
 
+test('on a 320-wide phone the hand and board row fits its column: nothing shifts sideways on the river', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  await page.goto('/');
+  const cards = page.getByTestId('range-cards');
+  for (const language of ['zh', 'en', 'ru']) {
+    for (const variant of [PokerType.texas, PokerType.shortDeck]) {
+      await page.evaluate(
+        ([l, v]) => {
+          localStorage.setItem('language', l);
+          localStorage.setItem('pokerType', v);
+        },
+        [language, variant],
+      );
+      await page.reload();
+      await page.getByRole('tab').nth(1).tap();
+      await expect(cards).toBeVisible();
+      const before = (await cards.boundingBox())!;
+      // Four board cards move the cursor to the river, the row's last slot.
+      await cards.locator('.rg-cards__group--board .cs-slot').first().tap();
+      for (const card of c('AhKdQcJs')) await key(page, card.code).tap();
+      await expect(cards.locator('.cs-slot').last()).toHaveAttribute('aria-current', 'true');
+      const fit = await cards.evaluate((row) => {
+        const scrolled: string[] = [];
+        for (let el: Element | null = row; el !== null; el = el.parentElement)
+          if (el.scrollLeft !== 0) scrolled.push(`${el.className} by ${el.scrollLeft}`);
+        const slots = [...row.querySelectorAll('.cs-slot')].map((slot) => slot.getBoundingClientRect());
+        return {
+          overflow: row.scrollWidth - row.clientWidth,
+          scrolled,
+          smallSlots: slots.filter((box) => box.width < 43.99 || box.height < 43.99).length,
+        };
+      });
+      expect((await cards.boundingBox())!.x, `${language}, ${variant}`).toBeCloseTo(before.x, 1);
+      expect(fit, `${language}, ${variant}`).toEqual({ overflow: 0, scrolled: [], smallSlots: 0 });
+    }
+  }
+});
+
 test('Russian labels of the distribution wrap instead of being cut off in the tablet drawer', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('language', 'ru'));
   await page.setViewportSize({ width: 820, height: 1180 });

@@ -168,6 +168,21 @@ export const SCREENS: readonly Screen[] = [
     },
   },
   {
+    name: 'range picker with a partly selected cell',
+    open: async (page) => {
+      await rangePicker(page);
+      await page.getByRole('grid').focus();
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Shift+Enter');
+      const combos = page.getByRole('dialog', { name: 'AKo' });
+      await combos.getByRole('button').first().focus();
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Escape');
+      await expect(combos).toHaveCount(0);
+      await expect(page.getByRole('gridcell', { name: 'AKo', exact: true })).toHaveAttribute('data-state', 'partial');
+    },
+  },
+  {
     name: 'range picker with the save sheet',
     open: async (page) => {
       await rangePicker(page);

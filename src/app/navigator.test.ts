@@ -193,6 +193,39 @@ describe('AppNavigator', () => {
     expect(stepsBack).toBe(1);
   });
 
+  it('stacks steps of several owners: back takes the latest first, each step one entry', async () => {
+    const { nav, history } = setUp();
+    const taken: string[] = [];
+    nav.setFirstPageStep(() => taken.push('tab'), 'tab');
+    nav.setFirstPageStep(() => taken.push('panel'), 'panel');
+    // Given again, a step keeps its place under the later one and adds no entry.
+    nav.setFirstPageStep(() => taken.push('tab again'), 'tab');
+    expect([history.index, history.entries.length]).toEqual([2, 3]);
+    await history.user(-1);
+    expect(taken).toEqual(['panel']);
+    // A page over the remaining step, closed by back, lands on that step's entry and keeps it.
+    void nav.push('/web');
+    await settle();
+    await history.user(-1);
+    expect([names(nav), taken]).toEqual([['/home'], ['panel']]);
+    await history.user(-1);
+    expect(taken).toEqual(['panel', 'tab again']);
+    expect(history.index).toBe(0);
+
+    // Closed by the page itself (the panel's own close control), the top step's entry goes with it.
+    nav.setFirstPageStep(() => taken.push('tab'), 'tab');
+    nav.setFirstPageStep(() => taken.push('panel'), 'panel');
+    nav.setFirstPageStep(null, 'panel');
+    await settle();
+    expect(history.index).toBe(1);
+    await history.user(-1);
+    expect(taken).toEqual(['panel', 'tab again', 'tab']);
+    // Forward onto entries of steps taken back passes over them.
+    await history.user(1);
+    await vi.waitFor(() => expect(history.index).toBe(0));
+    expect(taken).toHaveLength(3);
+  });
+
   it("tells when the first page's step is in history, also after a reload that first goes back", async () => {
     // A reload on the entry of a page above the first: the step can only be written once the navigator is back.
     const registry = new Registry();

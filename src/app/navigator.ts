@@ -22,11 +22,12 @@
  * changes. Going back pops pages down to the entry's depth; going forward again re-opens the page that was there
  * (fresh, without a result to deliver) when its arguments could be kept in the history state.
  *
- * The first page may hold one step of its own (`setFirstPageStep`: the home screen on a tab other than the first):
- * an entry just above the first page's, so that the system back action takes that step back before it leaves the
- * app. Every entry also records how many entries lie above the first page's (`back`). A reload starts a new
- * navigator on whatever entry the browser was on; it goes back to the first page's entry before it opens its
- * first page, so the history holds no entries the stack does not (one back action, one visible step).
+ * The first page may hold steps of its own (`setFirstPageStep`: the home screen on a tab other than the first, a
+ * card keyboard open in its bottom panel): one entry each just above the first page's, so that the system back
+ * action takes the steps back, the latest first, before it leaves the app. Every entry also records how many
+ * entries lie above the first page's (`back`). A reload starts a new navigator on whatever entry the browser was
+ * on; it goes back to the first page's entry before it opens its first page, so the history holds no entries the
+ * stack does not (one back action, one visible step).
  */
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { registry as appRegistry, type Binding, type Registry } from './registry';
@@ -74,10 +75,10 @@ interface NavState {
   orvellaNav: number;
   /** The navigator (one per page load) that wrote the entry. */
   session: string;
-  /** Entries between this one and the first page's: the depth, plus one above the first page's own step. */
+  /** Entries between this one and the first page's: the depth, plus the first page's own steps under it. */
   back?: number;
-  /** The entry of the first page's own step. */
-  step?: true;
+  /** The entry of the first page's step of this number (1 for the lowest). */
+  step?: number;
   name?: string;
   args?: RouteArgs;
 }
@@ -153,10 +154,10 @@ export class AppNavigator {
   private queued: Array<() => void> = [];
   private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly session = Math.random().toString(36).slice(2);
-  /** Whether history holds the first page's step entry (just above the first page's). */
-  private historyStep = false;
-  /** What the system back action does on the step entry; null once the first page has no step to take back. */
-  private stepBack: (() => void) | null = null;
+  /** How many step entries of the first page history holds (just above the first page's). */
+  private historySteps = 0;
+  /** The first page's steps by owner, in the order they were given: what the system back action does for each. */
+  private readonly steps = new Map<string, () => void>();
 
   private readonly registry: Registry;
 
@@ -200,22 +201,40 @@ export class AppNavigator {
   }
 
   /**
-   * Gives the first page a step of its own that the system back action takes back (`onBack`) before it leaves the
-   * app, or takes the step away (null). Only the first page, while it is the only page, adds the history entry.
+   * Gives the first page a step of its own, held under `owner`, that the system back action takes back (`onBack`)
+   * before it leaves the app, or takes the step away (null). Steps stack in the order they were first given: back
+   * takes the latest first, and a step given again keeps its place with the new `onBack`. A step is taken back
+   * once; its owner gives it again if there is still one to take. The history entries follow while the first page
+   * is the only page.
    */
-  setFirstPageStep(onBack: (() => void) | null): void {
-    this.stepBack = onBack;
-    if (onBack !== null) {
-      if (this.historyStep || this.stack.length !== 1) return;
-      this.historyStep = true;
+  setFirstPageStep(onBack: (() => void) | null, owner = 'page'): void {
+    if (onBack !== null) this.steps.set(owner, onBack);
+    else this.steps.delete(owner);
+    if (this.stack.length === 1) this.syncSteps();
+    // Steps given or taken away under open pages are written or passed over when they close (`pop`, `onPop`).
+  }
+
+  /** Adds or removes step entries above the first page's so that there is one for each step it holds. */
+  private syncSteps(): void {
+    while (this.historySteps < this.steps.size) {
+      const step = ++this.historySteps;
       this.writeHistory((history) =>
-        history.pushState({ orvellaNav: 0, session: this.session, back: 1, step: true } satisfies NavState),
+        history.pushState({ orvellaNav: 0, session: this.session, back: step, step } satisfies NavState),
       );
-    } else if (this.historyStep && this.stack.length === 1) {
-      this.historyStep = false;
-      this.traverse(-1);
     }
-    // A step taken away under open pages is passed over when they close (see `pop` and `onPop`).
+    if (this.historySteps > this.steps.size) {
+      const extra = this.historySteps - this.steps.size;
+      this.historySteps = this.steps.size;
+      this.traverse(-extra);
+    }
+  }
+
+  /** Takes back the steps above the `kept` lowest, the latest first. */
+  private takeStepsBack(kept: number): void {
+    const taken = [...this.steps].slice(kept);
+    for (const [owner] of taken) this.steps.delete(owner);
+    this.historySteps = kept;
+    for (const [, onBack] of taken.reverse()) onBack();
   }
 
   /**
@@ -260,10 +279,15 @@ export class AppNavigator {
   pop(result?: unknown): boolean {
     if (this.stack.length <= 1) return false;
     this.drop(this.stack.length - 1, result);
-    // Back onto the first page with a step it no longer has: pass over the step's entry as well.
-    const staleStep = this.stack.length === 1 && this.historyStep && this.stepBack === null;
-    if (staleStep) this.historyStep = false;
-    this.traverse(staleStep ? -2 : -1);
+    if (this.stack.length > 1) {
+      this.traverse(-1);
+      return true;
+    }
+    // Back onto the first page: pass over the entries of steps it no longer has, write those it gained.
+    const stale = Math.max(0, this.historySteps - this.steps.size);
+    this.historySteps -= stale;
+    this.traverse(-1 - stale);
+    this.syncSteps();
     return true;
   }
 
@@ -278,9 +302,9 @@ export class AppNavigator {
 
   /** Replaces every page with one. */
   offAll(name: string, args?: RouteArgs): void {
-    const extra = Math.max(0, this.stack.length - 1) + (this.historyStep ? 1 : 0);
-    this.historyStep = false;
-    this.stepBack = null;
+    const extra = Math.max(0, this.stack.length - 1) + this.historySteps;
+    this.historySteps = 0;
+    this.steps.clear();
     const entry = this.enter(name, args);
     // The new page is built before the old ones are closed, so controllers they share are not rebuilt.
     while (this.stack.length > 1) this.drop(this.stack.length - 2, undefined);
@@ -319,21 +343,23 @@ export class AppNavigator {
     const depth = ours ? nav.orvellaNav! : 0;
     while (this.stack.length - 1 > depth) this.drop(this.stack.length - 1, undefined);
     if (depth === 0 && this.stack.length === 1) {
-      if (ours && nav.step === true) {
-        // On the step's entry: back from a page, or forward from the first page's entry. A step the first page
-        // no longer has is passed over.
-        if (this.stepBack === null) {
-          this.historyStep = false;
-          this.traverse(-1);
-        } else this.historyStep = true;
+      // The entry's place above the first page's: 0 for the first page's own entry, n for the n-th step's.
+      const at = ours && Number.isInteger(nav.step) && nav.step! > 0 ? nav.step! : 0;
+      if (at < this.historySteps) {
+        // Back from step entries: the first page takes those steps back.
+        this.takeStepsBack(at);
         return;
       }
-      if (this.historyStep) {
-        // Back from the step's entry: the first page takes its step back.
-        this.historyStep = false;
-        const onBack = this.stepBack;
-        this.stepBack = null;
-        onBack?.();
+      if (at > 0) {
+        // On a step's entry: back from a page, or forward. Entries of steps the first page no longer has are
+        // passed over; steps it gained meanwhile get their entries.
+        if (at > this.steps.size) {
+          this.historySteps = this.steps.size;
+          this.traverse(this.steps.size - at);
+        } else {
+          this.historySteps = at;
+          this.syncSteps();
+        }
         return;
       }
     }
@@ -344,7 +370,7 @@ export class AppNavigator {
   }
 
   private stateOf(entry: RouteEntry, depth: number): NavState {
-    const back = depth + (depth > 0 && this.historyStep ? 1 : 0);
+    const back = depth + (depth > 0 ? this.historySteps : 0);
     const state: NavState = { orvellaNav: depth, session: this.session, back, name: entry.name };
     try {
       structuredClone(entry.args);

@@ -5,8 +5,12 @@ import { createContext, useContext, type ReactNode } from 'react';
  * its card keyboard, at the bottom of the screen in place of the tab bar:
  *
  *     const showBottomPanel = useBottomPanel();
- *     showBottomPanel(<CardKeyboardSheet … />); // shows it (replacing any panel shown before)
- *     showBottomPanel(null);                     // closes it; the tab bar comes back
+ *     showBottomPanel(<CardKeyboardSheet … />, close); // shows it (replacing any panel shown before)
+ *     showBottomPanel(null);                            // closes it; the tab bar comes back
+ *
+ * `close` is what the system back action (browser back, Android back) does while the panel is shown: it closes
+ * the panel as the tab's own close control does, and the tab stays. Without it, back leaves the tab as it would
+ * with no panel.
  *
  * The same callback is also passed to the calculator and range tabs as the prop `showBottomPanel`.
  *
@@ -14,7 +18,7 @@ import { createContext, useContext, type ReactNode } from 'react';
  * handed over, not re-created on every change: make it an `observer` that reads its state from the controller,
  * or hand the panel over again when what it shows changes. Outside the home screen the callback does nothing.
  */
-export type ShowBottomPanel = (panel: ReactNode | null) => void;
+export type ShowBottomPanel = (panel: ReactNode | null, close?: () => void) => void;
 
 const noPanelSlot: ShowBottomPanel = () => {};
 

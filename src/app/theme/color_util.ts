@@ -13,6 +13,9 @@ import { cssColor, withOpacity } from './color';
 
 const BLACK = 0xff000000;
 
+/** The opacity of a partly selected cell's class colour. */
+export const RANGE_PARTIAL_OPACITY = 0.56;
+
 /** role → [dark, light] as ARGB. */
 export const colorRoles = {
   textColor: [0xffe8eaed, 0xff333333],
@@ -42,6 +45,11 @@ export const colorRoles = {
   rangeEmeraldBackgroundColor: [0xff17251f, 0xfff3fbf8],
   rangeRedBackgroundColor: [0xff2a1d20, 0xfffff7f7],
   rangeCellTextColor: [0xffdce0e6, 0xff555555],
+  /**
+   * The label of a partly selected matrix cell (its class colour at `RANGE_PARTIAL_OPACITY` over the grid): white
+   * on the dark grid, near black on the light one, where the tint is pale and white falls under 3:1.
+   */
+  rangePartialTextColor: [0xffffffff, 0xff1a1a1a],
   rangeGridGapColor: [0xff303641, 0xffe0e0d9],
   /** The M-ratio input card. */
   mRatioInputCardColor: [0xff20242b, 0xfffafcff],
@@ -86,6 +94,6 @@ export const ColorUtil = {
   ...roleFunctions,
   /** `color` at 40 %, in both modes. */
   selectedThemeShadowColor: (argb: number): string => cssColor(withOpacity(argb, 0.4)),
-  /** `color` at 56 %, in both modes. */
-  rangePartialSelectedColor: (argb: number): string => cssColor(withOpacity(argb, 0.56)),
+  /** `color` at `RANGE_PARTIAL_OPACITY` (56 %), in both modes. */
+  rangePartialSelectedColor: (argb: number): string => cssColor(withOpacity(argb, RANGE_PARTIAL_OPACITY)),
 } as const;

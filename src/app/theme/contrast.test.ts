@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { withOpacity } from './color';
-import { roleValue, type ColorRole } from './color_util';
+import { _RangePalette } from '../../ui/range_palette';
+import { RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
 import { contrastRatio, MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, over } from './contrast';
 import { ThemeConfig } from './theme_config';
 
@@ -56,6 +57,15 @@ function pairs(dark: boolean): Pair[] {
     text(`${option.key}: selected tab label`, tone, card);
     text(`${option.key}: selected chip`, tone, over(withOpacity(option.primary, 0.12), inputCard));
     text(`${option.key}: selected theme name`, tone, selectedThemeBg);
+
+    // The hand matrices (range tab and range picker): cells are drawn over the grid's gap colour.
+    const palette = _RangePalette.fromTheme(option.theme);
+    for (const kind of ['pairs', 'suited', 'offSuit'] as const) {
+      const fill = palette[kind];
+      text(`${option.key}: ${kind} cell label, fully selected`, 0xffffffff, fill);
+      const partial = over(withOpacity(fill, RANGE_PARTIAL_OPACITY), role('rangeGridGapColor'));
+      text(`${option.key}: ${kind} cell label, partly selected`, role('rangePartialTextColor'), partial);
+    }
   }
 
   for (const zone of ['None', 'Green', 'Yellow', 'Orange', 'Red', 'Dead'] as const) {

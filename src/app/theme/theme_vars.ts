@@ -1,5 +1,5 @@
 import { cssColor, withOpacity } from './color';
-import { colorRoles, roleValue, type ColorRole } from './color_util';
+import { colorRoles, RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
 import { textStyleSizes, type TextStyleName } from './text_style_util';
 import { fontSz } from './screen';
 import { ThemeConfig, type ThemeOption } from './theme_config';
@@ -31,7 +31,7 @@ export function themeVariables(option: ThemeOption, dark: boolean): Record<strin
     '--onBackground': dark ? '#ffffff' : '#000000',
     '--pageBackground': cssColor(dark ? PAGE_BACKGROUND.dark : PAGE_BACKGROUND.light),
     '--selectedThemeShadowColor': cssColor(withOpacity(primary, 0.4)),
-    '--rangePartialSelectedColor': cssColor(withOpacity(primary, 0.56)),
+    '--rangePartialSelectedColor': cssColor(withOpacity(primary, RANGE_PARTIAL_OPACITY)),
   });
   for (const percent of [6, 8, 12, 18, 38]) vars[`--primary${percent}`] = cssColor(withOpacity(primary, percent / 100));
   for (const [name, [size]] of Object.entries(textStyleSizes) as [TextStyleName, readonly [number, number]][]) {

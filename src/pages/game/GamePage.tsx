@@ -205,7 +205,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     }
     const wasOpen = ps.isOpen;
     ps.openHand(hand, index);
-    if (!wasOpen) showBottomPanel(picker);
+    if (!wasOpen) showBottomPanel(picker, hidePicker);
     requestAnimationFrame(() => {
       const body = bodyRef.current;
       const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKey}"]`);
@@ -217,13 +217,13 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const openBoardPicker = (index: number) => {
     const wasOpen = ps.isOpen;
     ps.openBoard(index);
-    if (!wasOpen) showBottomPanel(picker);
+    if (!wasOpen) showBottomPanel(picker, hidePicker);
   };
 
   const openDeadPicker = () => {
     const wasOpen = ps.isOpen;
     ps.openDead();
-    if (!wasOpen) showBottomPanel(picker);
+    if (!wasOpen) showBottomPanel(picker, hidePicker);
   };
 
   const randomiseBoard = () => {

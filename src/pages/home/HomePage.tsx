@@ -17,6 +17,10 @@ import { panelSlotLayout } from './panel_layout';
 import { TabIcon, type TabIconKind } from './tab_icons';
 import './home.css';
 
+/** The owners of the home screen's steps that the system back action takes back (see `setFirstPageStep`). */
+const TAB_STEP = 'home-tab';
+const PANEL_STEP = 'home-panel';
+
 /** Panel slide-in and fade durations (ms); the stylesheet uses the same. */
 const PANEL_SLIDE_MS = 220;
 
@@ -155,15 +159,27 @@ export interface HomeScaffoldProps {
   logic: HomeLogic;
   /** The four tab pages in tab order; the calculator and range pages get the panel callback. */
   renderPages: (showBottomPanel: ShowBottomPanel) => readonly ReactNode[];
+  /** Told, after each change of the panel, how the system back action closes the panel shown (null: none). */
+  onPanelBack?: (close: (() => void) | null) => void;
+}
+
+interface ShownPanel {
+  panel: ReactNode | null;
+  close: (() => void) | null;
 }
 
 /**
  * The pager, the bottom panel slot and the tab bar. Every page stays mounted, so each keeps its state (and its
  * scroll position) while another is shown; only the tab bar changes the page.
  */
-export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages }: HomeScaffoldProps) {
-  const [panel, setPanel] = useState<ReactNode | null>(null);
-  const showBottomPanel = useCallback<ShowBottomPanel>((next) => setPanel(next ?? null), []);
+export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages, onPanelBack }: HomeScaffoldProps) {
+  const [shown, setShown] = useState<ShownPanel>({ panel: null, close: null });
+  const showBottomPanel = useCallback<ShowBottomPanel>(
+    (next, close) => setShown(next == null ? { panel: null, close: null } : { panel: next, close: close ?? null }),
+    [],
+  );
+  const panel = shown.panel;
+  useEffect(() => onPanelBack?.(shown.close), [onPanelBack, shown]);
   const index = logic.state.tabIndex;
   const pages = renderPages(showBottomPanel);
   return (
@@ -211,20 +227,30 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
   const route = useRoute();
   const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
 
-  // On a tab other than the first, the system back action goes to the first tab before it leaves the app.
+  // On a tab other than the first, the system back action goes to the first tab before it leaves the app; with a
+  // panel open (a card keyboard), it first closes the panel.
   useEffect(() => {
     if (appNav.stack[0]?.id !== route.id) return;
     const dispose = reaction(
       () => logic.state.tabIndex !== HomeTab.game,
-      (away) => appNav.setFirstPageStep(away ? () => logic.switchTab(HomeTab.game) : null),
+      (away) => appNav.setFirstPageStep(away ? () => logic.switchTab(HomeTab.game) : null, TAB_STEP),
       { fireImmediately: true },
     );
     return () => {
       dispose();
-      // Only while this home screen is still the first page (a new first page sets its own step).
-      if (appNav.stack[0]?.id === route.id) appNav.setFirstPageStep(null);
+      // Only while this home screen is still the first page (a new first page sets its own steps).
+      if (appNav.stack[0]?.id === route.id) {
+        appNav.setFirstPageStep(null, PANEL_STEP);
+        appNav.setFirstPageStep(null, TAB_STEP);
+      }
     };
   }, [logic, route.id]);
+  const onPanelBack = useCallback(
+    (close: (() => void) | null) => {
+      if (appNav.stack[0]?.id === route.id) appNav.setFirstPageStep(close, PANEL_STEP);
+    },
+    [route.id],
+  );
 
   useEffect(() => {
     RangeRepository.preload();
@@ -241,5 +267,5 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
     return () => cancelAnimationFrame(frame);
   }, [route.id]);
 
-  return <HomeScaffold logic={logic} renderPages={renderHomePages} />;
+  return <HomeScaffold logic={logic} renderPages={renderHomePages} onPanelBack={onPanelBack} />;
 });

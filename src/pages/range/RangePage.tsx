@@ -283,9 +283,10 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
   useEffect(() => {
     if (logic === null) return;
     logic.panelHost = {
-      show: (picker) => showBottomPanel(picker === null ? null : <_RangeCardPickerView logic={logic} />),
+      show: (picker) =>
+        showBottomPanel(picker === null ? null : <_RangeCardPickerView logic={logic} />, () => logic._hidePicker()),
     };
-    // Another tab shown (the browser's back action can do it while the keyboard is open): the keyboard goes.
+    // Another tab shown while the keyboard is open: the keyboard goes.
     const stopTab = reaction(
       () => HomeLogic.to.state.tabIndex === HomeTab.range,
       (shown) => shown || logic._hidePicker(),
