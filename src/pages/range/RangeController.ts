@@ -79,6 +79,11 @@ export class RangeController {
   activeBoardIndex: number | null = null;
   picker: _RangeCardPicker | null = null;
   dragVisitedCells = new Set<number>();
+  /**
+   * A drag has changed the range and not yet settled: the figures around the matrix keep their drawing meanwhile,
+   * so the frames of the finger redraw the crossed cells alone.
+   */
+  figuresHeld = false;
 
   panelHost: PickerPanelHost | null = null;
 
@@ -110,6 +115,7 @@ export class RangeController {
     makeObservable<this, 'alive'>(this, {
       rangeListOpen: observable,
       distributionOpen: observable,
+      figuresHeld: observable,
       activeHandIndex: observable,
       activeBoardIndex: observable,
       picker: observableRef,
@@ -405,7 +411,8 @@ export class RangeController {
       this.dragVisitedCells.add(index);
       // A drag may cross several cells in one frame: their toggles and the pipeline run together in one task
       // after the frame is drawn, so the screen changes once per frame and the script never shares a frame with
-      // the drawing; the slider and the equity deals follow in a task of their own once those cells are drawn.
+      // the drawing. The figures around the matrix and the equity deals follow in a task of their own once those
+      // cells are drawn.
       this.pendingDragToggles.push(index);
       if (this.pendingDragToggles.length === 1) this.afterPaint(() => this.applyDragToggles());
       return;
@@ -419,34 +426,37 @@ export class RangeController {
   private applyDragToggles(): void {
     const indexes = this.pendingDragToggles;
     this.pendingDragToggles = [];
-    if (!this.alive || this.state.selection === null) return;
+    if (!this.alive || this.state.selection === null) {
+      runInAction(() => (this.figuresHeld = false));
+      return;
+    }
     runInAction(() => {
-      for (const index of indexes) this.toggleCell(index, false);
+      this.figuresHeld = true;
+      for (const index of indexes) this.toggleCell(index);
       this.state._recalculate(false);
     });
-    this.afterPaint(() => this.settleDragEquity());
+    this.afterPaint(() => this.settleDrag());
   }
 
   /**
-   * The slider and the equity of the range a drag left, unless the finger has crossed more cells since (they
-   * settle it) or another recalculation has already done it.
+   * The equity of the range a drag left (unless another recalculation has done it), and the figures drawn again;
+   * when the finger has crossed more cells since, their own settling does it.
    */
-  private settleDragEquity(): void {
-    if (!this.alive || this.pendingDragToggles.length > 0 || !this.state.equityDue) return;
+  private settleDrag(): void {
+    if (this.alive && this.pendingDragToggles.length > 0) return;
     runInAction(() => {
-      this.state._syncSliderValue();
-      this.state._settleEquity();
+      if (this.alive) this.state._settleEquity();
+      this.figuresHeld = false;
     });
   }
 
-  /** One cell toggled; the slider follows at once unless `slider` is false (a drag moves it when it settles). */
-  private toggleCell(index: number, slider = true): void {
+  private toggleCell(index: number): void {
     const s = this.state;
     const cell = s._visibleCells[index];
     if (cell === undefined) return;
     cell.setAllSelected(!cell.hasSelection);
     s.touchSelection();
-    if (slider) s._syncSliderValue();
+    s._syncSliderValue();
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */
