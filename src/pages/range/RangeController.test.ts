@@ -454,9 +454,11 @@ describe('lifecycle and matrix', () => {
     expect([s.equityResult, dragged.figuresHeld]).toEqual([before.equity, true]);
     runTasks(); // the pipeline of TT
     dragged.dragEnd();
-    runTasks(); // settled
+    runTasks(); // the figures drawn again
+    expect([s.equityResult, dragged.figuresHeld]).toEqual([before.equity, false]);
+    runTasks(); // then the equity
     expect(s.equityResult).not.toBe(before.equity);
-    expect([s.equityDue, dragged.figuresHeld]).toEqual([false, false]);
+    expect(s.equityDue).toBe(false);
 
     for (const title of ['QQ', 'JJ', 'TT']) tapped.tapCell(index(title));
     const t = tapped.state;

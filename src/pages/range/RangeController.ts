@@ -411,8 +411,7 @@ export class RangeController {
       this.dragVisitedCells.add(index);
       // A drag may cross several cells in one frame: their toggles and the pipeline run together in one task
       // after the frame is drawn, so the screen changes once per frame and the script never shares a frame with
-      // the drawing. The figures around the matrix and the equity deals follow in a task of their own once those
-      // cells are drawn.
+      // the drawing. The figures around the matrix and then the equity deals follow, each in a task of its own.
       this.pendingDragToggles.push(index);
       if (this.pendingDragToggles.length === 1) this.afterPaint(() => this.applyDragToggles());
       return;
@@ -439,15 +438,18 @@ export class RangeController {
   }
 
   /**
-   * The equity of the range a drag left (unless another recalculation has done it), and the figures drawn again;
-   * when the finger has crossed more cells since, their own settling does it.
+   * Once the crossed cells are drawn, the figures around the matrix are drawn again, and after them the equity of
+   * the range the drag left (unless another recalculation has done it): each in a task and a frame of its own.
+   * When the finger has crossed more cells meanwhile, their own settling does it.
    */
   private settleDrag(): void {
     if (this.alive && this.pendingDragToggles.length > 0) return;
-    runInAction(() => {
-      if (this.alive) this.state._settleEquity();
-      this.figuresHeld = false;
-    });
+    runInAction(() => (this.figuresHeld = false));
+    if (this.alive) this.afterPaint(() => this.settleDragEquity());
+  }
+
+  private settleDragEquity(): void {
+    if (this.alive && this.pendingDragToggles.length === 0) this.state._settleEquity();
   }
 
   private toggleCell(index: number): void {
