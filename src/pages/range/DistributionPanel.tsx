@@ -7,6 +7,7 @@ import { FilterMarkIcon } from './icons';
 import { rangeActions, rowIsListed } from './range_actions';
 import type { RangeController } from './RangeController';
 import { type _FilterItem, _formatPct } from './RangePageState';
+import { useHeldDrawing } from './held_drawing';
 
 const SECTIONS: readonly { group: number; title: string }[] = [
   { group: 0, title: '成牌' },
@@ -50,40 +51,42 @@ const StatRow = observer(function StatRow({
   /** The row's tag is carried by excluded combinations: a small filter mark. */
   hidesDisabled: boolean;
 }) {
-  const s = logic.state;
-  const focused = s.focusedTagKey === item.key;
-  const label = tr(item.label);
-  const pct = _formatPct(Math.min(1, Math.max(0, item.ratio)));
-  return (
-    <div className={`rg-stat${focused ? ' rg-stat--focused' : ''}`} data-tag={item.key}>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={item.selected}
-        className="rg-stat__label"
-        onClick={() => rangeActions.tapLabel.perform(logic, item.key)}
-      >
-        <span className={`rg-check${item.selected ? ' rg-check--on' : ''}`} aria-hidden="true">
-          {item.selected && (
-            <svg viewBox="0 0 16 16" width="12" height="12">
-              <path d="M3 8.5l3.2 3L13 4.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
-            </svg>
-          )}
-        </span>
-        <span className="rg-stat__text">{breakablePlus(label)}</span>
-      </button>
-      <button
-        type="button"
-        className="rg-stat__pct"
-        aria-pressed={focused}
-        aria-label={`${label} ${pct}`}
-        onClick={() => rangeActions.tapPct.perform(logic, item.key)}
-      >
-        {pct}
-        {hidesDisabled && <FilterMarkIcon size={12} />}
-      </button>
-    </div>
-  );
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const s = logic.state;
+    const focused = s.focusedTagKey === item.key;
+    const label = tr(item.label);
+    const pct = _formatPct(Math.min(1, Math.max(0, item.ratio)));
+    return (
+      <div className={`rg-stat${focused ? ' rg-stat--focused' : ''}`} data-tag={item.key}>
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={item.selected}
+          className="rg-stat__label"
+          onClick={() => rangeActions.tapLabel.perform(logic, item.key)}
+        >
+          <span className={`rg-check${item.selected ? ' rg-check--on' : ''}`} aria-hidden="true">
+            {item.selected && (
+              <svg viewBox="0 0 16 16" width="12" height="12">
+                <path d="M3 8.5l3.2 3L13 4.5" fill="none" stroke="currentColor" strokeWidth="2.2" />
+              </svg>
+            )}
+          </span>
+          <span className="rg-stat__text">{breakablePlus(label)}</span>
+        </button>
+        <button
+          type="button"
+          className="rg-stat__pct"
+          aria-pressed={focused}
+          aria-label={`${label} ${pct}`}
+          onClick={() => rangeActions.tapPct.perform(logic, item.key)}
+        >
+          {pct}
+          {hidesDisabled && <FilterMarkIcon size={12} />}
+        </button>
+      </div>
+    );
+  });
 });
 
 /**
@@ -96,26 +99,28 @@ function breakablePlus(label: string): ReactNode {
 
 /** The share of every made hand, draw and combination draw in the range, with the filter check boxes. */
 export const DistributionPanel = observer(function DistributionPanel({ logic }: { logic: RangeController }) {
-  const disabledTags = logic.state._disabledTagMask();
-  return (
-    <div className="rg-distribution" data-testid="range-distribution">
-      {SECTIONS.map(({ group, title }) => {
-        const items = sectionItems(logic, group);
-        if (items.length === 0) return null;
-        return (
-          <section key={group} className="rg-distribution__section">
-            <h2 className="rg-distribution__title">{tr(title)}</h2>
-            {items.map((item) => (
-              <StatRow
-                key={item.key}
-                logic={logic}
-                item={item}
-                hidesDisabled={(disabledTags & (1 << TAG_KEYS.indexOf(item.key))) !== 0}
-              />
-            ))}
-          </section>
-        );
-      })}
-    </div>
-  );
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const disabledTags = logic.state._disabledTagMask();
+    return (
+      <div className="rg-distribution" data-testid="range-distribution">
+        {SECTIONS.map(({ group, title }) => {
+          const items = sectionItems(logic, group);
+          if (items.length === 0) return null;
+          return (
+            <section key={group} className="rg-distribution__section">
+              <h2 className="rg-distribution__title">{tr(title)}</h2>
+              {items.map((item) => (
+                <StatRow
+                  key={item.key}
+                  logic={logic}
+                  item={item}
+                  hidesDisabled={(disabledTags & (1 << TAG_KEYS.indexOf(item.key))) !== 0}
+                />
+              ))}
+            </section>
+          );
+        })}
+      </div>
+    );
+  });
 });

@@ -426,7 +426,7 @@ describe('lifecycle and matrix', () => {
     expect(s._rawSelectedComboCount).toBe(6 + 4 + 4 + 4);
   });
 
-  it('on the screen a drag runs the pipeline after each drawn frame, and the slider and equity once it settles', async () => {
+  it('on the screen a drag runs the pipeline after each drawn frame, the equity and the figures once it settles', async () => {
     // Tasks after a drawn frame, run by hand; taps on the other controller work at once.
     const tasks: (() => void)[] = [];
     const runTasks = () => tasks.splice(0).forEach((task) => task());
@@ -438,7 +438,7 @@ describe('lifecycle and matrix', () => {
     }
     const s = dragged.state;
     const index = (title: string) => s._visibleCells.findIndex((cell) => cell.title === title);
-    const before = { equity: s.equityResult, slider: s.sliderValue, base: s.riverBaseCount };
+    const before = { equity: s.equityResult, base: s.riverBaseCount };
 
     dragged._toggleMatrixCell(index('QQ'), true);
     dragged._toggleMatrixCell(index('JJ'), true);
@@ -446,14 +446,17 @@ describe('lifecycle and matrix', () => {
     runTasks(); // the crossed cells and the pipeline
     expect(s.selection!.cellByTitle('JJ')!.sureSelected).toBe(true);
     expect(s.riverBaseCount).toBe(before.base + 3 + 6); // QQ without the hand's queen, JJ
-    expect([s.equityResult, s.sliderValue]).toEqual([before.equity, before.slider]);
+    expect(s.equityResult).toBe(before.equity);
+    expect(dragged.figuresHeld).toBe(true);
 
     dragged._toggleMatrixCell(index('TT'), true); // crossed before the settling task ran: it waits for this one
     runTasks();
-    expect(s.equityResult).toBe(before.equity);
+    expect([s.equityResult, dragged.figuresHeld]).toEqual([before.equity, true]);
     runTasks(); // the pipeline of TT
     dragged.dragEnd();
-    runTasks(); // settled
+    runTasks(); // the figures drawn again
+    expect([s.equityResult, dragged.figuresHeld]).toEqual([before.equity, false]);
+    runTasks(); // then the equity
     expect(s.equityResult).not.toBe(before.equity);
     expect(s.equityDue).toBe(false);
 
@@ -469,6 +472,13 @@ describe('lifecycle and matrix', () => {
     expect(matrixCellViews(s)).toEqual(matrixCellViews(t));
     // Both are 1 800 random deals of the same range against the same hand.
     expect(s.equityResult!.equities[1]).toBeCloseTo(t.equityResult!.equities[1], 1);
+
+    // A tab closed before its drag settled lets its figures go.
+    dragged._toggleMatrixCell(index('99'), true);
+    dragged.dispose();
+    runTasks();
+    runTasks();
+    expect(dragged.figuresHeld).toBe(false);
   });
 });
 

@@ -79,6 +79,11 @@ export class RangeController {
   activeBoardIndex: number | null = null;
   picker: _RangeCardPicker | null = null;
   dragVisitedCells = new Set<number>();
+  /**
+   * A drag has changed the range and not yet settled: the figures around the matrix keep their drawing meanwhile,
+   * so the frames of the finger redraw the crossed cells alone.
+   */
+  figuresHeld = false;
 
   panelHost: PickerPanelHost | null = null;
 
@@ -110,6 +115,7 @@ export class RangeController {
     makeObservable<this, 'alive'>(this, {
       rangeListOpen: observable,
       distributionOpen: observable,
+      figuresHeld: observable,
       activeHandIndex: observable,
       activeBoardIndex: observable,
       picker: observableRef,
@@ -405,7 +411,7 @@ export class RangeController {
       this.dragVisitedCells.add(index);
       // A drag may cross several cells in one frame: their toggles and the pipeline run together in one task
       // after the frame is drawn, so the screen changes once per frame and the script never shares a frame with
-      // the drawing; the slider and the equity deals follow in a task of their own once those cells are drawn.
+      // the drawing. The figures around the matrix and then the equity deals follow, each in a task of its own.
       this.pendingDragToggles.push(index);
       if (this.pendingDragToggles.length === 1) this.afterPaint(() => this.applyDragToggles());
       return;
@@ -419,34 +425,40 @@ export class RangeController {
   private applyDragToggles(): void {
     const indexes = this.pendingDragToggles;
     this.pendingDragToggles = [];
-    if (!this.alive || this.state.selection === null) return;
+    if (!this.alive || this.state.selection === null) {
+      runInAction(() => (this.figuresHeld = false));
+      return;
+    }
     runInAction(() => {
-      for (const index of indexes) this.toggleCell(index, false);
+      this.figuresHeld = true;
+      for (const index of indexes) this.toggleCell(index);
       this.state._recalculate(false);
     });
-    this.afterPaint(() => this.settleDragEquity());
+    this.afterPaint(() => this.settleDrag());
   }
 
   /**
-   * The slider and the equity of the range a drag left, unless the finger has crossed more cells since (they
-   * settle it) or another recalculation has already done it.
+   * Once the crossed cells are drawn, the figures around the matrix are drawn again, and after them the equity of
+   * the range the drag left (unless another recalculation has done it): each in a task and a frame of its own.
+   * When the finger has crossed more cells meanwhile, their own settling does it.
    */
-  private settleDragEquity(): void {
-    if (!this.alive || this.pendingDragToggles.length > 0 || !this.state.equityDue) return;
-    runInAction(() => {
-      this.state._syncSliderValue();
-      this.state._settleEquity();
-    });
+  private settleDrag(): void {
+    if (this.alive && this.pendingDragToggles.length > 0) return;
+    runInAction(() => (this.figuresHeld = false));
+    if (this.alive) this.afterPaint(() => this.settleDragEquity());
   }
 
-  /** One cell toggled; the slider follows at once unless `slider` is false (a drag moves it when it settles). */
-  private toggleCell(index: number, slider = true): void {
+  private settleDragEquity(): void {
+    if (this.alive && this.pendingDragToggles.length === 0) this.state._settleEquity();
+  }
+
+  private toggleCell(index: number): void {
     const s = this.state;
     const cell = s._visibleCells[index];
     if (cell === undefined) return;
     cell.setAllSelected(!cell.hasSelection);
     s.touchSelection();
-    if (slider) s._syncSliderValue();
+    s._syncSliderValue();
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */

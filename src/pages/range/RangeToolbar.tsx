@@ -6,6 +6,7 @@ import { BookmarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController } from './RangeController';
 import { SLIDER_STEP } from './RangePageState';
+import { useHeldDrawing } from './held_drawing';
 
 export interface RangeToolbarProps {
   logic: RangeController;
@@ -13,50 +14,56 @@ export interface RangeToolbarProps {
   onSave?: () => void;
 }
 
+/** The number of legal combinations. */
+const CombosFigure = observer(function CombosFigure({ logic }: { logic: RangeController }) {
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const s = logic.state;
+    void s.selectionRevision; // cells change in place
+    return <b data-testid="range-combos">{s._totalCombos}</b>;
+  });
+});
+
+/** The range percentage beside the slider. */
+const PercentageFigure = observer(function PercentageFigure({ logic }: { logic: RangeController }) {
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const s = logic.state;
+    void s.selectionRevision;
+    return (
+      <span className="rg-toolbar__pct" data-testid="range-percentage">
+        {s._percentage(s.selection).toFixed(1)}%
+      </span>
+    );
+  });
+});
+
+/** The slider follows `sliderValue` alone, so a change of the cells redraws it only when the value moves. */
+const PercentSlider = observer(function PercentSlider({ logic }: { logic: RangeController }) {
+  return useHeldDrawing(logic.figuresHeld, () => {
+    return (
+      <Slider.Root
+        className="rg-slider"
+        min={0}
+        max={100}
+        step={0.1}
+        value={[logic.state.sliderValue]}
+        aria-label={tr('范围百分比')}
+        onValueChange={([value]) => logic._previewSlider(value)}
+        onValueCommit={([value]) => rangeActions.slider.perform(logic, value)}
+      >
+        <Slider.Track className="rg-slider__track">
+          <Slider.Range className="rg-slider__range" />
+        </Slider.Track>
+        <Slider.Thumb className="rg-slider__thumb" aria-label={tr('范围百分比')} />
+      </Slider.Root>
+    );
+  });
+});
+
 /**
  * The toolbar under the matrix: the number of legal combinations, the range percentage with its slider and step
  * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it and stays in sight
  * at the top or bottom edge of the scrolling column (the matrix can be taller than a phone on its side).
  */
-/** The number of legal combinations. */
-const CombosFigure = observer(function CombosFigure({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  void s.selectionRevision; // cells change in place
-  return <b data-testid="range-combos">{s._totalCombos}</b>;
-});
-
-/** The range percentage beside the slider. */
-const PercentageFigure = observer(function PercentageFigure({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  void s.selectionRevision;
-  return (
-    <span className="rg-toolbar__pct" data-testid="range-percentage">
-      {s._percentage(s.selection).toFixed(1)}%
-    </span>
-  );
-});
-
-/** The slider follows `sliderValue` alone, so a change of the cells redraws it only when the value moves. */
-const PercentSlider = observer(function PercentSlider({ logic }: { logic: RangeController }) {
-  return (
-    <Slider.Root
-      className="rg-slider"
-      min={0}
-      max={100}
-      step={0.1}
-      value={[logic.state.sliderValue]}
-      aria-label={tr('范围百分比')}
-      onValueChange={([value]) => logic._previewSlider(value)}
-      onValueCommit={([value]) => rangeActions.slider.perform(logic, value)}
-    >
-      <Slider.Track className="rg-slider__track">
-        <Slider.Range className="rg-slider__range" />
-      </Slider.Track>
-      <Slider.Thumb className="rg-slider__thumb" aria-label={tr('范围百分比')} />
-    </Slider.Root>
-  );
-});
-
 export const RangeToolbar = observer(function RangeToolbar({ logic, onSave }: RangeToolbarProps) {
   const s = logic.state;
   const focused = s.focusedTagKey !== null;

@@ -6,6 +6,7 @@ import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController, Street } from './RangeController';
 import { _formatEquityPct, formatStreetPct } from './RangePageState';
+import { useHeldDrawing } from './held_drawing';
 
 const STREETS: readonly { street: Street; label: string }[] = [
   { street: 3, label: '翻牌圈' },
@@ -33,81 +34,85 @@ const StreetButton = observer(function StreetButton({
   street: Street;
   label: string;
 }) {
-  const s = logic.state;
-  const [count, base, hits, applied] =
-    street === 3
-      ? [s.flopHitCount, s.flopBaseCount, s.flopHitCombos, s.flopFilterApplied]
-      : street === 4
-        ? [s.turnHitCount, s.turnBaseCount, s.turnHitCombos, s.turnFilterApplied]
-        : [s.riverHitCount, s.riverBaseCount, s.riverHitCombos, s.riverFilterApplied];
-  const shown = s._effectiveStreetHitCount(count, hits, street);
-  const mark = logic.streetHasMark(street);
-  return (
-    <div className={`rg-street${applied ? ' rg-street--on' : ''}`} data-street={street}>
-      <button
-        type="button"
-        className="rg-street__toggle"
-        aria-pressed={applied}
-        onClick={() => rangeActions.street.perform(logic, street)}
-      >
-        <span className="rg-street__label">{tr(label)}</span>
-        <span className="rg-street__count">
-          {shown} / {base}
-        </span>
-        <span className="rg-street__pct">{formatStreetPct(shown, base)}</span>
-      </button>
-      {mark && (
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const s = logic.state;
+    const [count, base, hits, applied] =
+      street === 3
+        ? [s.flopHitCount, s.flopBaseCount, s.flopHitCombos, s.flopFilterApplied]
+        : street === 4
+          ? [s.turnHitCount, s.turnBaseCount, s.turnHitCombos, s.turnFilterApplied]
+          : [s.riverHitCount, s.riverBaseCount, s.riverHitCombos, s.riverFilterApplied];
+    const shown = s._effectiveStreetHitCount(count, hits, street);
+    const mark = logic.streetHasMark(street);
+    return (
+      <div className={`rg-street${applied ? ' rg-street--on' : ''}`} data-street={street}>
         <button
           type="button"
-          className="rg-street__mark"
-          aria-label={tr('清除排除')}
-          onClick={() => rangeActions.clearMark.perform(logic, street)}
+          className="rg-street__toggle"
+          aria-pressed={applied}
+          onClick={() => rangeActions.street.perform(logic, street)}
         >
-          <FilterMarkIcon size={14} />
+          <span className="rg-street__label">{tr(label)}</span>
+          <span className="rg-street__count">
+            {shown} / {base}
+          </span>
+          <span className="rg-street__pct">{formatStreetPct(shown, base)}</span>
         </button>
-      )}
-    </div>
-  );
+        {mark && (
+          <button
+            type="button"
+            className="rg-street__mark"
+            aria-label={tr('清除排除')}
+            onClick={() => rangeActions.clearMark.perform(logic, street)}
+          >
+            <FilterMarkIcon size={14} />
+          </button>
+        )}
+      </div>
+    );
+  });
 });
 
 /** The preflop row or the street buttons, and the range's and the hand's equity. */
 export const ResultCard = observer(function ResultCard({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  const n = s._knownBoard.length;
-  const equities = s.equityResult?.equities ?? [];
-  const [rangeEq, handEq] = equities.length >= 2 ? [equities[0] * 100, equities[1] * 100] : [0, 0];
-  return (
-    <section className="rg-card rg-result" data-testid="range-result">
-      <div className="rg-result__streets">
-        {n < 3 ? (
-          <div className="rg-result__preflop">
-            <span>{tr('范围在翻牌圈击中的概率：')}</span>
-            <span className="rg-badge" data-testid="range-preflop">
-              {formatStreetPct(s.flopHitCount, s.flopBaseCount)}
+  return useHeldDrawing(logic.figuresHeld, () => {
+    const s = logic.state;
+    const n = s._knownBoard.length;
+    const equities = s.equityResult?.equities ?? [];
+    const [rangeEq, handEq] = equities.length >= 2 ? [equities[0] * 100, equities[1] * 100] : [0, 0];
+    return (
+      <section className="rg-card rg-result" data-testid="range-result">
+        <div className="rg-result__streets">
+          {n < 3 ? (
+            <div className="rg-result__preflop">
+              <span>{tr('范围在翻牌圈击中的概率：')}</span>
+              <span className="rg-badge" data-testid="range-preflop">
+                {formatStreetPct(s.flopHitCount, s.flopBaseCount)}
+              </span>
+            </div>
+          ) : (
+            STREETS.filter(({ street }) => street <= n).map(({ street, label }) => (
+              <StreetButton key={street} logic={logic} street={street} label={label} />
+            ))
+          )}
+        </div>
+        <div className="rg-result__equity">
+          <div className="rg-equity">
+            <span className="rg-equity__label rg-equity__label--range">{tr('范围胜率')}</span>
+            <span className="rg-badge rg-badge--range" data-testid="range-equity">
+              {_formatEquityPct(rangeEq)}
             </span>
           </div>
-        ) : (
-          STREETS.filter(({ street }) => street <= n).map(({ street, label }) => (
-            <StreetButton key={street} logic={logic} street={street} label={label} />
-          ))
-        )}
-      </div>
-      <div className="rg-result__equity">
-        <div className="rg-equity">
-          <span className="rg-equity__label rg-equity__label--range">{tr('范围胜率')}</span>
-          <span className="rg-badge rg-badge--range" data-testid="range-equity">
-            {_formatEquityPct(rangeEq)}
-          </span>
+          <div className="rg-equity">
+            <span className="rg-equity__label rg-equity__label--hand">{tr('手牌胜率')}</span>
+            <span className="rg-badge rg-badge--hand" data-testid="hand-equity">
+              {_formatEquityPct(handEq)}
+            </span>
+          </div>
         </div>
-        <div className="rg-equity">
-          <span className="rg-equity__label rg-equity__label--hand">{tr('手牌胜率')}</span>
-          <span className="rg-badge rg-badge--hand" data-testid="hand-equity">
-            {_formatEquityPct(handEq)}
-          </span>
-        </div>
-      </div>
-    </section>
-  );
+      </section>
+    );
+  });
 });
 
 /** The draws of the hand; `flop` adds the odds within the next two cards (on a flop of either deck). */
