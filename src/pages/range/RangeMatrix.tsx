@@ -59,8 +59,17 @@ interface CellProps {
 const Cell = memo(function Cell({ view, theme, active }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
-  // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey.
+  // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey. A partly
+  // selected cell's pale tint takes its own label colour (near black in light mode).
   const white = (cell.hasSelection || marked) && state !== 'dimmed';
+  const color =
+    state === 'partial'
+      ? ColorUtil.rangePartialTextColor()
+      : white
+        ? '#ffffff'
+        : state === 'dimmed'
+          ? ColorUtil.rangeSubTextColor()
+          : ColorUtil.rangeCellTextColor();
   const label = marked ? `${cell.title}, ${m}` : cell.title;
   return (
     <div
@@ -72,7 +81,7 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
       className={`rg-cell rg-cell--${state}${active ? ' rg-cell--active' : ''}`}
       style={{
         background: background(view, theme),
-        color: white ? '#ffffff' : state === 'dimmed' ? ColorUtil.rangeSubTextColor() : ColorUtil.rangeCellTextColor(),
+        color,
       }}
       data-title={cell.title}
       data-state={state}
