@@ -382,7 +382,8 @@ export class _RangePageState {
 
   /**
    * The whole pipeline. With `equity` false the last step, the equity deals, is left for `_settleEquity` (a drag
-   * runs it after the crossed cells are drawn); the equity shown until then is that of the range before.
+   * runs it once the crossed cells and the figures around them are drawn); until then the equity is that of the
+   * range before.
    */
   _recalculate(equity = true): void {
     this.focusedTagKey = null;
