@@ -331,7 +331,7 @@ async function logProfile(profiler: CDPSession): Promise<void> {
     return total;
   };
   walk(profile.nodes[0].id, new Set());
-  for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.BENCH_INCL ?? 30)))
+  for (const [name, us] of [...inclusive].sort((a, b) => b[1] - a[1]).slice(0, 30))
     log(`  incl ${(us / 1000).toFixed(1)} ms  ${name}`);
 }
 

@@ -50,6 +50,8 @@ export const colorRoles = {
    * on the dark grid, near black on the light one, where the tint is pale and white falls under 3:1.
    */
   rangePartialTextColor: [0xffffffff, 0xff1a1a1a],
+  /** A dimmed cell's label on `rangeDisabledColor`: a shade further from it than the secondary text, for AA. */
+  rangeDimmedTextColor: [0xffb4bcc8, 0xff585b55],
   rangeGridGapColor: [0xff303641, 0xffe0e0d9],
   /** The M-ratio input card. */
   mRatioInputCardColor: [0xff20242b, 0xfffafcff],

@@ -50,6 +50,7 @@ function pairs(dark: boolean): Pair[] {
   text('tab label on the tab bar', role('tabBarUnselectedColor'), card);
   text('gameTextColor on gamePanelBgColor', role('gameTextColor'), role('gamePanelBgColor'));
   text('rangeTextColor on rangeChipBgColor', role('rangeTextColor'), role('rangeChipBgColor'));
+  text('dimmed matrix cell label', role('rangeDimmedTextColor'), role('rangeDisabledColor'));
 
   for (const option of ThemeConfig.options) {
     const tone = ThemeConfig.textTone(option, dark);

@@ -59,16 +59,15 @@ interface CellProps {
 const Cell = memo(function Cell({ view, theme, active }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
-  // A dimmed cell keeps the secondary text colour: white would be unreadable on the light disabled grey. A partly
-  // selected cell's pale tint takes its own label colour (near black in light mode).
-  const white = (cell.hasSelection || marked) && state !== 'dimmed';
+  // White on the kind colour; a dimmed cell's grey and a partly selected cell's pale tint take label colours of
+  // their own (white would be unreadable on them in light mode).
   const color =
-    state === 'partial'
-      ? ColorUtil.rangePartialTextColor()
-      : white
-        ? '#ffffff'
-        : state === 'dimmed'
-          ? ColorUtil.rangeSubTextColor()
+    state === 'dimmed'
+      ? ColorUtil.rangeDimmedTextColor()
+      : state === 'partial'
+        ? ColorUtil.rangePartialTextColor()
+        : cell.hasSelection || marked
+          ? '#ffffff'
           : ColorUtil.rangeCellTextColor();
   const label = marked ? `${cell.title}, ${m}` : cell.title;
   return (
