@@ -200,14 +200,14 @@ export class RangeCategory {
 
   /** Reads a category object; throws a TypeError when it or any of its entries is unreadable. */
   static fromJson(json: unknown): RangeCategory {
-    return RangeCategory._read(json, false).category;
+    return RangeCategory.read(json, false).category;
   }
 
   /**
    * Reads a category object. With `skipBadEntries` an unreadable entry is left out and counted instead of making
    * the category unreadable; the category's own members are always read strictly (a TypeError).
    */
-  static _read(json: unknown, skipBadEntries: boolean): { category: RangeCategory; skippedEntries: number } {
+  static read(json: unknown, skipBadEntries: boolean): { category: RangeCategory; skippedEntries: number } {
     if (!isJsonObject(json)) throw new TypeError('Range category: expected an object');
     const where = 'Range category';
     const title = requiredString(json, 'title', where);
@@ -292,7 +292,7 @@ export function readUserLibraryText(text: string | null): UserLibraryReport {
   if (!Array.isArray(json)) return { ...report, unreadable: true };
   for (const item of json as unknown[]) {
     try {
-      const { category, skippedEntries } = RangeCategory._read(item, true);
+      const { category, skippedEntries } = RangeCategory.read(item, true);
       report.categories.push(category);
       report.skippedEntries += skippedEntries;
     } catch {
@@ -311,13 +311,13 @@ export class RangeBookRepository {
   private constructor() {}
 
   /** The current variant; Texas Hold'em when it cannot be read. */
-  static _currentPokerType(): PokerType {
+  static currentPokerType(): PokerType {
     return dataSources.currentPokerType();
   }
 
   /** The settings key of the current variant's user library. */
-  static _userKey(): string {
-    return USER_RANGE_KEYS[RangeBookRepository._currentPokerType()];
+  static userKey(): string {
+    return USER_RANGE_KEYS[RangeBookRepository.currentPokerType()];
   }
 
   /**
@@ -325,7 +325,7 @@ export class RangeBookRepository {
    * (rejects when the file is missing or malformed); none in the other variants.
    */
   static async loadBuiltin(): Promise<RangeCategory[]> {
-    if (RangeBookRepository._currentPokerType() !== PokerType.texas) return [];
+    if (RangeBookRepository.currentPokerType() !== PokerType.texas) return [];
     const text = await dataSources.current.readAsset(RANGE_V1_PATH);
     return parseRangeLibrary(JSON.parse(text));
   }
@@ -340,7 +340,7 @@ export class RangeBookRepository {
 
   /** As `loadUser`, with the counts of what could not be read, so that a screen can say so. */
   static loadUserReport(): UserLibraryReport {
-    return readUserLibraryText(storageBox.getString(RangeBookRepository._userKey()));
+    return readUserLibraryText(storageBox.getString(RangeBookRepository.userKey()));
   }
 
   /**
@@ -351,10 +351,10 @@ export class RangeBookRepository {
    */
   static saveUser(categories: readonly RangeCategory[]): boolean {
     try {
-      const key = RangeBookRepository._userKey();
+      const key = RangeBookRepository.userKey();
       const previous = storageBox.getString(key);
       if (previous !== null && libraryReportIsPartial(readUserLibraryText(previous))) {
-        if (!RangeBookRepository._keepBackup(key, previous)) return false;
+        if (!RangeBookRepository.keepBackup(key, previous)) return false;
       }
       const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
       return storageBox.trySetString(key, JSON.stringify(json));
@@ -364,7 +364,7 @@ export class RangeBookRepository {
   }
 
   /** Stores `text` under a new backup key of `key` unless a backup with the same text is kept already. */
-  static _keepBackup(key: string, text: string): boolean {
+  private static keepBackup(key: string, text: string): boolean {
     const prefix = backupPrefix(key);
     const kept = storageBox.keys().filter((k) => k.startsWith(prefix));
     if (kept.some((k) => storageBox.getString(k) === text)) return true;

@@ -90,7 +90,7 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
       showToast(tr('无法读取文件'));
       return;
     }
-    const outcome = await logic.importFile(text);
+    const outcome = logic.importFile(text);
     if (outcome.kind === 'refused') showToast(tr(PROBLEM_TEXTS[outcome.problem]));
     else if (outcome.kind === 'failed') showToast(tr(SAVE_FAILED_TEXT));
     else if (outcome.kind === 'nothingNew') showToast(tr('文件中没有新的范围'));
@@ -115,9 +115,9 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
             key={`${index}:${category.id}`}
             logic={logic}
             category={category}
-            onToggle={() => act(() => logic.toggleOpen(category))}
-            onDelete={() => act(() => void logic.deleteRangeCategory(category).then(report))}
-            onDeleteEntry={(entry) => act(() => void logic.deleteRangeEntry(category, entry).then(report))}
+            onToggle={() => act(() => report(logic.toggleOpen(category)))}
+            onDelete={() => act(() => report(logic.deleteRangeCategory(category)))}
+            onDeleteEntry={(entry) => act(() => report(logic.deleteRangeEntry(category, entry)))}
             onLoadEntry={(entry) => act(() => onLoadEntry(entry, category))}
           />
         ))}
@@ -156,6 +156,7 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
           aria-label={editLabel}
           title={editLabel}
           aria-pressed={logic.isEditing}
+          data-testid="rb-edit"
           onClick={() => act(() => logic.toggleEditing())}
         >
           {logic.isEditing ? <CheckIcon size={20} /> : <PencilIcon size={20} />}
@@ -174,7 +175,7 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
         open={adding}
         onClose={(name) => {
           setAdding(false);
-          if (name !== undefined) void logic.addCategory(name).then(report);
+          if (name !== undefined) report(logic.addCategory(name));
         }}
       />
     </aside>

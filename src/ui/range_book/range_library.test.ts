@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../data/data_sources';
 import { RANGE_V1_PATH, RangeBookRepository, USER_RANGE_KEYS } from '../../data/range_book';
+import { rangeLibrary } from '../../data/range_library';
 import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from '../../data/range_repository';
 import { PokerType } from '../../engine/cards';
 import { createDefaultRangeCells, RangeSelection } from '../../engine/range';
@@ -23,6 +24,7 @@ beforeEach(() => {
   variant = PokerType.texas;
   clock = 1_700_000_000_000;
   RangeRepository._resetForTests();
+  rangeLibrary.resetForTests();
   const files: Record<string, string> = {
     [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
     [SHORT_ALL_PATH]: '[]',
@@ -94,14 +96,17 @@ describe('the library list', () => {
     },
   );
 
-  it('keeps its list when the built-in library cannot be read', async () => {
+  it('goes on without the built-in part while it cannot be read, and reads it on a later refresh', async () => {
+    const good = dataSources.current.readAsset;
+    dataSources.configure({ readAsset: async () => '{broken' });
     const logic = new RangeLibraryLogic();
     await logic.reloadRangeList();
-    dataSources.configure({ readAsset: async () => '{broken' });
-    await logic.addCategory('B');
-    // Stored, but the list is not refilled without the built-in part.
+    expect(logic.addCategory('B')).toBe('done');
     expect(stored().map((c) => c.title)).toEqual(['我的范围', 'B']);
-    expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);
+    expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', 'B']);
+    dataSources.configure({ readAsset: good });
+    await logic.reloadRangeList();
+    expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', 'B', '公开加注范围']);
   });
 
   it('adds categories (stores the in-memory one with them), ignores blank names and deletes by the rules', async () => {
@@ -140,17 +145,16 @@ describe('the library list', () => {
     expect(stored()[0].rangeArray.map((e) => e.title)).toEqual(['b']);
   });
 
-  it('stores the open state of a category with the next save', async () => {
+  it('stores the open state of a user category at once and keeps a built-in one for the run', async () => {
     saveRange('a');
     const logic = new RangeLibraryLogic();
     await logic.reloadRangeList();
-    logic.toggleOpen(logic.categories[0]);
-    expect(logic.categories[0].isOpen).toBe(false);
-    await logic.reloadRangeList();
-    expect(logic.categories[0].isOpen).toBe(true);
-    logic.toggleOpen(logic.categories[0]);
-    await logic.addCategory('B');
+    expect(logic.toggleOpen(logic.categories[0])).toBe('done');
     expect(JSON.parse(store.getString(USER_RANGE_KEYS.texas)!)[0].fold).toBe(true);
+    expect(new RangeLibraryLogic().categories[0].isOpen).toBe(false);
+    logic.toggleOpen(logic.categories[1]);
+    expect(new RangeLibraryLogic().categories.map((c) => c.isOpen)).toEqual([false, false]);
+    expect(stored()).toHaveLength(1);
   });
 
   it('loads built-in and user entries as whole cells over fresh default data', async () => {
@@ -171,6 +175,60 @@ describe('the library list', () => {
     vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValue(false);
     expect(await logic.addCategory('B')).toBe('failed');
     expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);
+  });
+});
+
+describe('one library for every screen', () => {
+  type Host = { picker: RangeLibraryLogic; rangeTab: RangeLibraryLogic };
+  const importedFile = JSON.stringify([
+    { id: 'imp', title: 'Imported', rangeArray: [{ id: 'imp1', title: 'from file', selectedArray: [true] }] },
+  ]);
+  const steps: Record<string, (host: Host) => unknown> = {
+    'save in the picker': () => saveRange('saved'),
+    'add a category in the range tab': ({ rangeTab }) => expect(rangeTab.addCategory('Added')).toBe('done'),
+    'import in the picker': ({ picker }) => expect(picker.importFile(importedFile).kind).toBe('imported'),
+    'delete in the range tab': ({ rangeTab }) => {
+      const base = rangeTab.categories.find((c) => c.title === 'Base')!;
+      expect(rangeTab.deleteRangeEntry(base, base.rangeArray.find((e) => e.title === 'old')!)).toBe('done');
+    },
+  };
+  const orders = (names: string[]): string[][] =>
+    names.length <= 1 ? [names] : names.flatMap((name) => orders(names.filter((n) => n !== name)).map((rest) => [name, ...rest]));
+
+  it.each(orders(Object.keys(steps)))('loses nothing: %s, %s, %s, %s', async (...order) => {
+    store.setString(
+      USER_RANGE_KEYS.texas,
+      JSON.stringify([
+        {
+          id: 'base',
+          title: 'Base',
+          rangeArray: [
+            { id: 'old', title: 'old', selectedArray: [true] },
+            { id: 'keep', title: 'keep', selectedArray: [false, true] },
+          ],
+        },
+      ]),
+    );
+    const host: Host = { picker: new RangeLibraryLogic(), rangeTab: new RangeLibraryLogic() };
+    await host.picker.reloadRangeList();
+    await host.rangeTab.reloadRangeList();
+    const listed = host.rangeTab.categories;
+    for (const step of order) steps[step](host);
+
+    const expected = {
+      Base: ['keep', 'saved'],
+      Added: [],
+      Imported: ['from file'],
+    };
+    const byTitle = (categories: readonly { title: string; rangeArray: readonly { title: string }[] }[]) =>
+      Object.fromEntries(categories.map((c) => [c.title, c.rangeArray.map((e) => e.title).sort()]));
+    expect(byTitle(stored())).toEqual(expected);
+    // Every screen lists what is stored, without a reload.
+    for (const logic of [host.picker, host.rangeTab]) {
+      expect(byTitle(logic.userCategories)).toEqual(expected);
+      expect(logic.categories.at(-1)?.title).toBe('公开加注范围');
+    }
+    expect(host.rangeTab.categories).not.toBe(listed);
   });
 });
 
@@ -227,6 +285,7 @@ describe('library files', () => {
     expect(file.text).toBe(store.getString(USER_RANGE_KEYS.texas));
 
     setSettingsStore((store = createMemoryStore()));
+    await logic.reloadRangeList();
     expect(await logic.importFile(file.text)).toEqual({ kind: 'imported', categories: 1, entries: 1 });
     expect(store.getString(USER_RANGE_KEYS.texas)).toBe(file.text);
     expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);

@@ -3,19 +3,20 @@
  * user's, then the built-in ones), edit mode, and the changes the panel makes. Free of the DOM: the panel
  * (`RangeLibraryPanel`) renders it and forwards taps, and any screen that hosts the panel owns one of these.
  *
- * The list is a snapshot: every change is written with `saveUser` and the list is filled again from storage.
- * When the user has no category yet, the list starts with an in-memory "我的范围" that the first save stores.
+ * The list is read through the app's one library (`rangeLibrary`), so it always shows what is stored, whichever
+ * screen changed it; every change reads what is stored, changes it and writes it back in one step. When the user
+ * has no category yet, the list starts with an in-memory "我的范围" that the first change stores.
  */
-import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
+import { dataSources } from '../../data/data_sources';
 import {
   libraryReportIsPartial,
-  MY_CATEGORY_TITLE,
   RangeBookRepository,
   type RangeCategory,
   type RangeEntry,
   type UserLibraryReport,
 } from '../../data/range_book';
-import { dataSources } from '../../data/data_sources';
+import { rangeLibrary, type LibraryChange } from '../../data/range_library';
 import type { RangeSelection } from '../../engine/range';
 import {
   LibraryFileError,
@@ -26,14 +27,7 @@ import {
   type LibraryFileProblem,
 } from './library_file';
 
-/** The user categories of the current variant, or a single in-memory "我的范围" when there are none. */
-export function userCategoriesOrDefault(): RangeCategory[] {
-  return withDefaultCategory(RangeBookRepository.loadUser());
-}
-
-function withDefaultCategory(user: RangeCategory[]): RangeCategory[] {
-  return user.length > 0 ? user : [RangeBookRepository.newCategory(MY_CATEGORY_TITLE)];
-}
+export type { LibraryChange } from '../../data/range_library';
 
 /** What of the stored library could not be read, for the panel's notice; null when it was read in full. */
 export interface LibraryDamage {
@@ -48,30 +42,26 @@ function damageOf(report: UserLibraryReport): LibraryDamage | null {
   return { skipped: report.skippedCategories + report.skippedEntries, unreadable: report.unreadable };
 }
 
-/** The outcome of a change: done, refused by the rules (nothing happens), or not stored. */
-export type LibraryChange = 'done' | 'ignored' | 'failed';
-
 export class RangeLibraryLogic {
-  /** User categories first, then the built-in ones. */
-  categories: RangeCategory[] = [];
   isEditing = false;
-  /** Set when the stored library could not be read in full (its original text is kept until a save backs it up). */
-  damage: LibraryDamage | null = null;
 
   constructor() {
-    makeObservable<RangeLibraryLogic, '_setCategories'>(this, {
-      categories: observableShallow,
-      isEditing: observable,
-      damage: observableRef,
-      toggleEditing: action,
-      toggleOpen: action,
-      _setCategories: action,
-    });
+    makeObservable(this, { isEditing: observable, toggleEditing: action });
+  }
+
+  /** User categories (or the in-memory "我的范围") first, then the built-in ones. */
+  get categories(): readonly RangeCategory[] {
+    return rangeLibrary.categories;
   }
 
   /** The listed categories that are not built-in, in order. */
-  get userCategories(): RangeCategory[] {
-    return this.categories.filter((category) => !category.isBuiltin);
+  get userCategories(): readonly RangeCategory[] {
+    return rangeLibrary.userOrDefault;
+  }
+
+  /** Set when the stored library could not be read in full (its original text is kept until a save backs it up). */
+  get damage(): LibraryDamage | null {
+    return damageOf(rangeLibrary.report);
   }
 
   /** Whether a category shows a delete icon in edit mode: not built-in, and not the only user category. */
@@ -83,72 +73,54 @@ export class RangeLibraryLogic {
     return this.isEditing && !category.isBuiltin;
   }
 
-  /**
-   * Fills the list: the user categories (or the in-memory "我的范围") and the built-in ones. When the built-in
-   * library cannot be read the list keeps what it had.
-   */
-  async reloadRangeList(): Promise<void> {
-    let builtin: RangeCategory[];
-    try {
-      builtin = await RangeBookRepository.loadBuiltin();
-    } catch {
-      return;
-    }
-    // The user part is read when the list is filled, so the last of overlapping reloads shows what is stored.
-    const report = RangeBookRepository.loadUserReport();
-    this._setCategories([...withDefaultCategory(report.categories), ...builtin], damageOf(report));
-  }
-
-  private _setCategories(categories: RangeCategory[], damage: LibraryDamage | null): void {
-    this.categories = categories;
-    this.damage = damage;
+  /** Reads the built-in library if it is not read yet, and what is stored again. */
+  reloadRangeList(): Promise<void> {
+    return rangeLibrary.refresh();
   }
 
   toggleEditing(): void {
     this.isEditing = !this.isEditing;
   }
 
-  /** Opens or closes a category; the state is stored with the next save of the user library. */
-  toggleOpen(category: RangeCategory): void {
-    category.isOpen = !category.isOpen;
-    // The list is shallow: a new array makes the panel redraw the row.
-    this.categories = [...this.categories];
+  /** Opens or closes a category; a user category's state is stored at once. */
+  toggleOpen(category: RangeCategory): LibraryChange {
+    return rangeLibrary.toggleOpen(category);
   }
 
   /** Adds a category at the end of the user categories; a name empty after trimming is ignored. */
-  async addCategory(name: string): Promise<LibraryChange> {
+  addCategory(name: string): LibraryChange {
     const title = name.trim();
     if (title === '') return 'ignored';
-    return this._saveAndReload([...this.userCategories, RangeBookRepository.newCategory(title)]);
+    return rangeLibrary.update((user, ids) => {
+      const category = RangeBookRepository.newCategory(title);
+      category.id = ids.next();
+      return [...user, category];
+    });
   }
 
   /** Removes a user category with its entries, unless it is built-in or the only user category. */
-  async deleteRangeCategory(category: RangeCategory): Promise<LibraryChange> {
-    const user = this.userCategories;
-    if (category.isBuiltin || user.length <= 1) return 'ignored';
-    return this._saveAndReload(user.filter((c) => c.id !== category.id));
+  deleteRangeCategory(category: RangeCategory): LibraryChange {
+    if (category.isBuiltin) return 'ignored';
+    return rangeLibrary.update((user) => {
+      if (user.length <= 1 || !user.some((c) => c.id === category.id)) return undefined;
+      return user.filter((c) => c.id !== category.id);
+    });
   }
 
   /** Removes every entry with the entry's id from the first user category with the category's id. */
-  async deleteRangeEntry(category: RangeCategory, entry: RangeEntry): Promise<LibraryChange> {
+  deleteRangeEntry(category: RangeCategory, entry: RangeEntry): LibraryChange {
     if (category.isBuiltin) return 'ignored';
-    const user = this.userCategories;
-    const target = user.find((c) => c.id === category.id);
-    if (target === undefined) return 'ignored';
-    target.rangeArray = target.rangeArray.filter((e) => e.id !== entry.id);
-    return this._saveAndReload(user);
+    return rangeLibrary.update((user) => {
+      const target = user.find((c) => c.id === category.id);
+      if (target === undefined || !target.rangeArray.some((e) => e.id === entry.id)) return undefined;
+      target.rangeArray = target.rangeArray.filter((e) => e.id !== entry.id);
+      return user;
+    });
   }
 
   /** The default data of the current variant with the entry applied: the host's new working selection. */
   loadRangeEntry(entry: RangeEntry): Promise<RangeSelection> {
     return entry.toRangeSelection();
-  }
-
-  /** Stores a new user library and fills the list again; on failure the list is refilled from what is stored. */
-  async _saveAndReload(user: readonly RangeCategory[]): Promise<LibraryChange> {
-    const saved = RangeBookRepository.saveUser(user);
-    await this.reloadRangeList();
-    return saved ? 'done' : 'failed';
   }
 
   /** The file of the current variant's stored user library: its name and text. */
@@ -160,21 +132,27 @@ export class RangeLibraryLogic {
   }
 
   /**
-   * Adds the categories and entries of a library file to the stored user library and fills the list again. A
-   * file that is not a library changes nothing and gives its problem.
+   * Adds the categories and entries of a library file to the stored user library. A file that is not a library
+   * changes nothing and gives its problem.
    */
-  async importFile(text: string): Promise<ImportOutcome> {
-    let imported: RangeCategory[];
+  importFile(text: string): ImportOutcome {
+    let imported: ReturnType<typeof parseLibraryFile>;
     try {
       imported = parseLibraryFile(text);
     } catch (error) {
       return { kind: 'refused', problem: error instanceof LibraryFileError ? error.problem : 'notLibrary' };
     }
-    const merged = mergeImportedLibrary(RangeBookRepository.loadUser(), imported, dataSources.current.now());
-    if (merged.addedCategories === 0 && merged.addedEntries === 0) return { kind: 'nothingNew' };
-    const change = await this._saveAndReload(merged.categories);
+    let added = { categories: 0, entries: 0 };
+    const change = rangeLibrary.update((user) => {
+      // The in-memory "我的范围" is not stored by an import that brings categories of its own.
+      const existing = RangeBookRepository.loadUser().length > 0 ? user : [];
+      const merged = mergeImportedLibrary(existing, imported, dataSources.current.now());
+      added = { categories: merged.addedCategories, entries: merged.addedEntries };
+      return added.categories === 0 && added.entries === 0 ? undefined : merged.categories;
+    });
+    if (change === 'ignored') return { kind: 'nothingNew' };
     if (change === 'failed') return { kind: 'failed' };
-    return { kind: 'imported', categories: merged.addedCategories, entries: merged.addedEntries };
+    return { kind: 'imported', ...added };
   }
 }
 
