@@ -192,6 +192,29 @@ test('typed range text fills the matrix; an unreadable token is named and change
   await expect.poll(() => stateOf(page, ['72o', 'QQ', 'AKo'])).toEqual(['none', 'full', 'full']);
 });
 
+test('a paste longer than a range may be is refused with the parser\'s message and changes nothing', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tap(cell(page, 'AA'));
+  await tap(page.getByRole('button', { name: '范围文本' }));
+  const field = page.getByRole('textbox', { name: '范围文本' });
+  await expect(field).toHaveValue('AA');
+  // 10 300 characters whose first 10 000 end inside a token ("KQs" cut to "KQ").
+  const text = `${'AKs,'.repeat(2499)}KQs${'2'.repeat(301)}`;
+  expect(text.length).toBe(10_300);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await tap(field);
+  await field.press('End');
+  await field.press('ControlOrMeta+V');
+  await expect(page.getByRole('alert')).toContainText('10302 characters, more than the 10000 a range may have');
+  await expect(field).toHaveValue('AA');
+  await tap(page.getByRole('button', { name: '应用' }));
+  await expect(field).toHaveCount(0);
+  await expectSummary(page, 'AA');
+});
+
 test('"复制" puts the range text on the clipboard', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await tap(page.getByRole('button', { name: '口袋对' }));

@@ -308,4 +308,18 @@ describe('range text', () => {
     logic.setRangeText(text + ' ');
     expect(logic.state.rangeTextError).toBeUndefined();
   });
+
+  it('refuses text over the limit with the parser\'s message and keeps the field and the range', async () => {
+    const logic = await opened(PokerType.texas, 'AA');
+    logic.openRangeText();
+    logic.setRangeText('KK');
+    // Cut at the limit, this paste would end in "KQ" and read as another hand.
+    const pasted = `${'AKs,'.repeat(2574)}KQs`.padStart(10_300, ' ');
+    logic.setRangeText(pasted);
+    expect(logic.state.rangeTextError).toEqual({ token: '', message: expect.stringContaining('10300 characters') });
+    expect(logic.state.rangeText).toBe('KK');
+    expect(logic.summary).toBe('AA');
+    logic.setRangeText('x'.repeat(10_000));
+    expect(logic.state.rangeTextError).toBeUndefined();
+  });
 });

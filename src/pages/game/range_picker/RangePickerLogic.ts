@@ -13,7 +13,7 @@ import {
   type RangeCell,
   type RangeSelection,
 } from '../../../engine/range';
-import { _RangeSummary, parseRange, RangeParseError } from '../../../engine/range_notation';
+import { _RangeSummary, parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError } from '../../../engine/range_notation';
 import { RangeLibraryLogic } from '../../../ui/range_book/range_library_logic';
 import { RangePickerState } from './RangePickerState';
 
@@ -51,6 +51,16 @@ const CLASS_SETS: Readonly<Record<string, (cell: RangeCell) => boolean>> = {
   suitedConnectors: (cell) => cell.isSuit && cell.isConnectors,
   offSuitedConnectors: (cell) => cell.isOffSuit && cell.isConnectors,
 };
+
+/** The parser's message for a text it refuses before reading it (too long). */
+function rangeTextProblem(text: string): string {
+  try {
+    parseRange(text);
+  } catch (error) {
+    if (error instanceof Error) return error.message;
+  }
+  return '';
+}
 
 const roundTenth = (v: number) => Math.round(v * 10) / 10;
 const clampPercent = (v: number) => Math.min(100, Math.max(0, v));
@@ -338,7 +348,15 @@ export class RangePickerLogic {
     this.state.rangeTextError = undefined;
   }
 
+  /**
+   * The field's new text. Text longer than a range may be is refused with the parser's message and the field
+   * keeps what it had, so that a long paste is never cut silently (a cut inside a token could name another hand).
+   */
   setRangeText(text: string): void {
+    if (text.length > RANGE_TEXT_MAX_LENGTH) {
+      this.state.rangeTextError = { token: '', message: rangeTextProblem(text) };
+      return;
+    }
     this.state.rangeText = text;
     this.state.rangeTextError = undefined;
   }

@@ -9,9 +9,6 @@ import type { RangePickerLogic } from './RangePickerLogic';
 
 // Lines break after the commas of the summary (a zero-width space follows each), not inside a hand.
 
-/** Longest range text the field takes; the parser refuses longer text anyway. */
-const RANGE_TEXT_MAX = 10_000;
-
 /**
  * "已选范围": the range in text notation over the visible cells (at most four lines), "复制" to the clipboard (a
  * long press on the text does the same), and "范围文本", a field that reads typed or pasted text into the matrix
@@ -112,7 +109,6 @@ const RangeTextField = observer(function RangeTextField({ logic }: { logic: Rang
         aria-describedby={error !== undefined ? 'rp-range-text-error' : undefined}
         placeholder={tr('粘贴或输入范围，例如 22+, A2s+, KTo+')}
         value={logic.state.rangeText ?? ''}
-        maxLength={RANGE_TEXT_MAX}
         rows={3}
         autoFocus
         autoCapitalize="characters"
