@@ -169,5 +169,6 @@ test('interleaved: picker save, range tab add, picker import, range tab delete',
   await page.reload();
   await openRangeTab(page);
   const panel = await rangeTabLibrary(page);
-  for (const title of ['Base', 'Imported', 'Added']) await expect(panel.getByRole('button', { name: title })).toBeVisible();
+  for (const title of ['Base', 'Imported', 'Added'])
+    await expect(panel.getByRole('button', { name: title })).toBeVisible();
 });

@@ -192,7 +192,7 @@ test('typed range text fills the matrix; an unreadable token is named and change
   await expect.poll(() => stateOf(page, ['72o', 'QQ', 'AKo'])).toEqual(['none', 'full', 'full']);
 });
 
-test('a paste longer than a range may be is refused with the parser\'s message and changes nothing', async ({
+test("a paste longer than a range may be is refused with the parser's message and changes nothing", async ({
   page,
   context,
 }) => {
@@ -298,11 +298,33 @@ test('the library exports to a file and imports it back; a foreign file changes 
   expect(await page.evaluate(() => localStorage.getItem('user_range_categories'))).toBeNull();
 
   await input.setInputFiles({ name: 'lib.json', mimeType: 'application/json', buffer: Buffer.from(exported) });
-  await expect(toast(page)).toHaveText('已导入范围：1');
+  await expect(toast(page)).toHaveText('已导入范围：1 · 新分类：1');
   await expect(panel.getByRole('button', { name: 'Cash' })).toBeVisible();
   await tap(panel.getByRole('button', { name: 'Top' }));
   await expect(count(page)).toHaveText('组合数: 6');
   expect(JSON.parse((await page.evaluate(() => localStorage.getItem('user_range_categories')))!)).toEqual(library);
+
+  // A file written by hand, its categories without ids: each keeps its own title and ranges.
+  const handMade = [
+    { title: 'Tourney', rangeArray: [{ title: 'Push', selectedArray: [true] }] },
+    { title: 'Heads-up', rangeArray: [{ title: 'Call', selectedArray: [false, true] }] },
+  ];
+  panel = await openLibrary(page);
+  await input.setInputFiles({
+    name: 'mine.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(handMade)),
+  });
+  await expect(toast(page)).toHaveText('已导入范围：2 · 新分类：2');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_range_categories')))!);
+  expect(
+    stored.map((c: { title: string; rangeArray: { title: string }[] }) => [c.title, c.rangeArray.map((e) => e.title)]),
+  ).toEqual([
+    ['Cash', ['Top']],
+    ['Tourney', ['Push']],
+    ['Heads-up', ['Call']],
+  ]);
+  await expect(panel.getByRole('button', { name: 'Heads-up' })).toBeVisible();
 });
 
 test('confirming closes the page with the range', async ({ page }) => {

@@ -110,7 +110,9 @@ export class RangeLibrary {
     if (RangeBookRepository.currentPokerType() !== PokerType.texas) return [];
     return (this.builtinCategories ?? []).map((category) => {
       const open = this.builtinOpen.get(category.id);
-      return open === undefined || open === category.isOpen ? category : new RangeCategory({ ...category, isOpen: open });
+      return open === undefined || open === category.isOpen
+        ? category
+        : new RangeCategory({ ...category, isOpen: open });
     });
   }
 

@@ -404,4 +404,8 @@ export const messageRows: readonly MessageRow[] = [
   ['范围矩阵', 'Range matrix', 'Матрица диапазона'],
   ['范围百分比', 'Range percentage', 'Процент диапазона'],
   ['清除排除', 'Clear exclusions', 'Сбросить исключения'],
+  // range library: the panel's edit button, import summary, single combinations kept, range text export
+  ['编辑', 'Edit', 'Изменить'],
+  ['完成', 'Done', 'Готово'],
+  ['新分类：', 'New categories: ', 'Новых категорий: '],
 ];

@@ -20,6 +20,12 @@ const PROBLEM_TEXTS: Readonly<Record<LibraryFileProblem, string>> = {
   tooLarge: '文件太大',
 };
 
+/** What an import added: its ranges, and its new categories when there are some. */
+export function importSummary(entries: number, categories: number): string {
+  const ranges = `${tr('已导入范围：')}${entries}`;
+  return categories > 0 ? `${ranges} · ${tr('新分类：')}${categories}` : ranges;
+}
+
 export interface RangeLibraryPanelProps {
   logic: RangeLibraryLogic;
   /**
@@ -94,12 +100,12 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
     if (outcome.kind === 'refused') showToast(tr(PROBLEM_TEXTS[outcome.problem]));
     else if (outcome.kind === 'failed') showToast(tr(SAVE_FAILED_TEXT));
     else if (outcome.kind === 'nothingNew') showToast(tr('文件中没有新的范围'));
-    else showToast(`${tr('已导入范围：')}${outcome.entries}`);
+    else showToast(importSummary(outcome.entries, outcome.categories));
   };
 
   const classes = ['rb-panel', isFixed && !raisedWithDivider ? 'rb-panel--flat' : 'rb-panel--raised'];
   if (raisedWithDivider) classes.push('rb-panel--divider');
-  const editLabel = logic.isEditing ? '完成' : '编辑';
+  const editLabel = tr(logic.isEditing ? '完成' : '编辑');
   return (
     <aside className={classes.join(' ')} aria-label={tr('范围库')}>
       <div className="rb-panel__list">

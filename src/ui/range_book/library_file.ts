@@ -7,7 +7,10 @@
  * - a category whose id is already there is the same category exported earlier: its entries join that one,
  *   except entries that are already there unchanged (same id, title and flags), so importing a file twice adds
  *   nothing the second time;
- * - an imported entry whose id is taken in its category by a different entry gets a new id.
+ * - an imported entry whose id is taken in its category by a different entry gets a new id;
+ * - a category written without an "id" (a file made by hand or by another tool) is not any stored category: it
+ *   joins the user category of the same title when there is one, else it is appended under a new id, with its own
+ *   title and entries; entries without an "id" get new ids and are told apart by title and cells.
  * New ids follow the library's rule (milliseconds of the current time, in decimal), counted up past every id in
  * use so that no two collide.
  */
@@ -46,6 +49,13 @@ export function libraryFileText(categories: readonly RangeCategory[]): string {
   return JSON.stringify(categories.filter((category) => !category.isBuiltin).map((category) => category.toJson()));
 }
 
+/** The id of an imported category or entry that the file gave none. */
+const NO_ID = '';
+
+function hasId(map: Record<string, unknown> | undefined): boolean {
+  return map !== undefined && map.id !== undefined && map.id !== null;
+}
+
 /** Reads a library file; throws a `LibraryFileError` for anything that is not a library with some category. */
 export function parseLibraryFile(text: string): RangeCategory[] {
   if (text.length > LIBRARY_FILE_MAX_BYTES) throw new LibraryFileError('tooLarge', 'The file is too large');
@@ -63,7 +73,20 @@ export function parseLibraryFile(text: string): RangeCategory[] {
   }
   if (categories.length === 0) throw new LibraryFileError('empty', 'The library has no category');
   // A file can only carry user categories; a "source" of the built-in library does not make them read-only here.
-  return categories.map((category) => new RangeCategory({ ...category, isBuiltin: false }));
+  // Categories and entries that carry no "id" get the empty id, which no stored one has: the merge gives new ones.
+  const raw = json as unknown[];
+  return categories.map((category, i) => {
+    const copy = new RangeCategory({ ...category, isBuiltin: false });
+    const rawCategory = raw[i] as Record<string, unknown>;
+    if (!hasId(rawCategory)) copy.id = NO_ID;
+    const rawEntries = Array.isArray(rawCategory.rangeArray)
+      ? (rawCategory.rangeArray as Record<string, unknown>[])
+      : [];
+    copy.rangeArray.forEach((entry, j) => {
+      if (!hasId(rawEntries[j])) entry.id = NO_ID;
+    });
+    return copy;
+  });
 }
 
 export interface ImportResult {
@@ -73,13 +96,17 @@ export interface ImportResult {
   addedEntries: number;
 }
 
-function sameEntry(a: RangeEntry, b: RangeEntry): boolean {
+function sameCells(a: RangeEntry, b: RangeEntry): boolean {
   return (
-    a.id === b.id &&
     a.title === b.title &&
     a.selectedArray.length === b.selectedArray.length &&
     a.selectedArray.every((flag, i) => flag === b.selectedArray[i])
   );
+}
+
+/** The same entry: the same id (or, for an imported entry without one, any id), title and cells. */
+function sameEntry(stored: RangeEntry, imported: RangeEntry): boolean {
+  return (imported.id === NO_ID || stored.id === imported.id) && sameCells(stored, imported);
 }
 
 /** Adds imported categories to a user library (which is left unchanged: the result holds copies). */
@@ -89,7 +116,7 @@ export function mergeImportedLibrary(
   nowMs: number,
 ): ImportResult {
   const categories = existing.filter((category) => !category.isBuiltin).map((category) => category.copy());
-  const taken = new Set<string>();
+  const taken = new Set<string>([NO_ID]);
   for (const category of [...categories, ...imported]) {
     taken.add(category.id);
     for (const entry of category.rangeArray) taken.add(entry.id);
@@ -105,12 +132,16 @@ export function mergeImportedLibrary(
   let addedCategories = 0;
   let addedEntries = 0;
   for (const source of imported) {
-    const target = categories.find((category) => category.id === source.id);
+    const target =
+      source.id === NO_ID
+        ? categories.find((category) => category.title === source.title)
+        : categories.find((category) => category.id === source.id);
     if (target === undefined) {
       const copy = source.copy();
+      if (copy.id === NO_ID) copy.id = freshId();
       const ids = new Set<string>();
       for (const entry of copy.rangeArray) {
-        if (ids.has(entry.id)) entry.id = freshId();
+        if (entry.id === NO_ID || ids.has(entry.id)) entry.id = freshId();
         ids.add(entry.id);
       }
       categories.push(copy);
@@ -121,7 +152,7 @@ export function mergeImportedLibrary(
     for (const original of source.rangeArray) {
       if (target.rangeArray.some((entry) => sameEntry(entry, original))) continue;
       const entry = original.copy();
-      if (target.rangeArray.some((e) => e.id === entry.id)) entry.id = freshId();
+      if (entry.id === NO_ID || target.rangeArray.some((e) => e.id === entry.id)) entry.id = freshId();
       target.rangeArray.push(entry);
       addedEntries++;
     }

@@ -48,7 +48,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function stored(): { title: string; rangeArray: { title: string; id: string }[] }[] {
+function stored(): { id: string; title: string; rangeArray: { title: string; id: string }[] }[] {
   return JSON.parse(store.getString(USER_RANGE_KEYS[variant]) ?? '[]');
 }
 
@@ -189,11 +189,18 @@ describe('one library for every screen', () => {
     'import in the picker': ({ picker }) => expect(picker.importFile(importedFile).kind).toBe('imported'),
     'delete in the range tab': ({ rangeTab }) => {
       const base = rangeTab.categories.find((c) => c.title === 'Base')!;
-      expect(rangeTab.deleteRangeEntry(base, base.rangeArray.find((e) => e.title === 'old')!)).toBe('done');
+      expect(
+        rangeTab.deleteRangeEntry(
+          base,
+          base.rangeArray.find((e) => e.title === 'old')!,
+        ),
+      ).toBe('done');
     },
   };
   const orders = (names: string[]): string[][] =>
-    names.length <= 1 ? [names] : names.flatMap((name) => orders(names.filter((n) => n !== name)).map((rest) => [name, ...rest]));
+    names.length <= 1
+      ? [names]
+      : names.flatMap((name) => orders(names.filter((n) => n !== name)).map((rest) => [name, ...rest]));
 
   it.each(orders(Object.keys(steps)))('loses nothing: %s, %s, %s, %s', async (...order) => {
     store.setString(
@@ -304,6 +311,43 @@ describe('library files', () => {
     const before = store.getString(USER_RANGE_KEYS.texas);
     expect(await new RangeLibraryLogic().importFile(text)).toEqual({ kind: 'refused', problem });
     expect(store.getString(USER_RANGE_KEYS.texas)).toBe(before);
+  });
+
+  it('keep categories without ids apart, under their own titles and new ids, and count what was added', () => {
+    store.setString(
+      USER_RANGE_KEYS.texas,
+      JSON.stringify([{ id: '5', title: '我的范围', rangeArray: [{ id: '6', title: 'mine', selectedArray: [true] }] }]),
+    );
+    const file = JSON.stringify([
+      {
+        title: 'Cash',
+        rangeArray: [
+          { title: 'open', selectedArray: [true] },
+          { title: 'call', selectedArray: [false, true] },
+        ],
+      },
+      { title: 'MTT', rangeArray: [{ title: 'push', selectedArray: [true, true] }] },
+      {
+        title: '我的范围',
+        rangeArray: [
+          { title: 'mine', selectedArray: [true] },
+          { title: 'new', selectedArray: [] },
+        ],
+      },
+    ]);
+    const logic = new RangeLibraryLogic();
+    expect(logic.importFile(file)).toEqual({ kind: 'imported', categories: 2, entries: 4 });
+    const library = stored();
+    expect(library.map((c) => [c.title, c.rangeArray.map((e) => e.title)])).toEqual([
+      ['我的范围', ['mine', 'new']],
+      ['Cash', ['open', 'call']],
+      ['MTT', ['push']],
+    ]);
+    const ids = library.flatMap((c) => [c, ...c.rangeArray].map((x) => x.id));
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids).not.toContain('0');
+    // The same file again adds nothing: its categories are known by title, its entries by title and cells.
+    expect(logic.importFile(file)).toEqual({ kind: 'nothingNew' });
   });
 
   it('merge by keeping ids apart: known categories gain new entries, clashing entry ids are renumbered', () => {

@@ -309,7 +309,7 @@ describe('range text', () => {
     expect(logic.state.rangeTextError).toBeUndefined();
   });
 
-  it('refuses text over the limit with the parser\'s message and keeps the field and the range', async () => {
+  it("refuses text over the limit with the parser's message and keeps the field and the range", async () => {
     const logic = await opened(PokerType.texas, 'AA');
     logic.openRangeText();
     logic.setRangeText('KK');
