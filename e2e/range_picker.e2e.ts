@@ -260,6 +260,36 @@ test('a range saved into the library loads back, and the library survives a relo
   await expect(panel.getByRole('button', { name: 'Pairs' })).toBeVisible();
 });
 
+test('a range with single combinations saves and loads back exactly, and the sheet says nothing is lost', async ({
+  page,
+}) => {
+  await tap(page.getByRole('button', { name: '口袋对' }));
+  await touch(page, [await centre(cell(page, 'AKs'))], 700);
+  const chips = page.getByRole('dialog', { name: 'AKs' }).getByRole('button');
+  await tap(chips.nth(2));
+  await tap(chips.nth(0));
+  await page.keyboard.press('Escape');
+  await expect(count(page)).toHaveText('组合数: 80');
+  await expect.poll(() => stateOf(page, ['AKs'])).toEqual(['partial']);
+  const before = ((await summary(page).textContent()) ?? '').replaceAll('\u200B', '');
+  expect(before).toMatch(/^22\+,A.K.,A.K.$/);
+
+  await tap(page.getByRole('button', { name: '保存范围' }));
+  const sheet = page.getByRole('dialog', { name: '保存范围' });
+  await sheet.getByRole('textbox', { name: '范围名称' }).fill('Pairs and two');
+  await expect(sheet.getByRole('status')).toHaveCount(0);
+  await tap(sheet.getByRole('button', { name: '保存', exact: true }));
+  await expect(toast(page)).toHaveText('保存成功');
+  const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user_range_categories')))!);
+  expect(stored[0].rangeArray[0].selectedCombos).toHaveLength(2);
+
+  await tap(page.getByRole('button', { name: '清空' }));
+  const panel = await openLibrary(page);
+  await tap(panel.getByRole('button', { name: 'Pairs and two' }));
+  await expect(count(page)).toHaveText('组合数: 80');
+  await expectSummary(page, before);
+});
+
 test('the library exports to a file and imports it back; a foreign file changes nothing', async ({ page }) => {
   const library = [
     {
@@ -278,14 +308,25 @@ test('the library exports to a file and imports it back; a foreign file changes 
   await page.reload();
   await openPicker(page);
   let panel = await openLibrary(page);
+  await tap(panel.getByRole('button', { name: '导出范围库' }));
+  const choices = page.getByRole('dialog', { name: '导出范围库' });
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    tap(panel.getByRole('button', { name: '导出范围库' })),
+    tap(choices.getByRole('button', { name: /范围库文件/ })),
   ]);
   expect(download.suggestedFilename()).toMatch(/^orvella-ranges-holdem-\d{4}-\d\d-\d\d\.json$/);
   const exported = await readFile(await download.path(), 'utf8');
   expect(JSON.parse(exported)).toEqual(library);
   await expect(toast(page)).toHaveText('已导出范围库');
+  // The same ranges as range text, one line each.
+  await tap(panel.getByRole('button', { name: '导出范围库' }));
+  const [textFile] = await Promise.all([
+    page.waitForEvent('download'),
+    tap(choices.getByRole('button', { name: /范围文本/ })),
+  ]);
+  expect(textFile.suggestedFilename()).toMatch(/^orvella-ranges-holdem-\d{4}-\d\d-\d\d\.txt$/);
+  expect(await readFile(await textFile.path(), 'utf8')).toBe('# Cash\nTop: AA\n');
+  await expect(toast(page)).toHaveText('已导出范围文本');
 
   // A new phone: nothing stored; the file brings the category and its range.
   await page.evaluate(() => localStorage.removeItem('user_range_categories'));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerType } from '../engine/cards';
-import { createDefaultRangeCells, RangeSelection } from '../engine/range';
+import { _ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../engine/range';
 import {
   createMemoryStore,
   createWebStorageStore,
@@ -8,7 +8,14 @@ import {
   type SettingsStore,
 } from '../platform/settings_store';
 import { dataSources } from './data_sources';
-import { RANGE_V1_PATH, RangeBookRepository, RangeCategory, RangeEntry, USER_RANGE_KEYS } from './range_book';
+import {
+  combosLostBySaving,
+  RANGE_V1_PATH,
+  RangeBookRepository,
+  RangeCategory,
+  RangeEntry,
+  USER_RANGE_KEYS,
+} from './range_book';
 import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from './range_repository';
 
 let store: SettingsStore;
@@ -119,21 +126,59 @@ describe('RangeEntry and RangeCategory formats', () => {
 });
 
 describe('RangeEntry and selections', () => {
-  it('saves only whole cells and applies its flags to the first cells', () => {
+  it('keeps whole cells and single combinations, and loads them back exactly, in selection order', () => {
     const source = selection();
     source.cells[0].setAllSelected(true);
-    source.cells[5].toggleCombo(1); // partial: not kept
+    source.cells[5].toggleCombo(3);
+    source.cells[5].toggleCombo(1);
     source.cells[168].setAllSelected(true);
     const entry = RangeBookRepository.newEntry('r', source);
     expect(entry.selectedArray).toHaveLength(169);
     expect(entry.selectedArray.filter(Boolean)).toHaveLength(2);
+    const combos = source.cells[5].selectedCombos.map((c) => c.map((card) => card.code).join(''));
+    expect(entry.selectedCombos).toEqual(combos);
 
+    // Through the stored text and back.
+    const read = RangeEntry.fromJson(JSON.parse(JSON.stringify(entry.toJson())));
     const target = selection();
-    target.cells[5].toggleCombo(3);
-    entry.applyTo(target);
+    target.cells[7].toggleCombo(2);
+    read.applyTo(target);
     expect(target.cells[0].sureSelected).toBe(true);
-    expect(target.cells[5].hasSelection).toBe(false);
-    expect(target.cells[168].sureSelected).toBe(true);
+    expect(target.cells[7].hasSelection).toBe(false);
+    expect([...target.cells[5].selectedComboIndexes]).toEqual([3, 1]);
+    expect(target.summary).toBe(source.summary);
+    expect(combosLostBySaving(source)).toBe(0);
+  });
+
+  it('writes the combinations in a member older readers ignore, and only when there are some', () => {
+    const whole = selection();
+    whole.cells[0].setAllSelected(true);
+    expect(Object.keys(RangeBookRepository.newEntry('w', whole).toJson())).toEqual([
+      'id',
+      'title',
+      'selectedArray',
+      'creatAt',
+      'updateAt',
+    ]);
+    whole.cells[20].toggleCombo(0);
+    const json = RangeBookRepository.newEntry('p', whole).toJson() as { selectedCombos: string[] };
+    expect(Object.keys(json).at(-1)).toBe('selectedCombos');
+    // An older reader sees the member it knows: the full cell, the partial one empty.
+    const older = RangeEntry.fromJson({ ...json, selectedCombos: undefined });
+    const target = selection();
+    older.applyTo(target);
+    expect(target.cells.filter((c) => c.hasSelection).map((c) => c.title)).toEqual([whole.cells[0].title]);
+    // What a newer version might write that this one cannot use is skipped, not the entry.
+    const odd = RangeEntry.fromJson({ ...json, selectedCombos: ['AhAh', 'Zz9x', 7, json.selectedCombos[0]] });
+    const into = selection();
+    odd.applyTo(into);
+    expect(into.cells[20].selectedComboIndexes.size).toBe(1);
+  });
+
+  it('counts what a selection that is not the matrix would lose', () => {
+    expect(combosLostBySaving(new RangeSelection([]))).toBe(0);
+    const listed = new _ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 2));
+    expect(combosLostBySaving(listed)).toBe(2);
   });
 
   it.each([

@@ -2,7 +2,9 @@
  * The range library: named ranges in named categories, one user library per game variant in the settings store,
  * and for Texas Hold'em the built-in library shipped as "assets/jsons/RangeV1.json".
  *
- * A saved range keeps, for each of the 169 cells in matrix order, only whether the whole cell was selected.
+ * A saved range keeps, for each of the 169 cells in matrix order, whether the whole cell was selected
+ * ("selectedArray"), and its single combinations of partly selected cells as card codes ("selectedCombos", written
+ * only when there are some; readers that do not know it ignore it and see those cells empty).
  *
  * Each object is read strictly: a member of the wrong JSON type makes that category or entry unreadable. The
  * built-in library fails as a whole then; the user library keeps every sound category and entry and counts what it
@@ -12,9 +14,9 @@
  * A stored library that could not be read in full is never lost: before `saveUser` replaces it, it keeps the text
  * under "<key>.unreadable.<milliseconds>" in the same store, and when that copy cannot be stored it refuses the save.
  */
-import { PokerType } from '../engine/cards';
+import { CardModel, PokerType } from '../engine/cards';
 import { isJsonObject, type JsonObject } from '../engine/flop_stats';
-import type { RangeSelection } from '../engine/range';
+import { CELL_COUNT, cellIndexOf, createDefaultRangeCells, RangeSelection, type RangeCell } from '../engine/range';
 import { storageBox } from '../platform/settings_store';
 import { dataSources } from './data_sources';
 import { RangeRepository } from './range_repository';
@@ -82,8 +84,31 @@ export interface RangeEntryData {
   id: string;
   title: string;
   selectedArray: readonly boolean[];
+  selectedCombos?: readonly string[];
   creatAt: number;
   updateAt: number;
+}
+
+/** A combination as stored: its two card codes in the order they are held ("AhKd"). */
+function comboText(combo: readonly CardModel[]): string {
+  return combo.map((card) => card.code).join('');
+}
+
+/** The cell index and position of a stored combination in matrix-ordered cells; undefined when it is not one. */
+function findCombo(cells: readonly RangeCell[], text: string): { cell: RangeCell; index: number } | undefined {
+  if (text.length !== 4) return undefined;
+  let a: CardModel;
+  let b: CardModel;
+  try {
+    a = CardModel.fromCode(text.slice(0, 2));
+    b = CardModel.fromCode(text.slice(2));
+  } catch {
+    return undefined;
+  }
+  if (a === b) return undefined;
+  const cell = cells[cellIndexOf(a.rank, b.rank, a.suit === b.suit)];
+  const index = cell?.indexOfCombo(a, b) ?? -1;
+  return cell === undefined || index < 0 ? undefined : { cell, index };
 }
 
 /** One saved range. */
@@ -93,6 +118,8 @@ export class RangeEntry {
   title: string;
   /** One flag per cell in matrix order: the cell was fully selected. */
   selectedArray: boolean[];
+  /** The single combinations of partly selected cells, as card codes, in the order they were selected. */
+  selectedCombos: string[];
   /** Creation time, whole seconds since the epoch. */
   creatAt: number;
   /** Equal to `creatAt` when created. */
@@ -102,6 +129,7 @@ export class RangeEntry {
     this.id = data.id;
     this.title = data.title;
     this.selectedArray = [...data.selectedArray];
+    this.selectedCombos = [...(data.selectedCombos ?? [])];
     this.creatAt = data.creatAt;
     this.updateAt = data.updateAt;
   }
@@ -111,13 +139,25 @@ export class RangeEntry {
     return selection.cells.map((cell) => cell.sureSelected);
   }
 
+  /** The single combinations of the partly selected cells, as card codes, in cell and selection order. */
+  static combosFromSelection(selection: RangeSelection): string[] {
+    return selection.cells.flatMap((cell) => (cell.isPartiallySelected ? cell.selectedCombos.map(comboText) : []));
+  }
+
   /**
-   * Sets cell i to `selectedArray[i]` (whole cell, no single combinations) for every i below both lengths; cells
-   * beyond the array keep their state.
+   * Sets cell i to `selectedArray[i]` (whole cell) for every i below both lengths (cells beyond the array keep
+   * their state), then selects the stored single combinations in their order, each in a cell that is not full.
+   * A stored combination that is not one of the matrix's (another deck's cards, a malformed text) is skipped.
    */
   applyTo(selection: RangeSelection): void {
-    const n = Math.min(selection.cells.length, this.selectedArray.length);
-    for (let i = 0; i < n; i++) selection.cells[i].setAllSelected(this.selectedArray[i]);
+    const cells = selection.cells;
+    const n = Math.min(cells.length, this.selectedArray.length);
+    for (let i = 0; i < n; i++) cells[i].setAllSelected(this.selectedArray[i]);
+    if (cells.length < CELL_COUNT) return;
+    for (const text of this.selectedCombos) {
+      const found = findCombo(cells, text);
+      if (found !== undefined && !found.cell.isComboSelected(found.index)) found.cell.toggleCombo(found.index);
+    }
   }
 
   /** The default range data of the current variant with this entry applied. */
@@ -139,24 +179,32 @@ export class RangeEntry {
     if (!Array.isArray(flags) || flags.some((flag) => typeof flag !== 'boolean')) {
       throw new TypeError(`${where} ${JSON.stringify(title)} "selectedArray": expected an array of booleans`);
     }
+    const combos = json.selectedCombos;
     return new RangeEntry({
       id: readId(json, where),
       title,
       selectedArray: flags as boolean[],
+      // Written by newer versions; anything unexpected in it is left out rather than losing the entry.
+      selectedCombos: Array.isArray(combos) ? combos.filter((c): c is string => typeof c === 'string') : [],
       creatAt: optionalInteger(json, 'creatAt', where) ?? 0,
       updateAt: optionalInteger(json, 'updateAt', where) ?? 0,
     });
   }
 
-  /** Members in the stored order: id, title, selectedArray, creatAt, updateAt. */
+  /**
+   * Members in the stored order: id, title, selectedArray, creatAt, updateAt, then selectedCombos when the entry
+   * has single combinations (an entry without them is written exactly as before).
+   */
   toJson(): Record<string, unknown> {
-    return {
+    const json: Record<string, unknown> = {
       id: this.id,
       title: this.title,
       selectedArray: [...this.selectedArray],
       creatAt: this.creatAt,
       updateAt: this.updateAt,
     };
+    if (this.selectedCombos.length > 0) json.selectedCombos = [...this.selectedCombos];
+    return json;
   }
 }
 
@@ -387,7 +435,7 @@ export class RangeBookRepository {
     });
   }
 
-  /** A new entry of the fully selected cells of a selection, created now. */
+  /** A new entry of a selection (its full cells and its single combinations), created now. */
   static newEntry(title: string, selection: RangeSelection): RangeEntry {
     const now = dataSources.current.now();
     const seconds = Math.floor(now / 1000);
@@ -395,8 +443,28 @@ export class RangeBookRepository {
       id: idFromTime(now),
       title,
       selectedArray: RangeEntry.fromSelection(selection),
+      selectedCombos: RangeEntry.combosFromSelection(selection),
       creatAt: seconds,
       updateAt: seconds,
     });
   }
+}
+
+function comboKey(combo: readonly CardModel[]): string {
+  return combo
+    .map((card) => card.hash)
+    .sort((x, y) => x - y)
+    .join(',');
+}
+
+/**
+ * How many of a selection's combinations a saved entry would not bring back (a selection that is not the 169
+ * cells of the matrix, such as a list of combinations). 0 for every range made on the matrix.
+ */
+export function combosLostBySaving(selection: RangeSelection): number {
+  const probe = RangeBookRepository.newEntry('', selection);
+  const restored = new RangeSelection(createDefaultRangeCells());
+  probe.applyTo(restored);
+  const kept = new Set(restored.combos.map(comboKey));
+  return selection.combos.filter((combo) => !kept.has(comboKey(combo))).length;
 }

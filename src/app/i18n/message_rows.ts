@@ -408,4 +408,14 @@ export const messageRows: readonly MessageRow[] = [
   ['编辑', 'Edit', 'Изменить'],
   ['完成', 'Done', 'Готово'],
   ['新分类：', 'New categories: ', 'Новых категорий: '],
+  ['范围库文件', 'Library file', 'Файл библиотеки'],
+  ['可在其他设备导入', 'To import on another device', 'Для импорта на другом устройстве'],
+  ['每个范围一行，例如 22+,AKs', 'One range per line, e.g. 22+,AKs', 'По диапазону в строке, напр. 22+,AKs'],
+  ['已导出范围文本', 'Range text exported', 'Текст диапазонов экспортирован'],
+  [
+    '部分组合无法保存，载入时将缺少：',
+    "Some combinations can't be saved. Missing when loaded: ",
+    'Часть комбинаций не сохранится. При загрузке не будет: ',
+  ],
+  ['已保存，部分组合未保存', 'Saved, without some combinations', 'Сохранено, но без части комбинаций'],
 ];

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '../../app/i18n';
 import { dataSources } from '../../data/data_sources';
 import { RANGE_V1_PATH } from '../../data/range_book';
+import { rangeLibrary } from '../../data/range_library';
+import { _ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../../engine/range';
+import { RangeSaveSheet } from './RangeSaveSheet';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeLibraryLogic } from './range_library_logic';
 import { RangeLibraryPanel } from './RangeLibraryPanel';
@@ -14,6 +17,7 @@ const BUILTIN = [{ id: '9', title: 'Solver', source: 2, rangeArray: [{ id: '8', 
 beforeEach(() => {
   setSettingsStore(createMemoryStore({ user_range_categories: JSON.stringify(USER) }));
   AppLocale.setLanguage('zh-Hans');
+  rangeLibrary.resetForTests();
   dataSources.configure({
     pokerType: () => 'texas',
     readAsset: async (path) => (path === RANGE_V1_PATH ? JSON.stringify(BUILTIN) : '[]'),
@@ -76,5 +80,29 @@ describe('RangeLibraryPanel', () => {
     await act(async () => fireEvent.click(row));
     expect(row.getAttribute('aria-expanded')).toBe('false');
     expect(within(panel).queryByRole('button', { name: 'BTN' })).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Edit', 'Done'],
+    ['ru', 'Изменить', 'Готово'],
+  ])('names its edit button through the translation table (%s)', async (language, edit, done) => {
+    const { panel } = await shown();
+    act(() => AppLocale.setLanguage(language));
+    fireEvent.click(within(panel).getByRole('button', { name: edit }));
+    expect(within(panel).getByRole('button', { name: done })).toHaveProperty('ariaPressed', 'true');
+  });
+});
+
+describe('RangeSaveSheet', () => {
+  it('says before saving what a range would lose, and nothing for a range of the matrix', () => {
+    const matrix = new RangeSelection(createDefaultRangeCells());
+    matrix.cells[3].toggleCombo(1);
+    const { unmount } = render(<RangeSaveSheet selection={matrix} onClose={() => {}} />);
+    expect(screen.getByRole('dialog', { name: '保存范围' })).toBeDefined();
+    expect(screen.queryByRole('status')).toBeNull();
+    unmount();
+    const listed = new _ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 3));
+    render(<RangeSaveSheet selection={listed} onClose={() => {}} />);
+    expect(screen.getByRole('status').textContent).toBe('部分组合无法保存，载入时将缺少：3');
   });
 });

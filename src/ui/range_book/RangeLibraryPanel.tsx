@@ -1,3 +1,4 @@
+import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ChangeEvent } from 'react';
 import { tr } from '../../app/i18n';
@@ -67,18 +68,28 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
     run();
   };
 
-  const onExport = () =>
-    act(() => {
+  const [exporting, setExporting] = useState(false);
+  const hand = (name: string, text: string, type: string, done: string) =>
+    void shareOrDownloadFile(name, text, type).then(
+      (outcome) => outcome !== 'cancelled' && showToast(tr(done)),
+      () => showToast(tr('无法导出文件')),
+    );
+  const onExport = (kind: ExportKind) => {
+    setExporting(false);
+    if (kind === 'file') {
       const file = logic.exportFile();
-      if (file.text === '[]') {
-        showToast(tr('暂无保存的范围'));
-        return;
-      }
-      void shareOrDownloadFile(file.name, file.text).then(
-        (outcome) => outcome !== 'cancelled' && showToast(tr('已导出范围库')),
-        () => showToast(tr('无法导出文件')),
-      );
-    });
+      if (file.text === '[]') showToast(tr('暂无保存的范围'));
+      else hand(file.name, file.text, 'application/json', '已导出范围库');
+      return;
+    }
+    void logic.exportRangeText(tr).then(
+      (file) =>
+        file === undefined
+          ? showToast(tr('暂无保存的范围'))
+          : hand(file.name, file.text, 'text/plain', '已导出范围文本'),
+      () => showToast(tr('无法导出文件')),
+    );
+  };
 
   const onFile = async (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
@@ -143,7 +154,8 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
           className="rb-outline-button"
           aria-label={tr('导出范围库')}
           title={tr('导出范围库')}
-          onClick={onExport}
+          aria-haspopup="dialog"
+          onClick={() => act(() => setExporting(true))}
         >
           <ExportIcon size={20} />
         </button>
@@ -177,6 +189,7 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
           onChange={(event) => void onFile(event)}
         />
       </div>
+      <ExportDialog open={exporting} onClose={(kind) => (kind === undefined ? setExporting(false) : onExport(kind))} />
       <CategoryNameDialog
         open={adding}
         onClose={(name) => {
@@ -187,6 +200,37 @@ export const RangeLibraryPanel = observer(function RangeLibraryPanel({
     </aside>
   );
 });
+
+type ExportKind = 'file' | 'text';
+
+/** "导出范围库": the library as a file to import elsewhere, or every saved range as range text. */
+function ExportDialog({ open, onClose }: { open: boolean; onClose: (kind: ExportKind | undefined) => void }) {
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(undefined)}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="rb-dialog-overlay" />
+        <Dialog.Content className="rb-dialog" aria-describedby={undefined}>
+          <Dialog.Title className="rb-dialog__title">{tr('导出范围库')}</Dialog.Title>
+          <div className="rb-dialog__choices">
+            <button type="button" className="rb-choice" onClick={() => onClose('file')}>
+              <span className="rb-choice__title">{tr('范围库文件')}</span>
+              <span className="rb-choice__hint">{tr('可在其他设备导入')}</span>
+            </button>
+            <button type="button" className="rb-choice" onClick={() => onClose('text')}>
+              <span className="rb-choice__title">{tr('范围文本')}</span>
+              <span className="rb-choice__hint">{tr('每个范围一行，例如 22+,AKs')}</span>
+            </button>
+          </div>
+          <div className="rb-dialog__actions">
+            <button type="button" className="rb-text-button" onClick={() => onClose(undefined)}>
+              {tr('取消')}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
 
 interface CategoryRowsProps {
   logic: RangeLibraryLogic;

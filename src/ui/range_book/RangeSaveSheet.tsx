@@ -2,6 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type FormEvent } from 'react';
 import { tr } from '../../app/i18n';
+import { combosLostBySaving } from '../../data/range_book';
 import type { RangeSelection } from '../../engine/range';
 import { CategoryNameDialog } from './CategoryNameDialog';
 import { PlusIcon } from './icons';
@@ -56,6 +57,8 @@ const SheetBody = observer(function SheetBody({
   const [logic] = useState(() => new RangeSaveSheetLogic(selection));
   const [creating, setCreating] = useState(false);
   const [failed, setFailed] = useState(false);
+  // What the saved range would not bring back, said before saving.
+  const [lost] = useState(() => combosLostBySaving(selection));
   const keyboard = useKeyboardInset(true);
   const state = logic.state;
 
@@ -110,6 +113,11 @@ const SheetBody = observer(function SheetBody({
               {tr('新建分类')}
             </button>
           </div>
+          {lost > 0 && (
+            <p className="rb-sheet__warning" role="status">
+              {`${tr('部分组合无法保存，载入时将缺少：')}${lost}`}
+            </p>
+          )}
           {failed && (
             <p className="rb-sheet__error" role="alert">
               {tr(SAVE_FAILED_TEXT)}

@@ -100,7 +100,9 @@ function sameCells(a: RangeEntry, b: RangeEntry): boolean {
   return (
     a.title === b.title &&
     a.selectedArray.length === b.selectedArray.length &&
-    a.selectedArray.every((flag, i) => flag === b.selectedArray[i])
+    a.selectedArray.every((flag, i) => flag === b.selectedArray[i]) &&
+    a.selectedCombos.length === b.selectedCombos.length &&
+    a.selectedCombos.every((combo, i) => combo === b.selectedCombos[i])
   );
 }
 

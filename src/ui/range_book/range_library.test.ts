@@ -157,14 +157,15 @@ describe('the library list', () => {
     expect(stored()).toHaveLength(1);
   });
 
-  it('loads built-in and user entries as whole cells over fresh default data', async () => {
+  it('loads built-in and user entries, single combinations included, over fresh default data', async () => {
     const partial = selectionOf(2);
     partial.cells[7].toggleCombo(0);
     saveRange('mine', partial);
     const logic = new RangeLibraryLogic();
     await logic.reloadRangeList();
     const loaded = await logic.loadRangeEntry(logic.categories[0].rangeArray[0]);
-    expect(loaded.cells.flatMap((c, i) => (c.hasSelection ? [i] : []))).toEqual([2]);
+    expect(loaded.cells.flatMap((c, i) => (c.hasSelection ? [i] : []))).toEqual([2, 7]);
+    expect(loaded.summary).toBe(partial.summary);
     const builtin = await logic.loadRangeEntry(logic.categories[1].rangeArray[0]);
     expect(builtin.cells.flatMap((c, i) => (c.hasSelection ? [i] : []))).toEqual([0]);
   });
@@ -298,6 +299,19 @@ describe('library files', () => {
     expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);
     // The same file again adds nothing.
     expect(await logic.importFile(file.text)).toEqual({ kind: 'nothingNew' });
+  });
+
+  it('give every saved range as range text, single combinations included', async () => {
+    const logic = new RangeLibraryLogic();
+    expect(await logic.exportRangeText((t) => t)).toBeUndefined();
+    const partial = selectionOf(0);
+    partial.cells[1].toggleCombo(0);
+    saveRange('mine', partial);
+    expect(logic.addCategory('Empty')).toBe('done');
+    const file = (await logic.exportRangeText((t) => `[${t}]`))!;
+    expect(file.name).toBe('orvella-ranges-holdem-2023-11-14.txt');
+    expect(file.text).toBe(`# [我的范围]\n[mine]: ${partial.summary}\n# [Empty]\n`);
+    expect(partial.summary).toMatch(/^AA,A.K.$/);
   });
 
   it.each([

@@ -17,7 +17,9 @@ import {
   type UserLibraryReport,
 } from '../../data/range_book';
 import { rangeLibrary, type LibraryChange } from '../../data/range_library';
-import type { RangeSelection } from '../../engine/range';
+import { visibleCells, type RangeSelection } from '../../engine/range';
+import { _RangeSummary } from '../../engine/range_notation';
+import { RangeRepository } from '../../data/range_repository';
 import {
   LibraryFileError,
   libraryFileName,
@@ -129,6 +131,30 @@ export class RangeLibraryLogic {
       name: libraryFileName(dataSources.currentPokerType(), dataSources.current.now()),
       text: libraryFileText(RangeBookRepository.loadUser()),
     };
+  }
+
+  /**
+   * The current variant's stored user ranges as range text, one line per range under a line per category
+   * ("# Category", then "Name: 22+,AKs,AhKd"), with the titles as the panel shows them; undefined when nothing is
+   * saved. Rejects when the default range data cannot be read.
+   */
+  async exportRangeText(titleOf: (title: string) => string): Promise<{ name: string; text: string } | undefined> {
+    const user = RangeBookRepository.loadUser();
+    if (user.every((category) => category.rangeArray.length === 0)) return undefined;
+    const variant = dataSources.currentPokerType();
+    const base = await RangeRepository.loadDefault();
+    const lines: string[] = [];
+    for (const category of user) {
+      lines.push(`# ${titleOf(category.title)}`);
+      for (const entry of category.rangeArray) {
+        const selection = base.copy();
+        selection.clear();
+        entry.applyTo(selection);
+        lines.push(`${titleOf(entry.title)}: ${_RangeSummary.build(visibleCells(selection.cells, variant))}`);
+      }
+    }
+    const name = libraryFileName(variant, dataSources.current.now()).replace(/\.json$/, '.txt');
+    return { name, text: `${lines.join('\n')}\n` };
   }
 
   /**

@@ -5,6 +5,7 @@ import { appNav, type PageProps } from '../../../app/navigator';
 import { screenMetrics, Tools } from '../../../app/theme/screen';
 import { RangeSelection } from '../../../engine/range';
 import { BackArrowIcon } from '../../../ui/appbar_icons';
+import { combosLostBySaving } from '../../../data/range_book';
 import { BookIcon } from '../../../ui/range_book/icons';
 import { RangeLibraryPanel } from '../../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../../ui/range_book/RangeSaveSheet';
@@ -59,9 +60,10 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
     if (result !== undefined && logic.canConfirm) appNav.pop(result);
   };
   const onSaved = (saved: true | undefined) => {
+    const lost = saving === undefined ? 0 : combosLostBySaving(saving);
     setSaving(undefined);
     if (saved) {
-      showToast(tr('保存成功'));
+      showToast(tr(lost > 0 ? '已保存，部分组合未保存' : '保存成功'));
       void logic.library.reloadRangeList();
     }
   };
