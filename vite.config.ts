@@ -2,7 +2,7 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { contentSecurityPolicy } from './scripts/content_security_policy.ts';
+import { contentSecurityPolicy, serverHeaders } from './scripts/content_security_policy.ts';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
@@ -72,8 +72,9 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [react(), pwa, contentSecurityPolicyMeta(policy)],
     server: { host: '127.0.0.1', port: 5173 },
-    // The served build also sends the policy as a header, which covers the workers' own scripts.
-    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: { 'Content-Security-Policy': policy } },
+    // The served build also sends the policy as a header, which covers the workers' own scripts and adds
+    // frame-ancestors (ignored in the page's meta tag), with nosniff and no referrer.
+    preview: { host: '127.0.0.1', port: 4173, strictPort: true, headers: serverHeaders(env.VITE_AD_ENDPOINT) },
     test: {
       include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
       environment: 'node',

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { contentSecurityPolicy } from './content_security_policy';
+import { contentSecurityPolicy, serverHeaders } from './content_security_policy';
 
 const directives = (policy: string) =>
   Object.fromEntries(
@@ -38,4 +38,17 @@ describe('contentSecurityPolicy', () => {
       expect(() => contentSecurityPolicy(endpoint)).toThrow(/VITE_AD_ENDPOINT/);
     },
   );
+
+  it('says frame-ancestors in the header only, where browsers heed it, beside nosniff and no referrer', () => {
+    expect(directives(contentSecurityPolicy(undefined))['frame-ancestors']).toBeUndefined();
+    const headers = serverHeaders('https://ads.example.com');
+    const header = directives(headers['Content-Security-Policy']);
+    expect(header['frame-ancestors']).toEqual(["'none'"]);
+    expect({ ...header, 'frame-ancestors': undefined }).toEqual({
+      ...directives(contentSecurityPolicy('https://ads.example.com')),
+      'frame-ancestors': undefined,
+    });
+    expect(headers['X-Content-Type-Options']).toBe('nosniff');
+    expect(headers['Referrer-Policy']).toBe('no-referrer');
+  });
 });

@@ -27,8 +27,11 @@ function originOf(name: string, value: string | undefined): string | null {
  *   address, because the launch advertisement cache downloads its pictures and videos with `fetch` from whatever
  *   https hosts the service names.
  * - The web page shows any http(s) page in its frame.
+ *
+ * The server's header adds what a policy in the page's <meta> cannot say (browsers ignore it there):
+ * `frame-ancestors 'none'`, so that no other page can frame the app.
  */
-export function contentSecurityPolicy(adEndpoint: string | undefined): string {
+export function contentSecurityPolicy(adEndpoint: string | undefined, where: 'meta' | 'header' = 'meta'): string {
   const ad = originOf('VITE_AD_ENDPOINT', adEndpoint);
   const withAd = (...sources: string[]) => (ad === null ? sources : [...sources, ad]).join(' ');
   return [
@@ -44,5 +47,19 @@ export function contentSecurityPolicy(adEndpoint: string | undefined): string {
     "manifest-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    ...(where === 'header' ? ["frame-ancestors 'none'"] : []),
   ].join('; ');
+}
+
+/**
+ * The headers the app's server sends with every response (`npm start`'s preview server; other hosts should send
+ * the same): the policy with `frame-ancestors`, no guessing of content types, and no referrer sent to the pages
+ * and services the app opens.
+ */
+export function serverHeaders(adEndpoint: string | undefined): Record<string, string> {
+  return {
+    'Content-Security-Policy': contentSecurityPolicy(adEndpoint, 'header'),
+    'X-Content-Type-Options': 'nosniff',
+    'Referrer-Policy': 'no-referrer',
+  };
 }

@@ -98,6 +98,10 @@ describe('npm start', () => {
     const response = await served(first, port);
     expect(response.status).toBe(200);
     expect(await response.text()).toContain('<div id="root">');
+    // What the server says about what it serves.
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
     const index = join('dist-start', String(port), 'index.html');
     const builtAt = statSync(index).mtimeMs;
 
