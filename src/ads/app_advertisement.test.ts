@@ -112,6 +112,8 @@ describe('build settings', () => {
   it.each([
     ['https://ads.example', 'https://ads.example/glimara/api/app/ads'],
     ['https://ads.example:8443/base/', 'https://ads.example:8443/base/glimara/api/app/ads'],
+    ['https://ads.example//', 'https://ads.example/glimara/api/app/ads'],
+    ['https://ads.example/base//', 'https://ads.example/base/glimara/api/app/ads'],
     ['http://ads.example', null],
     ['https://ads.example/?q=1', null],
     ['', null],

@@ -237,16 +237,48 @@ describe('LaunchAdCache', () => {
     expect(await tree(root)).toEqual(before);
   });
 
-  it('"splash": null removes the manifest and leaves the generations; the next launch shows nothing', async () => {
-    const g = await cacheOnce(image('/a.png'), { '/a.png': { body: bytes('A') } });
+  it('"splash": null removes the manifest and the media; the one shown in this run goes at the next', async () => {
+    const g1 = await cacheOnce(image('/1.png'), { '/1.png': { body: bytes('1') } });
+    const g2 = await cacheOnce(image('/2.png'), { '/2.png': { body: bytes('2') } });
+    await writeTextFile(await cacheDir(), 'note.txt', 'kept');
     serve(null);
     newRun();
     expect(await LaunchAdCache.read()).not.toBeNull();
     await LaunchAdCache.refresh();
     expect(await manifest()).toBeNull();
-    expect(await generations()).toEqual([g]);
+    // g1 was left by a run that showed it; g2 is on screen now.
+    expect(g1).not.toBe(g2);
+    expect(await generations()).toEqual([g2]);
     newRun();
     expect(await LaunchAdCache.read()).toBeNull();
+    await LaunchAdCache.refresh();
+    expect(await tree(await cacheDir())).toEqual({ 'note.txt': 4 });
+  });
+
+  it('each clean-up removes the generations the manifest does not name: same media, and a failed download', async () => {
+    const g = await cacheOnce(image('/a.png'), { '/a.png': { body: bytes('A') } });
+    await (await cacheDir()).directory('g7', { create: true });
+    serve(image('/a.png', { durationSeconds: 9 }));
+    newRun();
+    await LaunchAdCache.refresh();
+    expect(await generations()).toEqual([g]);
+    await (await cacheDir()).directory('g8', { create: true });
+    serve(image('/b.png'), { '/b.png': { status: 500 } });
+    newRun();
+    await LaunchAdCache.refresh();
+    expect(LaunchAdCache.lastFailure).toBe(AdCacheMessage.downloadFailed);
+    expect(await generations()).toEqual([g]);
+  });
+
+  it('a slideshow that gains a slide is downloaded again', async () => {
+    const slides = (...names: string[]) => ({ type: 'images', items: names.map((n) => ({ url: server.url(n) })) });
+    const media = { '/1.png': { body: bytes('1') }, '/2.png': { body: bytes('2') }, '/3.png': { body: bytes('3') } };
+    const g1 = await cacheOnce(slides('/1.png', '/2.png'), media);
+    const g2 = await cacheOnce(slides('/1.png', '/2.png', '/3.png'), media);
+    expect(g2).not.toBe(g1);
+    expect(await tree(await cacheDir())).toMatchObject({ [`${g2}/`]: { media0: 1, media1: 1, media2: 1 } });
+    newRun();
+    expect((await LaunchAdCache.read())!.items).toHaveLength(3);
   });
 
   it.each([

@@ -11,7 +11,9 @@
  *
  * A refresh writes a new generation beside the one on screen, commits it by writing the manifest, and then removes
  * every other generation except the one this run shows. A refresh that fails removes its half-built generation and
- * leaves the manifest in force. Failures are never shown; `lastFailure` names the last one for diagnostics.
+ * leaves the manifest in force. A withdrawn advertisement ("splash": null) loses its manifest and its media; so does
+ * every generation that the manifest no longer names, at each refresh that reaches the service (the one shown in
+ * this run goes at the next). Failures are never shown; `lastFailure` names the last one for diagnostics.
  *
  * On screen the cached files are object URLs (`read()` makes them); `release(ad)` revokes them.
  */
@@ -256,16 +258,26 @@ export class LaunchAdCache {
       if (directory === null) return config;
       const splash = config.get(AdPosition.splash) ?? null;
       if (splash === null) {
+        // Withdrawn: its media go with the manifest.
         await directory.remove(MANIFEST);
+        await LaunchAdCache.cleanUp(directory, null);
         return config;
       }
       const cached = await readCached(directory).catch(() => null);
       if (cached !== null && cached.source.sameMedia(splash)) {
         // Same media: a new target or duration takes effect without a download.
         await writeManifest(directory, cached.generation, splash);
+        await LaunchAdCache.cleanUp(directory, cached.generation);
         return config;
       }
-      const generation = await LaunchAdCache.download(directory, splash);
+      let generation: string;
+      try {
+        generation = await LaunchAdCache.download(directory, splash);
+      } catch (error) {
+        // The manifest in force keeps its generation; nothing else is needed.
+        await LaunchAdCache.cleanUp(directory, cached?.generation ?? null);
+        throw error;
+      }
       await LaunchAdCache.cleanUp(directory, generation);
     } catch (error) {
       LaunchAdCache.lastFailure = error instanceof Error ? error.message : String(error);
@@ -296,8 +308,11 @@ export class LaunchAdCache {
     return generation;
   }
 
-  /** Removes every generation but the new one and the one shown in this run; files directly in D stay. */
-  private static async cleanUp(directory: FileDirectory, generation: string): Promise<void> {
+  /**
+   * Removes every generation but `generation` (the one the manifest names, if any) and the one shown in this run;
+   * files directly in D stay.
+   */
+  private static async cleanUp(directory: FileDirectory, generation: string | null): Promise<void> {
     try {
       for (const entry of await directory.entries()) {
         if (entry.kind !== 'directory') continue;
