@@ -176,9 +176,9 @@ test('a cached picture counts down 5s to 1s from the file on disk, then the home
   const mediaHits = server.hits.get('/a.png');
   await page.reload();
   await expect(launchAd(page)).toBeVisible();
-  const shown = page.locator('.launch-ad__media img');
-  await expect(shown).toHaveAttribute('src', /^blob:/);
-  expect(await shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(750);
+  // Drawn from the stored file at its own size, which is smaller than the screen.
+  const shown = page.locator('.launch-ad__media canvas');
+  await expect.poll(() => shown.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([750, 1334]);
   await expect(page.getByRole('button', { name: '关闭' })).toBeVisible();
   await expect(page.getByRole('button', { name: '查看详情' })).toHaveText('查看详情');
   const started = Date.now();
@@ -189,6 +189,19 @@ test('a cached picture counts down 5s to 1s from the file on disk, then the home
   await expect(launchAd(page)).toHaveCount(0);
   // The same advertisement again: no download, and the object URLs of the page are gone with it.
   expect(server.hits.get('/a.png')).toBe(mediaHits);
+});
+
+test("a picture far larger than the screen is decoded at the screen's size, not its own", async ({ page }) => {
+  await cacheFirst(page, image({ durationSeconds: 10 }), {
+    '/a.png': { body: picture('#0f766e', 'huge', 4000, 6000) },
+  });
+  await page.reload();
+  const shown = page.locator('.launch-ad__media canvas');
+  await expect(shown).toBeVisible();
+  // 390 × 844 at 3 device pixels each: covered at 1688 × 2532, not 4000 × 6000.
+  await expect.poll(() => shown.evaluate((c: HTMLCanvasElement) => [c.width, c.height])).toEqual([1688, 2532]);
+  const box = (await shown.boundingBox())!;
+  expect([box.width, box.height]).toEqual([390, 844]);
 });
 
 test('a tap on the picture at 3s opens the target on the web page titled "Glimara"', async ({ page }) => {
@@ -266,7 +279,8 @@ test('a button picture shows as the details button and opens the target', async 
   });
   await page.reload();
   const details = page.getByRole('button', { name: '查看详情' });
-  await expect(details.locator('img')).toBeVisible();
+  await expect(details.locator('canvas')).toBeVisible();
+  await expect.poll(() => details.locator('canvas').evaluate((c: HTMLCanvasElement) => c.width)).toBe(600);
   const box = (await details.boundingBox())!;
   expect(box.height).toBeGreaterThanOrEqual(48);
   expect(box.width).toBeLessThanOrEqual(390);
@@ -285,7 +299,7 @@ test('a button picture that fails to load becomes the text button', async ({ pag
   await page.reload();
   await expect(launchAd(page)).toBeVisible();
   await expect(details).toHaveText('查看详情');
-  await expect(details.locator('img')).toHaveCount(0);
+  await expect(details.locator('canvas')).toHaveCount(0);
   const text = (await details.boundingBox())!;
   expect(text.width).toBeGreaterThanOrEqual(200);
   expect(text.height).toBeGreaterThanOrEqual(48);
@@ -344,11 +358,14 @@ test('the service withdrawing the advertisement while it shows ends it at once',
   await expect(homeTabs(page)).toBeVisible({ timeout: 6000 });
   expect(Date.now() - started).toBeLessThan(5000);
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
-  // The manifest is gone (the media stay until a later clean-up): the next launch goes straight home.
+  // The manifest is gone; the media on screen stay for this run only. The next launch goes straight home, and its
+  // refresh removes them from the file store.
   await expect.poll(() => manifestOf(page)).toBeNull();
+  expect(Object.keys((await readCacheDir(page))!)).toEqual([expect.stringMatching(/^g\d+\/$/)]);
   await page.reload();
   await expect(homeTabs(page)).toBeVisible();
   await expect(launchAd(page)).toHaveCount(0);
+  await expect.poll(() => readCacheDir(page)).toEqual({});
 });
 
 test('the service shortening the duration takes effect at once', async ({ page }) => {
@@ -383,7 +400,7 @@ test('a slideshow moves on every five seconds and stops in the background while 
   });
   await page.reload();
   const pager = page.locator('.ad-media__pager');
-  await expect(pager.locator('img')).toHaveCount(3);
+  await expect(pager.locator('canvas')).toHaveCount(3);
   const slide = () => pager.evaluate((el) => Math.round(el.scrollLeft / el.clientWidth));
   expect(await slide()).toBe(0);
   await expect.poll(slide, { timeout: 7000 }).toBe(1);

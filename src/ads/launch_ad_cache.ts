@@ -187,7 +187,8 @@ export class LaunchAdCache {
   private static config: Promise<AdPositions> | null = null;
   private static refreshing: Promise<AdPositions> | null = null;
   private static activeGeneration: string | null = null;
-  private static readonly objectUrls = new Set<string>();
+  /** The object URLs `read()` made, with the stored files behind them. */
+  private static readonly objectUrls = new Map<string, Blob>();
   /** The message of the last failed refresh step, or null. */
   static lastFailure: string | null = null;
 
@@ -218,8 +219,9 @@ export class LaunchAdCache {
       LaunchAdCache.activeGeneration = record.generation;
       const { createObjectURL } = LaunchAdCache.deps;
       const urlOf = (blob: Blob) => {
-        const url = createObjectURL(untyped(blob));
-        LaunchAdCache.objectUrls.add(url);
+        const file = untyped(blob);
+        const url = createObjectURL(file);
+        LaunchAdCache.objectUrls.set(url, file);
         return url;
       };
       return record.source.withMedia(
@@ -229,6 +231,11 @@ export class LaunchAdCache {
     } catch {
       return null;
     }
+  }
+
+  /** The stored file behind an object URL that `read()` made and that is not released yet. */
+  static mediaBlob(url: string): Blob | undefined {
+    return LaunchAdCache.objectUrls.get(url);
   }
 
   /** Revokes the object URLs of an advertisement that `read()` returned. */
