@@ -201,6 +201,17 @@ export const SCREENS: readonly Screen[] = [
       await expect(panel.getByRole('button', { name: '完成', exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'range picker with the library export choices',
+    open: async (page) => {
+      await page.evaluate((library) => localStorage.setItem('user_range_categories', library), userLibrary);
+      await page.reload();
+      await rangePicker(page);
+      const panel = await pickerLibrary(page);
+      await panel.getByRole('button', { name: '导出范围库', exact: true }).click();
+      await expect(page.getByRole('dialog', { name: '导出范围库' })).toBeVisible();
+    },
+  },
   { name: 'range analysis tab', open: async (page) => void (await tab(page, 1).click()) },
   { name: 'range analysis tab with a preflop range', open: rangeTab },
   { name: 'range analysis tab with a board and a hand', open: rangeTabOnFlop },
