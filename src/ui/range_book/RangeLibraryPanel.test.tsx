@@ -82,6 +82,18 @@ describe('RangeLibraryPanel', () => {
     expect(within(panel).queryByRole('button', { name: 'BTN' })).toBeNull();
   });
 
+  it('shows what another screen or another tab of the app stored, without a reload', async () => {
+    const { logic, panel } = await shown();
+    act(() => void logic.addCategory('Added here'));
+    expect(within(panel).getByRole('button', { name: 'Added here' })).toBeDefined();
+    // Another tab writes the same store and the browser tells this one.
+    const other = [...USER, { id: '5', title: 'From another tab', rangeArray: [] }];
+    setSettingsStore(createMemoryStore({ user_range_categories: JSON.stringify(other) }));
+    act(() => void window.dispatchEvent(new StorageEvent('storage', { key: 'user_range_categories' })));
+    expect(within(panel).getByRole('button', { name: 'From another tab' })).toBeDefined();
+    expect(within(panel).queryByRole('button', { name: 'Added here' })).toBeNull();
+  });
+
   it.each([
     ['en', 'Edit', 'Done'],
     ['ru', 'Изменить', 'Готово'],
