@@ -8,7 +8,9 @@ import { Xoshiro128 } from '../../engine/rng';
 import { parseRange } from '../../engine/range_notation';
 import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
+import { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { flatCombos } from './game_engine';
+import { _insuranceOuts as insuranceOutsOf } from './game_outs';
 import { GameLogic, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameLogic';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -226,5 +228,55 @@ describe('calculate', () => {
     logic.setPlayerRange(hand(1), parseRange('AsAh'));
     await logic.calculate();
     expect(logic.state.result).toEqual(EquityResult.empty(2));
+  });
+});
+
+describe('kept through restructuring', () => {
+  it('a second run started while the first is out keeps "calculating" until the last one lands', async () => {
+    const releases: (() => void)[] = [];
+    registry.reset();
+    setSettingsStore(createMemoryStore());
+    registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
+    const runner: EquityRunner = async (args) => {
+      await new Promise<void>((resolve) => releases.push(resolve));
+      return _runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
+    };
+    registry.lazyPut(GameLogic, () => new GameLogic({ runner }));
+    logic = GameLogic.to;
+    give(0, 'AsKs');
+    give(1, 'QdQc');
+    const first = logic.calculate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = logic.calculate();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(releases).toHaveLength(2);
+    releases[0]();
+    await first;
+    expect(logic.state.isCalculating).toBe(true);
+    releases[1]();
+    await second;
+    expect(logic.state.isCalculating).toBe(false);
+    expect(logic.state.result).not.toBeNull();
+  });
+
+  it('the outs leave out cards held in a half-filled hand', () => {
+    logic.addOpponent();
+    give(0, 'AsAh');
+    give(1, 'KsKd');
+    give(2, 'Kh'); // C holds one king and waits for a second card
+    logic.setBoard(c('2c7d9h'));
+    const outs = insuranceOutsOf(logic, true, InsuranceLeaderMode.handStrength);
+    expect(outs?.leaderIndex).toBe(0);
+    expect(outs?.outs.map((card) => card.code)).toEqual(['Kc']);
+  });
+
+  it('removing the first player leaves the new first player without the old one\'s range', () => {
+    logic.addOpponent();
+    logic.setPlayerRange(hand(0), parseRange('AKs'));
+    give(1, 'QdQc');
+    logic.removeMyHand();
+    expect(hand(0).range).toBeNull();
+    expect(hand(0).inputMode).toBe(PlayerInputMode.hand);
+    expect(codes(hand(0).presentCards)).toEqual(['Qc', 'Qd']);
   });
 });
