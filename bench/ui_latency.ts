@@ -171,12 +171,12 @@ async function calculatorBudgets(): Promise<void> {
   await page.getByRole('button', { name: '重置' }).tap();
   await page.evaluate(() => {
     type Hand = { setSlots(cards: null[]): void };
-    type Logic = { addOpponent(): void; _allHands: Hand[]; setPlayerRange(hand: Hand, range: unknown): void };
+    type Logic = { addOpponent(): void; allHands: Hand[]; setPlayerRange(hand: Hand, range: unknown): void };
     const bench = (window as unknown as { __orvellaBench: { game: () => Logic; parseRange: (t: string) => unknown } })
       .__orvellaBench;
     const logic = bench.game();
     for (let i = 0; i < 4; i++) logic.addOpponent();
-    const hands = logic._allHands;
+    const hands = logic.allHands;
     const ranges = [
       '22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+',
       'QQ+,AKs,AKo',

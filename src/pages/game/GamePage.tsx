@@ -2,39 +2,28 @@ import { observer } from 'mobx-react-lite';
 import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { tr, trPlural } from '../../app/i18n';
-import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { PathUtils } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel } from '../../engine/cards';
-import type { _InsuranceOuts } from '../../engine/insurance_outs';
-import type { RangeSelection } from '../../engine/range';
+import type { _InsuranceOuts as InsuranceOuts } from '../../engine/insurance_outs';
 import type { PanelTabProps } from '../../ui/bottom_panel';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
-import { stepCursor } from '../../ui/card_keyboard/card_cursor';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeLogic, HomeTab } from '../home/HomeLogic';
-import { AutoCalculator } from './auto_calc';
-import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
-import { _insuranceOuts } from './game_outs';
-import { GameLogic, MAX_OPPONENTS } from './GameLogic';
-import { GamePageState } from './GamePageState';
-import { PlayerInputMode, type PlayerHand } from './GameState';
+import { CardKeyboardSheet } from '../../ui/card_keyboard/CardKeyboardSheet';
+import { gameActions } from './game_actions';
+import { tableOuts } from './game_outs';
+import { GameController, MAX_OPPONENTS } from './GameController';
+import type { PlayerHand } from './GameState';
 import { GearIcon, PersonAddIcon } from './game_icons';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
-import { PlayerRow, type RowActions } from './PlayerRow';
+import { PlayerRow } from './PlayerRow';
 import { playerLabel } from './player_label';
-
-interface PageActions extends RowActions {
-  calculate(): void;
-}
 import './game.css';
-
-/** Route of the range picker page: `{ initialSelection }` in, the confirmed selection (or nothing) out. */
-const RANGE_PICKER_ROUTE = '/rangePicker';
 
 /** Card sizes of the table: width a tenth of the screen (41–46, so a tap area of 44 fits), 360:480 pictures. */
 export function tableCardSizes(screenWidth: number) {
@@ -81,7 +70,7 @@ const OutsBlock = observer(function OutsBlock({
   outs,
   onTapOut,
 }: {
-  outs: _InsuranceOuts;
+  outs: InsuranceOuts;
   onTapOut: (card: CardModel) => void;
 }) {
   const { sw, sh } = tableCardSizes(screenMetrics.width);
@@ -107,179 +96,76 @@ const OutsBlock = observer(function OutsBlock({
   );
 });
 
-/** The equity calculator tab. */
+/** The equity calculator tab: draws the controller's table and forwards every tap to a named action. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
-  const [logic] = useState(() => GameLogic.to);
-  const [ps] = useState(() => new GamePageState());
+  const [controller] = useState(() => GameController.to);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const view = controller.view;
   // The outs follow every card; kept as a value compared by content, so that a card that changes no out does
   // not redraw the whole page.
   const [outsBox] = useState(() =>
-    computed(() => _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
+    computed(() => tableOuts(controller, view.showInsuranceOuts, view.leaderMode), { equals: compareStructural }),
   );
   const bodyRef = useRef<HTMLDivElement>(null);
-  // Handlers for the rows and the button: one object for the page's life that calls this render's functions.
-  const latest = useRef<PageActions>(null!);
-  const [rowActions] = useState<PageActions>(() => ({
-    slotTap: (hand, slot) => latest.current.slotTap(hand, slot),
-    handButton: (hand) => latest.current.handButton(hand),
-    rangeButton: (hand) => latest.current.rangeButton(hand),
-    remove: (index) => latest.current.remove(index),
-    calculate: () => latest.current.calculate(),
-  }));
-  const [auto] = useState(
-    () =>
-      new AutoCalculator({
-        get canCalculate() {
-          return logic.canCalculate;
-        },
-        get isCalculating() {
-          return logic.state.isCalculating;
-        },
-        get hasResult() {
-          return logic.state.result !== null;
-        },
-        get signature() {
-          return logic.signature;
-        },
-        get isShown() {
-          return HomeLogic.to.state.tabIndex === HomeTab.game;
-        },
-        calculate: () => logic.calculate(),
-      }),
-  );
 
-  const s = logic.state;
+  const s = controller.state;
   const variant = PokerTypeSettings.to.type;
   const sw = screenMetrics.width;
   const shh = screenMetrics.height;
   // In landscape the keyboard sits at the right (430 wide): the table moves left of it instead of up.
   const sideKeyboard = sw > shh;
   const pickerHeight = keyboardLayout(keyboardPanelWidth(sw, shh), sw, shh, variant).height;
+  const layout = useRef({ sideKeyboard, pickerHeight });
+  layout.current = { sideKeyboard, pickerHeight };
 
-  const hidePicker = () => {
-    if (ps.close()) showBottomPanel(null);
-  };
-
-  const clearResultState = () => {
-    logic.clearResult();
-    auto.schedule();
-  };
+  const hide = () => gameActions.hideKeyboard.perform(controller);
 
   useEffect(() => {
     // Once the tab is drawn, the worker starts and builds its tables while the user is still choosing cards.
     const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void logic.prepare());
-  }, [logic]);
+    idle(() => void controller.prepare());
+  }, [controller]);
 
   useEffect(() => {
-    // Back on the tab with a table that was never calculated: calculate it now.
     const stopTab = reaction(
       () => HomeLogic.to.state.tabIndex === HomeTab.game,
-      (shown) => {
-        if (shown && s.result === null) auto.schedule();
-      },
+      (shown) => controller.setShown(shown),
+      { fireImmediately: true },
     );
-    // A new variant empties the table; an open keyboard would edit slots that are gone.
-    const stopVariant = reaction(
-      () => PokerTypeSettings.to.type,
+    // The keyboard is the home screen's bottom panel while a position is under edit.
+    const stopKeyboard = reaction(
+      () => controller.view.editing !== null,
+      (open) => showBottomPanel(open ? <GameKeyboard controller={controller} /> : null, open ? hide : undefined),
+      { fireImmediately: true },
+    );
+    // The row under edit is scrolled clear of the keyboard.
+    const stopScroll = reaction(
       () => {
-        auto.forget();
-        if (ps.close()) showBottomPanel(null);
+        const e = controller.view.editing;
+        return e?.kind === 'hand' ? e.hand : null;
+      },
+      (hand) => {
+        if (hand === null) return;
+        requestAnimationFrame(() => {
+          const body = bodyRef.current;
+          const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKeyOf(hand)}"]`);
+          if (!body || !row || layout.current.sideKeyboard) return;
+          scrollAbovePanel(body, row, layout.current.pickerHeight, 12);
+        });
       },
     );
     return () => {
       stopTab();
-      stopVariant();
-      auto.cancel();
+      stopKeyboard();
+      stopScroll();
+      controller.setShown(false);
     };
-  }, [auto, ps, s, showBottomPanel]);
-
-  const picker = <GamePicker logic={logic} ps={ps} onChanged={clearResultState} onHide={hidePicker} />;
-
-  const openHandPicker = (hand: PlayerHand, index: number, rowKey: string) => {
-    if (hand.inputMode !== PlayerInputMode.hand) {
-      // A range player goes back to cards: the result of its range no longer describes the table.
-      hand.setInputMode(PlayerInputMode.hand);
-      clearResultState();
-    }
-    const wasOpen = ps.isOpen;
-    ps.openHand(hand, index);
-    if (!wasOpen) showBottomPanel(picker, hidePicker);
-    requestAnimationFrame(() => {
-      const body = bodyRef.current;
-      const row = body?.querySelector<HTMLElement>(`[data-row-key="${rowKey}"]`);
-      if (!body || !row || sideKeyboard) return;
-      scrollAbovePanel(body, row, pickerHeight, 12);
-    });
-  };
-
-  const openBoardPicker = (index: number) => {
-    const wasOpen = ps.isOpen;
-    ps.openBoard(index);
-    if (!wasOpen) showBottomPanel(picker, hidePicker);
-  };
-
-  const openDeadPicker = () => {
-    const wasOpen = ps.isOpen;
-    ps.openDead();
-    if (!wasOpen) showBottomPanel(picker, hidePicker);
-  };
-
-  const randomiseBoard = () => {
-    hidePicker();
-    const next = stepCursor(
-      'board',
-      { slots: [...s.board], active: 0 },
-      { type: 'random', variant, used: logic.usedCards },
-    );
-    logic.setBoard(next.slots);
-    clearResultState();
-  };
-
-  const randomiseHand = (hand: PlayerHand) => {
-    hand.setInputMode(PlayerInputMode.hand);
-    const next = stepCursor(
-      'hand',
-      { slots: hand.slots, active: 0 },
-      { type: 'random', variant, used: logic.usedCards },
-    );
-    hand.setSlots(next.slots);
-    clearResultState();
-  };
-
-  const chooseRange = async (hand: PlayerHand) => {
-    hidePicker();
-    let chosen: RangeSelection | undefined;
-    try {
-      chosen = await appNav.push<RangeSelection>(RANGE_PICKER_ROUTE, {
-        initialSelection: hand.range ?? undefined,
-      });
-    } catch {
-      return; // no range picker in this build
-    }
-    if (chosen === undefined || chosen === null || typeof chosen !== 'object' || !('cells' in chosen)) return;
-    if (!logic._allHands.includes(hand)) return; // the row went while the picker was open
-    logic.setPlayerRange(hand, chosen);
-    clearResultState();
-  };
-
-  const removeRow = (index: number) => {
-    hidePicker();
-    if (index === 0) logic.removeMyHand();
-    else logic.removeOpponent(index - 1);
-    auto.schedule();
-  };
-
-  const reset = () => {
-    hidePicker();
-    auto.forget();
-    logic.reset();
-  };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [controller, showBottomPanel]);
 
   const onBodyClick = (event: MouseEvent<HTMLDivElement>) => {
     const target = event.target as Element;
-    if (target.closest('button, a, input, [role="switch"], [role="radio"]') === null) hidePicker();
+    if (target.closest('button, a, input, [role="switch"], [role="radio"]') === null) hide();
   };
 
   const outs = outsBox.get();
@@ -288,26 +174,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
   const canAdd = s.opponents.length < MAX_OPPONENTS;
   const swipable = s.opponents.length >= 2;
+  const editing = view.editing;
 
-  latest.current = {
-    slotTap: (hand, slot) => openHandPicker(hand, slot, rowKeyOf(hand)),
-    handButton: (hand) => {
-      if (hand.inputMode === PlayerInputMode.range) openHandPicker(hand, 0, rowKeyOf(hand));
-      else randomiseHand(hand);
-    },
-    rangeButton: (hand) => void chooseRange(hand),
-    remove: (index) => removeRow(index),
-    calculate: () => {
-      hidePicker();
-      void logic.calculate();
-    },
-  };
-
-  const bodyStyle = ps.isOpen
-    ? sideKeyboard
-      ? { paddingRight: Math.min(sw, 430), paddingBottom: 16 }
-      : { paddingBottom: pickerHeight }
-    : { paddingBottom: 16 };
+  const bodyStyle =
+    editing !== null
+      ? sideKeyboard
+        ? { paddingRight: Math.min(sw, 430), paddingBottom: 16 }
+        : { paddingBottom: pickerHeight }
+      : { paddingBottom: 16 };
 
   const boardSlot = (i: number): ReactNode => (
     <CardSlot
@@ -315,10 +189,10 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
       card={s.board[i]}
       width={w}
       height={h}
-      isActive={ps.activeBoardIndex === i}
+      isActive={editing?.kind === 'board' && editing.index === i}
       isHighlighted={highlighted(s.board[i])}
       emptyLabel={`${tr('公共牌')} ${i + 1}`}
-      onTap={() => openBoardPicker(i)}
+      onTap={() => gameActions.tapBoardSlot.perform(controller, i)}
     />
   );
 
@@ -332,7 +206,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
             aria-label={tr('补牌设置')}
             title={tr('补牌设置')}
             onClick={() => {
-              hidePicker();
+              hide();
               setDialogOpen(true);
             }}
           >
@@ -343,7 +217,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
             className="icon-bar-button gm-icon-button"
             aria-label={tr('重置')}
             title={tr('重置')}
-            onClick={reset}
+            onClick={() => gameActions.reset.perform(controller)}
           >
             <RestartIcon />
           </button>
@@ -357,7 +231,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
             title={tr('添加玩家')}
             disabled={!canAdd}
             style={{ opacity: canAdd ? 1 : 0 }}
-            onClick={() => logic.addOpponent()}
+            onClick={() => gameActions.addPlayer.perform(controller)}
           >
             <PersonAddIcon />
           </button>
@@ -369,7 +243,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
             <button
               type="button"
               className="gm-board__random"
-              onClick={randomiseBoard}
+              onClick={() => gameActions.randomBoard.perform(controller)}
               aria-label={`${tr('公共牌')} · ${tr('随机')}`}
             >
               <span className="gm-board__label">{tr('公共牌')}</span>
@@ -389,13 +263,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
           <section className="gm-card gm-under-board">
             {outs !== null && (
               <>
-                <OutsBlock
-                  outs={outs}
-                  onTapOut={(card) => {
-                    logic.addDeadCard(card);
-                    clearResultState();
-                  }}
-                />
+                <OutsBlock outs={outs} onTapOut={(card) => gameActions.tapOut.perform(controller, card)} />
                 <div className="gm-hairline" />
               </>
             )}
@@ -408,43 +276,38 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                     card={card}
                     width={smallW}
                     height={smallH}
-                    onTap={() => {
-                      logic.removeDeadCard(card);
-                      clearResultState();
-                    }}
+                    onTap={() => gameActions.tapDeadCard.perform(controller, card)}
                   />
                 ))}
                 <CardSlot
                   width={smallW}
                   height={smallH}
-                  isActive={ps.deadPickerOpen}
+                  isActive={editing?.kind === 'dead'}
                   emptyLabel={tr('废牌')}
-                  onTap={openDeadPicker}
+                  onTap={() => gameActions.tapDeadSlot.perform(controller)}
                 />
               </div>
             </div>
           </section>
           <section className="gm-card gm-players">
-            {logic._allHands.map((hand, index) => (
+            {controller.allHands.map((hand, index) => (
               <PlayerRow
                 key={rowKeyOf(hand)}
                 rowKey={rowKeyOf(hand)}
-                logic={logic}
-                ps={ps}
+                controller={controller}
                 hand={hand}
                 index={index}
                 isLeader={outs?.leaderIndex === index}
                 swipable={swipable}
                 cardWidth={w}
                 cardHeight={h}
-                actions={rowActions}
               />
             ))}
           </section>
-          <CalcArea logic={logic} onCalculate={rowActions.calculate} />
+          <CalcArea controller={controller} />
         </div>
       </div>
-      <OutsSettingsDialog open={dialogOpen} onOpenChange={setDialogOpen} ps={ps} />
+      <OutsSettingsDialog open={dialogOpen} onOpenChange={setDialogOpen} controller={controller} />
     </div>
   );
 });
@@ -461,52 +324,29 @@ function rowKeyOf(hand: PlayerHand): string {
   return key;
 }
 
-/** The open picker: follows the page state, so it is handed to the bottom panel once. */
-const GamePicker = observer(function GamePicker({
-  logic,
-  ps,
-  onChanged,
-  onHide,
-}: {
-  logic: GameLogic;
-  ps: GamePageState;
-  onChanged: () => void;
-  onHide: () => void;
-}) {
-  if (ps.picker === 'hand' && ps.activeHand !== null) {
-    return (
-      <_HandCardPickerSheet
-        logic={logic}
-        hand={ps.activeHand}
-        activeIndex={ps.activeSlotIndex}
-        onActiveSlotChanged={(i) => ps.setActiveSlotIndex(i)}
-        onChanged={onChanged}
-        onHide={onHide}
-      />
-    );
-  }
-  if (ps.picker === 'board') {
-    return (
-      <_BoardCardPickerSheet
-        logic={logic}
-        activeIndex={ps.activeBoardIndex ?? 0}
-        onActiveIndexChanged={(i) => ps.setActiveBoardIndex(i)}
-        onChanged={onChanged}
-        onHide={onHide}
-      />
-    );
-  }
-  if (ps.picker === 'dead') return <_DeadCardPickerSheet logic={logic} onChanged={onChanged} onHide={onHide} />;
-  return null;
+/** The card keyboard over the position under edit; handed to the bottom panel once and redrawn by itself. */
+const GameKeyboard = observer(function GameKeyboard({ controller }: { controller: GameController }) {
+  return (
+    <CardKeyboardSheet
+      variant={controller.variant}
+      currentCard={controller.currentCard}
+      usedCards={controller.usedCards}
+      canDelete={controller.canDelete}
+      onSelect={(card) => gameActions.pressCard.perform(controller, card)}
+      onDelete={() => gameActions.pressDelete.perform(controller)}
+      onRandom={() => gameActions.pressRandom.perform(controller)}
+      onHide={() => gameActions.hideKeyboard.perform(controller)}
+    />
+  );
 });
 
 export default GamePage;
 
 /** The flop warning and the calculate button; redrawn alone when a calculation starts or ends. */
-const CalcArea = observer(function CalcArea({ logic, onCalculate }: { logic: GameLogic; onCalculate: () => void }) {
-  const s = logic.state;
-  const boardCount = logic.boardCardCount;
-  const enabled = logic.canCalculate && !s.isCalculating;
+const CalcArea = observer(function CalcArea({ controller }: { controller: GameController }) {
+  const s = controller.state;
+  const boardCount = controller.boardCardCount;
+  const enabled = controller.canCalculate && !s.isCalculating;
   return (
     <div className="gm-calc">
       {(boardCount === 1 || boardCount === 2) && (
@@ -521,7 +361,7 @@ const CalcArea = observer(function CalcArea({ logic, onCalculate }: { logic: Gam
         aria-busy={s.isCalculating || undefined}
         aria-label={tr('计算')}
         data-state={s.isCalculating ? 'calculating' : enabled ? 'ready' : 'disabled'}
-        onClick={onCalculate}
+        onClick={() => void gameActions.calculate.perform(controller)}
       >
         {s.isCalculating ? <span className="gm-spinner" aria-hidden="true" /> : tr('计算')}
       </button>

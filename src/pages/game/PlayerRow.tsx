@@ -5,8 +5,8 @@ import { tr } from '../../app/i18n';
 import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
-import { rangeSummary, type GameLogic } from './GameLogic';
-import type { GamePageState } from './GamePageState';
+import { gameActions } from './game_actions';
+import { rangeSummary, type GameController } from './GameController';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -45,8 +45,14 @@ export function formatTie(tieRate: number): string | null {
   return tieRate > 0.005 ? `${tr('平')}${(tieRate * 100).toFixed(0)}%` : null;
 }
 
-const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: GameLogic; index: number }) {
-  const s = logic.state;
+const ResultPanel = observer(function ResultPanel({
+  controller,
+  index,
+}: {
+  controller: GameController;
+  index: number;
+}) {
+  const s = controller.state;
   const k = s.resultIndex.get(index);
   if (k !== undefined && s.isCalculating) {
     return (
@@ -90,7 +96,7 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
         type="button"
         className="gm-result gm-result--tappable"
         data-state="result"
-        onClick={() => logic.showMadeHandForPlayer(index)}
+        onClick={() => gameActions.tapResult.perform(controller, index)}
       >
         {body}
       </button>
@@ -105,23 +111,13 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
 
 export interface PlayerRowProps {
   rowKey: string;
-  logic: GameLogic;
-  ps: GamePageState;
+  controller: GameController;
   hand: PlayerHand;
   index: number;
   isLeader: boolean;
   swipable: boolean;
   cardWidth: number;
   cardHeight: number;
-  /** The page's handlers, one object for all rows (kept the same, so a row redraws only for its own data). */
-  actions: RowActions;
-}
-
-export interface RowActions {
-  slotTap(hand: PlayerHand, slot: number): void;
-  handButton(hand: PlayerHand): void;
-  rangeButton(hand: PlayerHand): void;
-  remove(index: number): void;
 }
 
 /** How far a row must be swiped (share of its width) to be deleted on release. */
@@ -129,7 +125,7 @@ const DELETE_SHARE = 0.35;
 
 /** One player: label, cards or range, the two mode buttons and the result; swiped left it is deleted. */
 export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
-  const { hand, index, logic, ps, cardWidth, cardHeight } = props;
+  const { hand, index, controller, cardWidth, cardHeight } = props;
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -152,7 +148,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         setTimeout(() => {
           removing.current = false;
           setDx(0);
-          props.actions.remove(props.index);
+          gameActions.removePlayer.perform(controller, props.index);
         }, 180);
       } else {
         setDx(0);
@@ -162,8 +158,9 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
   );
 
   const isRange = hand.inputMode === PlayerInputMode.range;
-  const highlights = logic.state.highlightCards.get(index);
-  const activeHere = ps.activeHand === hand;
+  const highlights = controller.state.highlightCards.get(index);
+  const editing = controller.view.editing;
+  const activeSlot = editing?.kind === 'hand' && editing.hand === hand ? editing.slot : -1;
   const letter = String.fromCharCode(65 + index);
 
   return (
@@ -196,7 +193,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className="gm-range-box"
               style={{ height: cardHeight }}
-              onClick={() => props.actions.rangeButton(hand)}
+              onClick={() => void gameActions.chooseRange.perform(controller, index)}
             >
               <span className="gm-range-box__text">
                 {hand.hasRange ? <BreakAfterCommas text={rangeSummary(hand.range!)} /> : tr('未选择范围')}
@@ -210,10 +207,10 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
                   card={card}
                   width={cardWidth}
                   height={cardHeight}
-                  isActive={activeHere && ps.activeSlotIndex === slot}
+                  isActive={activeSlot === slot}
                   isHighlighted={card !== null && (highlights?.has(card) ?? false)}
                   emptyLabel={`${tr('手牌')} ${letter}${slot + 1}`}
-                  onTap={() => props.actions.slotTap(hand, slot)}
+                  onTap={() => gameActions.tapHandSlot.perform(controller, { row: index, slot })}
                 />
               ))}
             </div>
@@ -223,7 +220,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
               aria-pressed={!isRange}
-              onClick={() => props.actions.handButton(hand)}
+              onClick={() => (isRange ? gameActions.useCards : gameActions.randomHand).perform(controller, index)}
             >
               <span className="gm-mode__face">
                 {tr('手牌')}
@@ -239,13 +236,13 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
               aria-pressed={isRange}
-              onClick={() => props.actions.rangeButton(hand)}
+              onClick={() => void gameActions.chooseRange.perform(controller, index)}
             >
               <span className="gm-mode__face">{tr('选择范围')}</span>
             </button>
           </div>
         </div>
-        <ResultPanel logic={logic} index={index} />
+        <ResultPanel controller={controller} index={index} />
       </div>
     </div>
   );
