@@ -9,9 +9,11 @@ import { parseRange } from '../../engine/range_notation';
 import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { InsuranceLeaderMode } from '../../engine/insurance_outs';
+import { storageBox } from '../../platform/settings_store';
+import { gameActions } from './game_actions';
 import { flatCombos } from './game_engine';
 import { tableOuts as insuranceOutsOf } from './game_outs';
-import { GameController, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameController';
+import { GameController, LAST_TABLE_KEY, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameController';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
@@ -281,5 +283,156 @@ describe('kept through restructuring', () => {
     expect(hand(0).range).toBeNull();
     expect(hand(0).inputMode).toBe(PlayerInputMode.hand);
     expect(codes(hand(0).presentCards)).toEqual(['Qc', 'Qd']);
+  });
+});
+
+describe('the card keyboard through the named actions', () => {
+  const act = gameActions;
+  const type = (codes: string) => c(codes).forEach((card) => act.pressCard.perform(game, card));
+  const where = () => {
+    const e = game.view.editing;
+    if (e === null) return 'closed';
+    if (e.kind === 'dead') return 'dead';
+    return e.kind === 'hand'
+      ? `${String.fromCharCode(65 + game.allHands.indexOf(e.hand))}${e.slot}`
+      : `board${e.index}`;
+  };
+
+  it('typing straight on fills A, then B, then the board, skipping filled slots', () => {
+    act.addPlayer.perform(game);
+    give(2, 'Jh'); // C holds one card already
+    act.tapHandSlot.perform(game, { row: 0, slot: 0 });
+    type('AhKh');
+    expect(where()).toBe('B0');
+    type('QsQd');
+    expect(where()).toBe('C1');
+    type('Th');
+    expect(where()).toBe('board0');
+    type('2c7d9h');
+    expect(where()).toBe('board3');
+    expect(hand(0).presentCards.map((card) => card.code)).toEqual(['Ah', 'Kh']);
+    expect(hand(1).presentCards.map((card) => card.code)).toEqual(['Qs', 'Qd']);
+    expect(game.state.board.slice(0, 3).map((card) => card?.code)).toEqual(['2c', '7d', '9h']);
+    // Delete still works backwards: on the empty turn it steps back, then takes the flop's last card.
+    act.pressDelete.perform(game);
+    expect([where(), game.boardCardCount]).toEqual(['board2', 3]);
+    act.pressDelete.perform(game);
+    expect([where(), game.boardCardCount]).toEqual(['board1', 2]);
+  });
+
+  it('a range player is passed over; a full table keeps the cursor on the slot just filled', () => {
+    game.setPlayerRange(hand(1), parseRange('QQ+'));
+    act.tapHandSlot.perform(game, { row: 0, slot: 0 });
+    type('AhKh');
+    expect(where()).toBe('board0');
+    game.setBoard(c('2c7d9hTs'));
+    act.tapBoardSlot.perform(game, 4);
+    type('3s');
+    expect(where()).toBe('board4');
+  });
+
+  it('a used card is refused; the card under edit may be typed again', () => {
+    give(1, 'QsQd');
+    act.tapHandSlot.perform(game, { row: 0, slot: 0 });
+    type('Qs');
+    expect(hand(0).card1).toBeNull();
+    type('Ah');
+    act.tapHandSlot.perform(game, { row: 0, slot: 0 });
+    type('Ah');
+    expect(where()).toBe('A1');
+  });
+});
+
+describe('an empty seat plays a random hand', () => {
+  it('one known hand against an empty seat is calculated, the known hand in the hero role', async () => {
+    give(1, 'AhKh');
+    expect(game.canCalculate).toBe(true);
+    await gameActions.calculate.perform(game);
+    expect(Object.fromEntries(game.state.resultIndex)).toEqual({ 1: 0, 0: 1 });
+    expect(rec.calls[0].heroCards).toEqual(c('AhKh').map((card) => card.hash));
+    expect(rec.calls[0].opponentCards).toEqual([[null, null]]);
+    const equity = game.state.result!.equities[0];
+    expect(equity).toBeGreaterThan(0.6); // AKs against a random hand: about 67 %
+    expect(equity).toBeLessThan(0.72);
+  });
+
+  it('a half-filled hand waits; a table of empty seats has nothing to calculate', () => {
+    expect(game.canCalculate).toBe(false);
+    give(0, 'Ah');
+    expect(game.canCalculate).toBe(false);
+    give(1, 'KdKc');
+    expect(game.participants).toEqual([1]);
+  });
+
+  it('names why a range finds no deal', () => {
+    give(0, 'AsAh');
+    game.setPlayerRange(hand(1), parseRange('AsAh,AdAs'));
+    expect(game.noDealReason).not.toBeNull();
+    game.setPlayerRange(hand(1), parseRange('AA'));
+    expect(game.noDealReason).toBeNull();
+  });
+});
+
+describe('undo', () => {
+  it('reset, a removed player, a variant change and a tapped out are each undone exactly', () => {
+    game.addOpponent();
+    give(0, 'AsAh');
+    give(1, 'KsKd');
+    const range = parseRange('QQ+');
+    game.setPlayerRange(hand(2), range);
+    game.setBoard(c('2c7d9h'));
+    game.addDeadCard(c('3s')[0]);
+    const before = game.signature;
+    for (const step of [
+      () => gameActions.reset.perform(game),
+      () => gameActions.removePlayer.perform(game, 0),
+      () => PokerTypeSettings.to.setType(PokerType.omaha),
+      () => gameActions.tapOut.perform(game, c('Kh')[0]),
+    ]) {
+      step();
+      expect(game.signature).not.toBe(before);
+      expect(game.view.undoKind).not.toBeNull();
+      gameActions.undo.perform(game);
+      expect(game.signature).toBe(before);
+      expect(game.view.undoKind).toBeNull();
+      expect(hand(2).range).toBe(range);
+    }
+    expect(PokerTypeSettings.to.type).toBe(PokerType.texas);
+  });
+});
+
+describe('the kept table', () => {
+  it('is written on every change and comes back in a new controller', () => {
+    give(0, 'AsKs');
+    game.setPlayerRange(hand(1), parseRange('QQ+,AhKd'));
+    game.setBoard(c('Kh7d2c'));
+    game.addDeadCard(c('3s')[0]);
+    const signature = game.signature;
+    registry.remove(GameController);
+    registry.lazyPut(GameController, () => new GameController({ runner: rec.runner }));
+    game = GameController.to;
+    expect(game.signature).toBe(signature);
+  });
+
+  it('a link that cannot be read opens an empty table with a notice and changes nothing stored', () => {
+    give(0, 'AsKs');
+    const stored = storageBox.getString(LAST_TABLE_KEY);
+    expect(gameActions.openLink.perform(game, 'v=1&type=texas&p=AsAs&p=----&board=----------&dead=')).toBeUndefined();
+    expect(game.view.notice).not.toBeNull();
+    expect(hand(0).presentCards).toHaveLength(0);
+    expect(storageBox.getString(LAST_TABLE_KEY)).toBe(stored);
+  });
+
+  it('a shared link opens the same table, variant included', () => {
+    PokerTypeSettings.to.setType(PokerType.omaha);
+    give(0, 'AsKsQhJh');
+    game.setPlayerRange(hand(1), parseRange('AA'));
+    const text = game.tableText;
+    const signature = game.signature;
+    gameActions.reset.perform(game);
+    PokerTypeSettings.to.setType(PokerType.texas);
+    gameActions.openLink.perform(game, text);
+    expect(PokerTypeSettings.to.type).toBe(PokerType.omaha);
+    expect(game.signature).toBe(signature);
   });
 });
