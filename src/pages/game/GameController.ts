@@ -8,6 +8,7 @@ import { totalCombos, type RangeSelection } from '../../engine/range';
 import type { _WireEquityArgs } from '../../platform/equity_wire';
 import { storageBox } from '../../platform/settings_store';
 import { DeadCardRules, nextEmptySlot, stepCursor, type SlotValue } from '../../ui/card_keyboard/card_cursor';
+import { precisionOf } from './equity_display';
 import { AutoCalculator, browserTimers, type AutoCalcHost, type Timers } from './auto_calc';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 import { GameViewState, LEADER_MODE_KEY, SHOW_OUTS_KEY, type Editing, type UndoKind } from './GameViewState';
@@ -158,6 +159,7 @@ export class GameController implements Controller {
   isShown = true;
   private undoSnapshot: TableSnapshot | null = null;
   private undoTimer: unknown = null;
+  private noticeTimer: unknown = null;
   /** The variant a table being put back (undo, a shared link) switches to: its reaction leaves the table alone. */
   private restoredVariant: PokerType | null = null;
   /** A table text not to be kept (the empty table after a link that could not be read). */
@@ -212,6 +214,7 @@ export class GameController implements Controller {
       dismissUndo: action,
       openTableText: action,
       dismissNotice: action,
+      showNotice: action,
       syncSlotCounts: action,
       restore: action,
       offerUndo: action,
@@ -784,6 +787,11 @@ export class GameController implements Controller {
 
   // Links
 
+  /** A link to this table: `base` (the app's address) with the table in its fragment. */
+  shareLink(base: string): string {
+    return `${base.split('#')[0]}#${this.tableText}`;
+  }
+
   /** Opens a table from a link's fragment; a text that cannot be read leaves an empty table and a notice. */
   openTableText(text: string): boolean {
     const record = readTableText(text);
@@ -794,14 +802,26 @@ export class GameController implements Controller {
       this.resetTable();
       // Nothing of the link is used and nothing stored changes: this empty table is not written.
       this.unstoredText = this.tableText;
-      this.view.notice = '链接无法打开，已显示空牌桌';
+      this.showNotice('链接无法打开，已显示空牌桌');
       return false;
     }
     this.restore(this.snapshotOfRecord(record));
     return true;
   }
 
+  /** Shows a short notice (a text key) for a few seconds. */
+  showNotice(key: string): void {
+    if (this.noticeTimer !== null) this.timers.clear(this.noticeTimer);
+    this.view.notice = key;
+    this.noticeTimer = this.timers.set(() => {
+      this.noticeTimer = null;
+      this.dismissNotice();
+    }, UNDO_MS);
+  }
+
   dismissNotice(): void {
+    if (this.noticeTimer !== null) this.timers.clear(this.noticeTimer);
+    this.noticeTimer = null;
     this.view.notice = null;
   }
 
@@ -856,11 +876,12 @@ export class GameController implements Controller {
       s.highlightCards.clear();
     });
 
+    const deals = anyRange ? RANGE_ITERATIONS : HAND_ITERATIONS;
     let result: EquityResult | null = null;
     let made: import('./game_engine').MadeHands | null = null;
     try {
       const engine = await loadEngine();
-      const args = engine.packGameArgs(inputs, board, dead, type, anyRange ? RANGE_ITERATIONS : HAND_ITERATIONS);
+      const args = engine.packGameArgs(inputs, board, dead, type, deals);
       result = await this.runner(args);
       const known = board.filter((card): card is CardModel => card !== null);
       if (known.length === 5) made = engine.madeHands(fullHands, participants, exact, known, type);
@@ -873,6 +894,7 @@ export class GameController implements Controller {
       s.isCalculating = false;
       if (result === null || this.signature !== signature) return; // computed for another table: dropped
       s.result = result;
+      s.precision = precisionOf(result, deals);
       if (made !== null) {
         s.handNames = made.handNames;
         s.bestFiveForPlayer.replace(made.bestFive);

@@ -6,9 +6,19 @@ import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { gameActions } from './game_actions';
-import { rangeSummary, type GameController } from './GameController';
+import { isAnyTwo, rangeSummary, type GameController } from './GameController';
+import { formatMargin, formatShare } from './equity_display';
+import { slotGaps } from './table_sizes';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
+
+function CloseIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
 
 const EQUITY_GREEN = 'var(--gm-good-green)'; // set in game.css for each mode
 
@@ -36,13 +46,44 @@ function BreakAfterCommas({ text }: { text: string }) {
   ));
 }
 
-/** Equity with one decimal ("52.3%"); the tie rate, when above half a percent, with none ("平 1%"). */
-export function formatEquity(equity: number): string {
-  return `${(equity * 100).toFixed(1)}%`;
+/** Equity with one decimal ("52.3%"). */
+export const formatEquity = formatShare;
+
+/** What a row's result panel shows, for the row of hand index `index`. */
+export type RowResult =
+  | { readonly kind: 'calculating' }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'noDeal'; readonly reason: string | null }
+  | {
+      readonly kind: 'result';
+      readonly equity: number;
+      readonly win: number;
+      readonly tie: number;
+      readonly exact: boolean;
+      readonly margin: number;
+    };
+
+export function rowResult(controller: GameController, index: number): RowResult {
+  const s = controller.state;
+  const k = s.resultIndex.get(index);
+  if (k !== undefined && s.isCalculating) return { kind: 'calculating' };
+  const result = s.result;
+  if (k === undefined || result === null || k >= result.equities.length) return { kind: 'pending' };
+  if (result.iterations === 0) return { kind: 'noDeal', reason: controller.noDealReason };
+  const precision = s.precision;
+  return {
+    kind: 'result',
+    equity: result.equities[k],
+    win: result.winRates[k],
+    tie: result.tieRates[k],
+    exact: precision?.exact ?? false,
+    margin: precision?.margins[k] ?? 0,
+  };
 }
 
-export function formatTie(tieRate: number): string | null {
-  return tieRate > 0.005 ? `${tr('平')}${(tieRate * 100).toFixed(0)}%` : null;
+/** "exact" or "± 1.1". */
+export function precisionMark(r: { exact: boolean; margin: number }): string {
+  return r.exact ? tr('精确') : formatMargin(r.margin);
 }
 
 const ResultPanel = observer(function ResultPanel({
@@ -53,16 +94,15 @@ const ResultPanel = observer(function ResultPanel({
   index: number;
 }) {
   const s = controller.state;
-  const k = s.resultIndex.get(index);
-  if (k !== undefined && s.isCalculating) {
+  const r = rowResult(controller, index);
+  if (r.kind === 'calculating') {
     return (
       <div className="gm-result" aria-busy="true">
         <span className="gm-spinner gm-spinner--small" aria-label={tr('计算')} />
       </div>
     );
   }
-  const result = s.result;
-  if (k === undefined || result === null || result.iterations === 0 || k >= result.equities.length) {
+  if (r.kind === 'pending') {
     return (
       <div className="gm-result" data-state="pending">
         <span className="gm-result__equity">--</span>
@@ -70,10 +110,16 @@ const ResultPanel = observer(function ResultPanel({
       </div>
     );
   }
-  const equity = result.equities[k];
+  if (r.kind === 'noDeal') {
+    return (
+      <div className="gm-result gm-result--nodeal" data-state="no-deal">
+        <span className="gm-result__nodeal">{tr('无可能的发牌')}</span>
+        {r.reason !== null && <span className="gm-result__sub">{tr(r.reason)}</span>}
+      </div>
+    );
+  }
   const name = s.handNames[index] ?? '';
   const nameStyle = NAME_STYLES[name];
-  const tie = formatTie(result.tieRates[k]);
   const body = (
     <>
       {name !== '' && (
@@ -84,10 +130,18 @@ const ResultPanel = observer(function ResultPanel({
           {tr(name)}
         </span>
       )}
-      <span className="gm-result__equity" style={equity >= 0.5 ? { color: EQUITY_GREEN } : undefined}>
-        {formatEquity(equity)}
+      <span className="gm-result__equity" style={r.equity >= 0.5 ? { color: EQUITY_GREEN } : undefined}>
+        {formatEquity(r.equity)}
       </span>
-      {tie !== null && <span className="gm-result__sub">{tie}</span>}
+      <span className="gm-result__sub gm-result__precision" data-exact={r.exact}>
+        {precisionMark(r)}
+      </span>
+      <span className="gm-result__sub gm-result__shares">
+        {tr('胜')} {formatShare(r.win)}
+      </span>
+      <span className="gm-result__sub gm-result__shares">
+        {tr('平局')} {formatShare(r.tie)}
+      </span>
     </>
   );
   if (s.bestFiveForPlayer.has(index)) {
@@ -182,10 +236,23 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         role="group"
         aria-label={`${playerWord()} ${letter}`}
       >
-        <div className={props.isLeader ? 'gm-row__label gm-row__label--leader' : 'gm-row__label'}>
-          {playerWord()}
-          <br />
-          {letter}
+        <div className="gm-row__side">
+          <div className={props.isLeader ? 'gm-row__label gm-row__label--leader' : 'gm-row__label'}>
+            {playerWord()}
+            <br />
+            {letter}
+          </div>
+          {props.swipable && (
+            <button
+              type="button"
+              className="gm-row__icon gm-row__remove"
+              aria-label={`${tr('移除玩家')} ${letter}`}
+              title={tr('移除玩家')}
+              onClick={() => gameActions.removePlayer.perform(controller, index)}
+            >
+              <CloseIcon />
+            </button>
+          )}
         </div>
         <div className="gm-row__input">
           {isRange ? (
@@ -196,11 +263,17 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               onClick={() => void gameActions.chooseRange.perform(controller, index)}
             >
               <span className="gm-range-box__text">
-                {hand.hasRange ? <BreakAfterCommas text={rangeSummary(hand.range!)} /> : tr('未选择范围')}
+                {!hand.hasRange ? (
+                  tr('未选择范围')
+                ) : isAnyTwo(hand.range!, controller.variant) ? (
+                  tr('任意两张')
+                ) : (
+                  <BreakAfterCommas text={rangeSummary(hand.range!)} />
+                )}
               </span>
             </button>
           ) : (
-            <div className="gm-row__slots">
+            <div className="gm-row__slots" style={{ gap: slotGaps(cardWidth).hole }}>
               {hand.slots.map((card, slot) => (
                 <CardSlot
                   key={slot}
@@ -213,32 +286,41 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
                   onTap={() => gameActions.tapHandSlot.perform(controller, { row: index, slot })}
                 />
               ))}
+              {controller.isAnyHand(hand) && <span className="gm-any">{tr('任意两张')}</span>}
             </div>
           )}
           <div className="gm-row__modes">
+            <div className="gm-switchbar">
+              <button
+                type="button"
+                className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
+                aria-pressed={!isRange}
+                onClick={() => gameActions.useCards.perform(controller, index)}
+              >
+                <span className="gm-mode__face">{tr('手牌')}</span>
+              </button>
+              <button
+                type="button"
+                className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
+                aria-pressed={isRange}
+                onClick={() => void gameActions.chooseRange.perform(controller, index)}
+              >
+                <span className="gm-mode__face">{tr('选择范围')}</span>
+              </button>
+            </div>
             <button
               type="button"
-              className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
-              aria-pressed={!isRange}
-              onClick={() => (isRange ? gameActions.useCards : gameActions.randomHand).perform(controller, index)}
+              className="gm-row__icon"
+              aria-label={`${tr('随机手牌')} ${letter}`}
+              title={tr('随机手牌')}
+              onClick={() => gameActions.randomHand.perform(controller, index)}
             >
-              <span className="gm-mode__face">
-                {tr('手牌')}
-                <img
-                  className="gm-mode__dice"
-                  src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
-                  alt=""
-                  draggable={false}
-                />
-              </span>
-            </button>
-            <button
-              type="button"
-              className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
-              aria-pressed={isRange}
-              onClick={() => void gameActions.chooseRange.perform(controller, index)}
-            >
-              <span className="gm-mode__face">{tr('选择范围')}</span>
+              <img
+                className="gm-dice"
+                src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
+                alt=""
+                draggable={false}
+              />
             </button>
           </div>
         </div>

@@ -5,6 +5,7 @@
  */
 import type { CardModel, PokerType } from '../../engine/cards';
 import type { InsuranceLeaderMode } from '../../engine/insurance_outs';
+import { copyText } from '../../platform/clipboard';
 import type { GameController } from './GameController';
 
 export interface GameAction<A> {
@@ -56,6 +57,11 @@ export const gameActions = {
   setShowOuts: action<boolean>('setShowOuts', (c, show) => c.setShowInsuranceOuts(show)),
   setLeaderMode: action<InsuranceLeaderMode>('setLeaderMode', (c, mode) => c.setLeaderMode(mode)),
   setVariant: action<PokerType>('setVariant', (c, type) => c.setVariant(type)),
+  /** "Share": a link to this table (the table in the fragment), copied, or handed to the system's share sheet. */
+  share: action<string>('share', async (c, base) => {
+    const link = c.shareLink(base);
+    if (await copyText(link)) c.showNotice('链接已复制');
+  }),
   /** A shared link's fragment (without "#"). */
   openLink: action<string>('openLink', (c, fragment) => void c.openTableText(fragment)),
 } as const;
