@@ -355,7 +355,7 @@ export class GameController implements Controller {
     for (const hand of this.allHands) {
       if (hand.inputMode !== PlayerInputMode.range || !hand.hasRange) continue;
       const open = hand.range!.combos.some((combo) => combo.every((card) => !used.has(card)));
-      if (!open) return '范围的每个组合都被桌上的牌占用';
+      if (!open) return '范围的组合全被已知牌占用';
     }
     return null;
   }

@@ -146,12 +146,16 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
 
   useEffect(() => {
     // A shared link: the table in the fragment opens once, and the fragment goes, so a reload keeps what the
-    // user does next.
-    const fragment = window.location.hash.slice(1);
-    if (fragment.startsWith('v=')) {
+    // user does next. A link opened while the app is open arrives as a change of the fragment.
+    const openFragment = () => {
+      const fragment = window.location.hash.slice(1);
+      if (!fragment.startsWith('v=')) return;
       gameActions.openLink.perform(controller, fragment);
       window.history.replaceState(window.history.state, '', window.location.pathname + window.location.search);
-    }
+    };
+    openFragment();
+    window.addEventListener('hashchange', openFragment);
+    return () => window.removeEventListener('hashchange', openFragment);
   }, [controller]);
 
   useEffect(() => {
