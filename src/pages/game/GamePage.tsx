@@ -236,7 +236,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   );
 
   return (
-    <div className="gm-page">
+    <div className={editing === null ? 'gm-page' : 'gm-page gm-page--keyboard'}>
       <header className="gm-appbar">
         <span className="gm-appbar__side">
           <button
