@@ -1,122 +1,32 @@
 import { observer } from 'mobx-react-lite';
 import { compareStructural, computed, reaction } from 'mobx';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type MouseEvent,
-  type ReactNode,
-  type RefObject,
-} from 'react';
-import { tr, trPlural } from '../../app/i18n';
+import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { tr } from '../../app/i18n';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { PathUtils } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
-import * as Dialog from '@radix-ui/react-dialog';
-import { type CardModel, POKER_TYPES, PokerTypeExt } from '../../engine/cards';
-import type { _InsuranceOuts as InsuranceOuts } from '../../engine/insurance_outs';
+import { type CardModel, PokerTypeExt } from '../../engine/cards';
 import type { PanelTabProps } from '../../ui/bottom_panel';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
+import { CardKeyboardSheet } from '../../ui/card_keyboard/CardKeyboardSheet';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeLogic, HomeTab } from '../home/HomeLogic';
-import { CardKeyboardSheet } from '../../ui/card_keyboard/CardKeyboardSheet';
 import { gameActions } from './game_actions';
+import { GearIcon, PersonAddIcon, ShareIcon } from './game_icons';
 import { tableOuts } from './game_outs';
 import { GameController, MAX_OPPONENTS } from './GameController';
+import { GameSnackbar } from './GameSnackbar';
 import type { PlayerHand } from './GameState';
-import { GearIcon, PersonAddIcon, ShareIcon } from './game_icons';
-import { formatShare } from './equity_display';
-import type { UndoKind } from './GameViewState';
+import { OutsBlock } from './OutsBlock';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
-import { PlayerRow, precisionMark, rowResult } from './PlayerRow';
-import { playerLabel } from './player_label';
+import { PlayerRow } from './PlayerRow';
+import { ResultStrip, STRIP_HEIGHT, useResultsOutOfView } from './ResultStrip';
 import { slotGaps, tableCardSizes } from './table_sizes';
+import { VariantDialog } from './VariantDialog';
 import './game.css';
-
-// Set in game.css for each mode, so that they read on the light card too.
-const OUT_GREEN = 'var(--gm-good-green)';
-
-const TAG_STYLES: Record<string, { color: string; weight: number }> = {
-  皇家同花顺: { color: '#ff9900', weight: 700 },
-  同花顺: { color: '#ff9900', weight: 700 },
-  四条: { color: '#ff9900', weight: 700 },
-  葫芦: { color: '#fab106', weight: 600 },
-  同花: { color: '#fab106', weight: 600 },
-  顺子: { color: '#fab106', weight: 600 },
-  三条: { color: '#ff8800', weight: 600 },
-  两对: { color: '#2f9c5a', weight: 600 },
-  一对: { color: 'var(--primaryColor)', weight: 600 },
-  高牌: { color: 'var(--rangeSubTextColor)', weight: 600 },
-};
-
-function HandNameTag({ name }: { name: string }) {
-  const style = TAG_STYLES[name] ?? { color: 'var(--gameTextColor)', weight: 400 };
-  return (
-    <span
-      className="gm-tag"
-      style={
-        {
-          fontWeight: style.weight,
-          '--tag-color': style.color,
-        } as CSSProperties
-      }
-    >
-      {tr(name)}
-    </span>
-  );
-}
-
-/** The outs heading: who leads, and how many cards help the others ("Player A leads · 15 cards help B"). */
-export function outsHeading(leaderIndex: number, otherIndexes: readonly number[], n: number): string {
-  const others = otherIndexes.map((i) => String.fromCharCode(65 + i)).join(', ');
-  const text = n === 0 ? tr('{leader}领先 · 没有牌能帮助{others}') : trPlural('{leader}领先 · {n} 张牌帮助{others}', n);
-  return text.replace('{leader}', playerLabel(leaderIndex)).replace('{n}', String(n)).replace('{others}', others);
-}
-
-const OutsBlock = observer(function OutsBlock({
-  outs,
-  others,
-  onTapOut,
-}: {
-  outs: InsuranceOuts;
-  others: readonly number[];
-  onTapOut: (card: CardModel) => void;
-}) {
-  const { sw, sh } = tableCardSizes(screenMetrics.width);
-  const n = outs.outs.length;
-  const heading = outsHeading(outs.leaderIndex, others, n);
-  return (
-    <div className="gm-outs" aria-label={heading} role="group">
-      <div className="gm-outs__header">
-        <span className="gm-outs__title" style={{ color: n === 0 ? OUT_GREEN : undefined }}>
-          {heading}
-        </span>
-        {outs.leaderHandName !== '' && <HandNameTag name={outs.leaderHandName} />}
-      </div>
-      {n > 0 && (
-        <div className="gm-outs__cards">
-          {outs.outs.map((card) => (
-            <span key={card.hash} className="gm-out">
-              <CardSlot
-                card={card}
-                width={sw}
-                height={sh}
-                emptyLabel={`${card.toString()} · ${tr('设为废牌')}`}
-                onTap={() => onTapOut(card)}
-              />
-            </span>
-          ))}
-        </div>
-      )}
-    </div>
-  );
-});
 
 /** The equity calculator tab: draws the controller's table and forwards every tap to a named action. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
@@ -426,157 +336,6 @@ const GameKeyboard = observer(function GameKeyboard({ controller }: { controller
         onHide={() => gameActions.hideKeyboard.perform(controller)}
       />
     </div>
-  );
-});
-
-/**
- * Whether some row's result lies outside the page body (below the fold, or scrolled away); then a strip of every
- * result is pinned at the bottom. Measured after each redraw, on scrolling and on resizing, against the body less
- * the strip's height, so that showing the strip does not change the answer.
- */
-function useResultsOutOfView(bodyRef: RefObject<HTMLDivElement | null>): boolean {
-  const [out, setOut] = useState(false);
-  const measure = useCallback(() => {
-    const body = bodyRef.current;
-    if (body === null) return;
-    const box = body.getBoundingClientRect();
-    const bottom = box.bottom - STRIP_HEIGHT;
-    const hidden = [...body.querySelectorAll('.gm-result')].some((el) => {
-      const r = el.getBoundingClientRect();
-      return r.height > 0 && (r.bottom > bottom + 0.5 || r.top < box.top - 0.5);
-    });
-    setOut(hidden);
-  }, [bodyRef]);
-  useLayoutEffect(measure);
-  useEffect(() => {
-    const body = bodyRef.current;
-    if (body === null) return;
-    body.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      body.removeEventListener('scroll', measure);
-      window.removeEventListener('resize', measure);
-    };
-  }, [bodyRef, measure]);
-  return out;
-}
-
-/** Height of the results strip above the keyboard. */
-export const STRIP_HEIGHT = 44;
-
-/** Each player's equity while the keyboard is open; the row being edited is marked and kept in view. */
-const ResultStrip = observer(function ResultStrip({ controller }: { controller: GameController }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const editing = controller.view.editing;
-  const activeRow = editing?.kind === 'hand' ? controller.allHands.indexOf(editing.hand) : -1;
-  useEffect(() => {
-    ref.current?.querySelector('[aria-current="true"]')?.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  }, [activeRow]);
-  return (
-    <div className="gm-strip" ref={ref} role="group" aria-label={tr('各玩家胜率')} style={{ height: STRIP_HEIGHT }}>
-      {controller.allHands.map((_hand, index) => {
-        const r = rowResult(controller, index);
-        const letter = String.fromCharCode(65 + index);
-        return (
-          <span
-            key={index}
-            className="gm-strip__item"
-            data-row={letter}
-            aria-current={index === activeRow || undefined}
-          >
-            <span className="gm-strip__letter">{letter}</span>
-            {r.kind === 'calculating' ? (
-              <span className="gm-spinner gm-spinner--small" aria-label={tr('计算')} />
-            ) : r.kind === 'result' ? (
-              <>
-                <span className="gm-strip__equity">{formatShare(r.equity)}</span>
-                <span className="gm-strip__mark">{precisionMark(r)}</span>
-              </>
-            ) : r.kind === 'noDeal' ? (
-              <span className="gm-strip__mark">{tr('无可能的发牌')}</span>
-            ) : (
-              <span className="gm-strip__equity">--</span>
-            )}
-          </span>
-        );
-      })}
-    </div>
-  );
-});
-
-/** The "Undo" bar after a step that emptied much of the table, or a short notice. */
-const UNDO_TEXTS: Record<UndoKind, string> = {
-  reset: '已重置牌桌',
-  remove: '已移除玩家',
-  variant: '已切换玩法',
-  out: '补牌已设为废牌',
-};
-
-const GameSnackbar = observer(function GameSnackbar({
-  controller,
-  bottom,
-}: {
-  controller: GameController;
-  bottom: number;
-}) {
-  const view = controller.view;
-  const text = view.undoKind !== null ? UNDO_TEXTS[view.undoKind] : view.notice;
-  if (text === null) return null;
-  return (
-    <div className="gm-snackbar" role="status" style={{ bottom: bottom + 12 }}>
-      <span className="gm-snackbar__text">{tr(text)}</span>
-      {view.undoKind !== null && (
-        <button type="button" className="gm-snackbar__action" onClick={() => gameActions.undo.perform(controller)}>
-          {tr('撤销')}
-        </button>
-      )}
-    </div>
-  );
-});
-
-/** The variant chip's choice: the same three variants as the settings' game type page. */
-const VariantDialog = observer(function VariantDialog({
-  open,
-  onOpenChange,
-  controller,
-}: {
-  open: boolean;
-  onOpenChange: (open: boolean) => void;
-  controller: GameController;
-}) {
-  return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="gm-dialog-overlay" />
-        <Dialog.Content className="gm-dialog" aria-describedby={undefined}>
-          <Dialog.Title className="gm-dialog__title">{tr('玩法')}</Dialog.Title>
-          <div role="radiogroup" aria-label={tr('玩法')}>
-            {POKER_TYPES.map((type) => (
-              <button
-                key={type}
-                type="button"
-                role="radio"
-                aria-checked={controller.variant === type}
-                className="gm-dialog__row"
-                onClick={() => {
-                  gameActions.setVariant.perform(controller, type);
-                  onOpenChange(false);
-                }}
-              >
-                <span>{tr(PokerTypeExt.label(type))}</span>
-                <span
-                  className={controller.variant === type ? 'gm-radio gm-radio--on' : 'gm-radio'}
-                  aria-hidden="true"
-                />
-              </button>
-            ))}
-          </div>
-          <div className="gm-dialog__actions">
-            <Dialog.Close className="gm-dialog__done">{tr('确定')}</Dialog.Close>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
   );
 });
 
