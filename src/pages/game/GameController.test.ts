@@ -13,7 +13,14 @@ import { storageBox } from '../../platform/settings_store';
 import { gameActions } from './game_actions';
 import { flatCombos } from './game_engine';
 import { tableOuts as insuranceOutsOf } from './game_outs';
-import { GameController, LAST_TABLE_KEY, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameController';
+import {
+  GameController,
+  LAST_TABLE_KEY,
+  UNDO_MS,
+  HAND_ITERATIONS,
+  RANGE_ITERATIONS,
+  type EquityRunner,
+} from './GameController';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
@@ -398,6 +405,27 @@ describe('undo', () => {
       expect(hand(2).range).toBe(range);
     }
     expect(PokerTypeSettings.to.type).toBe(PokerType.texas);
+  });
+
+  it('the bar goes after a few seconds, and the step can no longer be undone', () => {
+    const timers: { fn: () => void; ms: number }[] = [];
+    registry.remove(GameController);
+    registry.lazyPut(
+      GameController,
+      () =>
+        new GameController({
+          runner: rec.runner,
+          timers: { set: (fn, ms) => timers.push({ fn, ms }), clear: () => {} },
+        }),
+    );
+    game = GameController.to;
+    give(0, 'AsAh');
+    gameActions.reset.perform(game);
+    const bar = timers.find((t) => t.ms === UNDO_MS)!;
+    bar.fn();
+    expect(game.view.undoKind).toBeNull();
+    gameActions.undo.perform(game);
+    expect(hand(0).presentCards).toHaveLength(0);
   });
 });
 
