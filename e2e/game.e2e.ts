@@ -258,7 +258,9 @@ test('a player given a range is dealt from it: a result without a hand name, and
   await press(action(page, 'hide'));
   const shownAny = result(page, 'A').locator('.gm-result__equity');
   await expect(shownAny).toHaveText(/%$/);
-  expect(Math.abs(Number((await shownAny.textContent())!.replace('%', '')) / 100 - anyTwo.equities[0])).toBeLessThan(0.02);
+  expect(Math.abs(Number((await shownAny.textContent())!.replace('%', '')) / 100 - anyTwo.equities[0])).toBeLessThan(
+    0.02,
+  );
   await expect(result(page, 'A').locator('.gm-result__precision')).toHaveText(/^± \d\.\d$/);
 });
 
