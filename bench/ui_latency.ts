@@ -118,12 +118,23 @@ async function timeTable(page: Page, hands: [string, string], board: string): Pr
   };
   if (board !== '') await enter('.gm-board .cs-slot', board);
   await enter('.gm-row-wrap[data-row="A"] .cs-slot', hands[0]);
+  // An empty seat plays a random hand, so A alone is calculated against it: the clock starts only once B holds
+  // all but its last card (no player to calculate against) and that calculation has landed.
+  const bCards = cards(hands[1]);
+  await enter('.gm-row-wrap[data-row="B"] .cs-slot', bCards.slice(0, -1).join(''));
+  await page.waitForFunction(
+    () =>
+      document.querySelector('.gm-result[aria-busy]') === null &&
+      document.querySelector('.gm-result[data-state="result"]') === null,
+    null,
+    { timeout: 10_000 },
+  );
   await page.evaluate(() => {
     const w = window as unknown as { __drawn: number[]; __busy: number[] };
     w.__drawn = [];
     w.__busy = [];
   });
-  await enter('.gm-row-wrap[data-row="B"] .cs-slot', hands[1]);
+  await key(page, bCards[bCards.length - 1]).tap();
   await page.waitForFunction(() => (window as unknown as { __drawn: number[] }).__drawn.length > 0, null, {
     timeout: 10_000,
   });
@@ -171,12 +182,12 @@ async function calculatorBudgets(): Promise<void> {
   await page.getByRole('button', { name: '重置' }).tap();
   await page.evaluate(() => {
     type Hand = { setSlots(cards: null[]): void };
-    type Logic = { addOpponent(): void; _allHands: Hand[]; setPlayerRange(hand: Hand, range: unknown): void };
+    type Logic = { addOpponent(): void; allHands: Hand[]; setPlayerRange(hand: Hand, range: unknown): void };
     const bench = (window as unknown as { __orvellaBench: { game: () => Logic; parseRange: (t: string) => unknown } })
       .__orvellaBench;
     const logic = bench.game();
     for (let i = 0; i < 4; i++) logic.addOpponent();
-    const hands = logic._allHands;
+    const hands = logic.allHands;
     const ranges = [
       '22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+',
       'QQ+,AKs,AKo',

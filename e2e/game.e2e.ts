@@ -102,8 +102,8 @@ test('delete works as a backspace, random deals what is missing, and a half boar
     await expect(filled).toHaveCount(count);
   }
 
-  // "手牌" deals a hand and clears it again.
-  const modeHand = row(page, 'B').getByRole('button', { name: '手牌', exact: true });
+  // The row's dice deals a hand and clears it again.
+  const modeHand = row(page, 'B').getByRole('button', { name: '随机手牌 B', exact: true });
   const slotsB = row(page, 'B').locator('.cs-slot:not(.cs-slot--empty)');
   await press(modeHand);
   await expect(slotsB).toHaveCount(2);
@@ -117,12 +117,11 @@ test('the outs block names the leader; a tapped out becomes a dead card', async 
   await enterBoard(page, '2c7d9h');
   await press(action(page, 'hide'));
   const outs = page.locator('.gm-outs');
-  await expect(outs).toContainText('玩家A');
+  await expect(outs.locator('.gm-outs__title')).toHaveText('玩家A领先 · 2 张牌帮助B');
   await expect(outs).toContainText('一对');
-  await expect(outs.locator('.gm-outs__count')).toHaveText('2 张');
   await expect(row(page, 'A').locator('.gm-row__label--leader')).toHaveCount(1);
   await press(outs.locator('.cs-slot[data-card="Kh"]'));
-  await expect(outs.locator('.gm-outs__count')).toHaveText('1 张');
+  await expect(outs.locator('.gm-outs__title')).toHaveText('玩家A领先 · 1 张牌帮助B');
   await expect(page.locator('.gm-dead .cs-slot[data-card="Kh"]')).toBeVisible();
   // A dead card no longer counts in the calculation: the automatic result is that of the table without it.
   const exact = enumerateEquity(c('2c7d9h'), c('AsAh'), null, [c('KsKd')], PokerType.texas, {
@@ -253,8 +252,16 @@ test('a player given a range is dealt from it: a result without a hand name, and
   await press(row(page, 'B').getByRole('button', { name: '手牌', exact: true }));
   await expect(row(page, 'B').locator('.cs-slot--active')).toHaveCount(1);
   await expect(keyboard(page)).toBeVisible();
-  // The range's figures no longer describe the table: B holds no cards now.
-  for (const letter of ['A', 'B']) await expect(result(page, letter)).toHaveAttribute('data-state', 'pending');
+  // The range's figures no longer describe the table: B holds no cards now, so it plays a random hand.
+  await expect(row(page, 'B').locator('.gm-any')).toHaveText('任意两张');
+  const anyTwo = enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [[]], PokerType.texas);
+  await press(action(page, 'hide'));
+  const shownAny = result(page, 'A').locator('.gm-result__equity');
+  await expect(shownAny).toHaveText(/%$/);
+  expect(Math.abs(Number((await shownAny.textContent())!.replace('%', '')) / 100 - anyTwo.equities[0])).toBeLessThan(
+    0.02,
+  );
+  await expect(result(page, 'A').locator('.gm-result__precision')).toHaveText(/^± \d\.\d$/);
 });
 
 /** Every pocket pair as two-card combinations. */

@@ -4,12 +4,12 @@
  */
 import '../../src/main';
 import { parseRange } from '../../src/engine/range_notation';
-import { GameLogic } from '../../src/pages/game/GameLogic';
+import { GameController } from '../../src/pages/game/GameController';
 
 declare global {
   interface Window {
-    __orvellaBench?: { game: () => GameLogic; parseRange: typeof parseRange };
+    __orvellaBench?: { game: () => GameController; parseRange: typeof parseRange };
   }
 }
 
-window.__orvellaBench = { game: () => GameLogic.to, parseRange };
+window.__orvellaBench = { game: () => GameController.to, parseRange };

@@ -40,9 +40,18 @@ async function enterCards(page: Page, slot: Locator, codes: string): Promise<voi
 // keyboard belongs to one of them. Held to WCAG's 24 px instead of 44.
 const cardKeyboard: TouchTargetOptions = { keyboard: { selector: '.ck-card', min: 24 } };
 
+/** The calculator tab with an empty table (the calculator keeps the last table across reloads). */
+async function calculatorTab(page: Page): Promise<void> {
+  if (await page.evaluate(() => localStorage.getItem('game_last_table') !== null)) {
+    await page.evaluate(() => localStorage.removeItem('game_last_table'));
+    await page.reload();
+  }
+  await tab(page, 0).click();
+}
+
 /** The calculator with A♠K♠ against Q♦Q♣, on `board`, the keyboard closed. */
 async function calculatorHands(page: Page, board: string): Promise<void> {
-  await tab(page, 0).click();
+  await calculatorTab(page);
   const row = (letter: string) => page.locator(`.gm-row-wrap[data-row="${letter}"] .cs-slot`).first();
   await enterCards(page, row('A'), 'AsKs');
   await enterCards(page, row('B'), 'QdQc');
@@ -127,7 +136,7 @@ export const SCREENS: readonly Screen[] = [
   {
     name: 'calculator with the card keyboard',
     open: async (page) => {
-      await tab(page, 0).click();
+      await calculatorTab(page);
       await page.locator('.gm-page .cs-slot').first().click();
       await expect(page.locator('.ck-sheet')).toBeVisible();
     },
@@ -153,6 +162,39 @@ export const SCREENS: readonly Screen[] = [
       await tab(page, 0).click();
       await page.getByRole('button', { name: '补牌设置', exact: true }).click();
       await expect(page.getByRole('dialog', { name: '补牌设置' })).toBeVisible();
+    },
+  },
+  // calculator: the flop warning, the undo bar, the variant choice, a table with no possible deal
+  {
+    name: 'calculator with a half flop and its warning',
+    open: async (page) => {
+      await calculatorTab(page);
+      await enterCards(page, page.locator('.gm-board .cs-slot').first(), 'Kh7d');
+      await page.locator('.ck-sheet .ck-key[data-key="hide"]').click();
+      await expect(page.locator('.gm-calc__warning')).toBeVisible();
+    },
+  },
+  {
+    name: 'calculator with the undo bar',
+    open: async (page) => {
+      await calculatorHands(page, 'Kh7d2c');
+      await page.getByRole('button', { name: '重置', exact: true }).click();
+      await expect(page.getByRole('button', { name: '撤销', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'calculator with the variant choice',
+    open: async (page) => {
+      await tab(page, 0).click();
+      await page.locator('.gm-variant-chip').click();
+      await expect(page.getByRole('dialog', { name: '玩法' })).toBeVisible();
+    },
+  },
+  {
+    name: 'calculator with no possible deal',
+    open: async (page) => {
+      await page.goto('/#v=1&type=texas&p=AsAh&p=r%3AAsAh&board=----------&dead=');
+      await expect(page.locator('.gm-result[data-state="no-deal"]').first()).toBeVisible();
     },
   },
   { name: 'range picker page', open: (page) => openRouteFromHistory(page, '/rangePicker') },

@@ -1,4 +1,4 @@
-import { GameLogic } from '../pages/game/GameLogic';
+import { GameController } from '../pages/game/GameController';
 import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
 import { HomeLogic } from '../pages/home/HomeLogic';
 import { LoginLogic } from '../pages/login/LoginLogic';
@@ -35,7 +35,7 @@ export const AppBinding = {
     r.lazyPut(AccountRepository, () => (r.find(AccountApi), new AccountRepository()));
     r.lazyPut(MainRepository, () => (r.find(MainApi), new MainRepository()));
     r.lazyPut(HomeLogic, () => new HomeLogic());
-    r.lazyPut(GameLogic, () => new GameLogic());
+    r.lazyPut(GameController, () => new GameController());
     r.lazyPut(MRatioLogic, () => new MRatioLogic());
     r.lazyPut(RangeLogic, () => new RangeLogic());
     r.lazyPut(MyLogic, () => new MyLogic());

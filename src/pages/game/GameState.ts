@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { CardModel } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
+import type { Precision } from './equity_display';
 
 /** How a player is given: by card slots or by a range. */
 export const PlayerInputMode = { hand: 'hand', range: 'range' } as const;
@@ -98,6 +99,8 @@ export class GameState {
   readonly board = observable.array<Slot>([null, null, null, null, null], { deep: false });
   readonly deadCards = observable.array<CardModel>([], { deep: false });
   result: EquityResult | null = null;
+  /** How far `result`'s equities can be trusted (set with it). */
+  precision: Precision | null = null;
   isCalculating = false;
   /** Per hand index: the made-hand name key on a complete board, or "". */
   handNames: string[] = [];
@@ -110,6 +113,7 @@ export class GameState {
     this.myHand = new PlayerHand(slotCount);
     makeObservable(this, {
       result: observableRef,
+      precision: observableRef,
       isCalculating: observable,
       handNames: observableRef,
     });

@@ -2,7 +2,8 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
 import { INSURANCE_LEADER_MODE_LABELS, InsuranceLeaderMode } from '../../engine/insurance_outs';
-import type { GamePageState } from './GamePageState';
+import { gameActions } from './game_actions';
+import type { GameController } from './GameController';
 
 const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as const;
 
@@ -10,13 +11,14 @@ const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as 
 export const OutsSettingsDialog = observer(function OutsSettingsDialog({
   open,
   onOpenChange,
-  ps,
+  controller,
 }: {
   open: boolean;
   onOpenChange: (open: boolean) => void;
-  ps: GamePageState;
+  controller: GameController;
 }) {
-  const show = ps.showInsuranceOuts;
+  const view = controller.view;
+  const show = view.showInsuranceOuts;
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>
@@ -28,7 +30,7 @@ export const OutsSettingsDialog = observer(function OutsSettingsDialog({
             role="switch"
             aria-checked={show}
             className="gm-dialog__row"
-            onClick={() => ps.setShowInsuranceOuts(!show)}
+            onClick={() => gameActions.setShowOuts.perform(controller, !show)}
           >
             <span>{tr('显示补牌')}</span>
             <span className={show ? 'gm-switch gm-switch--on' : 'gm-switch'} aria-hidden="true">
@@ -42,12 +44,15 @@ export const OutsSettingsDialog = observer(function OutsSettingsDialog({
                   key={mode}
                   type="button"
                   role="radio"
-                  aria-checked={ps.leaderMode === mode}
+                  aria-checked={view.leaderMode === mode}
                   className="gm-dialog__row"
-                  onClick={() => ps.setLeaderMode(mode)}
+                  onClick={() => gameActions.setLeaderMode.perform(controller, mode)}
                 >
                   <span>{tr(INSURANCE_LEADER_MODE_LABELS[mode])}</span>
-                  <span className={ps.leaderMode === mode ? 'gm-radio gm-radio--on' : 'gm-radio'} aria-hidden="true" />
+                  <span
+                    className={view.leaderMode === mode ? 'gm-radio gm-radio--on' : 'gm-radio'}
+                    aria-hidden="true"
+                  />
                 </button>
               ))}
             </div>

@@ -5,10 +5,20 @@ import { tr } from '../../app/i18n';
 import { PathUtils } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
-import { rangeSummary, type GameLogic } from './GameLogic';
-import type { GamePageState } from './GamePageState';
+import { gameActions } from './game_actions';
+import { isAnyTwo, rangeSummary, type GameController } from './GameController';
+import { formatMargin, formatShare } from './equity_display';
+import { slotGaps } from './table_sizes';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
+
+function CloseIcon() {
+  return (
+    <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d="M6 6l12 12M18 6L6 18" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}
 
 const EQUITY_GREEN = 'var(--gm-good-green)'; // set in game.css for each mode
 
@@ -36,27 +46,63 @@ function BreakAfterCommas({ text }: { text: string }) {
   ));
 }
 
-/** Equity with one decimal ("52.3%"); the tie rate, when above half a percent, with none ("平 1%"). */
-export function formatEquity(equity: number): string {
-  return `${(equity * 100).toFixed(1)}%`;
-}
+/** Equity with one decimal ("52.3%"). */
+export const formatEquity = formatShare;
 
-export function formatTie(tieRate: number): string | null {
-  return tieRate > 0.005 ? `${tr('平')}${(tieRate * 100).toFixed(0)}%` : null;
-}
+/** What a row's result panel shows, for the row of hand index `index`. */
+export type RowResult =
+  | { readonly kind: 'calculating' }
+  | { readonly kind: 'pending' }
+  | { readonly kind: 'noDeal'; readonly reason: string | null }
+  | {
+      readonly kind: 'result';
+      readonly equity: number;
+      readonly win: number;
+      readonly tie: number;
+      readonly exact: boolean;
+      readonly margin: number;
+    };
 
-const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: GameLogic; index: number }) {
-  const s = logic.state;
+export function rowResult(controller: GameController, index: number): RowResult {
+  const s = controller.state;
   const k = s.resultIndex.get(index);
-  if (k !== undefined && s.isCalculating) {
+  if (k !== undefined && s.isCalculating) return { kind: 'calculating' };
+  const result = s.result;
+  if (k === undefined || result === null || k >= result.equities.length) return { kind: 'pending' };
+  if (result.iterations === 0) return { kind: 'noDeal', reason: controller.noDealReason };
+  const precision = s.precision;
+  return {
+    kind: 'result',
+    equity: result.equities[k],
+    win: result.winRates[k],
+    tie: result.tieRates[k],
+    exact: precision?.exact ?? false,
+    margin: precision?.margins[k] ?? 0,
+  };
+}
+
+/** "exact" or "± 1.1". */
+export function precisionMark(r: { exact: boolean; margin: number }): string {
+  return r.exact ? tr('精确') : formatMargin(r.margin);
+}
+
+const ResultPanel = observer(function ResultPanel({
+  controller,
+  index,
+}: {
+  controller: GameController;
+  index: number;
+}) {
+  const s = controller.state;
+  const r = rowResult(controller, index);
+  if (r.kind === 'calculating') {
     return (
       <div className="gm-result" aria-busy="true">
         <span className="gm-spinner gm-spinner--small" aria-label={tr('计算')} />
       </div>
     );
   }
-  const result = s.result;
-  if (k === undefined || result === null || result.iterations === 0 || k >= result.equities.length) {
+  if (r.kind === 'pending') {
     return (
       <div className="gm-result" data-state="pending">
         <span className="gm-result__equity">--</span>
@@ -64,10 +110,16 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
       </div>
     );
   }
-  const equity = result.equities[k];
+  if (r.kind === 'noDeal') {
+    return (
+      <div className="gm-result gm-result--nodeal" data-state="no-deal">
+        <span className="gm-result__nodeal">{tr('无可能的发牌')}</span>
+        {r.reason !== null && <span className="gm-result__sub">{tr(r.reason)}</span>}
+      </div>
+    );
+  }
   const name = s.handNames[index] ?? '';
   const nameStyle = NAME_STYLES[name];
-  const tie = formatTie(result.tieRates[k]);
   const body = (
     <>
       {name !== '' && (
@@ -78,10 +130,18 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
           {tr(name)}
         </span>
       )}
-      <span className="gm-result__equity" style={equity >= 0.5 ? { color: EQUITY_GREEN } : undefined}>
-        {formatEquity(equity)}
+      <span className="gm-result__equity" style={r.equity >= 0.5 ? { color: EQUITY_GREEN } : undefined}>
+        {formatEquity(r.equity)}
       </span>
-      {tie !== null && <span className="gm-result__sub">{tie}</span>}
+      <span className="gm-result__sub gm-result__precision" data-exact={r.exact}>
+        {precisionMark(r)}
+      </span>
+      <span className="gm-result__sub gm-result__shares">
+        {tr('胜')} {formatShare(r.win)}
+      </span>
+      <span className="gm-result__sub gm-result__shares">
+        {tr('平局')} {formatShare(r.tie)}
+      </span>
     </>
   );
   if (s.bestFiveForPlayer.has(index)) {
@@ -90,7 +150,7 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
         type="button"
         className="gm-result gm-result--tappable"
         data-state="result"
-        onClick={() => logic.showMadeHandForPlayer(index)}
+        onClick={() => gameActions.tapResult.perform(controller, index)}
       >
         {body}
       </button>
@@ -105,23 +165,13 @@ const ResultPanel = observer(function ResultPanel({ logic, index }: { logic: Gam
 
 export interface PlayerRowProps {
   rowKey: string;
-  logic: GameLogic;
-  ps: GamePageState;
+  controller: GameController;
   hand: PlayerHand;
   index: number;
   isLeader: boolean;
   swipable: boolean;
   cardWidth: number;
   cardHeight: number;
-  /** The page's handlers, one object for all rows (kept the same, so a row redraws only for its own data). */
-  actions: RowActions;
-}
-
-export interface RowActions {
-  slotTap(hand: PlayerHand, slot: number): void;
-  handButton(hand: PlayerHand): void;
-  rangeButton(hand: PlayerHand): void;
-  remove(index: number): void;
 }
 
 /** How far a row must be swiped (share of its width) to be deleted on release. */
@@ -129,7 +179,7 @@ const DELETE_SHARE = 0.35;
 
 /** One player: label, cards or range, the two mode buttons and the result; swiped left it is deleted. */
 export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
-  const { hand, index, logic, ps, cardWidth, cardHeight } = props;
+  const { hand, index, controller, cardWidth, cardHeight } = props;
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -152,7 +202,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         setTimeout(() => {
           removing.current = false;
           setDx(0);
-          props.actions.remove(props.index);
+          gameActions.removePlayer.perform(controller, props.index);
         }, 180);
       } else {
         setDx(0);
@@ -162,8 +212,9 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
   );
 
   const isRange = hand.inputMode === PlayerInputMode.range;
-  const highlights = logic.state.highlightCards.get(index);
-  const activeHere = ps.activeHand === hand;
+  const highlights = controller.state.highlightCards.get(index);
+  const editing = controller.view.editing;
+  const activeSlot = editing?.kind === 'hand' && editing.hand === hand ? editing.slot : -1;
   const letter = String.fromCharCode(65 + index);
 
   return (
@@ -185,10 +236,23 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
         role="group"
         aria-label={`${playerWord()} ${letter}`}
       >
-        <div className={props.isLeader ? 'gm-row__label gm-row__label--leader' : 'gm-row__label'}>
-          {playerWord()}
-          <br />
-          {letter}
+        <div className="gm-row__side">
+          <div className={props.isLeader ? 'gm-row__label gm-row__label--leader' : 'gm-row__label'}>
+            {playerWord()}
+            <br />
+            {letter}
+          </div>
+          {props.swipable && (
+            <button
+              type="button"
+              className="gm-row__icon gm-row__remove"
+              aria-label={`${tr('移除玩家')} ${letter}`}
+              title={tr('移除玩家')}
+              onClick={() => gameActions.removePlayer.perform(controller, index)}
+            >
+              <CloseIcon />
+            </button>
+          )}
         </div>
         <div className="gm-row__input">
           {isRange ? (
@@ -196,56 +260,71 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               type="button"
               className="gm-range-box"
               style={{ height: cardHeight }}
-              onClick={() => props.actions.rangeButton(hand)}
+              onClick={() => void gameActions.chooseRange.perform(controller, index)}
             >
               <span className="gm-range-box__text">
-                {hand.hasRange ? <BreakAfterCommas text={rangeSummary(hand.range!)} /> : tr('未选择范围')}
+                {!hand.hasRange ? (
+                  tr('未选择范围')
+                ) : isAnyTwo(hand.range!, controller.variant) ? (
+                  tr('任意两张')
+                ) : (
+                  <BreakAfterCommas text={rangeSummary(hand.range!)} />
+                )}
               </span>
             </button>
           ) : (
-            <div className="gm-row__slots">
+            <div className="gm-row__slots" style={{ gap: slotGaps(cardWidth).hole }}>
               {hand.slots.map((card, slot) => (
                 <CardSlot
                   key={slot}
                   card={card}
                   width={cardWidth}
                   height={cardHeight}
-                  isActive={activeHere && ps.activeSlotIndex === slot}
+                  isActive={activeSlot === slot}
                   isHighlighted={card !== null && (highlights?.has(card) ?? false)}
                   emptyLabel={`${tr('手牌')} ${letter}${slot + 1}`}
-                  onTap={() => props.actions.slotTap(hand, slot)}
+                  onTap={() => gameActions.tapHandSlot.perform(controller, { row: index, slot })}
                 />
               ))}
+              {controller.isAnyHand(hand) && <span className="gm-any">{tr('任意两张')}</span>}
             </div>
           )}
           <div className="gm-row__modes">
+            <div className="gm-switchbar">
+              <button
+                type="button"
+                className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
+                aria-pressed={!isRange}
+                onClick={() => gameActions.useCards.perform(controller, index)}
+              >
+                <span className="gm-mode__face">{tr('手牌')}</span>
+              </button>
+              <button
+                type="button"
+                className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
+                aria-pressed={isRange}
+                onClick={() => void gameActions.chooseRange.perform(controller, index)}
+              >
+                <span className="gm-mode__face">{tr('选择范围')}</span>
+              </button>
+            </div>
             <button
               type="button"
-              className={isRange ? 'gm-mode' : 'gm-mode gm-mode--selected'}
-              aria-pressed={!isRange}
-              onClick={() => props.actions.handButton(hand)}
+              className="gm-row__icon"
+              aria-label={`${tr('随机手牌')} ${letter}`}
+              title={tr('随机手牌')}
+              onClick={() => gameActions.randomHand.perform(controller, index)}
             >
-              <span className="gm-mode__face">
-                {tr('手牌')}
-                <img
-                  className="gm-mode__dice"
-                  src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
-                  alt=""
-                  draggable={false}
-                />
-              </span>
-            </button>
-            <button
-              type="button"
-              className={isRange ? 'gm-mode gm-mode--selected' : 'gm-mode'}
-              aria-pressed={isRange}
-              onClick={() => props.actions.rangeButton(hand)}
-            >
-              <span className="gm-mode__face">{tr('选择范围')}</span>
+              <img
+                className="gm-dice"
+                src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
+                alt=""
+                draggable={false}
+              />
             </button>
           </div>
         </div>
-        <ResultPanel logic={logic} index={index} />
+        <ResultPanel controller={controller} index={index} />
       </div>
     </div>
   );

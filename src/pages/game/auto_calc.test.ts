@@ -100,3 +100,91 @@ describe('automatic calculation', () => {
     expect(h.runs).toBe(2);
   });
 });
+
+/** A clock that holds any number of timers and fires them in time order as it advances. */
+function fakeClock() {
+  let now = 0;
+  let nextId = 1;
+  const pending = new Map<number, { at: number; fn: () => void }>();
+  const timers: Timers = {
+    set: (fn, ms) => {
+      const id = nextId++;
+      pending.set(id, { at: now + ms, fn });
+      return id;
+    },
+    clear: (handle) => void pending.delete(handle as number),
+  };
+  return {
+    timers,
+    get now() {
+      return now;
+    },
+    get armed() {
+      return pending.size;
+    },
+    /** Moves the clock on by `ms`, firing every timer that falls due on the way. */
+    advance(ms: number) {
+      const end = now + ms;
+      for (;;) {
+        const due = [...pending.entries()].filter(([, t]) => t.at <= end).sort((a, b) => a[1].at - b[1].at)[0];
+        if (due === undefined) break;
+        pending.delete(due[0]);
+        now = due[1].at;
+        due[1].fn();
+      }
+      now = end;
+    },
+  };
+}
+
+describe('automatic calculation against a clock', () => {
+  it('two edits 200 ms apart give one calculation, 300 ms after the second', () => {
+    const clock = fakeClock();
+    const starts: number[] = [];
+    const h = host();
+    const calculate = h.calculate;
+    h.calculate = () => (starts.push(clock.now), calculate());
+    const auto = new AutoCalculator(h, clock.timers);
+    auto.schedule();
+    clock.advance(200);
+    h.signature = 'B';
+    auto.schedule();
+    clock.advance(1000);
+    expect(starts).toEqual([500]);
+  });
+
+  it('an edit and its undo within the delay still get a calculation', async () => {
+    const clock = fakeClock();
+    const h = host();
+    const auto = new AutoCalculator(h, clock.timers);
+    auto.schedule();
+    clock.advance(300);
+    h.finish();
+    await settle();
+    // The edit drops the result, the undo brings back the table that was calculated.
+    h.hasResult = false;
+    h.signature = 'B';
+    auto.schedule();
+    clock.advance(100);
+    h.signature = 'A';
+    auto.schedule();
+    clock.advance(300);
+    expect(h.runs).toBe(2);
+  });
+
+  it('a timer that fires during a calculation is armed again', async () => {
+    const clock = fakeClock();
+    const h = host();
+    const auto = new AutoCalculator(h, clock.timers);
+    auto.schedule();
+    clock.advance(300); // the first run starts
+    h.signature = 'B';
+    auto.schedule();
+    clock.advance(300); // fires while the first runs
+    expect(clock.armed).toBe(1);
+    h.finish();
+    await settle();
+    clock.advance(300);
+    expect(h.runs).toBe(2);
+  });
+});

@@ -1,11 +1,11 @@
 import type { CardModel } from '../../engine/cards';
 import {
-  type _ActiveHand,
-  type _InsuranceOuts,
+  type _ActiveHand as ActiveHand,
+  type _InsuranceOuts as InsuranceOuts,
   type InsuranceLeaderMode,
   _insuranceOuts as computeOuts,
 } from '../../engine/insurance_outs';
-import type { GameLogic } from './GameLogic';
+import type { GameController } from './GameController';
 import { PlayerInputMode } from './GameState';
 
 /**
@@ -13,18 +13,18 @@ import { PlayerInputMode } from './GameState';
  * are given by full exact hands, and no player is given by a range. Cards in half-filled hands cannot come on
  * the board and are never outs.
  */
-export function _insuranceOuts(
-  logic: GameLogic,
+export function tableOuts(
+  controller: GameController,
   showInsuranceOuts: boolean,
   leaderMode: InsuranceLeaderMode,
-): _InsuranceOuts | null {
+): InsuranceOuts | null {
   if (!showInsuranceOuts) return null;
-  const s = logic.state;
+  const s = controller.state;
   const board = s.board.filter((card): card is CardModel => card !== null);
   if (board.length < 3) return null;
-  const hands = logic._allHands;
+  const hands = controller.allHands;
   if (hands.some((hand) => hand.inputMode === PlayerInputMode.range)) return null;
-  const active: _ActiveHand[] = [];
+  const active: ActiveHand[] = [];
   const others: CardModel[] = [];
   hands.forEach((hand, index) => {
     if (hand.isFull) active.push({ index, cards: hand.presentCards });
@@ -32,7 +32,7 @@ export function _insuranceOuts(
   });
   if (active.length < 2) return null;
   return computeOuts({
-    variant: logic.variant,
+    variant: controller.variant,
     board,
     active,
     dead: [...s.deadCards],

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from '../../engine/cards';
 import { Xoshiro128 } from '../../engine/rng';
-import { type CursorKind, type CursorState, DeadCardRules, type SlotValue, stepCursor } from './card_cursor';
+import {
+  type CursorKind,
+  type CursorState,
+  DeadCardRules,
+  type SlotValue,
+  nextEmptySlot,
+  stepCursor,
+} from './card_cursor';
 import { keyboardLayout, keyboardRows } from './keyboard_layout';
 
 const c = (code: string) => CardModel.fromCode(code);
@@ -11,8 +18,18 @@ const show = (state: CursorState) => `${state.slots.map((card) => card?.code ?? 
 
 describe('cursor rules', () => {
   const cases: ReadonlyArray<[string, CursorKind, string, number, 'select' | 'delete', string]> = [
-    ['hand: a card on the last slot replaces it and wraps', 'hand', 'As Kd', 1, 'select', 'As 2c @0'],
+    [
+      'hand: a card on the last slot of a full hand replaces it, cursor stays',
+      'hand',
+      'As Kd',
+      1,
+      'select',
+      'As 2c @1',
+    ],
     ['hand: a card on the first slot moves on', 'hand', '- -', 0, 'select', '2c - @1'],
+    ['hand: a card on the second slot goes back to the empty first', 'hand', '- -', 1, 'select', '- 2c @0'],
+    ['omaha hand: the cursor skips filled slots', 'hand', '- Kd Qh -', 0, 'select', '2c Kd Qh - @3'],
+    ['board: the cursor skips a filled turn', 'board', 'As Kd - Qh -', 2, 'select', 'As Kd 2c Qh - @4'],
     [
       'board: selecting on the river keeps the cursor there',
       'board',
@@ -54,6 +71,15 @@ describe('cursor rules', () => {
     const next = stepCursor(kind, before, event === 'select' ? { type: 'select', card: c('2c') } : { type: 'delete' });
     expect(show(next)).toBe(expected);
     expect(show(before)).toBe(`${start} @${active}`); // the input state is left alone
+  });
+
+  it('across rows, the cursor takes the rest of the row, then the next rows, then the rows before', () => {
+    const rows = [slots('As -'), slots('Kd Qh'), slots('- -'), slots('- - - - -')];
+    expect(nextEmptySlot(rows, { row: 0, index: 0 })).toEqual({ row: 0, index: 1 });
+    expect(nextEmptySlot(rows, { row: 1, index: 1 })).toEqual({ row: 2, index: 0 });
+    const late = [slots('- Kd'), slots('Qh Jc'), slots('Ts 9s 8s 7s 6s')];
+    expect(nextEmptySlot(late, { row: 2, index: 4 })).toEqual({ row: 0, index: 0 });
+    expect(nextEmptySlot([slots('As Kd'), slots('Qh Jc')], { row: 1, index: 1 })).toBeNull();
   });
 
   it('focus moves the cursor, kept within the slots', () => {

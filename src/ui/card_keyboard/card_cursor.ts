@@ -4,15 +4,20 @@
  * the returned slots back into its observable store.
  *
  * State: the slot values and `active`, the slot under edit. Events: `select` (a card key), `delete`, `random`
- * and `focus` (a tap on another slot). The two kinds differ only in where the cursor goes after a card:
+ * and `focus` (a tap on another slot). After a card the cursor never lands on a filled slot: it goes to the next
+ * empty slot after it, else to the first empty one before it, else (every slot filled) it stays where it is. The
+ * two kinds differ only in the random key:
  *
  *   kind   | select                      | delete (backspace)                        | random
  *   -------+-----------------------------+-------------------------------------------+--------------------------------
- *   hand   | write, then next slot,      | empty the slot, close the gap; step back  | fill the empty slots, cursor on
- *          | wrapping to the first       | when no card followed the cursor          | the first empty one (else last);
+ *   hand   | write, then the next empty  | empty the slot, close the gap; step back  | fill the empty slots, cursor on
+ *          | slot (see above)            | when no card followed the cursor          | the first empty one (else last);
  *          |                             |                                           | a full hand is emptied
- *   board  | write, then next slot,      | as hand                                   | deal the rest of the flop, else
- *          | stopping at the last        |                                           | one card; a full board empties
+ *   board  | as hand                     | as hand                                   | deal the rest of the flop, else
+ *          |                             |                                           | one card; a full board empties
+ *
+ * A screen with several rows of slots (the calculator: each player's hand, then the board) moves the cursor
+ * across them with `nextEmptySlot`: the rest of the row, then the first empty slot of each following row.
  *
  * The dead-card list has no cursor: `DeadCardRules` append, clear all and add one random card.
  */
@@ -69,6 +74,29 @@ function firstEmpty(slots: readonly SlotValue[]): number {
   return slots.findIndex((card) => card === null);
 }
 
+/** A slot of a screen's rows: row `row`, slot `index` of it. */
+export interface SlotPosition {
+  readonly row: number;
+  readonly index: number;
+}
+
+/**
+ * The empty slot the cursor goes to after a card was written at `from`: the rest of that row, then each following
+ * row from its start, then the rows before, then the slots of `from`'s row before it. Null when every slot is
+ * filled.
+ */
+export function nextEmptySlot(rows: readonly (readonly SlotValue[])[], from: SlotPosition): SlotPosition | null {
+  const here = rows[from.row] ?? [];
+  for (let i = from.index + 1; i < here.length; i++) if (here[i] === null) return { row: from.row, index: i };
+  for (let step = 1; step < rows.length; step++) {
+    const row = (from.row + step) % rows.length;
+    const index = firstEmpty(rows[row]);
+    if (index >= 0) return { row, index };
+  }
+  for (let i = 0; i < Math.min(from.index, here.length); i++) if (here[i] === null) return { row: from.row, index: i };
+  return null;
+}
+
 /** Backspace: empty the active slot, move the remaining cards up in order, step back when nothing followed. */
 function backspace(state: CursorState): CursorState {
   const n = state.slots.length;
@@ -113,8 +141,8 @@ export function stepCursor(kind: CursorKind, state: CursorState, event: CursorEv
       return { slots: current.slots, active: clampIndex(event.index, n) };
     case 'select': {
       const slots = current.slots.map((card, i) => (i === current.active ? event.card : card));
-      const active = kind === 'hand' ? (current.active + 1) % n : Math.min(current.active + 1, n - 1);
-      return { slots, active };
+      const next = nextEmptySlot([slots], { row: 0, index: current.active });
+      return { slots, active: next === null ? current.active : next.index };
     }
     case 'delete':
       return backspace(current);

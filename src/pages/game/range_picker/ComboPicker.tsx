@@ -18,7 +18,7 @@ import type { RangePickerLogic } from './RangePickerLogic';
  * chip toggles it; a drag over the chips makes each chip it reaches what the first one became. A tap outside
  * the card, or Escape, closes it.
  */
-export const _ComboPickerBody = observer(function ComboPicker({ logic }: { logic: RangePickerLogic }) {
+export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic: RangePickerLogic }) {
   const overlay = logic.state.comboOverlay;
   const cell = logic.comboCell;
   const chips = useRef<HTMLDivElement>(null);

@@ -78,7 +78,7 @@ export class RangePickerLogic {
 
   constructor(variant: PokerType = dataSources.currentPokerType()) {
     this.variant = variant;
-    makeObservable<RangePickerLogic, '_changed'>(this, {
+    makeObservable<RangePickerLogic, 'changed'>(this, {
       columns: computed,
       count: computed,
       share: computed,
@@ -105,7 +105,7 @@ export class RangePickerLogic {
       setRangeText: action,
       closeRangeText: action,
       applyRangeText: action,
-      _changed: action,
+      changed: action,
     });
   }
 
@@ -126,7 +126,7 @@ export class RangePickerLogic {
   setSelection(selection: RangeSelection): void {
     this.state.selection = selection;
     this.state.comboOverlay = undefined;
-    this._changed();
+    this.changed();
   }
 
   /** Grid columns: 13, or 9 in Short Deck. */
@@ -176,7 +176,7 @@ export class RangePickerLogic {
   }
 
   /** After a change of cells: redraw, and the slider takes the share. */
-  private _changed(): void {
+  private changed(): void {
     this.state.version++;
     this.state.sliderValue = this.share;
   }
@@ -186,7 +186,7 @@ export class RangePickerLogic {
     const cell = this.cellAtGrid(gridIndex);
     if (cell === undefined) return;
     cell.setAllSelected(!cell.hasSelection);
-    this._changed();
+    this.changed();
   }
 
   /** The start of a drag paints the cell under the finger with the opposite of its state; that is the mode. */
@@ -196,7 +196,7 @@ export class RangePickerLogic {
     this.state.dragMode = !cell.hasSelection;
     this.state.dragLastIndex = gridIndex;
     cell.setAllSelected(this.state.dragMode);
-    this._changed();
+    this.changed();
   }
 
   /** A move to another cell paints it with the drag's mode. */
@@ -207,7 +207,7 @@ export class RangePickerLogic {
     if (cell === undefined) return;
     this.state.dragLastIndex = gridIndex;
     cell.setAllSelected(mode);
-    this._changed();
+    this.changed();
   }
 
   dragEnd(): void {
@@ -237,7 +237,7 @@ export class RangePickerLogic {
     const cell = this.comboCell;
     if (cell === undefined) return;
     cell.toggleCombo(comboIndex);
-    this._changed();
+    this.changed();
   }
 
   /** A touch on a chip toggles it and sets what the rest of the drag makes the chips it reaches. */
@@ -282,7 +282,7 @@ export class RangePickerLogic {
       const fill = !set.some((cell) => cell.hasSelection);
       for (const cell of set) cell.setAllSelected(fill);
     }
-    this._changed();
+    this.changed();
   }
 
   /** Selects exactly the cells of the top X % (whole cells); partial selections are lost. */

@@ -10,7 +10,7 @@ import { BookIcon } from '../../../ui/range_book/icons';
 import { RangeLibraryPanel } from '../../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../../ui/toast';
-import { _ComboPickerBody } from './ComboPicker';
+import { ComboPickerBody } from './ComboPicker';
 import { QuickActions } from './QuickActions';
 import { RangeMatrix } from './RangeMatrix';
 import { RangePickerLogic } from './RangePickerLogic';
@@ -126,7 +126,7 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
             onConfirm={confirm}
           />
         )}
-        <_ComboPickerBody logic={logic} />
+        <ComboPickerBody logic={logic} />
         {toast}
       </div>
       <RangeSaveSheet selection={saving} onClose={onSaved} />

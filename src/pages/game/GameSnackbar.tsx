@@ -1,0 +1,35 @@
+import { observer } from 'mobx-react-lite';
+import { tr } from '../../app/i18n';
+import { gameActions } from './game_actions';
+import type { GameController } from './GameController';
+import type { UndoKind } from './GameViewState';
+
+/** The "Undo" bar after a step that emptied much of the table, or a short notice. */
+const UNDO_TEXTS: Record<UndoKind, string> = {
+  reset: '已重置牌桌',
+  remove: '已移除玩家',
+  variant: '已切换玩法',
+  out: '补牌已设为废牌',
+};
+
+export const GameSnackbar = observer(function GameSnackbar({
+  controller,
+  bottom,
+}: {
+  controller: GameController;
+  bottom: number;
+}) {
+  const view = controller.view;
+  const text = view.undoKind !== null ? UNDO_TEXTS[view.undoKind] : view.notice;
+  if (text === null) return null;
+  return (
+    <div className="gm-snackbar" role="status" style={{ bottom: bottom + 12 }}>
+      <span className="gm-snackbar__text">{tr(text)}</span>
+      {view.undoKind !== null && (
+        <button type="button" className="gm-snackbar__action" onClick={() => gameActions.undo.perform(controller)}>
+          {tr('撤销')}
+        </button>
+      )}
+    </div>
+  );
+});

@@ -1,0 +1,88 @@
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { tr, trPlural } from '../../app/i18n';
+import { screenMetrics } from '../../app/theme/screen';
+import type { CardModel } from '../../engine/cards';
+import type { _InsuranceOuts as InsuranceOuts } from '../../engine/insurance_outs';
+import { CardSlot } from '../../ui/card_keyboard/CardSlot';
+import { playerLabel } from './player_label';
+import { tableCardSizes } from './table_sizes';
+
+// Set in game.css for each mode, so that they read on the light card too.
+const OUT_GREEN = 'var(--gm-good-green)';
+
+const TAG_STYLES: Record<string, { color: string; weight: number }> = {
+  皇家同花顺: { color: '#ff9900', weight: 700 },
+  同花顺: { color: '#ff9900', weight: 700 },
+  四条: { color: '#ff9900', weight: 700 },
+  葫芦: { color: '#fab106', weight: 600 },
+  同花: { color: '#fab106', weight: 600 },
+  顺子: { color: '#fab106', weight: 600 },
+  三条: { color: '#ff8800', weight: 600 },
+  两对: { color: '#2f9c5a', weight: 600 },
+  一对: { color: 'var(--primaryColor)', weight: 600 },
+  高牌: { color: 'var(--rangeSubTextColor)', weight: 600 },
+};
+
+function HandNameTag({ name }: { name: string }) {
+  const style = TAG_STYLES[name] ?? { color: 'var(--gameTextColor)', weight: 400 };
+  return (
+    <span
+      className="gm-tag"
+      style={
+        {
+          fontWeight: style.weight,
+          '--tag-color': style.color,
+        } as CSSProperties
+      }
+    >
+      {tr(name)}
+    </span>
+  );
+}
+
+/** The outs heading: who leads, and how many cards help the others ("Player A leads · 15 cards help B"). */
+export function outsHeading(leaderIndex: number, otherIndexes: readonly number[], n: number): string {
+  const others = otherIndexes.map((i) => String.fromCharCode(65 + i)).join(', ');
+  const text = n === 0 ? tr('{leader}领先 · 没有牌能帮助{others}') : trPlural('{leader}领先 · {n} 张牌帮助{others}', n);
+  return text.replace('{leader}', playerLabel(leaderIndex)).replace('{n}', String(n)).replace('{others}', others);
+}
+
+export const OutsBlock = observer(function OutsBlock({
+  outs,
+  others,
+  onTapOut,
+}: {
+  outs: InsuranceOuts;
+  others: readonly number[];
+  onTapOut: (card: CardModel) => void;
+}) {
+  const { sw, sh } = tableCardSizes(screenMetrics.width);
+  const n = outs.outs.length;
+  const heading = outsHeading(outs.leaderIndex, others, n);
+  return (
+    <div className="gm-outs" aria-label={heading} role="group">
+      <div className="gm-outs__header">
+        <span className="gm-outs__title" style={{ color: n === 0 ? OUT_GREEN : undefined }}>
+          {heading}
+        </span>
+        {outs.leaderHandName !== '' && <HandNameTag name={outs.leaderHandName} />}
+      </div>
+      {n > 0 && (
+        <div className="gm-outs__cards">
+          {outs.outs.map((card) => (
+            <span key={card.hash} className="gm-out">
+              <CardSlot
+                card={card}
+                width={sw}
+                height={sh}
+                emptyLabel={`${card.toString()} · ${tr('设为废牌')}`}
+                onTap={() => onTapOut(card)}
+              />
+            </span>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
