@@ -20,24 +20,40 @@ afterAll(async () => {
   for (const folder of folders) rmSync(folder, { recursive: true, force: true });
 });
 
-/** A port that is free now (the system picks it). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+// Ports below the system's ephemeral range (32768 and up on Linux), so that no outgoing connection of another
+// program takes the port that `npm start` advised while that instance is still building.
+const PORT_RANGE = { from: 20_000, to: 30_000 };
+
+function listenOn(port: number): Promise<Server | null> {
+  return new Promise((resolve) => {
     const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
+    server.once('error', () => resolve(null));
+    server.listen(port, '127.0.0.1', () => resolve(server));
   });
 }
 
-/** Keeps a port taken by a plain server, as another program would. */
+/** A port of the range that is free now. */
+async function freePort(): Promise<number> {
+  for (;;) {
+    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from));
+    const server = await listenOn(port);
+    if (server !== null) {
+      await new Promise((resolve) => server.close(resolve));
+      return port;
+    }
+  }
+}
+
+/** Keeps a port of the range taken by a plain server, as another program would. */
 async function takenPort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  blockers.push(server);
-  return (server.address() as { port: number }).port;
+  for (;;) {
+    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from));
+    const server = await listenOn(port);
+    if (server !== null) {
+      blockers.push(server);
+      return port;
+    }
+  }
 }
 
 interface Run {
