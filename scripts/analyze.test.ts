@@ -118,6 +118,19 @@ describe('poker analyze', () => {
     expect(out.at(-1)).toMatchObject({ board: 'AsKd', hand: 'QhQd' });
   });
 
+  it('in Omaha the tab works on two-card hands: the range equity is that of Texas Hold’em, deal for deal', async () => {
+    const session = ['{"load": "QQ+,AKs,72o"}', '{"hand": "AhKd"}', '{"board": "Qs7d2c"}', '{"board": "Qs7d2c9h3s"}'];
+    const texas = await analyze(['--seed', '3', '--iterations', '400'], session);
+    const omaha = await analyze(['--variant', 'omaha', '--seed', '3', '--iterations', '400'], session);
+    expect(omaha.code).toBe(0);
+    expect(omaha.out).toEqual(texas.out);
+    // On the river the hand's ace high only ties the range's AKs and loses to the rest.
+    const river = omaha.out[3] as { equity: number[]; combos: number };
+    expect(river.combos).toBeGreaterThan(0);
+    expect(river.equity[1]).toBeGreaterThan(0);
+    expect(river.equity[1]).toBeLessThan(0.2);
+  });
+
   it('rejects bad options and is listed in --help', async () => {
     const bad = await analyze(['--seed', 'x'], ['{"load": null}']);
     expect([bad.code, bad.out, bad.err]).toEqual([1, [], expect.stringMatching(/--seed/)]);

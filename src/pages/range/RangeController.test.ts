@@ -539,3 +539,80 @@ describe('texts', () => {
     [0, '0%'],
   ])('_formatEquityPct(%s) = %s', (pct, text) => expect(_formatEquityPct(pct)).toBe(text));
 });
+
+describe('what the restructuring keeps', () => {
+  it.each<[string[], string]>([
+    [['Ks8d3c'], '7s8s9s'],
+    [['7s8s9s'], 'Ks8d3c'],
+    [['Ah7d2c', 'Ah7d2c5s'], 'KsKd8c'],
+    [['KsKd8c2h'], '7s7d7c'],
+  ])('after %j a new flop %s takes its own default filters', async (before, flop) => {
+    const fresh = await open(PokerType.texas, '22+,A2s+,KTo+');
+    fresh.setBoard(cards(flop));
+    const c = await open(PokerType.texas, '22+,A2s+,KTo+');
+    for (const board of before) {
+      c.setBoard(cards(board));
+      c.tapLabel('draw_flush_backdoor'); // a user choice the new flop must forget
+    }
+    c.setBoard(cards(flop));
+    expect(selectedKeys(c)).toEqual(selectedKeys(fresh));
+  });
+
+  it('an exclusion on the turn leaves the flop figures as they were', async () => {
+    const c = await open(PokerType.texas, 'KK,KQo,KJo,88,A5s');
+    c.setBoard(cards('Ks8d3c7h'));
+    c.toggleStreet(3);
+    const s = c.state;
+    const flop = () => [
+      s.flopHitCount,
+      s.flopBaseCount,
+      s._effectiveStreetHitCount(s.flopHitCount, s.flopHitCombos, 3),
+    ];
+    const before = flop();
+    c.tapPct('made_top_pair');
+    c.tapCell(s._visibleCells.findIndex((cell) => cell.title === 'KQo'));
+    expect(flop()).toEqual(before);
+    c.confirmFocus();
+    expect(s.disabledComboKeys.size).toBe(9);
+    expect(flop()).toEqual(before);
+    expect(s.turnBaseCount).toBeLessThan(before[0]);
+  });
+
+  it('a cell whose focused combinations are partly excluded shows the filter mark, and a tap excludes them all', async () => {
+    const c = await open(PokerType.texas, 'AKs,QQ');
+    c.setBoard(cards('Ks8h3h'));
+    const s = c.state;
+    const aks = s._visibleCells.findIndex((cell) => cell.title === 'AKs');
+    const focusOf = () => matrixCellViews(s)[aks].focus;
+    c.tapPct('draw_flush_two'); // selects the row
+    c.tapPct('draw_flush_two'); // focuses it: only AhKh of AKs
+    expect(keysOf(c.focusedInCell(aks))).toEqual(['Ah-Kh']);
+    c.tapCell(aks);
+    expect(focusOf()).toBe('block');
+    c.confirmFocus();
+    c.tapPct('made_top_pair'); // AhKh, AdKd, AcKc: one of three excluded
+    expect(c.focusedInCell(aks)).toHaveLength(3);
+    expect(focusOf()).toBe('filter');
+    c.tapCell(aks);
+    expect(s.disabledComboKeys.size).toBe(3);
+    expect(focusOf()).toBe('block');
+  });
+
+  it('a second tap on a cell clears it, by the press the matrix gives (a drag of one cell)', async () => {
+    const c = await open(PokerType.texas, 'AA');
+    const s = c.state;
+    const press = (title: string) => {
+      const index = s._visibleCells.findIndex((cell) => cell.title === title);
+      c._toggleMatrixCellAt((index % 13) * 30 + 15, Math.floor(index / 13) * 30 + 15, 390, 390, 13);
+      c.dragEnd();
+    };
+    press('AKs');
+    expect(s.selection!.cellByTitle('AKs')!.sureSelected).toBe(true);
+    press('AKs');
+    expect(s.selection!.cellByTitle('AKs')!.hasSelection).toBe(false);
+    await c.loadRangeText('AsKs,AhKh');
+    press('AKs'); // partly selected: cleared at the first tap
+    expect(s.selection!.cellByTitle('AKs')!.hasSelection).toBe(false);
+    expect(s._totalCombos).toBe(0);
+  });
+});
