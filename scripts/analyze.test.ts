@@ -131,6 +131,43 @@ describe('poker analyze', () => {
     expect(river.equity[1]).toBeLessThan(0.2);
   });
 
+  it('enters cards as the page does: a slot tap opens the keyboard, keys fill the row, a used card is refused', async () => {
+    const { out } = await analyze(
+      ['--seed', '1', '--iterations', '50'],
+      [
+        '{"load": "QQ+"}',
+        '{"hand": "AhKd"}',
+        '{"slot": ["board", 4]}',
+        '{"pickCard": "Ks"}',
+        '{"pickCard": "Ah"}',
+        '{"pickCard": "8c"}',
+        '{"pickCard": "2h"}',
+        '{"deleteCard": true}',
+        '{"hideKeyboard": true}',
+        '{"pickCard": "3c"}',
+        '{"randomBoard": true}',
+        '{"slot": ["river", 0]}',
+      ],
+    );
+    const board = out.map((line) => (line as { board?: string; error?: string }).board ?? 'error');
+    // A delete on the empty slot after the last card steps the cursor back onto it; random then deals the turn.
+    expect(board).toEqual([
+      '',
+      '',
+      '',
+      'Ks',
+      'error',
+      'Ks8c',
+      'Ks8c2h',
+      'Ks8c2h',
+      'Ks8c2h',
+      'error',
+      expect.any(String),
+      'error',
+    ]);
+    expect(board[10]).toMatch(/^Ks8c2h..$/);
+  });
+
   it('rejects bad options and is listed in --help', async () => {
     const bad = await analyze(['--seed', 'x'], ['{"load": null}']);
     expect([bad.code, bad.out, bad.err]).toEqual([1, [], expect.stringMatching(/--seed/)]);

@@ -42,7 +42,7 @@ describe('RangeMatrix', () => {
     await c.loadRangeText('QQ,AKo');
     c.setBoard(CardModel.listFromCodes('Kh8h3h7h'));
     c.toggleStreet(4);
-    const { container } = render(<RangeMatrix logic={c} />);
+    const { container } = render(<RangeMatrix controller={c} />);
     const label = (title: string) => container.querySelector(`[data-title="${title}"]`)!.getAttribute('aria-label');
     // The turn's default filter: a heart makes a flush; the nine AKo without the K♥ pair the top (or flush).
     expect([label('QQ'), label('AKo')]).toEqual(['QQ, 3', 'AKo, 9']);

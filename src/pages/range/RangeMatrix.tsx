@@ -125,13 +125,12 @@ function sameCell(a: CellProps, b: CellProps): boolean {
  * whole cells, each cell at most once per drag; in focus mode a tap excludes (or lets in again) the focused
  * combinations of a cell, and drags are off. The grid is one control: arrow keys move, Enter or Space taps.
  */
-export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  void s.selectionRevision; // cells change in place: redraw on every change
+export const RangeMatrix = observer(function RangeMatrix({ controller }: { controller: RangeController }) {
+  const s = controller.analysis;
   const theme = ThemeLogic.to.current.theme;
   const dark = darkModeActive();
   const views = matrixCellViews(s);
-  const n = logic.variant === PokerType.shortDeck ? 9 : 13;
+  const n = controller.variant === PokerType.shortDeck ? 9 : 13;
   const grid = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
   // The matrix does not move while a finger is down: its box is read once per drag, so a move never forces a
@@ -154,7 +153,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     if (event.button !== 0) return;
     if (focusMode) {
       const index = cellAt(event);
-      if (index !== null) rangeActions.cell.perform(logic, index);
+      if (index !== null) rangeActions.cell.perform(controller, index);
       return;
     }
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -163,14 +162,14 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
     grid.current?.classList.add('rg-matrix--dragging');
     const { x, y, width, height } = position(event);
-    logic._toggleMatrixCellAt(x, y, width, height, n);
+    controller.toggleMatrixCellAt(x, y, width, height, n);
   };
   // Moves come many times a frame: a plain listener, without a synthetic event built for each.
   const onPointerMove = useRef<(event: globalThis.PointerEvent) => void>(() => {});
   onPointerMove.current = (event) => {
     if (dragging.current !== event.pointerId) return;
     const { x, y, width, height } = position(event);
-    logic._toggleMatrixCellAt(x, y, width, height, n);
+    controller.toggleMatrixCellAt(x, y, width, height, n);
   };
   useEffect(() => {
     const element = grid.current;
@@ -184,7 +183,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     dragging.current = null;
     dragRect.current = null;
     grid.current?.classList.remove('rg-matrix--dragging');
-    logic.dragEnd();
+    controller.dragEnd();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -196,7 +195,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       if (next >= 0 && next < n * n) setActive(next);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      rangeActions.cell.perform(logic, active);
+      rangeActions.cell.perform(controller, active);
     }
   };
 
