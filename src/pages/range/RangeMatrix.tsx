@@ -121,6 +121,35 @@ function sameCell(a: CellProps, b: CellProps): boolean {
 }
 
 /**
+ * Track sizes in whole pixels that fill `size` with n tracks and n − 1 one-pixel gaps, the spare pixels spread
+ * evenly: every gap then starts on a whole pixel. With fractional tracks, cells that each paint on their own
+ * (`contain: strict`) round their edges over every other gap at some widths, merging cells into blocks.
+ */
+export function wholePixelTracks(size: number, n: number): number[] {
+  const room = Math.floor(size) - (n - 1);
+  if (room < n) return [];
+  const base = Math.floor(room / n);
+  const spare = room - base * n;
+  // Track i gets a spare pixel where the running share of the spare pixels reaches the next whole one.
+  return Array.from({ length: n }, (_, i) => base + Math.floor(((i + 1) * spare) / n) - Math.floor((i * spare) / n));
+}
+
+/** The grid's track sizes for its current inner width (none until it is measured: equal fractions meanwhile). */
+function useWholePixelTracks(grid: { current: HTMLElement | null }, n: number): string | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [grid]);
+  if (width === null) return null;
+  const tracks = wholePixelTracks(width, n);
+  return tracks.length === 0 ? null : tracks.map((track) => `${track}px`).join(' ');
+}
+
+/**
  * The analysis matrix: the visible cells of the range, 13 × 13 (9 × 9 in Short Deck). A press or a drag toggles
  * whole cells, each cell at most once per drag; in focus mode a tap excludes (or lets in again) the focused
  * combinations of a cell, and drags are off. The grid is one control: arrow keys move, Enter or Space taps.
@@ -138,6 +167,7 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
   const dragRect = useRef<DOMRect | null>(null);
   const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
+  const tracks = useWholePixelTracks(grid, n) ?? `repeat(${n}, 1fr)`;
 
   const position = (event: { clientX: number; clientY: number }) => {
     const rect = dragRect.current ?? grid.current!.getBoundingClientRect();
@@ -205,8 +235,8 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
       className={`rg-matrix${focusMode ? ' rg-matrix--focus' : ''}`}
       style={
         {
-          gridTemplateColumns: `repeat(${n}, 1fr)`,
-          gridTemplateRows: `repeat(${n}, 1fr)`,
+          gridTemplateColumns: tracks,
+          gridTemplateRows: tracks,
           '--rg-n': n,
         } as CSSProperties
       }
