@@ -168,6 +168,19 @@ describe('poker analyze', () => {
     expect(board[10]).toMatch(/^Ks8c2h..$/);
   });
 
+  it('a first line that fails does not open the tab either', async () => {
+    const { out } = await analyze(
+      ['--iterations', '50'],
+      ['{"load": "QQ+,ZZ"}', '{"hand": "AhKd"}', '{"load": "QQ+"}'],
+    );
+    expect(out.map((line) => (line as { error?: string }).error ?? null)).toEqual([
+      expect.stringMatching(/ZZ/),
+      'the range is not loaded yet',
+      null,
+    ]);
+    expect(out[2]).toMatchObject({ combos: 18, hand: '' });
+  });
+
   it('rejects bad options and is listed in --help', async () => {
     const bad = await analyze(['--seed', 'x'], ['{"load": null}']);
     expect([bad.code, bad.out, bad.err]).toEqual([1, [], expect.stringMatching(/--seed/)]);

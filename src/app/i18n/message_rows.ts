@@ -404,4 +404,24 @@ export const messageRows: readonly MessageRow[] = [
   ['范围矩阵', 'Range matrix', 'Матрица диапазона'],
   ['范围百分比', 'Range percentage', 'Процент диапазона'],
   ['清除排除', 'Clear exclusions', 'Сбросить исключения'],
+  // range analysis: the texts that explain the tab
+  [
+    '范围在翻牌圈击中的概率：{pct}',
+    'The range hits the flop {pct} of the time',
+    'Диапазон попадает во флоп в {pct} случаев',
+  ],
+  ['击中 = 已勾选的牌型', 'hits = the ticked hands', 'попадания = отмеченные руки'],
+  [
+    '先在矩阵上点选或拖过起手牌，或从范围列表载入一个范围',
+    'Start by tapping or dragging across hands on the matrix, or load a range from the range list',
+    'Для начала коснитесь рук на матрице или проведите по ним, либо загрузите диапазон из списка',
+  ],
+  ['自定义', 'Custom', 'Свой'],
+  [
+    '{tag} · {n} 个组合 — 点击格子排除',
+    '{tag} · {n} combo — tap cells to exclude|{tag} · {n} combos — tap cells to exclude',
+    '{tag} · {n} комбинация — нажмите клетки, чтобы исключить|{tag} · {n} комбинации — нажмите клетки, чтобы исключить|{tag} · {n} комбинаций — нажмите клетки, чтобы исключить|{tag} · {n} комбинации — нажмите клетки, чтобы исключить',
+  ],
+  ['已重置', 'Everything was reset', 'Всё сброшено'],
+  ['撤销', 'Undo', 'Отменить'],
 ];

@@ -57,7 +57,8 @@ const StatRow = observer(function StatRow({
     const s = controller.analysis;
     const focused = s.focusedTagKey === item.key;
     const label = tr(item.label);
-    const pct = formatPct(Math.min(1, Math.max(0, item.ratio)));
+    // Nothing to count the shares over (no range, or a filter before that left nothing): no share to show.
+    const pct = s.shareBase === 0 ? '--' : formatPct(Math.min(1, Math.max(0, item.ratio)));
     return (
       <div className={`rg-stat${focused ? ' rg-stat--focused' : ''}`} data-tag={item.key}>
         <button

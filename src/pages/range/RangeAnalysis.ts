@@ -38,7 +38,7 @@ import {
   visibleCells,
 } from '../../engine/range';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
-import { type Combo, FOCUS_OFF, type FocusEvent, type FocusState, stepFocus } from './focus_mode';
+import { type Combo, type Exclusions, FOCUS_OFF, type FocusEvent, type FocusState, stepFocus } from './focus_mode';
 
 export type { Combo } from './focus_mode';
 
@@ -125,9 +125,9 @@ export function formatEquityPct(percent: number): string {
   return `${percent.toFixed(1).replace(/\.0$/, '')}%`;
 }
 
-/** hits ÷ base × 100 with one decimal and "%" (0.0% for an empty base). */
+/** hits ÷ base × 100 with one decimal and "%" ("--" for an empty base: nothing to count over). */
 export function formatStreetPct(hits: number, base: number): string {
-  return `${(base === 0 ? 0 : (hits / base) * 100).toFixed(1)}%`;
+  return base === 0 ? '--' : `${((hits / base) * 100).toFixed(1)}%`;
 }
 
 export interface RangeAnalysisOptions {
@@ -169,6 +169,20 @@ const NO_FIGURES: StreetFigures = {
 
 export type StreetMap = Readonly<Record<Street, StreetFigures>>;
 
+/** What `snapshot` keeps and `restore` puts back. */
+export interface AnalysisSnapshot {
+  readonly selection: RangeSelection | null;
+  readonly handSlots: readonly (CardModel | null)[];
+  readonly boardSlots: readonly (CardModel | null)[];
+  readonly selectedTags: readonly TagKey[];
+  readonly streets: StreetMap;
+  readonly exclusions: Exclusions;
+  readonly sliderValue: number;
+  readonly lastFlopKey: string | null;
+  readonly lastBoardLength: number;
+  readonly firstLoad: boolean;
+}
+
 const NO_STREETS: StreetMap = { 3: NO_FIGURES, 4: NO_FIGURES, 5: NO_FIGURES };
 
 export class RangeAnalysis {
@@ -188,6 +202,8 @@ export class RangeAnalysis {
     ratio: 0,
   }));
   possibleTags: ReadonlySet<TagKey> = new Set();
+  /** What the tag shares are counted over (combinations, or flop events before the flop); 0: no share to show. */
+  shareBase = 0;
   possibleTagsBoardKey: string | null = null;
   private lastFlopKey: string | null = null;
   private lastBoardLength = -1;
@@ -220,6 +236,7 @@ export class RangeAnalysis {
       boardSlots: observableShallow,
       filterItems: observable,
       possibleTags: observableRef,
+      shareBase: observable,
       streets: observableRef,
       filteredCombos: observableRef,
       focus: observableRef,
@@ -234,6 +251,7 @@ export class RangeAnalysis {
       stepFocus: action,
       setStreetApplied: action,
       reset: action,
+      restore: action,
     });
   }
 
@@ -259,6 +277,38 @@ export class RangeAnalysis {
       cells[index] = next;
     }
     if (cells !== null) this.selection = new RangeSelection(cells);
+  }
+
+  /** Everything the user has set: the range, the cards, the filters and toggles, the exclusions, the slider. */
+  snapshot(): AnalysisSnapshot {
+    return {
+      selection: this.selection,
+      handSlots: [...this.handSlots],
+      boardSlots: [...this.boardSlots],
+      selectedTags: this.filterItems.filter((item) => item.selected).map((item) => item.key),
+      streets: this.streets,
+      exclusions: this.focus.exclusions,
+      sliderValue: this.sliderValue,
+      lastFlopKey: this.lastFlopKey,
+      lastBoardLength: this.lastBoardLength,
+      firstLoad: this.firstLoad,
+    };
+  }
+
+  /** Puts a snapshot back and recalculates; the filters are those of the snapshot, not a new board's defaults. */
+  restore(snapshot: AnalysisSnapshot): void {
+    this.selection = snapshot.selection;
+    snapshot.handSlots.forEach((card, i) => (this.handSlots[i] = card));
+    snapshot.boardSlots.forEach((card, i) => (this.boardSlots[i] = card));
+    const selected = new Set(snapshot.selectedTags);
+    for (const item of this.filterItems) item.selected = selected.has(item.key);
+    this.streets = snapshot.streets;
+    this.focus = { mode: { kind: 'off' }, exclusions: snapshot.exclusions };
+    this.lastFlopKey = snapshot.lastFlopKey;
+    this.lastBoardLength = snapshot.lastBoardLength;
+    this.firstLoad = snapshot.firstLoad;
+    this.recalculate();
+    this.sliderValue = snapshot.sliderValue;
   }
 
   /** The app bar's reset of everything but the range: board, hand, slider, street filters and toggles, focus. */
@@ -372,9 +422,16 @@ export class RangeAnalysis {
     const n = this.knownBoard.length;
     if (this.selection === null || n < 3) return [];
     const { 3: flop, 4: turn, 5: river } = this.streets;
-    if (n === 5 && (flop.applied || turn.applied) && river.baseCombos.length > 0) return river.baseCombos;
-    if (n >= 4 && flop.applied && turn.baseCombos.length > 0) return turn.baseCombos;
+    // An earlier street's filter that left nothing leaves nothing to share out.
+    if (n === 5 && (flop.applied || turn.applied)) return river.baseCombos;
+    if (n >= 4 && flop.applied) return turn.baseCombos;
     return this.legalRangeCombos;
+  }
+
+  /** A street button of a known street is on: the matrix and the equity show what passed its filter. */
+  get streetFilterOn(): boolean {
+    const n = this.knownBoard.length;
+    return STREETS.some((street) => street <= n && this.streets[street].applied);
   }
 
   /** The saved filter of street 3, 4 or 5, or the currently selected keys when none is saved. */
@@ -754,6 +811,7 @@ export class RangeAnalysis {
       item.count = counts[i];
       item.ratio = denominator === 0 ? 0 : counts[i] / denominator;
     }
+    this.shareBase = denominator;
   }
 
   private calculateEquity(): void {
@@ -762,10 +820,14 @@ export class RangeAnalysis {
       this.equityResult = null;
       return;
     }
-    const range: ComboRange =
-      this.filteredCombos.length > 0
-        ? new _ComboListRangeSelection(this.filteredCombos)
-        : { combos: this.visibleCells.flatMap((cell) => cell.selectedCombos) };
+    // Under an applied street filter the range is what passed it; nothing passed: no equity to compute.
+    if (this.streetFilterOn && this.filteredCombos.length === 0) {
+      this.equityResult = null;
+      return;
+    }
+    const range: ComboRange = this.streetFilterOn
+      ? new _ComboListRangeSelection(this.filteredCombos)
+      : { combos: this.visibleCells.flatMap((cell) => cell.selectedCombos) };
     // Omaha keeps two-card hands on this tab, so its range meets the hand as in Texas Hold'em.
     const variant = this.variant === PokerType.omaha ? PokerType.texas : this.variant;
     this.equityResult = calculateEquity(this.boardSlots, this.equityIterations, [], range, [this.handSlots], variant, {

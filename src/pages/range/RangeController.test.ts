@@ -235,16 +235,47 @@ describe('disabled combinations', () => {
     expect(s.disabledStreet).toBe(0);
   });
 
-  it('the mark of a street button drops them without a recalculation', async () => {
-    const c = await open(PokerType.texas, 'KQo');
-    c.setBoard(cards('Ks8d3c'));
-    c.tapPct('made_top_pair');
-    c.tapCell(0 + c.analysis.visibleCells.findIndex((cell) => cell.title === 'KQo'));
+  it('the mark of a street button drops them and recalculates at once', async () => {
+    const c = await open(PokerType.texas, '22+,A2s+,ATo+,KTo+');
+    c.setHand(cards('AhQd'));
+    c.setBoard(cards('KsKd8c2h'));
+    const s = c.analysis;
+    const turn = () => [s.streets[4].hitCount, s.streets[4].baseCount, s.effectiveStreetHitCount(4)];
+    const before = turn();
+    c.tapPct('made_trips');
+    const ako = s.visibleCells.findIndex((cell) => cell.title === 'AKo');
+    expect(c.focusedInCell(ako)).toHaveLength(5); // A♠ A♦ A♣ by K♥ K♣, less the suited A♣K♣
+    c.tapCell(ako);
     c.confirmFocus();
-    const flopHits = c.analysis.streets[3].hitCount;
+    expect(turn()[1]).toBe(before[1] - 5);
+    expect(c.streetHasMark(4)).toBe(true);
     c.clearMark();
-    expect(c.analysis.disabledComboKeys.size).toBe(0);
-    expect(c.analysis.streets[3].hitCount).toBe(flopHits);
+    expect(s.disabledComboKeys.size).toBe(0);
+    expect(turn()).toEqual(before);
+    expect(matrixCellViews(s).find((view) => view.cell.title === 'AKo')!.blockMark).toBe(false);
+  });
+
+  it('an applied filter that nothing passes leaves no range: no equity, and nothing to share out on the turn', async () => {
+    const c = await open(PokerType.texas, 'QQ+,AKs');
+    c.setHand(cards('Ah2d'));
+    c.setBoard(cards('7s5d2c'));
+    const s = c.analysis;
+    for (const key of selectedKeys(c)) c.tapLabel(key); // an empty flop filter
+    c.toggleStreet(3);
+    expect([s.streets[3].hitCount, s.filteredCombos.length, s.equityResult]).toEqual([0, 0, null]);
+    expect(
+      matrixCellViews(s)
+        .filter((view) => view.cell.hasSelection)
+        .every((view) => view.state === 'dimmed'),
+    ).toBe(true);
+    c.setBoard(cards('7s5d2c9h'));
+    expect(s.streets[4].baseCount).toBe(0);
+    expect(s.shareBase).toBe(0);
+    expect(s.filterItems.every((item) => item.count === 0)).toBe(true);
+    expect(s.equityResult).toBeNull();
+    c.toggleStreet(3); // off again: the whole range
+    expect(s.shareBase).toBeGreaterThan(0);
+    expect(s.equityResult).not.toBeNull();
   });
 });
 

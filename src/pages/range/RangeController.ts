@@ -19,7 +19,10 @@ import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { RangeCardPicker } from './RangeCardPicker';
-import { RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
+import { type AnalysisSnapshot, RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
+
+/** The name shown for a range that was edited after it loaded. */
+export const CUSTOM_RANGE_NAME = '自定义';
 
 export type { Street } from './RangeAnalysis';
 
@@ -87,6 +90,18 @@ export class RangeController {
 
   panelHost: PickerPanelHost | null = null;
 
+  /** The library range loaded last, while the analysed range is still that one. */
+  rangeSource: { readonly selection: RangeSelection; readonly name: string } | null = null;
+  /** The default range as it loaded (no name is shown for it until it is edited). */
+  defaultSelection: RangeSelection | null = null;
+  /** What the last reset cleared, while it can still be taken back. */
+  resetUndo: {
+    analysis: AnalysisSnapshot;
+    source: RangeController['rangeSource'];
+    defaultSelection: RangeSelection | null;
+  } | null = null;
+  private stopUndoWatch: IReactionDisposer | null = null;
+
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
   private readonly afterFrame: (fn: () => void) => void;
@@ -116,6 +131,11 @@ export class RangeController {
       rangeListOpen: observable,
       distributionOpen: observable,
       figuresHeld: observable,
+      rangeSource: observableRef,
+      defaultSelection: observableRef,
+      resetUndo: observableRef,
+      undoReset: action,
+      dismissUndo: action,
       activeHandIndex: observable,
       activeBoardIndex: observable,
       picker: observableRef,
@@ -142,6 +162,7 @@ export class RangeController {
       toggleRangeList: action,
       toggleDistribution: action,
       closeDrawers: action,
+      showDistribution: action,
       onPokerTypeChanged: action,
     });
   }
@@ -175,6 +196,7 @@ export class RangeController {
   }
 
   dispose(): void {
+    this.dismissUndo();
     this.variantSubscription?.();
     this.variantSubscription = null;
     runInAction(() => (this.alive = false));
@@ -200,6 +222,8 @@ export class RangeController {
         runInAction(() => {
           const s = this.analysis;
           s.selection = selection;
+          this.rangeSource = null;
+          this.defaultSelection = selection;
           s.sliderValue = Math.min(100, Math.max(0, s.percentage(selection)));
           if (s.knownBoard.length < 3) s.firstLoad = true;
           s.recalculate();
@@ -229,20 +253,71 @@ export class RangeController {
   // ---------------------------------------------------------------------------------------------------------------
   // Range
 
-  /** The app-bar reset: empty board, hand and range; slider 0; filters and exclusions forgotten. */
+  /**
+   * The app-bar reset: empty board, hand and range; slider 0; filters and exclusions forgotten. What was there is
+   * kept for `undoReset` until the user changes anything else.
+   */
   reset(): void {
     this.hidePicker();
     const s = this.analysis;
     if (s.selection === null) return;
+    const before = { analysis: s.snapshot(), source: this.rangeSource, defaultSelection: this.defaultSelection };
     s.reset();
     s.setCellsSelected(s.selection.cells.map((_, i) => [i, false] as const));
     s.recalculate();
+    this.rangeSource = null;
+    this.defaultSelection = s.selection;
+    this.resetUndo = before;
+    this.stopUndoWatch?.();
+    // Any change after the reset makes the undo stale.
+    const stop = reaction(
+      () => [s.selection, s.streets, s.focus, s.sliderValue, ...s.handSlots, ...s.boardSlots, s.selectedKeys().size],
+      () => this.dismissUndo(),
+    );
+    this.stopUndoWatch = stop;
+  }
+
+  /** The reset is taken back: the range, the cards, the filters and the exclusions of before. */
+  undoReset(): void {
+    const undo = this.resetUndo;
+    if (undo === null) return;
+    this.dismissUndo();
+    this.hidePicker();
+    this.analysis.restore(undo.analysis);
+    this.rangeSource = undo.source;
+    this.defaultSelection = undo.defaultSelection;
+  }
+
+  /** The undo bar goes (a time limit, or another change). */
+  dismissUndo(): void {
+    this.stopUndoWatch?.();
+    this.stopUndoWatch = null;
+    this.resetUndo = null;
+  }
+
+  /**
+   * The name shown under the title: the loaded library range's title, "自定义" once the range is edited (or was
+   * typed in), nothing for the default range as it loaded.
+   */
+  get rangeName(): string | null {
+    const selection = this.analysis.selection;
+    if (selection === null) return null;
+    if (this.rangeSource !== null && this.rangeSource.selection === selection) return this.rangeSource.name;
+    if (this.rangeSource === null && selection === this.defaultSelection) return null;
+    return CUSTOM_RANGE_NAME;
+  }
+
+  /** The range is empty: the tab says what to do first. */
+  get rangeEmpty(): boolean {
+    return this.analysis.selection !== null && this.analysis.rawSelectedComboCount === 0;
   }
 
   /** A new analysed range (a saved entry or range text): board, hand and street toggles stay. */
-  private replaceSelection(selection: RangeSelection): void {
+  private replaceSelection(selection: RangeSelection, name: string | null = null): void {
     const s = this.analysis;
     s.selection = selection;
+    this.rangeSource = name === null ? null : { selection, name };
+    this.defaultSelection = null;
     this.rangeListOpen = false;
     if (s.knownBoard.length < 3) s.firstLoad = true;
     s.syncSliderValue();
@@ -256,7 +331,7 @@ export class RangeController {
       (async () => {
         const selection = await entry.toRangeSelection();
         if (!this.alive || ticket !== this.loadTicket) return;
-        runInAction(() => this.replaceSelection(selection));
+        runInAction(() => this.replaceSelection(selection, entry.title));
       })(),
     );
   }
@@ -266,12 +341,16 @@ export class RangeController {
    * `RangeParseError` (nothing changes) when the text cannot be read.
    */
   async loadRangeText(text: string): Promise<void> {
+    const selection = await this.checkRangeText(text);
+    if (!this.alive) return;
+    ++this.loadTicket; // a load still on its way is older: it is dropped when it lands
     this.hidePicker();
-    const ticket = ++this.loadTicket;
-    const base = await this.loadDefault();
-    const selection = parseRange(text, base, this.variant);
-    if (!this.alive || ticket !== this.loadTicket) return;
     runInAction(() => this.replaceSelection(selection));
+  }
+
+  /** The selection range text stands for over the default cells; throws a `RangeParseError` when unreadable. */
+  async checkRangeText(text: string): Promise<RangeSelection> {
+    return parseRange(text, await this.loadDefault(), this.variant);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -354,10 +433,11 @@ export class RangeController {
     return street === 5 ? s.disabledStreet >= 5 : s.disabledStreet === street;
   }
 
-  /** The filter mark of a street button: every exclusion is dropped (a redraw, no recalculation). */
+  /** The filter mark of a street button: every exclusion is dropped, and the figures are recalculated at once. */
   clearMark(): void {
     this.hidePicker();
     this.analysis.stepFocus({ type: 'clear' });
+    this.analysis.recalculate();
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -586,6 +666,12 @@ export class RangeController {
   toggleDistribution(): void {
     this.hidePicker();
     this.distributionOpen = !this.distributionOpen;
+  }
+
+  /** The filter drawer opened (a column that is always shown stays as it is). */
+  showDistribution(): void {
+    this.hidePicker();
+    this.distributionOpen = true;
   }
 
   closeDrawers(): void {

@@ -61,7 +61,14 @@ const AppBar = observer(function AppBar({ controller, listButton, filterButton }
           </button>
         )}
       </span>
-      <h1 className="rg-appbar__title">{tr('牌型分析')}</h1>
+      <div className="rg-appbar__titles">
+        <h1 className="rg-appbar__title">{tr('牌型分析')}</h1>
+        {controller?.loaded === true && controller.rangeName !== null && (
+          <p className="rg-appbar__range" data-testid="range-name">
+            {tr(controller.rangeName)}
+          </p>
+        )}
+      </div>
       <span className="rg-appbar__side rg-appbar__side--end">
         <button
           type="button"
@@ -86,6 +93,34 @@ const AppBar = observer(function AppBar({ controller, listButton, filterButton }
         )}
       </span>
     </header>
+  );
+});
+
+/** How long the undo bar of a reset stays. */
+const UNDO_MS = 8000;
+
+/** After a reset: "已重置" with "撤销", which puts back the range, the cards, the filters and the exclusions. */
+const UndoBar = observer(function UndoBar({ controller }: { controller: RangeController }) {
+  const undo = controller.resetUndo;
+  useEffect(() => {
+    if (undo === null) return;
+    const timer = setTimeout(() => {
+      if (controller.resetUndo === undo) controller.dismissUndo();
+    }, UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [controller, undo]);
+  if (undo === null) return null;
+  return (
+    <div className="rg-undo" role="status" data-testid="range-undo">
+      <span>{tr('已重置')}</span>
+      <button
+        type="button"
+        className="rg-undo__button"
+        onClick={() => rangeActions.undoReset.perform(controller, true)}
+      >
+        {tr('撤销')}
+      </button>
+    </div>
   );
 });
 
@@ -186,6 +221,11 @@ const RangeBody = observer(function RangeBody({ controller, showToast, onSave }:
   const below = (
     <>
       <RangeToolbar controller={controller} onSave={save} />
+      {controller.rangeEmpty && (
+        <p className="rg-hint" data-testid="range-empty-hint">
+          {tr('先在矩阵上点选或拖过起手牌，或从范围列表载入一个范围')}
+        </p>
+      )}
       <div ref={row}>
         <CardRow controller={controller} scale={scaleFor(width)} onOpened={keepRowInView} />
       </div>
@@ -330,6 +370,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
       ) : (
         <div className="rg-empty" />
       )}
+      {loaded && <UndoBar controller={controller} />}
       {toast}
       <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>

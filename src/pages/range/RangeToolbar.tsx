@@ -1,6 +1,7 @@
 import * as Slider from '@radix-ui/react-slider';
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { tr, trPlural } from '../../app/i18n';
+import { focusChanged } from './focus_mode';
 import { MinusIcon, PlusIcon } from '../../ui/icons';
 import { BookmarkIcon } from './icons';
 import { rangeActions } from './range_actions';
@@ -57,6 +58,13 @@ const PercentSlider = observer(function PercentSlider({ controller }: { controll
   });
 });
 
+/** "Trips · 6 combos — tap cells to exclude": the focused class, its combinations, and what a tap does. */
+export function focusBarText(label: string, combos: number): string {
+  return trPlural(FOCUS_BAR_TEXT, combos).replace('{tag}', label).replace('{n}', String(combos));
+}
+
+const FOCUS_BAR_TEXT = '{tag} · {n} 个组合 — 点击格子排除';
+
 /**
  * The toolbar under the matrix: the number of legal combinations, the range percentage with its slider and step
  * buttons, and the save button. While a tag is focused, a bar with "取消" and "确认" covers it and stays in sight
@@ -65,6 +73,9 @@ const PercentSlider = observer(function PercentSlider({ controller }: { controll
 export const RangeToolbar = observer(function RangeToolbar({ controller, onSave }: RangeToolbarProps) {
   const s = controller.analysis;
   const focused = s.focusedTagKey !== null;
+  const focusText = focused
+    ? focusBarText(tr(s.filterItems.find((i) => i.key === s.focusedTagKey)!.label), s.focusedCombos.length)
+    : '';
   return (
     <div className={`rg-toolbar-frame${focused ? ' rg-toolbar-frame--focused' : ''}`}>
       <div className="rg-toolbar" inert={focused || undefined} aria-hidden={focused || undefined}>
@@ -98,11 +109,10 @@ export const RangeToolbar = observer(function RangeToolbar({ controller, onSave 
         </div>
       </div>
       {focused && (
-        <div
-          className="rg-focus-bar"
-          role="toolbar"
-          aria-label={tr(s.filterItems.find((i) => i.key === s.focusedTagKey)!.label)}
-        >
+        <div className="rg-focus-bar" role="toolbar" aria-label={focusText}>
+          <span className="rg-focus-bar__text" data-testid="range-focus-text">
+            {focusText}
+          </span>
           <button
             type="button"
             className="rg-focus-bar__button"
@@ -113,6 +123,7 @@ export const RangeToolbar = observer(function RangeToolbar({ controller, onSave 
           <button
             type="button"
             className="rg-focus-bar__button rg-focus-bar__button--primary"
+            disabled={!focusChanged(s.focus)}
             onClick={() => rangeActions.confirm.perform(controller, true)}
           >
             {tr('确认')}

@@ -14,6 +14,9 @@ const STREETS: readonly { street: Street; label: string }[] = [
   { street: 5, label: '河牌圈' },
 ];
 
+/** The preflop sentence; "{pct}" stands for the badge with the share of flops hit. */
+const PREFLOP_LINE = '范围在翻牌圈击中的概率：{pct}';
+
 const pct1 = (p: number) => `${(p * 100).toFixed(1)}%`;
 
 /**
@@ -74,34 +77,46 @@ export const ResultCard = observer(function ResultCard({ controller }: { control
     const s = controller.analysis;
     const n = s.knownBoard.length;
     const equities = s.equityResult?.equities ?? [];
-    const [rangeEq, handEq] = equities.length >= 2 ? [equities[0] * 100, equities[1] * 100] : [0, 0];
+    // Without two hand cards, or with a filter that nothing passed, there is no equity to show.
+    const [rangeEq, handEq] =
+      equities.length >= 2 ? [formatEquityPct(equities[0] * 100), formatEquityPct(equities[1] * 100)] : ['--', '--'];
+    const [before, after] = tr(PREFLOP_LINE).split('{pct}');
     return (
       <section className="rg-card rg-result" data-testid="range-result">
         <div className="rg-result__streets">
           {n < 3 ? (
-            <div className="rg-result__preflop">
-              <span>{tr('范围在翻牌圈击中的概率：')}</span>
+            <p className="rg-result__preflop">
+              {before}
               <span className="rg-badge" data-testid="range-preflop">
                 {formatStreetPct(s.streets[3].hitCount, s.streets[3].baseCount)}
               </span>
-            </div>
+              {after}
+            </p>
           ) : (
             STREETS.filter(({ street }) => street <= n).map(({ street, label }) => (
               <StreetButton key={street} controller={controller} street={street} label={label} />
             ))
           )}
+          <button
+            type="button"
+            className="rg-result__hits"
+            data-testid="range-hits-meaning"
+            onClick={() => rangeActions.showFilters.perform(controller, true)}
+          >
+            {tr('击中 = 已勾选的牌型')}
+          </button>
         </div>
         <div className="rg-result__equity">
           <div className="rg-equity">
             <span className="rg-equity__label rg-equity__label--range">{tr('范围胜率')}</span>
             <span className="rg-badge rg-badge--range" data-testid="range-equity">
-              {formatEquityPct(rangeEq)}
+              {rangeEq}
             </span>
           </div>
           <div className="rg-equity">
             <span className="rg-equity__label rg-equity__label--hand">{tr('手牌胜率')}</span>
             <span className="rg-badge rg-badge--hand" data-testid="hand-equity">
-              {formatEquityPct(handEq)}
+              {handEq}
             </span>
           </div>
         </div>

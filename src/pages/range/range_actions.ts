@@ -8,6 +8,7 @@ import { CardModel, POKER_TYPES, PokerType, PokerTypeExt, Rank } from '../../eng
 import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
 import { RangeParseError } from '../../engine/range_notation';
 import type { RangeController, Street } from './RangeController';
+import { focusChanged } from './focus_mode';
 import { SLIDER_STEP } from './RangeAnalysis';
 
 /** An action that cannot be carried out in the tab's current state, or an unreadable argument. */
@@ -109,8 +110,12 @@ const load: RangeAction<string | null> = {
       await controller.open();
       return;
     }
-    if (!controller.opened) await controller.open();
     try {
+      // A line that fails changes nothing: unreadable text does not open the tab either.
+      if (!controller.opened) {
+        await controller.checkRangeText(text);
+        await controller.open();
+      }
       await controller.loadRangeText(text);
     } catch (error) {
       if (error instanceof RangeParseError) fail(error.message);
@@ -214,6 +219,7 @@ const confirm: RangeAction<true> = {
   parse: (json) => trueArg(json, 'confirm'),
   perform(controller) {
     requireFocus(controller);
+    if (!focusChanged(controller.analysis.focus)) fail('nothing to confirm: no exclusion has changed');
     controller.confirmFocus();
   },
 };
@@ -288,6 +294,17 @@ function simpleAction(name: string, run: (controller: RangeController) => void):
 
 const rangeList = simpleAction('rangeList', (controller) => controller.toggleRangeList());
 const filters = simpleAction('filters', (controller) => controller.toggleDistribution());
+const undoReset: RangeAction<true> = {
+  name: 'undoReset',
+  parse: (json) => trueArg(json, 'undoReset'),
+  perform(controller) {
+    requireLoaded(controller);
+    if (controller.resetUndo === null) fail('there is no reset to undo');
+    controller.undoReset();
+  },
+};
+
+const showFilters = simpleAction('showFilters', (controller) => controller.showDistribution());
 const closeDrawers = simpleAction('closeDrawers', (controller) => controller.closeDrawers());
 const randomHand = simpleAction('randomHand', (controller) => controller.randomHand());
 const randomBoard = simpleAction('randomBoard', (controller) => controller.randomBoard());
@@ -366,10 +383,12 @@ export const rangeActions = {
   slider,
   step,
   reset,
+  undoReset,
   variant,
   rangeList,
   filters,
   closeDrawers,
+  showFilters,
   slot,
   randomHand,
   randomBoard,
