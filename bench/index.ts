@@ -20,6 +20,7 @@ import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
 import { RangeAnalysis } from '../src/pages/range/RangeAnalysis.ts';
+import { comboEquityTable } from '../src/pages/range/heat_map.ts';
 
 const require = createRequire(import.meta.url);
 const json = process.argv.includes('--json');
@@ -506,6 +507,15 @@ function main(): void {
   log(
     `range tab recalculation, full range on the river with a hand: ${figures.range_recalc_full_river_ms} ms (filters applied ${figures.range_recalc_full_river_applied_ms} ms)`,
   );
+
+  // The range tab's heat map on a flop with a known hand: every combination's exact equity over the 1 081 runouts
+  // (one thread, the interface thread's task); a range edit afterwards only takes new means.
+  {
+    const flop = c('Ks8d3c');
+    const hand = c('AhQd');
+    figures.range_heat_map_flop_ms = round(measure(() => comboEquityTable(hand, flop, PokerType.texas), 7, 2), 2);
+  }
+  log(`range tab heat map, flop with a hand (one thread): ${figures.range_heat_map_flop_ms} ms`);
 
   // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or
   // with the number of tokens (`any,` repeated). 1 MB is refused by its length; below the limit the time grows

@@ -188,3 +188,22 @@ test('Reset offers "Undo", which brings back the range, the cards, the filters a
   await cell(page, 'AA').tap();
   await expect(page.getByTestId('range-undo')).toHaveCount(0);
 });
+
+test('the heat map colours the selected cells by their equity against the hand, with a legend', async ({ page }) => {
+  await openTab(page);
+  await loadLibraryRange(page, 'UTG');
+  const toggle = page.getByTestId('range-heat').getByRole('button', { name: '胜率热图' });
+  await toggle.tap();
+  await expect(toggle).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('range-heat')).toContainText('需要手牌和至少三张公共牌');
+  await enterCards(page, '公共牌', 'Ks8d3c');
+  await enterCards(page, '手牌', 'AhKd');
+  await expect(page.locator('.rg-heat__legend')).toBeVisible();
+  // A set of kings beats the hand nearly always, a pair of queens below it rarely: their figures say so.
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d(\.\d)?|100)%$/);
+  await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)(\.\d)?%$/);
+  const colour = await cell(page, 'KK').evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(colour).toMatch(/^rgb\(2\d, 1[12]\d, \d+\)$/);
+  await toggle.tap();
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', 'KK');
+});

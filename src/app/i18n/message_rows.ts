@@ -424,4 +424,11 @@ export const messageRows: readonly MessageRow[] = [
   ],
   ['已重置', 'Everything was reset', 'Всё сброшено'],
   ['撤销', 'Undo', 'Отменить'],
+  ['胜率热图', 'Equity heat map', 'Тепловая карта эквити'],
+  [
+    '范围对手牌的胜率：0% 到 100%',
+    'Range equity against the hand: 0% to 100%',
+    'Эквити диапазона против руки: от 0% до 100%',
+  ],
+  ['需要手牌和至少三张公共牌', 'Needs a hand and at least a flop', 'Нужны рука и хотя бы флоп'],
 ];

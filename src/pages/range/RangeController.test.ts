@@ -13,6 +13,7 @@ import {
   _comboTagsByRules,
   type TagKey,
 } from '../../engine/combo_tags';
+import { enumerateEquity } from '../../engine/equity';
 import { PokerUtils } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
@@ -668,5 +669,39 @@ describe('what the restructuring keeps', () => {
     press('AKs'); // partly selected: cleared at the first tap
     expect(s.selection!.cellByTitle('AKs')!.hasSelection).toBe(false);
     expect(s.totalCombos).toBe(0);
+  });
+});
+
+describe('heat map', () => {
+  it('follows the hand and board in a task after the frame, and the range at once', async () => {
+    const tasks: (() => void)[] = [];
+    const c = await open(PokerType.texas, 'AA,KQs', (fn) => tasks.push(fn));
+    const s = c.analysis;
+    const index = (title: string) => s.visibleCells.findIndex((cell) => cell.title === title);
+    c.toggleHeatMap();
+    expect(c.heatEquities).toBeNull();
+    c.setHand(cards('AhKd'));
+    c.setBoard(cards('Ks8d3c7h'));
+    expect(c.heatMapReady).toBe(true);
+    expect(c.heatEquities).toBeNull(); // not computed before the frame is drawn
+    tasks.splice(0).forEach((task) => task());
+    const heat = c.heatEquities!;
+    const exact = (combos: Combo[]) =>
+      enumerateEquity(cards('Ks8d3c7h'), [], { combos }, [cards('AhKd')], PokerType.texas).equities[0];
+    const legal = (title: string) =>
+      s.selection!.cellByTitle(title)!.selectedCombos.filter((combo) => !touches(combo, cards('AhKdKs8d3c7h')));
+    expect(heat[index('AA')]).toBeCloseTo(exact(legal('AA')), 10);
+    expect(heat[index('KQs')]).toBeCloseTo(exact(legal('KQs')), 10);
+    expect(heat[index('72o')]).toBeNull(); // not selected
+    c.tapCell(index('72o')); // a range edit: new means of the same table, no new task
+    expect(c.heatEquities![index('72o')]).toBeCloseTo(exact(legal('72o')), 10);
+    expect(tasks).toHaveLength(0);
+    c.setBoard(cards('Ks8d3c7h2s'));
+    expect(c.heatEquities).toBeNull();
+    tasks.splice(0).forEach((task) => task());
+    expect(c.heatEquities![index('AA')]).not.toBeNull();
+    c.toggleHeatMap();
+    expect(c.heatEquities).toBeNull();
+    c.dispose();
   });
 });

@@ -7,7 +7,16 @@
  * Nothing here knows the DOM: the page draws the state and calls these commands through the named actions of
  * range_actions.ts; the card keyboard is handed to the page's bottom panel through `panelHost`.
  */
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
@@ -19,6 +28,7 @@ import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { RangeCardPicker } from './RangeCardPicker';
+import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
 import { type AnalysisSnapshot, RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
 
 /** The name shown for a range that was edited after it loaded. */
@@ -101,6 +111,11 @@ export class RangeController {
     defaultSelection: RangeSelection | null;
   } | null = null;
   private stopUndoWatch: IReactionDisposer | null = null;
+  /** The matrix colours the selected cells by their equity against the hand. */
+  heatMapOn = false;
+  /** The combination equities against the hand for the inputs of `key`. */
+  heatTable: { readonly key: string; readonly table: ComboEquityTable } | null = null;
+  private heatSubscription: IReactionDisposer | null = null;
 
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
@@ -134,6 +149,10 @@ export class RangeController {
       rangeSource: observableRef,
       defaultSelection: observableRef,
       resetUndo: observableRef,
+      heatMapOn: observable,
+      heatTable: observableRef,
+      heatEquities: computed,
+      toggleHeatMap: action,
       undoReset: action,
       dismissUndo: action,
       activeHandIndex: observable,
@@ -191,12 +210,19 @@ export class RangeController {
         () => this.variantOf(),
         () => this.onPokerTypeChanged(),
       );
+      this.heatSubscription = reaction(
+        () => (this.heatMapOn ? this.heatKey : null),
+        (key) => this.refreshHeat(key),
+        { fireImmediately: true },
+      );
     }
     return this.load();
   }
 
   dispose(): void {
     this.dismissUndo();
+    this.heatSubscription?.();
+    this.heatSubscription = null;
     this.variantSubscription?.();
     this.variantSubscription = null;
     runInAction(() => (this.alive = false));
@@ -305,6 +331,52 @@ export class RangeController {
     if (this.rangeSource !== null && this.rangeSource.selection === selection) return this.rangeSource.name;
     if (this.rangeSource === null && selection === this.defaultSelection) return null;
     return CUSTOM_RANGE_NAME;
+  }
+
+  /** The heat map's inputs: the variant, the hand and the board (the range only takes new means). */
+  private get heatKey(): string {
+    const s = this.analysis;
+    return `${this.variant}|${s.knownHand.map((c) => c.code).join('')}|${s.knownBoard.map((c) => c.code).join('')}`;
+  }
+
+  /**
+   * The combination table of new inputs is computed in a task of its own once the frame is drawn (a flop's is tens
+   * of milliseconds), and shown when it is still the current one.
+   */
+  private refreshHeat(key: string | null): void {
+    if (key === null) {
+      runInAction(() => (this.heatTable = null));
+      return;
+    }
+    if (this.heatTable?.key === key) return;
+    runInAction(() => (this.heatTable = null));
+    const s = this.analysis;
+    const hand = s.knownHand;
+    const board = s.knownBoard;
+    const variant = this.variant;
+    if (hand.length !== 2 || board.length < 3) return;
+    this.afterPaint(() => {
+      if (!this.alive || !this.heatMapOn || this.heatKey !== key) return;
+      const table = comboEquityTable(hand, board, variant);
+      runInAction(() => (this.heatTable = table === null ? null : { key, table }));
+    });
+  }
+
+  /** The heat map's figure of every visible cell (null where none), or null while it is off or not computed. */
+  get heatEquities(): readonly (number | null)[] | null {
+    const heat = this.heatTable;
+    if (!this.heatMapOn || heat === null || heat.key !== this.heatKey) return null;
+    return this.analysis.visibleCells.map((cell) => (cell.hasSelection ? cellEquity(heat.table, cell) : null));
+  }
+
+  /** The heat map can be drawn: a hand of two cards and at least a flop. */
+  get heatMapReady(): boolean {
+    return this.analysis.knownHand.length === 2 && this.analysis.knownBoard.length >= 3;
+  }
+
+  toggleHeatMap(): void {
+    this.hidePicker();
+    this.heatMapOn = !this.heatMapOn;
   }
 
   /** The range is empty: the tab says what to do first. */

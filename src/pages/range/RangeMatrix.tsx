@@ -8,7 +8,9 @@ import { ThemeLogic } from '../../app/theme/theme_logic';
 import { _RangePalette } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
+import { HEAT_GRADIENT, heatColor } from './heat_map';
 import { rangeActions } from './range_actions';
+import { formatEquityPct } from './RangeAnalysis';
 import type { RangeController } from './RangeController';
 
 function background(view: MatrixCellView, theme: AppTheme): string {
@@ -53,10 +55,12 @@ interface CellProps {
   active: boolean;
   /** The mode, which the cell colours follow. */
   dark: boolean;
+  /** The heat map's equity of the cell against the hand, or null (heat map off, or nothing to deal). */
+  heat: number | null;
 }
 
 /** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
-const Cell = memo(function Cell({ view, theme, active }: CellProps) {
+const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
   // White on the kind colour; a dimmed cell's grey and a partly selected cell's pale tint take label colours of
@@ -69,7 +73,8 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
         : cell.hasSelection || marked
           ? '#ffffff'
           : ColorUtil.rangeCellTextColor();
-  const label = marked ? `${cell.title}, ${m}` : cell.title;
+  const base = marked ? `${cell.title}, ${m}` : cell.title;
+  const label = heat === null ? base : `${base}, ${formatEquityPct(heat * 100)}`;
   return (
     <div
       role="gridcell"
@@ -79,9 +84,10 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
       aria-disabled={focus === 'covered' || undefined}
       className={`rg-cell rg-cell--${state}${active ? ' rg-cell--active' : ''}`}
       style={{
-        background: background(view, theme),
-        color,
+        background: heat === null ? background(view, theme) : heatColor(heat),
+        color: heat === null ? color : '#ffffff',
       }}
+      title={heat === null ? undefined : label}
       data-title={cell.title}
       data-state={state}
     >
@@ -110,6 +116,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.theme === b.theme &&
     a.active === b.active &&
     a.dark === b.dark &&
+    a.heat === b.heat &&
     x.index === y.index &&
     x.cell === y.cell &&
     x.state === y.state &&
@@ -167,6 +174,7 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
   const dragRect = useRef<DOMRect | null>(null);
   const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
+  const heat = controller.heatEquities;
   const tracks = useWholePixelTracks(grid, n) ?? `repeat(${n}, 1fr)`;
 
   const position = (event: { clientX: number; clientY: number }) => {
@@ -255,10 +263,48 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
       {Array.from({ length: n }, (_, row) => (
         <div role="row" key={row} className="rg-matrix__row">
           {views.slice(row * n, row * n + n).map((view) => (
-            <Cell key={view.index} view={view} theme={theme} active={view.index === active} dark={dark} />
+            <Cell
+              key={view.index}
+              view={view}
+              theme={theme}
+              active={view.index === active}
+              dark={dark}
+              heat={heat?.[view.index] ?? null}
+            />
           ))}
         </div>
       ))}
+    </div>
+  );
+});
+
+/**
+ * Under the matrix: the heat map's toggle and, while it is on, its legend (the range's equity against the hand,
+ * from 0 % to 100 %) or what it needs first.
+ */
+export const HeatMapBar = observer(function HeatMapBar({ controller }: { controller: RangeController }) {
+  const on = controller.heatMapOn;
+  const ready = controller.heatMapReady;
+  return (
+    <div className="rg-heat" data-testid="range-heat">
+      <button
+        type="button"
+        className="rg-heat__toggle"
+        aria-pressed={on}
+        onClick={() => rangeActions.heatMap.perform(controller, true)}
+      >
+        {tr('胜率热图')}
+      </button>
+      {on &&
+        (ready ? (
+          <span className="rg-heat__legend" aria-label={tr('范围对手牌的胜率：0% 到 100%')}>
+            <span>0%</span>
+            <span className="rg-heat__scale" style={{ background: HEAT_GRADIENT }} />
+            <span>100%</span>
+          </span>
+        ) : (
+          <span className="rg-heat__hint">{tr('需要手牌和至少三张公共牌')}</span>
+        ))}
     </div>
   );
 });

@@ -18,7 +18,7 @@ import { rangeActions } from './range_actions';
 import { appBarKeyboardRoom, keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 import type { RangeController } from './RangeController';
 import { LazyRangeController } from './LazyRangeController';
-import { RangeMatrix } from './RangeMatrix';
+import { HeatMapBar, RangeMatrix } from './RangeMatrix';
 import { RangeToolbar } from './RangeToolbar';
 import { ResultArea } from './ResultArea';
 import './range.css';
@@ -216,6 +216,7 @@ const RangeBody = observer(function RangeBody({ controller, showToast, onSave }:
   const matrix = (
     <div className="rg-matrix-box" style={{ maxWidth: layout.matrixMax ?? undefined }}>
       <RangeMatrix controller={controller} />
+      <HeatMapBar controller={controller} />
     </div>
   );
   const below = (

@@ -304,6 +304,7 @@ const undoReset: RangeAction<true> = {
   },
 };
 
+const heatMap = simpleAction('heatMap', (controller) => controller.toggleHeatMap());
 const showFilters = simpleAction('showFilters', (controller) => controller.showDistribution());
 const closeDrawers = simpleAction('closeDrawers', (controller) => controller.closeDrawers());
 const randomHand = simpleAction('randomHand', (controller) => controller.randomHand());
@@ -389,6 +390,7 @@ export const rangeActions = {
   filters,
   closeDrawers,
   showFilters,
+  heatMap,
   slot,
   randomHand,
   randomBoard,
