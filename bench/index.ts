@@ -513,7 +513,10 @@ function main(): void {
   {
     const flop = c('Ks8d3c');
     const hand = c('AhQd');
-    figures.range_heat_map_flop_ms = round(measure(() => comboEquityTable(hand, flop, PokerType.texas), 7, 2), 2);
+    figures.range_heat_map_flop_ms = round(
+      measure(() => comboEquityTable(hand, flop, PokerType.texas), 7, 2),
+      2,
+    );
   }
   log(`range tab heat map, flop with a hand (one thread): ${figures.range_heat_map_flop_ms} ms`);
 
