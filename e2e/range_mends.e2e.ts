@@ -207,3 +207,20 @@ test('the heat map colours the selected cells by their equity against the hand, 
   await toggle.tap();
   await expect(cell(page, 'KK')).toHaveAttribute('aria-label', 'KK');
 });
+
+test('a second tap on a cell clears it', async ({ page }) => {
+  await openTab(page);
+  await cell(page, 'AKs').tap();
+  await expect(cell(page, 'AKs')).toHaveAttribute('data-state', 'sure');
+  await expect(combos(page)).toHaveText('4');
+  await cell(page, 'AKs').tap();
+  await expect(cell(page, 'AKs')).toHaveAttribute('data-state', 'plain');
+  await expect(combos(page)).toHaveText('0');
+  // On a board the count leaves out A♠K♠ and A♦K♦, but the tap still selects the whole cell and then clears it.
+  await enterCards(page, '公共牌', 'AsKd7c');
+  await cell(page, 'AKs').tap();
+  await expect(combos(page)).toHaveText('2');
+  await expect(cell(page, 'AKs')).toHaveAttribute('data-state', 'sure');
+  await cell(page, 'AKs').tap();
+  await expect(combos(page)).toHaveText('0');
+});
