@@ -7,12 +7,12 @@
  * share no card with the board or the hand (every one of them meets the same number of runouts, so the mean is the
  * class's equity). The table is computed once per board and hand: a range edit only takes new means.
  *
- * Hot loop: cards are hashes; per runout the hand's strength is evaluated once, then each free pair of the deck
- * once (`evalStd7` / `evalShort7`). A flop is 1 081 runouts × about 1 000 pairs, a turn 45 × 1 000, a river 1 000.
+ * Hot loop: cards are hashes; per runout the board's part of the evaluation key is added once (`BoardState`),
+ * the hand's strength is evaluated once, then each free pair of the deck on top. A flop is 1 081 runouts × about 1 000 pairs, a turn 45 × 1 000, a river 1 000.
  * Omaha keeps two-card hands on this tab and is evaluated as Texas Hold'em.
  */
 import { type CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
-import { evalShort7, evalStd7 } from '../../engine/fast_eval';
+import { BoardState } from '../../engine/fast_eval';
 import type { RangeCell } from '../../engine/range';
 
 /** Equity of each combination (index a × 52 + b, a < b by hash) against the hand; NaN where it cannot be dealt. */
@@ -24,7 +24,8 @@ export function comboEquityTable(
   variant: PokerType,
 ): ComboEquityTable | null {
   if (hand.length !== 2 || board.length < 3 || board.length > 5) return null;
-  const evaluate = variant === PokerType.shortDeck ? evalShort7 : evalStd7;
+  const full = new BoardState();
+  const short = variant === PokerType.shortDeck;
   const known = new Set([...hand, ...board].map((card) => card.hash));
   const deck = PokerTypeExt.deck(variant)
     .map((card) => card.hash)
@@ -36,8 +37,8 @@ export function comboEquityTable(
   const m = deck.length;
   const onBoard = new Uint8Array(52);
   const score = (r: number[]) => {
-    const [c1, c2, c3, c4, c5] = r;
-    const mine = evaluate(h1, h2, c1, c2, c3, c4, c5);
+    full.set(r[0], r[1], r[2], r[3], r[4]);
+    const mine = short ? full.short(h1, h2) : full.std(h1, h2);
     for (const card of r) onBoard[card] = 1;
     for (let i = 0; i < m; i++) {
       const x = deck[i];
@@ -45,7 +46,7 @@ export function comboEquityTable(
       for (let j = i + 1; j < m; j++) {
         const y = deck[j];
         if (onBoard[y] === 1) continue;
-        const theirs = evaluate(x, y, c1, c2, c3, c4, c5);
+        const theirs = short ? full.short(x, y) : full.std(x, y);
         const k = x < y ? x * 52 + y : y * 52 + x;
         wins[k] += theirs > mine ? 1 : theirs === mine ? 0.5 : 0;
         deals[k]++;
