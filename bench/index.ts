@@ -19,7 +19,8 @@ import { evalStd7 } from '../src/engine/fast_eval.ts';
 import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
-import { _RangePageState } from '../src/pages/range/RangePageState.ts';
+import { RangeAnalysis } from '../src/pages/range/RangeAnalysis.ts';
+import { comboEquityTable } from '../src/pages/range/heat_map.ts';
 
 const require = createRequire(import.meta.url);
 const json = process.argv.includes('--json');
@@ -483,7 +484,7 @@ function main(): void {
   // The range tab's whole recalculation on a full range, a river board and a hand: tagging per street and for the
   // shares, the possible-tag scan (its per-board cache is dropped before each run) and the 1800 equity deals.
   {
-    const state = new _RangePageState({ variantOf: () => PokerType.texas, rng: () => rng });
+    const state = new RangeAnalysis({ variantOf: () => PokerType.texas, rng: () => rng });
     const selection = RangeSelection.createDefault();
     for (const cell of selection.cells) cell.setAllSelected(true);
     state.selection = selection;
@@ -493,19 +494,31 @@ function main(): void {
     state.handSlots[1] = CardModel.fromCode('Qd');
     // As after a tap: the cells changed (no cached legal list) and the board is new to the tag scan.
     const recalc = () => {
-      state.touchSelection();
+      state.selection = new RangeSelection([...selection.cells]);
       state.possibleTagsBoardKey = null;
-      state._recalculate();
+      state.recalculate();
     };
     figures.range_recalc_full_river_ms = round(measure(recalc, 21, 5), 3);
     // The same with the flop and turn filters applied (narrowed bases, equity over the filtered combinations).
-    state.flopFilterApplied = true;
-    state.turnFilterApplied = true;
+    state.setStreetApplied(3, true);
+    state.setStreetApplied(4, true);
     figures.range_recalc_full_river_applied_ms = round(measure(recalc, 21, 5), 3);
   }
   log(
     `range tab recalculation, full range on the river with a hand: ${figures.range_recalc_full_river_ms} ms (filters applied ${figures.range_recalc_full_river_applied_ms} ms)`,
   );
+
+  // The range tab's heat map on a flop with a known hand: every combination's exact equity over the 1 081 runouts
+  // (one thread, the interface thread's task); a range edit afterwards only takes new means.
+  {
+    const flop = c('Ks8d3c');
+    const hand = c('AhQd');
+    figures.range_heat_map_flop_ms = round(
+      measure(() => comboEquityTable(hand, flop, PokerType.texas), 7, 2),
+      2,
+    );
+  }
+  log(`range tab heat map, flop with a hand (one thread): ${figures.range_heat_map_flop_ms} ms`);
 
   // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or
   // with the number of tokens (`any,` repeated). 1 MB is refused by its length; below the limit the time grows

@@ -118,6 +118,69 @@ describe('poker analyze', () => {
     expect(out.at(-1)).toMatchObject({ board: 'AsKd', hand: 'QhQd' });
   });
 
+  it('in Omaha the tab works on two-card hands: the range equity is that of Texas Hold’em, deal for deal', async () => {
+    const session = ['{"load": "QQ+,AKs,72o"}', '{"hand": "AhKd"}', '{"board": "Qs7d2c"}', '{"board": "Qs7d2c9h3s"}'];
+    const texas = await analyze(['--seed', '3', '--iterations', '400'], session);
+    const omaha = await analyze(['--variant', 'omaha', '--seed', '3', '--iterations', '400'], session);
+    expect(omaha.code).toBe(0);
+    expect(omaha.out).toEqual(texas.out);
+    // On the river the hand's ace high only ties the range's AKs and loses to the rest.
+    const river = omaha.out[3] as { equity: number[]; combos: number };
+    expect(river.combos).toBeGreaterThan(0);
+    expect(river.equity[1]).toBeGreaterThan(0);
+    expect(river.equity[1]).toBeLessThan(0.2);
+  });
+
+  it('enters cards as the page does: a slot tap opens the keyboard, keys fill the row, a used card is refused', async () => {
+    const { out } = await analyze(
+      ['--seed', '1', '--iterations', '50'],
+      [
+        '{"load": "QQ+"}',
+        '{"hand": "AhKd"}',
+        '{"slot": ["board", 4]}',
+        '{"pickCard": "Ks"}',
+        '{"pickCard": "Ah"}',
+        '{"pickCard": "8c"}',
+        '{"pickCard": "2h"}',
+        '{"deleteCard": true}',
+        '{"hideKeyboard": true}',
+        '{"pickCard": "3c"}',
+        '{"randomBoard": true}',
+        '{"slot": ["river", 0]}',
+      ],
+    );
+    const board = out.map((line) => (line as { board?: string; error?: string }).board ?? 'error');
+    // A delete on the empty slot after the last card steps the cursor back onto it; random then deals the turn.
+    expect(board).toEqual([
+      '',
+      '',
+      '',
+      'Ks',
+      'error',
+      'Ks8c',
+      'Ks8c2h',
+      'Ks8c2h',
+      'Ks8c2h',
+      'error',
+      expect.any(String),
+      'error',
+    ]);
+    expect(board[10]).toMatch(/^Ks8c2h..$/);
+  });
+
+  it('a first line that fails does not open the tab either', async () => {
+    const { out } = await analyze(
+      ['--iterations', '50'],
+      ['{"load": "QQ+,ZZ"}', '{"hand": "AhKd"}', '{"load": "QQ+"}'],
+    );
+    expect(out.map((line) => (line as { error?: string }).error ?? null)).toEqual([
+      expect.stringMatching(/ZZ/),
+      'the range is not loaded yet',
+      null,
+    ]);
+    expect(out[2]).toMatchObject({ combos: 18, hand: '' });
+  });
+
   it('rejects bad options and is listed in --help', async () => {
     const bad = await analyze(['--seed', 'x'], ['{"load": null}']);
     expect([bad.code, bad.out, bad.err]).toEqual([1, [], expect.stringMatching(/--seed/)]);

@@ -16,7 +16,7 @@ import { createMemoryStore, setSettingsStore } from '../src/platform/settings_st
 import { RangeController } from '../src/pages/range/RangeController.ts';
 import { matrixCellViews } from '../src/pages/range/matrix_cells.ts';
 import { RangeActionError, rangeActions, visibleCellIndex } from '../src/pages/range/range_actions.ts';
-import { EQUITY_ITERATIONS } from '../src/pages/range/RangePageState.ts';
+import { EQUITY_ITERATIONS, type Street } from '../src/pages/range/RangeAnalysis.ts';
 
 const PUBLIC_DIR = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
 
@@ -61,27 +61,29 @@ export function parseAnalyzeArgs(words: readonly string[]): AnalyzeOptions {
 }
 
 /** The state line after an action: the keys always present, in a fixed order. */
-export function stateLine(logic: RangeController): Record<string, unknown> {
-  const s = logic.state;
-  const n = s._knownBoard.length;
-  const street = (street: 3 | 4 | 5, hits: number, base: number, list: readonly unknown[]) =>
-    n >= street ? [hits, base, s._effectiveStreetHitCount(hits, list as never, street)] : [0, 0, 0];
+export function stateLine(controller: RangeController): Record<string, unknown> {
+  const s = controller.analysis;
+  const n = s.knownBoard.length;
+  const street = (street: Street) => {
+    const { hitCount, baseCount } = s.streets[street];
+    return n >= street ? [hitCount, baseCount, s.effectiveStreetHitCount(street)] : [0, 0, 0];
+  };
   const equity = s.equityResult;
   return {
-    board: s._knownBoard.map((card) => card.code).join(''),
-    hand: s._knownHand.map((card) => card.code).join(''),
-    combos: s._totalCombos,
-    percentage: s._percentage(s.selection),
+    board: s.knownBoard.map((card) => card.code).join(''),
+    hand: s.knownHand.map((card) => card.code).join(''),
+    combos: s.totalCombos,
+    percentage: s.percentage(s.selection),
     slider: s.sliderValue,
     items: s.filterItems.map((item) => [item.key, item.selected ? 1 : 0, item.count, item.ratio]),
     possible: [...s.possibleTags].sort(),
     streets: {
-      flop: street(3, s.flopHitCount, s.flopBaseCount, s.flopHitCombos),
-      turn: street(4, s.turnHitCount, s.turnBaseCount, s.turnHitCombos),
-      river: street(5, s.riverHitCount, s.riverBaseCount, s.riverHitCombos),
+      flop: street(3),
+      turn: street(4),
+      river: street(5),
     },
-    preflop: n < 3 ? [s.flopHitCount, s.flopBaseCount] : [0, 0],
-    applied: [s.flopFilterApplied, s.turnFilterApplied, s.riverFilterApplied],
+    preflop: n < 3 ? [s.streets[3].hitCount, s.streets[3].baseCount] : [0, 0],
+    applied: [s.streets[3].applied, s.streets[4].applied, s.streets[5].applied],
     filtered: s.filteredCombos.length,
     disabled: [...s.disabledComboKeys].sort(),
     focus: s.focusedTagKey,
@@ -115,7 +117,10 @@ export function createAnalyzeLogic(options: AnalyzeOptions): RangeController {
 }
 
 /** Carries out one input line; returns the state line or {"error": …}. */
-export async function analyzeLine(logic: RangeController, line: string): Promise<{ ok: boolean; output: unknown }> {
+export async function analyzeLine(
+  controller: RangeController,
+  line: string,
+): Promise<{ ok: boolean; output: unknown }> {
   try {
     let json: unknown;
     try {
@@ -130,23 +135,23 @@ export async function analyzeLine(logic: RangeController, line: string): Promise
     if (!Object.hasOwn(rangeActions, name)) throw new RangeActionError(`unknown action "${name}"`);
     if (name === 'cell') {
       if (typeof value !== 'string') throw new RangeActionError('cell: expected a cell title such as "AKs"');
-      await rangeActions.cell.perform(logic, visibleCellIndex(logic, value));
+      await rangeActions.cell.perform(controller, visibleCellIndex(controller, value));
     } else if (name === 'drag') {
       if (!Array.isArray(value) || !value.every((title) => typeof title === 'string')) {
         throw new RangeActionError('drag: expected a list of cell titles');
       }
       await rangeActions.drag.perform(
-        logic,
-        value.map((title: string) => visibleCellIndex(logic, title)),
+        controller,
+        value.map((title: string) => visibleCellIndex(controller, title)),
       );
     } else {
       const act = rangeActions[name as keyof typeof rangeActions] as {
         parse(json: unknown): unknown;
-        perform(logic: RangeController, arg: unknown): void | Promise<void>;
+        perform(controller: RangeController, arg: unknown): void | Promise<void>;
       };
-      await act.perform(logic, act.parse(value));
+      await act.perform(controller, act.parse(value));
     }
-    return { ok: true, output: stateLine(logic) };
+    return { ok: true, output: stateLine(controller) };
   } catch (error) {
     return { ok: false, output: { error: error instanceof Error ? error.message : String(error) } };
   }
@@ -167,15 +172,15 @@ export async function runAnalyze(words: readonly string[], io: AnalyzeIo): Promi
     io.writeError(`${(error as Error).message}\nusage: poker ${ANALYZE_USAGE}\n`);
     return 1;
   }
-  const logic = createAnalyzeLogic(options);
+  const controller = createAnalyzeLogic(options);
   let status = 0;
   const lines = createInterface({ input: io.stdin, crlfDelay: Infinity });
   // Every line is answered, a blank one too (as unreadable), so output line k answers input line k.
   for await (const line of lines) {
-    const { ok, output } = await analyzeLine(logic, line);
+    const { ok, output } = await analyzeLine(controller, line);
     if (!ok) status = 1;
     io.write(JSON.stringify(output) + '\n');
   }
-  logic.dispose();
+  controller.dispose();
   return status;
 }

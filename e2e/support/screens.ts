@@ -314,6 +314,41 @@ export const SCREENS: readonly Screen[] = [
   { name: '/mRatio on its own', open: (page) => openRouteFromHistory(page, '/mRatio') },
   { name: 'web page', open: (page) => openRouteFromHistory(page, '/web', { title: 'Glimara', url: 'about:blank' }) },
   { name: 'log-in page', open: (page) => openRouteFromHistory(page, '/login') },
+  // range analysis: the undo bar of a reset, an edited range's name, focus mode with an exclusion to confirm
+  {
+    name: 'range analysis tab after a reset, with its undo bar',
+    open: async (page) => {
+      await rangeTabOnFlop(page);
+      await page.getByRole('button', { name: '重置', exact: true }).click();
+      await expect(page.getByTestId('range-undo')).toBeVisible();
+    },
+  },
+  {
+    name: 'range analysis tab with a library range edited',
+    open: async (page) => {
+      await tab(page, 1).click();
+      await expect(page.getByRole('grid', { name: '范围矩阵' })).toBeVisible();
+      await rangeDrawer(page, '范围列表');
+      await page
+        .getByRole('complementary', { name: '范围列表' })
+        .getByRole('button', { name: 'UTG', exact: true })
+        .click();
+      const scrim = page.locator('.rg-scrim');
+      if ((await scrim.count()) > 0) await scrim.first().click();
+      await page.locator('[role="grid"] [data-title="72o"]').click();
+      await expect(page.getByTestId('range-name')).toBeVisible();
+    },
+  },
+  {
+    name: 'range analysis tab in focus mode with an exclusion',
+    open: async (page) => {
+      await rangeTabOnFlop(page);
+      await rangeDrawer(page, '筛选');
+      await page.locator('.rg-stat[data-tag="made_top_pair"] .rg-stat__pct').click();
+      await page.locator('[role="gridcell"]:not([aria-disabled="true"])').first().click();
+      await expect(page.getByRole('button', { name: '确认', exact: true })).toBeEnabled();
+    },
+  },
 ];
 
 /** Opens `screen` on a fresh home screen and waits for it to stand still. */

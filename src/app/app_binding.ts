@@ -3,7 +3,7 @@ import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
 import { HomeLogic } from '../pages/home/HomeLogic';
 import { LoginLogic } from '../pages/login/LoginLogic';
 import { MyLogic } from '../pages/my/MyLogic';
-import { RangeLogic } from '../pages/range/RangeLogic';
+import { LazyRangeController } from '../pages/range/LazyRangeController';
 import { AccountApi, AccountRepository, HttpClient, MainApi, MainRepository } from '../platform/net';
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Registry } from './registry';
@@ -37,7 +37,7 @@ export const AppBinding = {
     r.lazyPut(HomeLogic, () => new HomeLogic());
     r.lazyPut(GameController, () => new GameController());
     r.lazyPut(MRatioLogic, () => new MRatioLogic());
-    r.lazyPut(RangeLogic, () => new RangeLogic());
+    r.lazyPut(LazyRangeController, () => new LazyRangeController());
     r.lazyPut(MyLogic, () => new MyLogic());
     r.lazyPut(LoginLogic, () => new LoginLogic());
     void Overall.instance;

@@ -444,5 +444,32 @@ export const messageRows: readonly MessageRow[] = [
     '{leader} впереди · {n} карта помогает {others}|{leader} впереди · {n} карты помогают {others}|{leader} впереди · {n} карт помогают {others}|{leader} впереди · {n} карты помогают {others}',
   ],
   ['{leader}领先 · 没有牌能帮助{others}', '{leader} leads · no card helps {others}', '{leader} впереди · {others} не помогает ни одна карта'],
+  // range analysis: the texts that explain the tab
+  [
+    '范围在翻牌圈击中的概率：{pct}',
+    'The range hits the flop {pct} of the time',
+    'Диапазон попадает во флоп в {pct} случаев',
+  ],
+  ['击中 = 已勾选的牌型', 'hits = the ticked hands', 'попадания = отмеченные руки'],
+  [
+    '先在矩阵上点选或拖过起手牌，或从范围列表载入一个范围',
+    'Start by tapping or dragging across hands on the matrix, or load a range from the range list',
+    'Для начала коснитесь рук на матрице или проведите по ним, либо загрузите диапазон из списка',
+  ],
+  ['自定义', 'Custom', 'Свой'],
+  [
+    '{tag} · {n} 个组合 — 点击格子排除',
+    '{tag} · {n} combo — tap cells to exclude|{tag} · {n} combos — tap cells to exclude',
+    '{tag} · {n} комбинация — нажмите клетки, чтобы исключить|{tag} · {n} комбинации — нажмите клетки, чтобы исключить|{tag} · {n} комбинаций — нажмите клетки, чтобы исключить|{tag} · {n} комбинации — нажмите клетки, чтобы исключить',
+  ],
+  ['已重置', 'Everything was reset', 'Всё сброшено'],
+  ['撤销', 'Undo', 'Отменить'],
+  ['胜率热图', 'Equity heat map', 'Тепловая карта эквити'],
+  [
+    '范围对手牌的胜率：0% 到 100%',
+    'Range equity against the hand: 0% to 100%',
+    'Эквити диапазона против руки: от 0% до 100%',
+  ],
+  ['需要手牌和至少三张公共牌', 'Needs a hand and at least a flop', 'Нужны рука и хотя бы флоп'],
 ];
 

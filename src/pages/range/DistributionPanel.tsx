@@ -6,7 +6,7 @@ import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
 import { FilterMarkIcon } from './icons';
 import { rangeActions, rowIsListed } from './range_actions';
 import type { RangeController } from './RangeController';
-import { type _FilterItem, _formatPct } from './RangePageState';
+import { type FilterItem, formatPct } from './RangeAnalysis';
 import { useHeldDrawing } from './held_drawing';
 
 const SECTIONS: readonly { group: number; title: string }[] = [
@@ -26,10 +26,12 @@ const SHORT_DECK_MADE_ORDER: readonly TagKey[] = [
 ];
 
 /** The rows of one section, in the order they are listed. */
-export function sectionItems(logic: RangeController, group: number): _FilterItem[] {
-  let items = logic.state.filterItems.filter((item) => item.group === group && rowIsListed(logic, item.key));
-  if (group === 0 && logic.variant === PokerType.shortDeck) {
-    const rank = (item: _FilterItem) => {
+export function sectionItems(controller: RangeController, group: number): FilterItem[] {
+  let items = controller.analysis.filterItems.filter(
+    (item) => item.group === group && rowIsListed(controller, item.key),
+  );
+  if (group === 0 && controller.variant === PokerType.shortDeck) {
+    const rank = (item: FilterItem) => {
       const i = SHORT_DECK_MADE_ORDER.indexOf(item.key);
       return i < 0 ? SHORT_DECK_MADE_ORDER.length : i;
     };
@@ -42,20 +44,21 @@ export function sectionItems(logic: RangeController, group: number): _FilterItem
 }
 
 const StatRow = observer(function StatRow({
-  logic,
+  controller,
   item,
   hidesDisabled,
 }: {
-  logic: RangeController;
-  item: _FilterItem;
+  controller: RangeController;
+  item: FilterItem;
   /** The row's tag is carried by excluded combinations: a small filter mark. */
   hidesDisabled: boolean;
 }) {
-  return useHeldDrawing(logic.figuresHeld, () => {
-    const s = logic.state;
+  return useHeldDrawing(controller.figuresHeld, () => {
+    const s = controller.analysis;
     const focused = s.focusedTagKey === item.key;
     const label = tr(item.label);
-    const pct = _formatPct(Math.min(1, Math.max(0, item.ratio)));
+    // Nothing to count the shares over (no range, or a filter before that left nothing): no share to show.
+    const pct = s.shareBase === 0 ? '--' : formatPct(Math.min(1, Math.max(0, item.ratio)));
     return (
       <div className={`rg-stat${focused ? ' rg-stat--focused' : ''}`} data-tag={item.key}>
         <button
@@ -63,7 +66,7 @@ const StatRow = observer(function StatRow({
           role="checkbox"
           aria-checked={item.selected}
           className="rg-stat__label"
-          onClick={() => rangeActions.tapLabel.perform(logic, item.key)}
+          onClick={() => rangeActions.tapLabel.perform(controller, item.key)}
         >
           <span className={`rg-check${item.selected ? ' rg-check--on' : ''}`} aria-hidden="true">
             {item.selected && (
@@ -79,7 +82,7 @@ const StatRow = observer(function StatRow({
           className="rg-stat__pct"
           aria-pressed={focused}
           aria-label={`${label} ${pct}`}
-          onClick={() => rangeActions.tapPct.perform(logic, item.key)}
+          onClick={() => rangeActions.tapPct.perform(controller, item.key)}
         >
           {pct}
           {hidesDisabled && <FilterMarkIcon size={12} />}
@@ -98,13 +101,13 @@ function breakablePlus(label: string): ReactNode {
 }
 
 /** The share of every made hand, draw and combination draw in the range, with the filter check boxes. */
-export const DistributionPanel = observer(function DistributionPanel({ logic }: { logic: RangeController }) {
-  return useHeldDrawing(logic.figuresHeld, () => {
-    const disabledTags = logic.state._disabledTagMask();
+export const DistributionPanel = observer(function DistributionPanel({ controller }: { controller: RangeController }) {
+  return useHeldDrawing(controller.figuresHeld, () => {
+    const disabledTags = controller.analysis.disabledTagMask();
     return (
       <div className="rg-distribution" data-testid="range-distribution">
         {SECTIONS.map(({ group, title }) => {
-          const items = sectionItems(logic, group);
+          const items = sectionItems(controller, group);
           if (items.length === 0) return null;
           return (
             <section key={group} className="rg-distribution__section">
@@ -112,7 +115,7 @@ export const DistributionPanel = observer(function DistributionPanel({ logic }: 
               {items.map((item) => (
                 <StatRow
                   key={item.key}
-                  logic={logic}
+                  controller={controller}
                   item={item}
                   hidesDisabled={(disabledTags & (1 << TAG_KEYS.indexOf(item.key))) !== 0}
                 />

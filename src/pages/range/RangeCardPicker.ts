@@ -1,9 +1,9 @@
 /**
  * The card picker of the range tab's hand and board row: it edits the tab's 2 hand slots or 5 board slots in place.
  * Both rows follow the board rules of the card keyboard's cursor machine (card_cursor.ts): the cursor
- * (`_activeIndex`) moves forward on each selected card and stops at the last slot; a deletion closes the gap; the
+ * (`activeIndex`) moves forward on each selected card and stops at the last slot; a deletion closes the gap; the
  * random key deals a whole flop, then the turn, then the river, then clears (board), or fills / clears the hand.
- * The keyboard view (a `CardKeyboardSheet`) reads `_currentCard` and `_usedCards` and calls the operations.
+ * The keyboard view (a `CardKeyboardSheet`) reads `currentCard` and `usedCards` and calls the operations.
  */
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { CardModel, PokerType } from '../../engine/cards';
@@ -23,21 +23,21 @@ export interface RangeCardPickerInputs {
   rng: () => RandomSource;
 }
 
-export class _RangeCardPicker {
+export class RangeCardPicker {
   inputs: RangeCardPickerInputs;
-  _activeIndex: number;
+  activeIndex: number;
 
   constructor(inputs: RangeCardPickerInputs) {
     this.inputs = inputs;
-    this._activeIndex = inputs.initialIndex;
+    this.activeIndex = inputs.initialIndex;
     makeObservable(this, {
       inputs: observableRef,
-      _activeIndex: observable,
-      _usedCards: computed,
-      _currentCard: computed,
-      _select: action,
-      _delete: action,
-      _random: action,
+      activeIndex: observable,
+      usedCards: computed,
+      currentCard: computed,
+      select: action,
+      delete: action,
+      random: action,
     });
   }
 
@@ -46,14 +46,14 @@ export class _RangeCardPicker {
   }
 
   /** The other row's cards and this row's cards. */
-  get _usedCards(): Set<CardModel> {
+  get usedCards(): Set<CardModel> {
     const used = new Set(this.inputs.otherUsedCards);
     for (const card of this.slots) if (card !== null) used.add(card);
     return used;
   }
 
-  get _currentCard(): CardModel | null {
-    return this.slots[this._activeIndex] ?? null;
+  get currentCard(): CardModel | null {
+    return this.slots[this.activeIndex] ?? null;
   }
 
   get canDelete(): boolean {
@@ -62,22 +62,22 @@ export class _RangeCardPicker {
 
   /** One event of the cursor machine; the slots are written back in place. */
   private step(event: CursorEvent): void {
-    const next = stepCursor('board', { slots: this.slots, active: this._activeIndex }, event);
+    const next = stepCursor('board', { slots: this.slots, active: this.activeIndex }, event);
     next.slots.forEach((card, i) => (this.slots[i] = card));
-    this._activeIndex = next.active;
-    this.inputs.onActiveIndexChanged(this._activeIndex);
+    this.activeIndex = next.active;
+    this.inputs.onActiveIndexChanged(this.activeIndex);
     this.inputs.onChanged();
   }
 
-  _select(card: CardModel): void {
+  select(card: CardModel): void {
     this.step({ type: 'select', card });
   }
 
-  _delete(): void {
+  delete(): void {
     this.step({ type: 'delete' });
   }
 
-  _random(): void {
+  random(): void {
     const used = new Set(this.inputs.otherUsedCards);
     this.step({ type: 'random', variant: this.inputs.variant(), used, rng: this.inputs.rng() });
   }

@@ -13,13 +13,14 @@ import {
   _comboTagsByRules,
   type TagKey,
 } from '../../engine/combo_tags';
+import { enumerateEquity } from '../../engine/equity';
 import { PokerUtils } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
 import { matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
-import { _formatEquityPct, _formatPct, comboKeyOf, type Combo } from './RangePageState';
+import { formatEquityPct, formatPct, comboKeyOf, type Combo } from './RangeAnalysis';
 
 // The shipped range data, read as the app reads it.
 const publicDir = join(import.meta.dirname, '../../../public');
@@ -61,7 +62,7 @@ async function open(
 }
 
 const cards = (codes: string) => CardModel.listFromCodes(codes);
-const selectedKeys = (c: RangeController) => c.state.filterItems.filter((i) => i.selected).map((i) => i.key);
+const selectedKeys = (c: RangeController) => c.analysis.filterItems.filter((i) => i.selected).map((i) => i.key);
 const keysOf = (combos: readonly Combo[]) => combos.map((combo) => comboKeyOf(combo[0], combo[1])).sort();
 const touches = (combo: Combo, known: readonly CardModel[]) => combo.some((card) => known.includes(card));
 
@@ -144,50 +145,54 @@ describe('street hits', () => {
     c.tapLabel('made_ace_high'); // flop filter: defaults + ace high
     const flopKeys = selectedKeys(c);
     const known = cards('AhQdKs8d3c');
-    const legal = c.state.selection!.combos.filter((combo) => !touches(combo, known));
+    const legal = c.analysis.selection!.combos.filter((combo) => !touches(combo, known));
     const byRules = legal.filter((combo) =>
       _comboTagsByRules(combo, cards('Ks8d3c'), PokerType.texas).some((tag) => flopKeys.includes(tag)),
     );
-    expect(c.state.flopBaseCount).toBe(legal.length);
-    expect(keysOf(c.state.flopHitCombos)).toEqual(keysOf(byRules));
+    expect(c.analysis.streets[3].baseCount).toBe(legal.length);
+    expect(keysOf(c.analysis.streets[3].hitCombos)).toEqual(keysOf(byRules));
 
     c.setBoard(cards('Ks8d3c7h'));
     c.tapLabel('made_ace_high'); // turn filter without ace high; the flop keeps its own
-    expect(c.state.flopFilterKeys).toEqual(new Set(flopKeys));
-    expect(c.state.turnFilterKeys!.has('made_ace_high')).toBe(false);
-    expect(keysOf(c.state.flopHitCombos)).toEqual(keysOf(byRules));
+    expect(c.analysis.streets[3].filterKeys).toEqual(new Set(flopKeys));
+    expect(c.analysis.streets[4].filterKeys!.has('made_ace_high')).toBe(false);
+    expect(keysOf(c.analysis.streets[3].hitCombos)).toEqual(keysOf(byRules));
     // Back to the flop: the turn's saved filter is forgotten.
     c.setBoard(cards('Ks8d3c'));
-    expect(c.state.turnFilterKeys).toBeNull();
+    expect(c.analysis.streets[4].filterKeys).toBeNull();
   });
 
   it('narrows the turn and river bases by the applied streets, and never keeps a card that is out', async () => {
     const c = await open(PokerType.texas, '22+,A2s+,K9s+,KTo+,QJo');
     c.setHand(cards('AhQd'));
     c.setBoard(cards('Ks8d3c7h2s'));
-    const s = c.state;
+    const s = c.analysis;
     const known = cards('AhQdKs8d3c7h2s');
     // No filter applied: turn and river bases are the legal combinations (the river's without the turn card too).
-    expect(s.turnBaseCombos.every((combo) => !touches(combo, known.slice(0, 6)))).toBe(true);
-    expect(keysOf(s.riverBaseCombos)).toEqual(keysOf(s._legalRangeCombos));
+    expect(s.streets[4].baseCombos.every((combo) => !touches(combo, known.slice(0, 6)))).toBe(true);
+    expect(keysOf(s.streets[5].baseCombos)).toEqual(keysOf(s.legalRangeCombos));
     c.toggleStreet(3);
-    expect(keysOf(s.turnBaseCombos)).toEqual(keysOf(s.flopHitCombos.filter((combo) => !touches(combo, cards('7h')))));
-    expect(s.filteredCombos).toBe(s.flopHitCombos);
+    expect(keysOf(s.streets[4].baseCombos)).toEqual(
+      keysOf(s.streets[3].hitCombos.filter((combo) => !touches(combo, cards('7h')))),
+    );
+    expect(s.filteredCombos).toBe(s.streets[3].hitCombos);
     c.toggleStreet(4);
-    expect(keysOf(s.riverBaseCombos)).toEqual(keysOf(s.turnHitCombos.filter((combo) => !touches(combo, cards('2s')))));
-    expect(s.riverBaseCombos.every((combo) => !touches(combo, known))).toBe(true);
-    expect(s.filteredCombos).toBe(s.turnHitCombos);
+    expect(keysOf(s.streets[5].baseCombos)).toEqual(
+      keysOf(s.streets[4].hitCombos.filter((combo) => !touches(combo, cards('2s')))),
+    );
+    expect(s.streets[5].baseCombos.every((combo) => !touches(combo, known))).toBe(true);
+    expect(s.filteredCombos).toBe(s.streets[4].hitCombos);
     // An empty filter hits nothing, and an applied flop without hits leaves an empty turn base.
     c.setBoard(cards('Ks8d3c7h'));
     for (const key of selectedKeys(c)) c.tapLabel(key);
-    expect(s.turnHitCount).toBe(0);
-    for (const key of s.flopFilterKeys!) c.tapLabel(key);
+    expect(s.streets[4].hitCount).toBe(0);
+    for (const key of s.streets[3].filterKeys!) c.tapLabel(key);
     for (const key of selectedKeys(c)) c.tapLabel(key);
     c.setBoard(cards('Ks8d3c'));
     for (const key of selectedKeys(c)) c.tapLabel(key);
     c.setBoard(cards('Ks8d3c7h'));
-    expect(s.flopHitCount).toBe(0);
-    expect(s.turnBaseCount).toBe(0);
+    expect(s.streets[3].hitCount).toBe(0);
+    expect(s.streets[4].baseCount).toBe(0);
   });
 });
 
@@ -195,21 +200,21 @@ describe('disabled combinations', () => {
   it('come off the focused street at once, leave the next bases on confirm, and go with any board change', async () => {
     const c = await open(PokerType.texas, 'KK,KQo,KJo,88');
     c.setBoard(cards('Ks8d3c7h'));
-    const s = c.state;
-    expect(s.turnHitCount).toBe(s.turnHitCombos.length);
+    const s = c.analysis;
+    expect(s.streets[4].hitCount).toBe(s.streets[4].hitCombos.length);
     c.tapPct('made_top_pair');
     expect(s.focusedTagKey).toBe('made_top_pair');
-    const kq = s._visibleCells.findIndex((cell) => cell.title === 'KQo');
+    const kq = s.visibleCells.findIndex((cell) => cell.title === 'KQo');
     const focusedInKq = c.focusedInCell(kq);
     expect(focusedInKq).toHaveLength(9); // KQo without Ks: 3 × 4 minus the 3 that hold the K♠
     c.tapCell(kq);
     expect(s.disabledComboKeys.size).toBe(9);
-    expect(s._effectiveStreetHitCount(s.turnHitCount, s.turnHitCombos, 4)).toBe(s.turnHitCount - 9);
+    expect(s.effectiveStreetHitCount(4)).toBe(s.streets[4].hitCount - 9);
     expect(c.streetHasMark(4)).toBe(true);
     // The top-pair row marks its hidden combinations; the rows of tags they do not carry stay plain.
     const item = (key: TagKey) => s.filterItems.find((i) => i.key === key)!;
-    expect(s._statRowHasDisabledCombos(item('made_top_pair'))).toBe(true);
-    expect(s._statRowHasDisabledCombos(item('made_trips'))).toBe(false);
+    expect(s.statRowHasDisabledCombos(item('made_top_pair'))).toBe(true);
+    expect(s.statRowHasDisabledCombos(item('made_trips'))).toBe(false);
     // A second tap lets them in again; cancel restores what was disabled before focusing.
     c.tapCell(kq);
     expect(s.disabledComboKeys.size).toBe(0);
@@ -217,68 +222,108 @@ describe('disabled combinations', () => {
     c.cancelFocus();
     expect(s.disabledComboKeys.size).toBe(0);
 
-    const flopBase = s.flopBaseCount;
+    const flopBase = s.streets[3].baseCount;
     c.tapPct('made_top_pair');
     c.tapCell(kq);
     c.confirmFocus();
     expect(s.disabledComboKeys.size).toBe(9);
-    expect(s.flopBaseCount).toBe(flopBase); // the flop base keeps them
-    expect(s.turnBaseCombos.some((combo) => s.disabledComboKeys.has(comboKeyOf(combo[0], combo[1])))).toBe(false);
+    expect(s.streets[3].baseCount).toBe(flopBase); // the flop base keeps them
+    expect(s.streets[4].baseCombos.some((combo) => s.disabledComboKeys.has(comboKeyOf(combo[0], combo[1])))).toBe(
+      false,
+    );
     c.setBoard(cards('Ks8d3c7h2s'));
     expect(s.disabledComboKeys.size).toBe(0);
     expect(s.disabledStreet).toBe(0);
   });
 
-  it('the mark of a street button drops them without a recalculation', async () => {
-    const c = await open(PokerType.texas, 'KQo');
-    c.setBoard(cards('Ks8d3c'));
-    c.tapPct('made_top_pair');
-    c.tapCell(0 + c.state._visibleCells.findIndex((cell) => cell.title === 'KQo'));
+  it('the mark of a street button drops them and recalculates at once', async () => {
+    const c = await open(PokerType.texas, '22+,A2s+,ATo+,KTo+');
+    c.setHand(cards('AhQd'));
+    c.setBoard(cards('KsKd8c2h'));
+    const s = c.analysis;
+    const turn = () => [s.streets[4].hitCount, s.streets[4].baseCount, s.effectiveStreetHitCount(4)];
+    const before = turn();
+    c.tapPct('made_trips');
+    const ako = s.visibleCells.findIndex((cell) => cell.title === 'AKo');
+    expect(c.focusedInCell(ako)).toHaveLength(5); // A♠ A♦ A♣ by K♥ K♣, less the suited A♣K♣
+    c.tapCell(ako);
     c.confirmFocus();
-    const flopHits = c.state.flopHitCount;
+    expect(turn()[1]).toBe(before[1] - 5);
+    expect(c.streetHasMark(4)).toBe(true);
     c.clearMark();
-    expect(c.state.disabledComboKeys.size).toBe(0);
-    expect(c.state.flopHitCount).toBe(flopHits);
+    expect(s.disabledComboKeys.size).toBe(0);
+    expect(turn()).toEqual(before);
+    expect(matrixCellViews(s).find((view) => view.cell.title === 'AKo')!.blockMark).toBe(false);
+  });
+
+  it('an applied filter that nothing passes leaves no range: no equity, and nothing to share out on the turn', async () => {
+    const c = await open(PokerType.texas, 'QQ+,AKs');
+    c.setHand(cards('Ah2d'));
+    c.setBoard(cards('7s5d2c'));
+    const s = c.analysis;
+    for (const key of selectedKeys(c)) c.tapLabel(key); // an empty flop filter
+    c.toggleStreet(3);
+    expect([s.streets[3].hitCount, s.filteredCombos.length, s.equityResult]).toEqual([0, 0, null]);
+    expect(
+      matrixCellViews(s)
+        .filter((view) => view.cell.hasSelection)
+        .every((view) => view.state === 'dimmed'),
+    ).toBe(true);
+    c.setBoard(cards('7s5d2c9h'));
+    expect(s.streets[4].baseCount).toBe(0);
+    expect(s.shareBase).toBe(0);
+    expect(s.filterItems.every((item) => item.count === 0)).toBe(true);
+    expect(s.equityResult).toBeNull();
+    c.toggleStreet(3); // off again: the whole range
+    expect(s.shareBase).toBeGreaterThan(0);
+    expect(s.equityResult).not.toBeNull();
   });
 });
 
 describe('range slider', () => {
   it('Texas Hold’em: the value is the strength threshold, and a step moves to the next cell that changes', async () => {
     const c = await open();
-    const s = c.state;
-    c._previewSlider(10);
+    const s = c.analysis;
+    c.previewSlider(10);
     c.releaseSlider();
-    const cells = s._visibleCells;
-    expect(cells.filter((cell) => cell.sureSelected).map((cell) => cell.title)).toEqual(
-      cells.filter((cell) => cell.range <= 10.0001).map((cell) => cell.title),
+    // Edits put new cells in a new selection: read them afresh each time.
+    const cells = () => s.visibleCells;
+    expect(
+      cells()
+        .filter((cell) => cell.sureSelected)
+        .map((cell) => cell.title),
+    ).toEqual(
+      cells()
+        .filter((cell) => cell.range <= 10.0001)
+        .map((cell) => cell.title),
     );
-    const before = cells.filter((cell) => cell.sureSelected).length;
-    c._stepSlider(0.1);
-    const after = cells.filter((cell) => cell.sureSelected).length;
+    const before = cells().filter((cell) => cell.sureSelected).length;
+    c.stepSlider(0.1);
+    const after = cells().filter((cell) => cell.sureSelected).length;
     expect(after).toBeGreaterThan(before);
-    expect(cells.filter((cell) => cell.range <= s.sliderValue - 0.1 + 0.0001).length).toBe(before);
-    c._stepSlider(-0.1);
-    expect(cells.filter((cell) => cell.sureSelected).length).toBe(before);
+    expect(cells().filter((cell) => cell.range <= s.sliderValue - 0.1 + 0.0001).length).toBe(before);
+    c.stepSlider(-0.1);
+    expect(cells().filter((cell) => cell.sureSelected).length).toBe(before);
     // A matrix tap makes the slider follow the range percentage.
-    c.tapCell(cells.findIndex((cell) => cell.title === '72o'));
-    expect(s.sliderValue).toBeCloseTo(s._percentage(s.selection), 10);
+    c.tapCell(cells().findIndex((cell) => cell.title === '72o'));
+    expect(s.sliderValue).toBeCloseTo(s.percentage(s.selection), 10);
   });
 
   it('Short Deck: the value is a share of the largest visible strength; hidden cells are cleared', async () => {
     const c = await open(PokerType.shortDeck, 'AA');
-    const s = c.state;
+    const s = c.analysis;
     s.selection!.cellByTitle('22')!.setAllSelected(true);
-    c._previewSlider(50);
-    const visible = s._visibleCells;
+    c.previewSlider(50);
+    const visible = s.visibleCells;
     const largest = Math.max(...visible.map((cell) => cell.range));
     expect(visible.filter((cell) => cell.sureSelected).map((cell) => cell.title)).toEqual(
       visible.filter((cell) => cell.range <= largest / 2 + 0.0001).map((cell) => cell.title),
     );
     expect(s.selection!.cellByTitle('22')!.hasSelection).toBe(false);
-    c._previewSlider(100);
-    expect(s._totalCombos).toBe(630);
-    expect(s._percentage(s.selection)).toBe(100);
-    c._stepSlider(0.1);
+    c.previewSlider(100);
+    expect(s.totalCombos).toBe(630);
+    expect(s.percentage(s.selection)).toBe(100);
+    c.stepSlider(0.1);
     expect(s.sliderValue).toBe(100);
   });
 });
@@ -327,24 +372,24 @@ describe('preflop estimate', () => {
   ])('%s %s with %j over the defaults matches every flop enumerated', async (type, cell, extra) => {
     const c = await open(type, cell);
     for (const key of extra) c.tapLabel(key);
-    const s = c.state;
+    const s = c.analysis;
     const target = s.selection!.cellByTitle(cell)!;
     const selected = new Set(selectedKeys(c));
     const flops = type === PokerType.shortDeck ? 5984 : 19600;
-    expect(s.flopBaseCount).toBe(target.hands.length * flops);
-    expect(s.flopHitCount).toBe(bruteEvents(target.hands[0], type, selected, target.hands.length));
+    expect(s.streets[3].baseCount).toBe(target.hands.length * flops);
+    expect(s.streets[3].hitCount).toBe(bruteEvents(target.hands[0], type, selected, target.hands.length));
   });
 
   it('tag shares before the flop are the flops with each tag over all flop events', async () => {
     const c = await open(PokerType.texas, 'KQs');
-    const combo = c.state.selection!.cellByTitle('KQs')!.hands[0];
+    const combo = c.analysis.selection!.cellByTitle('KQs')!.hands[0];
     const deck = PokerTypeExt.deck(PokerType.texas).filter((card) => !combo.includes(card));
     let topPair = 0;
     for (let i = 0; i < deck.length; i++)
       for (let j = i + 1; j < deck.length; j++)
         for (let k = j + 1; k < deck.length; k++)
           if (_comboTags(combo, [deck[i], deck[j], deck[k]], PokerType.texas).includes('made_top_pair')) topPair++;
-    const item = c.state.filterItems.find((i) => i.key === 'made_top_pair')!;
+    const item = c.analysis.filterItems.find((i) => i.key === 'made_top_pair')!;
     expect(item.count).toBe(4 * topPair);
     expect(item.ratio).toBe((4 * topPair) / (4 * 19600));
   });
@@ -364,12 +409,12 @@ describe('equity', () => {
 
   it('is none without two hand cards; with them it is the range against the hand, over the filtered range', async () => {
     const c = await open(PokerType.texas, '88+,AQs+,KQo');
-    const s = c.state;
+    const s = c.analysis;
     c.setBoard(cards('Ks8d3c7h2s'));
     c.setHand(cards('Ah'));
     expect(s.equityResult).toBeNull();
     c.setHand(cards('AhKd'));
-    const legal = s._legalRangeCombos;
+    const legal = s.legalRangeCombos;
     const hand = cards('AhKd');
     expect(s.equityResult!.equities[1]).toBeCloseTo(exactHandEquity(hand, cards('Ks8d3c7h2s'), legal), 1);
     expect(s.equityResult!.equities[0] + s.equityResult!.equities[1]).toBeCloseTo(1, 10);
@@ -386,14 +431,14 @@ describe('lifecycle and matrix', () => {
     c.setHand(cards('AhAd'));
     c.toggleStreet(3);
     await rangeActions.variant.perform(c, PokerType.shortDeck);
-    const s = c.state;
-    expect([s._knownBoard, s._knownHand, s.flopFilterApplied, s.sliderValue]).toEqual([[], [], false, 0]);
-    expect(s._visibleCells).toHaveLength(81);
+    const s = c.analysis;
+    expect([s.knownBoard, s.knownHand, s.streets[3].applied, s.sliderValue]).toEqual([[], [], false, 0]);
+    expect(s.visibleCells).toHaveLength(81);
     expect(selectedKeys(c)).toEqual(PREFLOP_DEFAULT);
     await c.loadRangeText('66+');
     c.setBoard(cards('AsKd6c'));
     c.reset();
-    expect([s._totalCombos, s.sliderValue, s._knownBoard.length]).toEqual([0, 0, 0]);
+    expect([s.totalCombos, s.sliderValue, s.knownBoard.length]).toEqual([0, 0, 0]);
     expect(s.selection!.cells.every((cell) => !cell.hasSelection)).toBe(true);
   });
 
@@ -401,29 +446,43 @@ describe('lifecycle and matrix', () => {
     const c = await open(PokerType.texas, 'KK,AKs,QJs,72o,AsQs');
     c.setBoard(cards('Kh8h3h'));
     c.toggleStreet(3);
-    const views = new Map(matrixCellViews(c.state).map((view) => [view.cell.title, view]));
+    const views = new Map(matrixCellViews(c.analysis).map((view) => [view.cell.title, view]));
     expect(views.get('KK')).toMatchObject({ state: 'marked', m: 3 }); // sets
     expect(views.get('AKs')).toMatchObject({ state: 'marked', m: 3, suit: null }); // AhKh is out; the rest pair the top
     expect(views.get('QJs')).toMatchObject({ state: 'marked', m: 1, suit: 1 }); // only QhJh: a flush
     expect(views.get('72o')!.state).toBe('dimmed');
     expect(views.get('AQs')!.state).toBe('dimmed'); // the one chosen combination misses
     c.toggleStreet(3);
-    const plain = new Map(matrixCellViews(c.state).map((view) => [view.cell.title, view.state]));
+    const plain = new Map(matrixCellViews(c.analysis).map((view) => [view.cell.title, view.state]));
     expect([plain.get('KK'), plain.get('AQs'), plain.get('AA')]).toEqual(['sure', 'partial', 'plain']);
+  });
+
+  it('an edit puts a new selection in place, with new cells only where they changed', async () => {
+    const c = await open(PokerType.texas, 'AA,KK');
+    const s = c.analysis;
+    const before = s.selection!;
+    const aks = s.visibleCells.findIndex((cell) => cell.title === 'AKs');
+    c.tapCell(aks);
+    const after = s.selection!;
+    expect(after).not.toBe(before);
+    expect(after.cells.filter((cell, i) => cell !== before.cells[i]).map((cell) => cell.title)).toEqual(['AKs']);
+    expect(before.cellByTitle('AKs')!.hasSelection).toBe(false); // the selection before is left as it was
+    s.setCellsSelected([[after.cells.indexOf(after.cellByTitle('AKs')!), true]]); // no change: nothing new
+    expect(s.selection).toBe(after);
   });
 
   it('a drag toggles each crossed cell once, and positions off the matrix are ignored', async () => {
     const c = await open();
-    const s = c.state;
-    const row = ['AA', 'AKs', 'AQs'].map((title) => s._visibleCells.findIndex((cell) => cell.title === title));
-    for (const index of [...row, row[1], row[0]]) c._toggleMatrixCell(index, true);
+    const s = c.analysis;
+    const row = ['AA', 'AKs', 'AQs'].map((title) => s.visibleCells.findIndex((cell) => cell.title === title));
+    for (const index of [...row, row[1], row[0]]) c.toggleMatrixCell(index, true);
     c.dragEnd();
-    expect(row.map((index) => s._visibleCells[index].sureSelected)).toEqual([true, true, true]);
-    c._toggleMatrixCellAt(30 * 3 + 5, 5, 390, 390, 13); // column 3 (AJs) of row 0
-    c._toggleMatrixCellAt(-1, 5, 390, 390, 13);
-    c._toggleMatrixCellAt(5, 391, 390, 390, 13);
+    expect(row.map((index) => s.visibleCells[index].sureSelected)).toEqual([true, true, true]);
+    c.toggleMatrixCellAt(30 * 3 + 5, 5, 390, 390, 13); // column 3 (AJs) of row 0
+    c.toggleMatrixCellAt(-1, 5, 390, 390, 13);
+    c.toggleMatrixCellAt(5, 391, 390, 390, 13);
     expect(s.selection!.cellByTitle('AJs')!.sureSelected).toBe(true);
-    expect(s._rawSelectedComboCount).toBe(6 + 4 + 4 + 4);
+    expect(s.rawSelectedComboCount).toBe(6 + 4 + 4 + 4);
   });
 
   it('on the screen a drag runs the pipeline after each drawn frame, the equity and the figures once it settles', async () => {
@@ -436,20 +495,20 @@ describe('lifecycle and matrix', () => {
       c.setBoard(cards('Kh7d2c9s4h'));
       c.setHand(cards('AsQs'));
     }
-    const s = dragged.state;
-    const index = (title: string) => s._visibleCells.findIndex((cell) => cell.title === title);
-    const before = { equity: s.equityResult, base: s.riverBaseCount };
+    const s = dragged.analysis;
+    const index = (title: string) => s.visibleCells.findIndex((cell) => cell.title === title);
+    const before = { equity: s.equityResult, base: s.streets[5].baseCount };
 
-    dragged._toggleMatrixCell(index('QQ'), true);
-    dragged._toggleMatrixCell(index('JJ'), true);
+    dragged.toggleMatrixCell(index('QQ'), true);
+    dragged.toggleMatrixCell(index('JJ'), true);
     expect(s.selection!.cellByTitle('QQ')!.hasSelection).toBe(false); // nothing before the frame is drawn
     runTasks(); // the crossed cells and the pipeline
     expect(s.selection!.cellByTitle('JJ')!.sureSelected).toBe(true);
-    expect(s.riverBaseCount).toBe(before.base + 3 + 6); // QQ without the hand's queen, JJ
+    expect(s.streets[5].baseCount).toBe(before.base + 3 + 6); // QQ without the hand's queen, JJ
     expect(s.equityResult).toBe(before.equity);
     expect(dragged.figuresHeld).toBe(true);
 
-    dragged._toggleMatrixCell(index('TT'), true); // crossed before the settling task ran: it waits for this one
+    dragged.toggleMatrixCell(index('TT'), true); // crossed before the settling task ran: it waits for this one
     runTasks();
     expect([s.equityResult, dragged.figuresHeld]).toEqual([before.equity, true]);
     runTasks(); // the pipeline of TT
@@ -461,20 +520,20 @@ describe('lifecycle and matrix', () => {
     expect(s.equityDue).toBe(false);
 
     for (const title of ['QQ', 'JJ', 'TT']) tapped.tapCell(index(title));
-    const t = tapped.state;
+    const t = tapped.analysis;
     expect(s.sliderValue).toBe(t.sliderValue);
     expect(keysOf(s.filteredCombos)).toEqual(keysOf(t.filteredCombos));
-    expect([s.riverHitCount, s.riverBaseCount, s._totalCombos]).toEqual([
-      t.riverHitCount,
-      t.riverBaseCount,
-      t._totalCombos,
+    expect([s.streets[5].hitCount, s.streets[5].baseCount, s.totalCombos]).toEqual([
+      t.streets[5].hitCount,
+      t.streets[5].baseCount,
+      t.totalCombos,
     ]);
     expect(matrixCellViews(s)).toEqual(matrixCellViews(t));
     // Both are 1 800 random deals of the same range against the same hand.
     expect(s.equityResult!.equities[1]).toBeCloseTo(t.equityResult!.equities[1], 1);
 
     // A tab closed before its drag settled lets its figures go.
-    dragged._toggleMatrixCell(index('99'), true);
+    dragged.toggleMatrixCell(index('99'), true);
     dragged.dispose();
     runTasks();
     runTasks();
@@ -488,23 +547,23 @@ describe('card picker', () => {
     const shown: unknown[] = [];
     c.panelHost = { show: (picker) => shown.push(picker) };
     c.setHand(cards('AhKd'));
-    c._chooseCard(4, false);
+    c.chooseCard(4, false);
     expect(c.activeBoardIndex).toBe(0);
     const picker = c.picker!;
     expect(shown).toEqual([picker]);
-    expect([...picker._usedCards].map((card) => card.code)).toEqual(['Ah', 'Kd']);
-    for (const card of cards('2c3c4c5c6c')) picker._select(card);
-    expect(picker._activeIndex).toBe(4);
-    expect(c.state._knownBoard.map((card) => card.code).join('')).toBe('2c3c4c5c6c');
-    picker._activeIndex = 1;
-    picker._delete();
-    expect(c.state.boardSlots.map((card) => card?.code ?? '-').join('')).toBe('2c4c5c6c-');
-    expect(picker._activeIndex).toBe(1);
-    picker._activeIndex = 3;
-    picker._delete(); // the last card: the cursor steps back
-    expect(picker._activeIndex).toBe(2);
-    expect(c.state.flopHitCount).toBeGreaterThanOrEqual(0);
-    c._hidePicker();
+    expect([...picker.usedCards].map((card) => card.code)).toEqual(['Ah', 'Kd']);
+    for (const card of cards('2c3c4c5c6c')) picker.select(card);
+    expect(picker.activeIndex).toBe(4);
+    expect(c.analysis.knownBoard.map((card) => card.code).join('')).toBe('2c3c4c5c6c');
+    picker.activeIndex = 1;
+    picker.delete();
+    expect(c.analysis.boardSlots.map((card) => card?.code ?? '-').join('')).toBe('2c4c5c6c-');
+    expect(picker.activeIndex).toBe(1);
+    picker.activeIndex = 3;
+    picker.delete(); // the last card: the cursor steps back
+    expect(picker.activeIndex).toBe(2);
+    expect(c.analysis.streets[3].hitCount).toBeGreaterThanOrEqual(0);
+    c.hidePicker();
     expect([c.picker, c.activeBoardIndex, shown.at(-1)]).toEqual([null, null, null]);
   });
 
@@ -513,15 +572,15 @@ describe('card picker', () => {
     c.setHand(cards('AhKd'));
     const lengths: number[] = [];
     for (let i = 0; i < 4; i++) {
-      c._randomBoard();
-      lengths.push(c.state._knownBoard.length);
-      expect(c.state._knownBoard.every((card) => card.rank >= 4 && !cards('AhKd').includes(card))).toBe(true);
+      c.randomBoard();
+      lengths.push(c.analysis.knownBoard.length);
+      expect(c.analysis.knownBoard.every((card) => card.rank >= 4 && !cards('AhKd').includes(card))).toBe(true);
     }
     expect(lengths).toEqual([3, 4, 5, 0]);
-    c._randomHand();
-    expect(c.state._knownHand).toHaveLength(0);
-    c._randomHand();
-    expect(c.state._knownHand).toHaveLength(2);
+    c.randomHand();
+    expect(c.analysis.knownHand).toHaveLength(0);
+    c.randomHand();
+    expect(c.analysis.knownHand).toHaveLength(2);
   });
 });
 
@@ -531,11 +590,118 @@ describe('texts', () => {
     [0.125, '12.5%'],
     [0.5, '50%'],
     [1 / 3, '33.33%'],
-  ])('_formatPct(%s) = %s', (ratio, text) => expect(_formatPct(ratio)).toBe(text));
+  ])('formatPct(%s) = %s', (ratio, text) => expect(formatPct(ratio)).toBe(text));
 
   it.each([
     [45, '45%'],
     [45.26, '45.3%'],
     [0, '0%'],
-  ])('_formatEquityPct(%s) = %s', (pct, text) => expect(_formatEquityPct(pct)).toBe(text));
+  ])('formatEquityPct(%s) = %s', (pct, text) => expect(formatEquityPct(pct)).toBe(text));
+});
+
+describe('what the restructuring keeps', () => {
+  it.each<[string[], string]>([
+    [['Ks8d3c'], '7s8s9s'],
+    [['7s8s9s'], 'Ks8d3c'],
+    [['Ah7d2c', 'Ah7d2c5s'], 'KsKd8c'],
+    [['KsKd8c2h'], '7s7d7c'],
+  ])('after %j a new flop %s takes its own default filters', async (before, flop) => {
+    const fresh = await open(PokerType.texas, '22+,A2s+,KTo+');
+    fresh.setBoard(cards(flop));
+    const c = await open(PokerType.texas, '22+,A2s+,KTo+');
+    for (const board of before) {
+      c.setBoard(cards(board));
+      c.tapLabel('draw_flush_backdoor'); // a user choice the new flop must forget
+    }
+    c.setBoard(cards(flop));
+    expect(selectedKeys(c)).toEqual(selectedKeys(fresh));
+  });
+
+  it('an exclusion on the turn leaves the flop figures as they were', async () => {
+    const c = await open(PokerType.texas, 'KK,KQo,KJo,88,A5s');
+    c.setBoard(cards('Ks8d3c7h'));
+    c.toggleStreet(3);
+    const s = c.analysis;
+    const flop = () => [s.streets[3].hitCount, s.streets[3].baseCount, s.effectiveStreetHitCount(3)];
+    const before = flop();
+    c.tapPct('made_top_pair');
+    c.tapCell(s.visibleCells.findIndex((cell) => cell.title === 'KQo'));
+    expect(flop()).toEqual(before);
+    c.confirmFocus();
+    expect(s.disabledComboKeys.size).toBe(9);
+    expect(flop()).toEqual(before);
+    expect(s.streets[4].baseCount).toBeLessThan(before[0]);
+  });
+
+  it('a cell whose focused combinations are partly excluded shows the filter mark, and a tap excludes them all', async () => {
+    const c = await open(PokerType.texas, 'AKs,QQ');
+    c.setBoard(cards('Ks8h3h'));
+    const s = c.analysis;
+    const aks = s.visibleCells.findIndex((cell) => cell.title === 'AKs');
+    const focusOf = () => matrixCellViews(s)[aks].focus;
+    c.tapPct('draw_flush_two'); // selects the row
+    c.tapPct('draw_flush_two'); // focuses it: only AhKh of AKs
+    expect(keysOf(c.focusedInCell(aks))).toEqual(['Ah-Kh']);
+    c.tapCell(aks);
+    expect(focusOf()).toBe('block');
+    c.confirmFocus();
+    c.tapPct('made_top_pair'); // AhKh, AdKd, AcKc: one of three excluded
+    expect(c.focusedInCell(aks)).toHaveLength(3);
+    expect(focusOf()).toBe('filter');
+    c.tapCell(aks);
+    expect(s.disabledComboKeys.size).toBe(3);
+    expect(focusOf()).toBe('block');
+  });
+
+  it('a second tap on a cell clears it, by the press the matrix gives (a drag of one cell)', async () => {
+    const c = await open(PokerType.texas, 'AA');
+    const s = c.analysis;
+    const press = (title: string) => {
+      const index = s.visibleCells.findIndex((cell) => cell.title === title);
+      c.toggleMatrixCellAt((index % 13) * 30 + 15, Math.floor(index / 13) * 30 + 15, 390, 390, 13);
+      c.dragEnd();
+    };
+    press('AKs');
+    expect(s.selection!.cellByTitle('AKs')!.sureSelected).toBe(true);
+    press('AKs');
+    expect(s.selection!.cellByTitle('AKs')!.hasSelection).toBe(false);
+    await c.loadRangeText('AsKs,AhKh');
+    press('AKs'); // partly selected: cleared at the first tap
+    expect(s.selection!.cellByTitle('AKs')!.hasSelection).toBe(false);
+    expect(s.totalCombos).toBe(0);
+  });
+});
+
+describe('heat map', () => {
+  it('follows the hand and board in a task after the frame, and the range at once', async () => {
+    const tasks: (() => void)[] = [];
+    const c = await open(PokerType.texas, 'AA,KQs', (fn) => tasks.push(fn));
+    const s = c.analysis;
+    const index = (title: string) => s.visibleCells.findIndex((cell) => cell.title === title);
+    c.toggleHeatMap();
+    expect(c.heatEquities).toBeNull();
+    c.setHand(cards('AhKd'));
+    c.setBoard(cards('Ks8d3c7h'));
+    expect(c.heatMapReady).toBe(true);
+    expect(c.heatEquities).toBeNull(); // not computed before the frame is drawn
+    tasks.splice(0).forEach((task) => task());
+    const heat = c.heatEquities!;
+    const exact = (combos: Combo[]) =>
+      enumerateEquity(cards('Ks8d3c7h'), [], { combos }, [cards('AhKd')], PokerType.texas).equities[0];
+    const legal = (title: string) =>
+      s.selection!.cellByTitle(title)!.selectedCombos.filter((combo) => !touches(combo, cards('AhKdKs8d3c7h')));
+    expect(heat[index('AA')]).toBeCloseTo(exact(legal('AA')), 10);
+    expect(heat[index('KQs')]).toBeCloseTo(exact(legal('KQs')), 10);
+    expect(heat[index('72o')]).toBeNull(); // not selected
+    c.tapCell(index('72o')); // a range edit: new means of the same table, no new task
+    expect(c.heatEquities![index('72o')]).toBeCloseTo(exact(legal('72o')), 10);
+    expect(tasks).toHaveLength(0);
+    c.setBoard(cards('Ks8d3c7h2s'));
+    expect(c.heatEquities).toBeNull();
+    tasks.splice(0).forEach((task) => task());
+    expect(c.heatEquities![index('AA')]).not.toBeNull();
+    c.toggleHeatMap();
+    expect(c.heatEquities).toBeNull();
+    c.dispose();
+  });
 });

@@ -1,12 +1,22 @@
 /**
- * The range analysis tab's controller (held by `RangeLogic`): the tab's lifecycle (default range load, variant changes), its commands
- * (filter rows, street buttons, matrix taps and drags, focus mode, slider, reset, the hand and board row with its
- * card picker, the drawers and the range library) over one `_RangePageState`, which holds the pipeline.
+ * The range analysis tab's controller (held by `LazyRangeController`): the tab's lifecycle (default range load,
+ * variant changes), its commands (filter rows, street buttons, matrix taps and drags, focus mode, slider, reset, the
+ * hand and board row with its card picker, the drawers and the range library) over one `RangeAnalysis`, which holds
+ * the pipeline.
  *
  * Nothing here knows the DOM: the page draws the state and calls these commands through the named actions of
  * range_actions.ts; the card keyboard is handed to the page's bottom panel through `panelHost`.
  */
-import { action, makeObservable, observable, observableRef, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
@@ -17,12 +27,18 @@ import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
-import { _RangeCardPicker } from './RangeCardPicker';
-import { _RangePageState, comboKeyOf, type Combo } from './RangePageState';
+import { RangeCardPicker } from './RangeCardPicker';
+import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
+import { type AnalysisSnapshot, RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
+
+/** The name shown for a range that was edited after it loaded. */
+export const CUSTOM_RANGE_NAME = '自定义';
+
+export type { Street } from './RangeAnalysis';
 
 /** Where the tab's card keyboard is shown (the home screen's bottom panel); null removes it. */
 export interface PickerPanelHost {
-  show(picker: _RangeCardPicker | null): void;
+  show(picker: RangeCardPicker | null): void;
 }
 
 export interface RangeControllerOptions {
@@ -38,9 +54,6 @@ export interface RangeControllerOptions {
   /** Changes the current variant (the variant setting). */
   changeVariant?: (type: PokerType) => void;
 }
-
-/** A street of the result card: 3 flop, 4 turn, 5 river. */
-export type Street = 3 | 4 | 5;
 
 const defaultAfterFrame = (fn: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
@@ -67,7 +80,7 @@ const defaultAfterPaint = (fn: () => void): void => {
 };
 
 export class RangeController {
-  readonly state: _RangePageState;
+  readonly analysis: RangeAnalysis;
 
   /** The range list (the user's and the built-in categories of the variant) and its edit mode. */
   readonly library = new RangeLibraryLogic();
@@ -77,7 +90,7 @@ export class RangeController {
   distributionOpen = false;
   activeHandIndex: number | null = null;
   activeBoardIndex: number | null = null;
-  picker: _RangeCardPicker | null = null;
+  picker: RangeCardPicker | null = null;
   dragVisitedCells = new Set<number>();
   /**
    * A drag has changed the range and not yet settled: the figures around the matrix keep their drawing meanwhile,
@@ -86,6 +99,23 @@ export class RangeController {
   figuresHeld = false;
 
   panelHost: PickerPanelHost | null = null;
+
+  /** The library range loaded last, while the analysed range is still that one. */
+  rangeSource: { readonly selection: RangeSelection; readonly name: string } | null = null;
+  /** The default range as it loaded (no name is shown for it until it is edited). */
+  defaultSelection: RangeSelection | null = null;
+  /** What the last reset cleared, while it can still be taken back. */
+  resetUndo: {
+    analysis: AnalysisSnapshot;
+    source: RangeController['rangeSource'];
+    defaultSelection: RangeSelection | null;
+  } | null = null;
+  private stopUndoWatch: IReactionDisposer | null = null;
+  /** The matrix colours the selected cells by their equity against the hand. */
+  heatMapOn = false;
+  /** The combination equities against the hand for the inputs of `key`. */
+  heatTable: { readonly key: string; readonly table: ComboEquityTable } | null = null;
+  private heatSubscription: IReactionDisposer | null = null;
 
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
@@ -107,15 +137,24 @@ export class RangeController {
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
     this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
     this.setVariant = options.changeVariant ?? ((type) => PokerTypeSettings.to.setType(type));
-    this.state = new _RangePageState({
+    this.analysis = new RangeAnalysis({
       variantOf: this.variantOf,
       rng: this.rng,
       equityIterations: options.equityIterations,
     });
-    makeObservable<this, 'alive'>(this, {
+    makeObservable<this, 'alive' | 'onPokerTypeChanged'>(this, {
       rangeListOpen: observable,
       distributionOpen: observable,
       figuresHeld: observable,
+      rangeSource: observableRef,
+      defaultSelection: observableRef,
+      resetUndo: observableRef,
+      heatMapOn: observable,
+      heatTable: observableRef,
+      heatEquities: computed,
+      toggleHeatMap: action,
+      undoReset: action,
+      dismissUndo: action,
       activeHandIndex: observable,
       activeBoardIndex: observable,
       picker: observableRef,
@@ -125,24 +164,25 @@ export class RangeController {
       tapPct: action,
       toggleStreet: action,
       clearMark: action,
-      _toggleMatrixCell: action,
+      toggleMatrixCell: action,
       tapCell: action,
       dragEnd: action,
       confirmFocus: action,
       cancelFocus: action,
-      _previewSlider: action,
+      previewSlider: action,
       releaseSlider: action,
-      _stepSlider: action,
+      stepSlider: action,
       setHand: action,
       setBoard: action,
-      _chooseCard: action,
-      _hidePicker: action,
-      _randomHand: action,
-      _randomBoard: action,
+      chooseCard: action,
+      hidePicker: action,
+      randomHand: action,
+      randomBoard: action,
       toggleRangeList: action,
       toggleDistribution: action,
       closeDrawers: action,
-      _onPokerTypeChanged: action,
+      showDistribution: action,
+      onPokerTypeChanged: action,
     });
   }
 
@@ -152,7 +192,7 @@ export class RangeController {
 
   /** The default range is loaded: the body and the app-bar buttons are shown. */
   get loaded(): boolean {
-    return this.alive && this.state.selection !== null;
+    return this.alive && this.analysis.selection !== null;
   }
 
   get opened(): boolean {
@@ -168,13 +208,21 @@ export class RangeController {
       runInAction(() => (this.alive = true));
       this.variantSubscription = reaction(
         () => this.variantOf(),
-        () => this._onPokerTypeChanged(),
+        () => this.onPokerTypeChanged(),
+      );
+      this.heatSubscription = reaction(
+        () => (this.heatMapOn ? this.heatKey : null),
+        (key) => this.refreshHeat(key),
+        { fireImmediately: true },
       );
     }
-    return this._load();
+    return this.load();
   }
 
   dispose(): void {
+    this.dismissUndo();
+    this.heatSubscription?.();
+    this.heatSubscription = null;
     this.variantSubscription?.();
     this.variantSubscription = null;
     runInAction(() => (this.alive = false));
@@ -191,27 +239,28 @@ export class RangeController {
     return work;
   }
 
-  _load(): Promise<void> {
+  private load(): Promise<void> {
     const ticket = ++this.loadTicket;
     return this.track(
       (async () => {
         const selection = await this.loadDefault();
         if (!this.alive || ticket !== this.loadTicket) return;
         runInAction(() => {
-          const s = this.state;
+          const s = this.analysis;
           s.selection = selection;
-          s.touchSelection();
-          s.sliderValue = Math.min(100, Math.max(0, s._percentage(selection)));
-          if (s._knownBoard.length < 3) s.firstLoad = true;
-          s._recalculate();
+          this.rangeSource = null;
+          this.defaultSelection = selection;
+          s.sliderValue = Math.min(100, Math.max(0, s.percentage(selection)));
+          if (s.knownBoard.length < 3) s.firstLoad = true;
+          s.recalculate();
         });
-        await this._reloadRangeList();
+        await this.reloadRangeList();
       })(),
     );
   }
 
   /** The range list of the current variant: the user's categories (or a new "我的范围") and the built-in ones. */
-  async _reloadRangeList(): Promise<void> {
+  async reloadRangeList(): Promise<void> {
     if (this.alive) await this.library.reloadRangeList();
   }
 
@@ -220,61 +269,141 @@ export class RangeController {
     this.setVariant(type);
   }
 
-  _onPokerTypeChanged(): Promise<void> {
+  private onPokerTypeChanged(): Promise<void> {
     if (!this.alive) return Promise.resolve();
-    this._hidePicker();
-    const s = this.state;
-    s.boardSlots.fill(null);
-    s.handSlots.fill(null);
-    s.sliderValue = 0;
-    s.focusedTagKey = null;
-    s.disabledComboKeys = new Set();
-    s.focusedCombos = [];
-    s.flopFilterKeys = s.turnFilterKeys = s.riverFilterKeys = null;
-    s.flopFilterApplied = s.turnFilterApplied = s.riverFilterApplied = false;
-    return this._load();
+    this.hidePicker();
+    this.analysis.reset();
+    return this.load();
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Range
 
-  /** The app-bar reset: empty board, hand and range; slider 0; filters and exclusions forgotten. */
+  /**
+   * The app-bar reset: empty board, hand and range; slider 0; filters and exclusions forgotten. What was there is
+   * kept for `undoReset` until the user changes anything else.
+   */
   reset(): void {
-    this._hidePicker();
-    const s = this.state;
+    this.hidePicker();
+    const s = this.analysis;
     if (s.selection === null) return;
-    s.boardSlots.fill(null);
-    s.handSlots.fill(null);
-    for (const cell of s.selection.cells) cell.setAllSelected(false);
-    s.touchSelection();
-    s.sliderValue = 0;
-    s.flopFilterKeys = s.turnFilterKeys = s.riverFilterKeys = null;
-    s.focusedTagKey = null;
-    s.disabledComboKeys = new Set();
-    s.focusedCombos = [];
-    s.flopFilterApplied = s.turnFilterApplied = s.riverFilterApplied = false;
-    s._recalculate();
+    const before = { analysis: s.snapshot(), source: this.rangeSource, defaultSelection: this.defaultSelection };
+    s.reset();
+    s.setCellsSelected(s.selection.cells.map((_, i) => [i, false] as const));
+    s.recalculate();
+    this.rangeSource = null;
+    this.defaultSelection = s.selection;
+    this.resetUndo = before;
+    this.stopUndoWatch?.();
+    // Any change after the reset makes the undo stale.
+    const stop = reaction(
+      () => [s.selection, s.streets, s.focus, s.sliderValue, ...s.handSlots, ...s.boardSlots, s.selectedKeys().size],
+      () => this.dismissUndo(),
+    );
+    this.stopUndoWatch = stop;
+  }
+
+  /** The reset is taken back: the range, the cards, the filters and the exclusions of before. */
+  undoReset(): void {
+    const undo = this.resetUndo;
+    if (undo === null) return;
+    this.dismissUndo();
+    this.hidePicker();
+    this.analysis.restore(undo.analysis);
+    this.rangeSource = undo.source;
+    this.defaultSelection = undo.defaultSelection;
+  }
+
+  /** The undo bar goes (a time limit, or another change). */
+  dismissUndo(): void {
+    this.stopUndoWatch?.();
+    this.stopUndoWatch = null;
+    this.resetUndo = null;
+  }
+
+  /**
+   * The name shown under the title: the loaded library range's title, "自定义" once the range is edited (or was
+   * typed in), nothing for the default range as it loaded.
+   */
+  get rangeName(): string | null {
+    const selection = this.analysis.selection;
+    if (selection === null) return null;
+    if (this.rangeSource !== null && this.rangeSource.selection === selection) return this.rangeSource.name;
+    if (this.rangeSource === null && selection === this.defaultSelection) return null;
+    return CUSTOM_RANGE_NAME;
+  }
+
+  /** The heat map's inputs: the variant, the hand and the board (the range only takes new means). */
+  private get heatKey(): string {
+    const s = this.analysis;
+    return `${this.variant}|${s.knownHand.map((c) => c.code).join('')}|${s.knownBoard.map((c) => c.code).join('')}`;
+  }
+
+  /**
+   * The combination table of new inputs is computed in a task of its own once the frame is drawn (a flop's is tens
+   * of milliseconds), and shown when it is still the current one.
+   */
+  private refreshHeat(key: string | null): void {
+    if (key === null) {
+      runInAction(() => (this.heatTable = null));
+      return;
+    }
+    if (this.heatTable?.key === key) return;
+    runInAction(() => (this.heatTable = null));
+    const s = this.analysis;
+    const hand = s.knownHand;
+    const board = s.knownBoard;
+    const variant = this.variant;
+    if (hand.length !== 2 || board.length < 3) return;
+    this.afterPaint(() => {
+      if (!this.alive || !this.heatMapOn || this.heatKey !== key) return;
+      const table = comboEquityTable(hand, board, variant);
+      runInAction(() => (this.heatTable = table === null ? null : { key, table }));
+    });
+  }
+
+  /** The heat map's figure of every visible cell (null where none), or null while it is off or not computed. */
+  get heatEquities(): readonly (number | null)[] | null {
+    const heat = this.heatTable;
+    if (!this.heatMapOn || heat === null || heat.key !== this.heatKey) return null;
+    return this.analysis.visibleCells.map((cell) => (cell.hasSelection ? cellEquity(heat.table, cell) : null));
+  }
+
+  /** The heat map can be drawn: a hand of two cards and at least a flop. */
+  get heatMapReady(): boolean {
+    return this.analysis.knownHand.length === 2 && this.analysis.knownBoard.length >= 3;
+  }
+
+  toggleHeatMap(): void {
+    this.hidePicker();
+    this.heatMapOn = !this.heatMapOn;
+  }
+
+  /** The range is empty: the tab says what to do first. */
+  get rangeEmpty(): boolean {
+    return this.analysis.selection !== null && this.analysis.rawSelectedComboCount === 0;
   }
 
   /** A new analysed range (a saved entry or range text): board, hand and street toggles stay. */
-  private replaceSelection(selection: RangeSelection): void {
-    const s = this.state;
+  private replaceSelection(selection: RangeSelection, name: string | null = null): void {
+    const s = this.analysis;
     s.selection = selection;
-    s.touchSelection();
+    this.rangeSource = name === null ? null : { selection, name };
+    this.defaultSelection = null;
     this.rangeListOpen = false;
-    if (s._knownBoard.length < 3) s.firstLoad = true;
-    s._syncSliderValue();
-    s._recalculate();
+    if (s.knownBoard.length < 3) s.firstLoad = true;
+    s.syncSliderValue();
+    s.recalculate();
   }
 
-  _loadRangeEntry(entry: RangeEntry): Promise<void> {
-    this._hidePicker();
+  loadRangeEntry(entry: RangeEntry): Promise<void> {
+    this.hidePicker();
     const ticket = ++this.loadTicket;
     return this.track(
       (async () => {
         const selection = await entry.toRangeSelection();
         if (!this.alive || ticket !== this.loadTicket) return;
-        runInAction(() => this.replaceSelection(selection));
+        runInAction(() => this.replaceSelection(selection, entry.title));
       })(),
     );
   }
@@ -284,111 +413,103 @@ export class RangeController {
    * `RangeParseError` (nothing changes) when the text cannot be read.
    */
   async loadRangeText(text: string): Promise<void> {
-    this._hidePicker();
-    const ticket = ++this.loadTicket;
-    const base = await this.loadDefault();
-    const selection = parseRange(text, base, this.variant);
-    if (!this.alive || ticket !== this.loadTicket) return;
+    const selection = await this.checkRangeText(text);
+    if (!this.alive) return;
+    ++this.loadTicket; // a load still on its way is older: it is dropped when it lands
+    this.hidePicker();
     runInAction(() => this.replaceSelection(selection));
+  }
+
+  /** The selection range text stands for over the default cells; throws a `RangeParseError` when unreadable. */
+  async checkRangeText(text: string): Promise<RangeSelection> {
+    return parseRange(text, await this.loadDefault(), this.variant);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Distribution rows
 
   private itemOf(key: TagKey) {
-    return this.state.filterItems.find((item) => item.key === key)!;
+    return this.analysis.filterItems.find((item) => item.key === key)!;
   }
 
   /** Tap on a row's check box and label: toggles the tag in the current street's filter. */
   tapLabel(key: TagKey): void {
-    this._hidePicker();
-    const s = this.state;
+    this.hidePicker();
+    const s = this.analysis;
     const item = this.itemOf(key);
     item.selected = !item.selected;
-    s.saveStreetFilter(s._knownBoard.length);
-    if (s.focusedTagKey === key && !item.selected) {
-      s.focusedTagKey = null;
-      s.focusedCombos = [];
-    }
-    s._recalculate();
+    s.saveStreetFilter(s.knownBoard.length);
+    if (s.focusedTagKey === key && !item.selected) s.stepFocus({ type: 'end' });
+    s.recalculate();
   }
 
   /** Tap on a row's percentage: preflop a toggle; on a board it selects the row, or focuses a selected row. */
   tapPct(key: TagKey): void {
-    this._hidePicker();
-    const s = this.state;
+    this.hidePicker();
+    const s = this.analysis;
     const item = this.itemOf(key);
-    const n = s._knownBoard.length;
+    const n = s.knownBoard.length;
     if (n < 3 || !item.selected) {
       item.selected = !item.selected;
       s.saveStreetFilter(n);
-      s._recalculate();
+      s.recalculate();
       return;
     }
     this.focusTag(key);
   }
 
   /** Focus mode on a tag (or off, when it is focused already); no recalculation. */
-  focusTag(key: TagKey): void {
-    const s = this.state;
-    const n = s._knownBoard.length;
+  private focusTag(key: TagKey): void {
+    const s = this.analysis;
+    const n = s.knownBoard.length;
     if (n < 3 || !this.itemOf(key).selected) return;
     runInAction(() => {
       if (s.focusedTagKey === key) {
-        s.focusedTagKey = null;
-        s.focusedCombos = [];
+        s.stepFocus({ type: 'focus', tag: key, street: n, combos: [] });
         return;
       }
-      s.disabledSnapshot = new Set(s.disabledComboKeys);
       this.distributionOpen = false;
-      s.disabledStreet = n;
-      const base = s._currentBoardStreetBaseCombos();
+      const base = s.currentBoardStreetBaseCombos();
       const masks = s.boardTagMasks(base);
       const bit = 1 << TagIndex[key];
-      s.focusedCombos = base.filter((_, i) => (masks[i] & bit) !== 0);
-      s.focusedTagKey = key;
+      s.stepFocus({ type: 'focus', tag: key, street: n, combos: base.filter((_, i) => (masks[i] & bit) !== 0) });
     });
   }
 
   confirmFocus(): void {
-    this._hidePicker();
-    const s = this.state;
-    s.focusedTagKey = null;
-    s.focusedCombos = [];
-    s._recalculate();
+    this.hidePicker();
+    const s = this.analysis;
+    s.stepFocus({ type: 'confirm' });
+    s.recalculate();
   }
 
   cancelFocus(): void {
-    this._hidePicker();
-    const s = this.state;
-    s.focusedTagKey = null;
-    s.disabledComboKeys = new Set(s.disabledSnapshot);
-    s.focusedCombos = [];
+    this.hidePicker();
+    this.analysis.stepFocus({ type: 'cancel' });
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Result card
 
   toggleStreet(street: Street): void {
-    this._hidePicker();
-    const s = this.state;
-    if (street === 3) s.flopFilterApplied = !s.flopFilterApplied;
-    else if (street === 4) s.turnFilterApplied = !s.turnFilterApplied;
-    else s.riverFilterApplied = !s.riverFilterApplied;
-    s._recalculate();
+    this.hidePicker();
+    const s = this.analysis;
+    s.setStreetApplied(street, !s.streets[street].applied);
+    s.recalculate();
   }
 
   /** Whether the street button shows the filter mark of excluded combinations. */
   streetHasMark(street: Street): boolean {
-    const s = this.state;
+    const s = this.analysis;
     if (s.disabledComboKeys.size === 0) return false;
     return street === 5 ? s.disabledStreet >= 5 : s.disabledStreet === street;
   }
 
-  /** The filter mark of a street button: every exclusion is dropped (a redraw, no recalculation). */
+  /** The filter mark of a street button: every exclusion is dropped, and the figures are recalculated at once. */
   clearMark(): void {
-    this._hidePicker();
-    this.state.disabledComboKeys = new Set();
+    this.hidePicker();
+    this.analysis.stepFocus({ type: 'clear' });
+    this.analysis.recalculate();
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -396,16 +517,16 @@ export class RangeController {
 
   /** Tap on a matrix cell (an index into the visible cells): a toggle, or in focus mode an exclusion. */
   tapCell(index: number): void {
-    if (this.state.focusedTagKey !== null) this.tapFocusedCell(index);
-    else this._toggleMatrixCell(index);
+    if (this.analysis.focusedTagKey !== null) this.tapFocusedCell(index);
+    else this.toggleMatrixCell(index);
   }
 
   /** Selects a cell without any selection fully, and clears a cell with any; then the slider and the pipeline. */
-  _toggleMatrixCell(index: number, fromDrag = false): void {
-    this._hidePicker();
-    const s = this.state;
+  toggleMatrixCell(index: number, fromDrag = false): void {
+    this.hidePicker();
+    const s = this.analysis;
     if (s.selection === null) return;
-    if (s._visibleCells[index] === undefined) return;
+    if (s.visibleCells[index] === undefined) return;
     if (fromDrag) {
       if (this.dragVisitedCells.has(index)) return;
       this.dragVisitedCells.add(index);
@@ -417,7 +538,7 @@ export class RangeController {
       return;
     }
     this.toggleCell(index);
-    s._recalculate();
+    s.recalculate();
   }
 
   private pendingDragToggles: number[] = [];
@@ -425,14 +546,14 @@ export class RangeController {
   private applyDragToggles(): void {
     const indexes = this.pendingDragToggles;
     this.pendingDragToggles = [];
-    if (!this.alive || this.state.selection === null) {
+    if (!this.alive || this.analysis.selection === null) {
       runInAction(() => (this.figuresHeld = false));
       return;
     }
     runInAction(() => {
       this.figuresHeld = true;
       for (const index of indexes) this.toggleCell(index);
-      this.state._recalculate(false);
+      this.analysis.recalculate(false);
     });
     this.afterPaint(() => this.settleDrag());
   }
@@ -449,27 +570,26 @@ export class RangeController {
   }
 
   private settleDragEquity(): void {
-    if (this.alive && this.pendingDragToggles.length === 0) this.state._settleEquity();
+    if (this.alive && this.pendingDragToggles.length === 0) this.analysis.settleEquity();
   }
 
   private toggleCell(index: number): void {
-    const s = this.state;
-    const cell = s._visibleCells[index];
-    if (cell === undefined) return;
-    cell.setAllSelected(!cell.hasSelection);
-    s.touchSelection();
-    s._syncSliderValue();
+    const s = this.analysis;
+    const cell = s.visibleCells[index];
+    if (cell === undefined || s.selection === null) return;
+    s.setCellsSelected([[s.selection.cells.indexOf(cell), !cell.hasSelection]]);
+    s.syncSliderValue();
   }
 
   /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */
-  _toggleMatrixCellAt(x: number, y: number, width: number, height: number, n: number): void {
+  toggleMatrixCellAt(x: number, y: number, width: number, height: number, n: number): void {
     if (x < 0 || y < 0 || x >= width || y >= height) return;
     const column = Math.floor(x / (width / n));
     const row = Math.floor(y / (height / n));
     if (column < 0 || column >= n || row < 0 || row >= n) return;
     // Most moves stay in a cell already crossed: they end here, before any action runs.
     const index = row * n + column;
-    if (!this.dragVisitedCells.has(index)) this._toggleMatrixCell(index, true);
+    if (!this.dragVisitedCells.has(index)) this.toggleMatrixCell(index, true);
   }
 
   /** End or cancel of a drag. */
@@ -479,44 +599,38 @@ export class RangeController {
 
   /** The focused combinations of a visible cell (none outside focus mode). */
   focusedInCell(index: number): Combo[] {
-    const s = this.state;
-    const cell = s._visibleCells[index];
+    const s = this.analysis;
+    const cell = s.visibleCells[index];
     if (cell === undefined || s.focusedCombos.length === 0) return [];
     const keys = new Set(s.focusedCombos.map((combo) => comboKeyOf(combo[0], combo[1])));
     return cell.selectedCombos.filter((combo) => keys.has(comboKeyOf(combo[0], combo[1])));
   }
 
   /** Focus mode: a cell's focused combinations are all excluded, or all let in again when all were excluded. */
-  tapFocusedCell(index: number): void {
-    this._hidePicker();
-    const s = this.state;
+  private tapFocusedCell(index: number): void {
+    this.hidePicker();
+    const s = this.analysis;
     const combos = this.focusedInCell(index);
     if (combos.length === 0) return;
     const keys = combos.map((combo) => comboKeyOf(combo[0], combo[1]));
-    runInAction(() => {
-      const next = new Set(s.disabledComboKeys);
-      if (keys.every((key) => next.has(key))) for (const key of keys) next.delete(key);
-      else for (const key of keys) next.add(key);
-      s.disabledComboKeys = next;
-      s.disabledBoardKey = _boardKey(s._knownBoard);
-    });
+    s.stepFocus({ type: 'tap', keys, boardKey: _boardKey(s.knownBoard) });
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Slider
 
-  _previewSlider(value: number): void {
-    this._hidePicker();
-    this.state._applySlider(value, false);
+  previewSlider(value: number): void {
+    this.hidePicker();
+    this.analysis.applySlider(value, false);
   }
 
   releaseSlider(): void {
-    this.state._recalculate();
+    this.analysis.recalculate();
   }
 
-  _stepSlider(delta: number): void {
-    this._hidePicker();
-    this.state._stepSlider(delta);
+  stepSlider(delta: number): void {
+    this.hidePicker();
+    this.analysis.stepSlider(delta);
   }
 
   // ---------------------------------------------------------------------------------------------------------------
@@ -524,24 +638,24 @@ export class RangeController {
 
   private recalculateAfterFrame(): void {
     this.afterFrame(() => {
-      if (this.alive) this.state._recalculate();
+      if (this.alive) this.analysis.recalculate();
     });
   }
 
   /** The hand slots become these cards in order (the rest empty), then the pipeline runs. */
   setHand(cards: readonly CardModel[]): void {
-    this._hidePicker();
-    const slots = this.state.handSlots;
+    this.hidePicker();
+    const slots = this.analysis.handSlots;
     for (let i = 0; i < slots.length; i++) slots[i] = cards[i] ?? null;
-    this.state._recalculate();
+    this.analysis.recalculate();
   }
 
   /** The board slots become these cards in slot order (the rest empty), then the pipeline runs. */
   setBoard(cards: readonly CardModel[]): void {
-    this._hidePicker();
-    const slots = this.state.boardSlots;
+    this.hidePicker();
+    const slots = this.analysis.boardSlots;
     for (let i = 0; i < slots.length; i++) slots[i] = cards[i] ?? null;
-    this.state._recalculate();
+    this.analysis.recalculate();
   }
 
   /** The card picker is open. */
@@ -550,35 +664,35 @@ export class RangeController {
   }
 
   /** Tap on a hand or board slot: the keyboard opens on it (or on the first empty slot before it). */
-  _chooseCard(index: number, isHand: boolean): void {
-    const slots = isHand ? this.state.handSlots : this.state.boardSlots;
+  chooseCard(index: number, isHand: boolean): void {
+    const slots = isHand ? this.analysis.handSlots : this.analysis.boardSlots;
     const firstEmpty = slots.indexOf(null);
     const target = firstEmpty >= 0 && firstEmpty < index ? firstEmpty : index;
-    this._setActivePicker(target, isHand);
+    this.setActivePicker(target, isHand);
     this.panelHost?.show(this.picker);
   }
 
-  _setActivePicker(index: number, isHand: boolean): void {
-    const s = this.state;
+  private setActivePicker(index: number, isHand: boolean): void {
+    const s = this.analysis;
     this.activeHandIndex = isHand ? index : null;
     this.activeBoardIndex = isHand ? null : index;
     const inputs = {
       slots: isHand ? s.handSlots : s.boardSlots,
       initialIndex: index,
-      otherUsedCards: isHand ? s._knownBoard : s._knownHand,
+      otherUsedCards: isHand ? s.knownBoard : s.knownHand,
       onActiveIndexChanged: action((i: number) => {
         if (isHand) this.activeHandIndex = i;
         else this.activeBoardIndex = i;
       }),
       onChanged: () => this.recalculateAfterFrame(),
-      onHide: () => this._hidePicker(),
+      onHide: () => this.hidePicker(),
       variant: this.variantOf,
       rng: this.rng,
     };
-    this.picker = new _RangeCardPicker(inputs);
+    this.picker = new RangeCardPicker(inputs);
   }
 
-  _hidePicker(): void {
+  hidePicker(): void {
     if (!this.pickerOpen) return;
     this.picker = null;
     this.activeHandIndex = null;
@@ -587,15 +701,15 @@ export class RangeController {
   }
 
   /** Deals the missing hand cards from the rest of the deck, or clears a full hand. */
-  _randomHand(): void {
-    this._hidePicker();
-    this.dealInto(this.state.handSlots, this.state._knownBoard, (k) => 2 - k);
+  randomHand(): void {
+    this.hidePicker();
+    this.dealInto(this.analysis.handSlots, this.analysis.knownBoard, (k) => 2 - k);
   }
 
   /** Deals a flop, then the turn, then the river; clears a full board. */
-  _randomBoard(): void {
-    this._hidePicker();
-    this.dealInto(this.state.boardSlots, this.state._knownHand, (k) => (k < 3 ? 3 - k : 1));
+  randomBoard(): void {
+    this.hidePicker();
+    this.dealInto(this.analysis.boardSlots, this.analysis.knownHand, (k) => (k < 3 ? 3 - k : 1));
   }
 
   private dealInto(slots: (CardModel | null)[], others: readonly CardModel[], needed: (k: number) => number): void {
@@ -617,13 +731,19 @@ export class RangeController {
   // Drawers and library
 
   toggleRangeList(): void {
-    this._hidePicker();
+    this.hidePicker();
     this.rangeListOpen = !this.rangeListOpen;
   }
 
   toggleDistribution(): void {
-    this._hidePicker();
+    this.hidePicker();
     this.distributionOpen = !this.distributionOpen;
+  }
+
+  /** The filter drawer opened (a column that is always shown stays as it is). */
+  showDistribution(): void {
+    this.hidePicker();
+    this.distributionOpen = true;
   }
 
   closeDrawers(): void {

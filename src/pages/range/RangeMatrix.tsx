@@ -8,7 +8,9 @@ import { ThemeLogic } from '../../app/theme/theme_logic';
 import { _RangePalette } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
+import { HEAT_GRADIENT, heatColor } from './heat_map';
 import { rangeActions } from './range_actions';
+import { formatEquityPct } from './RangeAnalysis';
 import type { RangeController } from './RangeController';
 
 function background(view: MatrixCellView, theme: AppTheme): string {
@@ -53,10 +55,12 @@ interface CellProps {
   active: boolean;
   /** The mode, which the cell colours follow. */
   dark: boolean;
+  /** The heat map's equity of the cell against the hand, or null (heat map off, or nothing to deal). */
+  heat: number | null;
 }
 
 /** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
-const Cell = memo(function Cell({ view, theme, active }: CellProps) {
+const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
   // White on the kind colour; a dimmed cell's grey and a partly selected cell's pale tint take label colours of
@@ -69,7 +73,8 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
         : cell.hasSelection || marked
           ? '#ffffff'
           : ColorUtil.rangeCellTextColor();
-  const label = marked ? `${cell.title}, ${m}` : cell.title;
+  const base = marked ? `${cell.title}, ${m}` : cell.title;
+  const label = heat === null ? base : `${base}, ${formatEquityPct(heat * 100)}`;
   return (
     <div
       role="gridcell"
@@ -79,9 +84,10 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
       aria-disabled={focus === 'covered' || undefined}
       className={`rg-cell rg-cell--${state}${active ? ' rg-cell--active' : ''}`}
       style={{
-        background: background(view, theme),
-        color,
+        background: heat === null ? background(view, theme) : heatColor(heat),
+        color: heat === null ? color : '#ffffff',
       }}
+      title={heat === null ? undefined : label}
       data-title={cell.title}
       data-state={state}
     >
@@ -110,6 +116,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.theme === b.theme &&
     a.active === b.active &&
     a.dark === b.dark &&
+    a.heat === b.heat &&
     x.index === y.index &&
     x.cell === y.cell &&
     x.state === y.state &&
@@ -121,17 +128,45 @@ function sameCell(a: CellProps, b: CellProps): boolean {
 }
 
 /**
+ * Track sizes in whole pixels that fill `size` with n tracks and n − 1 one-pixel gaps, the spare pixels spread
+ * evenly: every gap then starts on a whole pixel. With fractional tracks, cells that each paint on their own
+ * (`contain: strict`) round their edges over every other gap at some widths, merging cells into blocks.
+ */
+export function wholePixelTracks(size: number, n: number): number[] {
+  const room = Math.floor(size) - (n - 1);
+  if (room < n) return [];
+  const base = Math.floor(room / n);
+  const spare = room - base * n;
+  // Track i gets a spare pixel where the running share of the spare pixels reaches the next whole one.
+  return Array.from({ length: n }, (_, i) => base + Math.floor(((i + 1) * spare) / n) - Math.floor((i * spare) / n));
+}
+
+/** The grid's track sizes for its current inner width (none until it is measured: equal fractions meanwhile). */
+function useWholePixelTracks(grid: { current: HTMLElement | null }, n: number): string | null {
+  const [width, setWidth] = useState<number | null>(null);
+  useEffect(() => {
+    const element = grid.current;
+    if (element === null || typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [grid]);
+  if (width === null) return null;
+  const tracks = wholePixelTracks(width, n);
+  return tracks.length === 0 ? null : tracks.map((track) => `${track}px`).join(' ');
+}
+
+/**
  * The analysis matrix: the visible cells of the range, 13 × 13 (9 × 9 in Short Deck). A press or a drag toggles
  * whole cells, each cell at most once per drag; in focus mode a tap excludes (or lets in again) the focused
  * combinations of a cell, and drags are off. The grid is one control: arrow keys move, Enter or Space taps.
  */
-export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  void s.selectionRevision; // cells change in place: redraw on every change
+export const RangeMatrix = observer(function RangeMatrix({ controller }: { controller: RangeController }) {
+  const s = controller.analysis;
   const theme = ThemeLogic.to.current.theme;
   const dark = darkModeActive();
   const views = matrixCellViews(s);
-  const n = logic.variant === PokerType.shortDeck ? 9 : 13;
+  const n = controller.variant === PokerType.shortDeck ? 9 : 13;
   const grid = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
   // The matrix does not move while a finger is down: its box is read once per drag, so a move never forces a
@@ -139,6 +174,8 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const dragRect = useRef<DOMRect | null>(null);
   const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
+  const heat = controller.heatEquities;
+  const tracks = useWholePixelTracks(grid, n) ?? `repeat(${n}, 1fr)`;
 
   const position = (event: { clientX: number; clientY: number }) => {
     const rect = dragRect.current ?? grid.current!.getBoundingClientRect();
@@ -154,7 +191,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     if (event.button !== 0) return;
     if (focusMode) {
       const index = cellAt(event);
-      if (index !== null) rangeActions.cell.perform(logic, index);
+      if (index !== null) rangeActions.cell.perform(controller, index);
       return;
     }
     event.currentTarget.setPointerCapture(event.pointerId);
@@ -163,14 +200,14 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
     grid.current?.classList.add('rg-matrix--dragging');
     const { x, y, width, height } = position(event);
-    logic._toggleMatrixCellAt(x, y, width, height, n);
+    controller.toggleMatrixCellAt(x, y, width, height, n);
   };
   // Moves come many times a frame: a plain listener, without a synthetic event built for each.
   const onPointerMove = useRef<(event: globalThis.PointerEvent) => void>(() => {});
   onPointerMove.current = (event) => {
     if (dragging.current !== event.pointerId) return;
     const { x, y, width, height } = position(event);
-    logic._toggleMatrixCellAt(x, y, width, height, n);
+    controller.toggleMatrixCellAt(x, y, width, height, n);
   };
   useEffect(() => {
     const element = grid.current;
@@ -184,7 +221,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
     dragging.current = null;
     dragRect.current = null;
     grid.current?.classList.remove('rg-matrix--dragging');
-    logic.dragEnd();
+    controller.dragEnd();
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -196,7 +233,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       if (next >= 0 && next < n * n) setActive(next);
     } else if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      rangeActions.cell.perform(logic, active);
+      rangeActions.cell.perform(controller, active);
     }
   };
 
@@ -206,8 +243,8 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       className={`rg-matrix${focusMode ? ' rg-matrix--focus' : ''}`}
       style={
         {
-          gridTemplateColumns: `repeat(${n}, 1fr)`,
-          gridTemplateRows: `repeat(${n}, 1fr)`,
+          gridTemplateColumns: tracks,
+          gridTemplateRows: tracks,
           '--rg-n': n,
         } as CSSProperties
       }
@@ -226,10 +263,48 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
       {Array.from({ length: n }, (_, row) => (
         <div role="row" key={row} className="rg-matrix__row">
           {views.slice(row * n, row * n + n).map((view) => (
-            <Cell key={view.index} view={view} theme={theme} active={view.index === active} dark={dark} />
+            <Cell
+              key={view.index}
+              view={view}
+              theme={theme}
+              active={view.index === active}
+              dark={dark}
+              heat={heat?.[view.index] ?? null}
+            />
           ))}
         </div>
       ))}
+    </div>
+  );
+});
+
+/**
+ * Under the matrix: the heat map's toggle and, while it is on, its legend (the range's equity against the hand,
+ * from 0 % to 100 %) or what it needs first.
+ */
+export const HeatMapBar = observer(function HeatMapBar({ controller }: { controller: RangeController }) {
+  const on = controller.heatMapOn;
+  const ready = controller.heatMapReady;
+  return (
+    <div className="rg-heat" data-testid="range-heat">
+      <button
+        type="button"
+        className="rg-heat__toggle"
+        aria-pressed={on}
+        onClick={() => rangeActions.heatMap.perform(controller, true)}
+      >
+        {tr('胜率热图')}
+      </button>
+      {on &&
+        (ready ? (
+          <span className="rg-heat__legend" aria-label={tr('范围对手牌的胜率：0% 到 100%')}>
+            <span>0%</span>
+            <span className="rg-heat__scale" style={{ background: HEAT_GRADIENT }} />
+            <span>100%</span>
+          </span>
+        ) : (
+          <span className="rg-heat__hint">{tr('需要手牌和至少三张公共牌')}</span>
+        ))}
     </div>
   );
 });

@@ -11,14 +11,14 @@ import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
 import { HomeLogic, HomeTab } from '../home/HomeLogic';
-import { CardRow, _RangeCardPickerView } from './CardRow';
+import { CardRow, RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, TuneIcon } from './icons';
 import { rangeActions } from './range_actions';
-import { _appBarKeyboardRoom, _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+import { appBarKeyboardRoom, keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 import type { RangeController } from './RangeController';
-import { RangeLogic } from './RangeLogic';
-import { RangeMatrix } from './RangeMatrix';
+import { LazyRangeController } from './LazyRangeController';
+import { HeatMapBar, RangeMatrix } from './RangeMatrix';
 import { RangeToolbar } from './RangeToolbar';
 import { ResultArea } from './ResultArea';
 import './range.css';
@@ -31,19 +31,19 @@ export interface RangePageProps {
 const CONTROL = 'button, input, [role="grid"], [role="slider"], a, [data-keeps-picker]';
 
 interface AppBarProps {
-  logic: RangeController | null;
+  controller: RangeController | null;
   /** The range list is a drawer (narrow layout). */
   listButton: boolean;
   /** The distribution panel is a drawer (not a fixed column). */
   filterButton: boolean;
 }
 
-const AppBar = observer(function AppBar({ logic, listButton, filterButton }: AppBarProps) {
-  const loaded = logic?.loaded ?? false;
+const AppBar = observer(function AppBar({ controller, listButton, filterButton }: AppBarProps) {
+  const loaded = controller?.loaded ?? false;
   // The keyboard of a phone on its side may rise into the bar: its buttons then stay left of it.
   const room =
-    logic?.pickerOpen === true
-      ? _appBarKeyboardRoom(screenMetrics.width, screenMetrics.height, logic.variant, screenMetrics.topInset)
+    controller?.pickerOpen === true
+      ? appBarKeyboardRoom(screenMetrics.width, screenMetrics.height, controller.variant, screenMetrics.topInset)
       : 0;
   return (
     <header className="rg-appbar" style={room > 0 ? { paddingRight: room + 4 } : undefined}>
@@ -53,22 +53,29 @@ const AppBar = observer(function AppBar({ logic, listButton, filterButton }: App
             type="button"
             className="icon-bar-button rg-appbar__button"
             aria-label={tr('范围列表')}
-            aria-expanded={logic?.rangeListOpen ?? false}
+            aria-expanded={controller?.rangeListOpen ?? false}
             disabled={!loaded}
-            onClick={() => logic?.toggleRangeList()}
+            onClick={() => controller !== null && rangeActions.rangeList.perform(controller, true)}
           >
             <ListIcon />
           </button>
         )}
       </span>
-      <h1 className="rg-appbar__title">{tr('牌型分析')}</h1>
+      <div className="rg-appbar__titles">
+        <h1 className="rg-appbar__title">{tr('牌型分析')}</h1>
+        {controller?.loaded === true && controller.rangeName !== null && (
+          <p className="rg-appbar__range" data-testid="range-name">
+            {tr(controller.rangeName)}
+          </p>
+        )}
+      </div>
       <span className="rg-appbar__side rg-appbar__side--end">
         <button
           type="button"
           className="icon-bar-button rg-appbar__button"
           aria-label={tr('重置')}
           disabled={!loaded}
-          onClick={() => logic !== null && rangeActions.reset.perform(logic, true)}
+          onClick={() => controller !== null && rangeActions.reset.perform(controller, true)}
         >
           <RestartIcon />
         </button>
@@ -77,15 +84,43 @@ const AppBar = observer(function AppBar({ logic, listButton, filterButton }: App
             type="button"
             className="icon-bar-button rg-appbar__button"
             aria-label={tr('筛选')}
-            aria-expanded={logic?.distributionOpen ?? false}
+            aria-expanded={controller?.distributionOpen ?? false}
             disabled={!loaded}
-            onClick={() => logic?.toggleDistribution()}
+            onClick={() => controller !== null && rangeActions.filters.perform(controller, true)}
           >
             <TuneIcon />
           </button>
         )}
       </span>
     </header>
+  );
+});
+
+/** How long the undo bar of a reset stays. */
+const UNDO_MS = 8000;
+
+/** After a reset: "已重置" with "撤销", which puts back the range, the cards, the filters and the exclusions. */
+const UndoBar = observer(function UndoBar({ controller }: { controller: RangeController }) {
+  const undo = controller.resetUndo;
+  useEffect(() => {
+    if (undo === null) return;
+    const timer = setTimeout(() => {
+      if (controller.resetUndo === undo) controller.dismissUndo();
+    }, UNDO_MS);
+    return () => clearTimeout(timer);
+  }, [controller, undo]);
+  if (undo === null) return null;
+  return (
+    <div className="rg-undo" role="status" data-testid="range-undo">
+      <span>{tr('已重置')}</span>
+      <button
+        type="button"
+        className="rg-undo__button"
+        onClick={() => rangeActions.undoReset.perform(controller, true)}
+      >
+        {tr('撤销')}
+      </button>
+    </div>
   );
 });
 
@@ -138,20 +173,20 @@ function Drawer({
 }
 
 interface BodyProps {
-  logic: RangeController;
+  controller: RangeController;
   showToast: ShowToast;
   onSave: (selection: RangeSelection) => void;
 }
 
-const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: BodyProps) {
+const RangeBody = observer(function RangeBody({ controller, showToast, onSave }: BodyProps) {
   const width = screenMetrics.width;
   const height = screenMetrics.height;
   const layout = rangeLayout(width, height);
   const scroll = useRef<HTMLDivElement>(null);
   const row = useRef<HTMLDivElement>(null);
-  const anyDrawer = logic.rangeListOpen || logic.distributionOpen;
+  const anyDrawer = controller.rangeListOpen || controller.distributionOpen;
   const distributionDrawer = !layout.distributionFixed;
-  const keyboardHeight = _keyboardAvoidanceHeight(width, height, logic.variant);
+  const keyboardHeight = keyboardAvoidanceHeight(width, height, controller.variant);
 
   // After the keyboard opened: the card row is scrolled up clear of it.
   const keepRowInView = () =>
@@ -164,35 +199,41 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
     });
 
   const save = () => {
-    logic._hidePicker();
-    if (logic.state.selection !== null) onSave(logic.state.selection.copy());
+    controller.hidePicker();
+    if (controller.analysis.selection !== null) onSave(controller.analysis.selection.copy());
   };
 
   const library = (isFixed: boolean) => (
     <RangeLibraryPanel
-      logic={logic.library}
+      logic={controller.library}
       isFixed={isFixed}
       raisedWithDivider
       showToast={showToast}
-      beforeAction={() => logic._hidePicker()}
-      onLoadEntry={(entry) => void logic._loadRangeEntry(entry)}
+      beforeAction={() => controller.hidePicker()}
+      onLoadEntry={(entry) => void controller.loadRangeEntry(entry)}
     />
   );
   const matrix = (
     <div className="rg-matrix-box" style={{ maxWidth: layout.matrixMax ?? undefined }}>
-      <RangeMatrix logic={logic} />
+      <RangeMatrix controller={controller} />
+      <HeatMapBar controller={controller} />
     </div>
   );
   const below = (
     <>
-      <RangeToolbar logic={logic} onSave={save} />
+      <RangeToolbar controller={controller} onSave={save} />
+      {controller.rangeEmpty && (
+        <p className="rg-hint" data-testid="range-empty-hint">
+          {tr('先在矩阵上点选或拖过起手牌，或从范围列表载入一个范围')}
+        </p>
+      )}
       <div ref={row}>
-        <CardRow logic={logic} scale={scaleFor(width)} onOpened={keepRowInView} />
+        <CardRow controller={controller} scale={scaleFor(width)} onOpened={keepRowInView} />
       </div>
-      <ResultArea logic={logic} />
+      <ResultArea controller={controller} />
     </>
   );
-  const distribution = <DistributionPanel logic={logic} />;
+  const distribution = <DistributionPanel controller={controller} />;
   const room = { '--rg-keyboard-room': `${keyboardHeight}px` } as CSSProperties;
 
   if (layout.kind === 'narrow') {
@@ -202,14 +243,19 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
           <div className="rg-square-area">
             {matrix}
             {anyDrawer && (
-              <button type="button" className="rg-scrim" aria-label={tr('关闭')} onClick={() => logic.closeDrawers()} />
+              <button
+                type="button"
+                className="rg-scrim"
+                aria-label={tr('关闭')}
+                onClick={() => rangeActions.closeDrawers.perform(controller, true)}
+              />
             )}
-            <Drawer side="left" open={logic.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
+            <Drawer side="left" open={controller.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
               {library(false)}
             </Drawer>
             <Drawer
               side="right"
-              open={logic.distributionOpen}
+              open={controller.distributionOpen}
               width={layout.distributionWidth}
               label={tr('筛选')}
               dormant
@@ -238,18 +284,23 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
             {below}
           </div>
         </div>
-        {(landscapePhone ? anyDrawer : distributionDrawer && logic.distributionOpen) && (
-          <button type="button" className="rg-scrim" aria-label={tr('关闭')} onClick={() => logic.closeDrawers()} />
+        {(landscapePhone ? anyDrawer : distributionDrawer && controller.distributionOpen) && (
+          <button
+            type="button"
+            className="rg-scrim"
+            aria-label={tr('关闭')}
+            onClick={() => rangeActions.closeDrawers.perform(controller, true)}
+          />
         )}
         {landscapePhone && (
-          <Drawer side="left" open={logic.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
+          <Drawer side="left" open={controller.rangeListOpen} width={layout.listWidth} label={tr('范围列表')}>
             {library(false)}
           </Drawer>
         )}
         {distributionDrawer && (
           <Drawer
             side="right"
-            open={logic.distributionOpen}
+            open={controller.distributionOpen}
             width={layout.distributionWidth}
             label={tr('筛选')}
             dormant
@@ -270,50 +321,57 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
 /**
  * The range analysis tab: a range on the matrix, the hand and the board, and around them the share of every made
  * hand and draw, the hits per street, the range's equity against the hand and the hand's outs. The controller
- * lives in `RangeLogic` and keeps the tab's state while other tabs are shown.
+ * lives in `LazyRangeController` and keeps the tab's state while other tabs are shown.
  */
 export const RangePage = observer(function RangePage({ showBottomPanel }: RangePageProps) {
-  const [handle] = useState(() => RangeLogic.to);
+  const [handle] = useState(() => LazyRangeController.to);
   const [saving, setSaving] = useState<RangeSelection | undefined>(undefined);
   const { toast, showToast } = useToast();
-  const logic = handle.controller;
+  const controller = handle.controller;
   useEffect(() => {
     void handle.ready();
   }, [handle]);
   useEffect(() => {
-    if (logic === null) return;
-    logic.panelHost = {
+    if (controller === null) return;
+    controller.panelHost = {
       show: (picker) =>
-        showBottomPanel(picker === null ? null : <_RangeCardPickerView logic={logic} />, () => logic._hidePicker()),
+        showBottomPanel(picker === null ? null : <RangeCardPickerView controller={controller} />, () =>
+          controller.hidePicker(),
+        ),
     };
     // Another tab shown while the keyboard is open: the keyboard goes.
     const stopTab = reaction(
       () => HomeLogic.to.state.tabIndex === HomeTab.range,
-      (shown) => shown || logic._hidePicker(),
+      (shown) => shown || controller.hidePicker(),
     );
     return () => {
       stopTab();
-      logic._hidePicker();
-      logic.panelHost = null;
+      controller.hidePicker();
+      controller.panelHost = null;
     };
-  }, [logic, showBottomPanel]);
+  }, [controller, showBottomPanel]);
   const onSaved = (saved: true | undefined) => {
     setSaving(undefined);
-    if (saved && logic !== null) void logic._reloadRangeList();
+    if (saved && controller !== null) void controller.reloadRangeList();
   };
   const layout = rangeLayout(screenMetrics.width, screenMetrics.height);
-  const loaded = logic !== null && logic.loaded;
+  const loaded = controller !== null && controller.loaded;
   return (
     <div
       className="rg-page"
-      data-picker-open={(logic?.pickerOpen ?? false) || undefined}
+      data-picker-open={(controller?.pickerOpen ?? false) || undefined}
       onPointerDown={(event) => {
         // A tap on a blank part of the screen closes the card picker.
-        if (event.target instanceof Element && event.target.closest(CONTROL) === null) logic?._hidePicker();
+        if (event.target instanceof Element && event.target.closest(CONTROL) === null) controller?.hidePicker();
       }}
     >
-      <AppBar logic={logic} listButton={!layout.wide} filterButton={!layout.distributionFixed} />
-      {loaded ? <RangeBody logic={logic} showToast={showToast} onSave={setSaving} /> : <div className="rg-empty" />}
+      <AppBar controller={controller} listButton={!layout.wide} filterButton={!layout.distributionFixed} />
+      {loaded ? (
+        <RangeBody controller={controller} showToast={showToast} onSave={setSaving} />
+      ) : (
+        <div className="rg-empty" />
+      )}
+      {loaded && <UndoBar controller={controller} />}
       {toast}
       <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>

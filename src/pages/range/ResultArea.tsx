@@ -5,7 +5,7 @@ import type { DrawAnalysis } from '../../engine/draw_analysis';
 import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController, Street } from './RangeController';
-import { _formatEquityPct, formatStreetPct } from './RangePageState';
+import { formatEquityPct, formatStreetPct } from './RangeAnalysis';
 import { useHeldDrawing } from './held_drawing';
 
 const STREETS: readonly { street: Street; label: string }[] = [
@@ -13,6 +13,9 @@ const STREETS: readonly { street: Street; label: string }[] = [
   { street: 4, label: '转牌圈' },
   { street: 5, label: '河牌圈' },
 ];
+
+/** The preflop sentence; "{pct}" stands for the badge with the share of flops hit. */
+const PREFLOP_LINE = '范围在翻牌圈击中的概率：{pct}';
 
 const pct1 = (p: number) => `${(p * 100).toFixed(1)}%`;
 
@@ -26,31 +29,26 @@ export function handNameText(name: string): string {
 }
 
 const StreetButton = observer(function StreetButton({
-  logic,
+  controller,
   street,
   label,
 }: {
-  logic: RangeController;
+  controller: RangeController;
   street: Street;
   label: string;
 }) {
-  return useHeldDrawing(logic.figuresHeld, () => {
-    const s = logic.state;
-    const [count, base, hits, applied] =
-      street === 3
-        ? [s.flopHitCount, s.flopBaseCount, s.flopHitCombos, s.flopFilterApplied]
-        : street === 4
-          ? [s.turnHitCount, s.turnBaseCount, s.turnHitCombos, s.turnFilterApplied]
-          : [s.riverHitCount, s.riverBaseCount, s.riverHitCombos, s.riverFilterApplied];
-    const shown = s._effectiveStreetHitCount(count, hits, street);
-    const mark = logic.streetHasMark(street);
+  return useHeldDrawing(controller.figuresHeld, () => {
+    const s = controller.analysis;
+    const { baseCount: base, applied } = s.streets[street];
+    const shown = s.effectiveStreetHitCount(street);
+    const mark = controller.streetHasMark(street);
     return (
       <div className={`rg-street${applied ? ' rg-street--on' : ''}`} data-street={street}>
         <button
           type="button"
           className="rg-street__toggle"
           aria-pressed={applied}
-          onClick={() => rangeActions.street.perform(logic, street)}
+          onClick={() => rangeActions.street.perform(controller, street)}
         >
           <span className="rg-street__label">{tr(label)}</span>
           <span className="rg-street__count">
@@ -63,7 +61,7 @@ const StreetButton = observer(function StreetButton({
             type="button"
             className="rg-street__mark"
             aria-label={tr('清除排除')}
-            onClick={() => rangeActions.clearMark.perform(logic, street)}
+            onClick={() => rangeActions.clearMark.perform(controller, street)}
           >
             <FilterMarkIcon size={14} />
           </button>
@@ -74,39 +72,51 @@ const StreetButton = observer(function StreetButton({
 });
 
 /** The preflop row or the street buttons, and the range's and the hand's equity. */
-export const ResultCard = observer(function ResultCard({ logic }: { logic: RangeController }) {
-  return useHeldDrawing(logic.figuresHeld, () => {
-    const s = logic.state;
-    const n = s._knownBoard.length;
+export const ResultCard = observer(function ResultCard({ controller }: { controller: RangeController }) {
+  return useHeldDrawing(controller.figuresHeld, () => {
+    const s = controller.analysis;
+    const n = s.knownBoard.length;
     const equities = s.equityResult?.equities ?? [];
-    const [rangeEq, handEq] = equities.length >= 2 ? [equities[0] * 100, equities[1] * 100] : [0, 0];
+    // Without two hand cards, or with a filter that nothing passed, there is no equity to show.
+    const [rangeEq, handEq] =
+      equities.length >= 2 ? [formatEquityPct(equities[0] * 100), formatEquityPct(equities[1] * 100)] : ['--', '--'];
+    const [before, after] = tr(PREFLOP_LINE).split('{pct}');
     return (
       <section className="rg-card rg-result" data-testid="range-result">
         <div className="rg-result__streets">
           {n < 3 ? (
-            <div className="rg-result__preflop">
-              <span>{tr('范围在翻牌圈击中的概率：')}</span>
+            <p className="rg-result__preflop">
+              {before}
               <span className="rg-badge" data-testid="range-preflop">
-                {formatStreetPct(s.flopHitCount, s.flopBaseCount)}
+                {formatStreetPct(s.streets[3].hitCount, s.streets[3].baseCount)}
               </span>
-            </div>
+              {after}
+            </p>
           ) : (
             STREETS.filter(({ street }) => street <= n).map(({ street, label }) => (
-              <StreetButton key={street} logic={logic} street={street} label={label} />
+              <StreetButton key={street} controller={controller} street={street} label={label} />
             ))
           )}
+          <button
+            type="button"
+            className="rg-result__hits"
+            data-testid="range-hits-meaning"
+            onClick={() => rangeActions.showFilters.perform(controller, true)}
+          >
+            {tr('击中 = 已勾选的牌型')}
+          </button>
         </div>
         <div className="rg-result__equity">
           <div className="rg-equity">
             <span className="rg-equity__label rg-equity__label--range">{tr('范围胜率')}</span>
             <span className="rg-badge rg-badge--range" data-testid="range-equity">
-              {_formatEquityPct(rangeEq)}
+              {rangeEq}
             </span>
           </div>
           <div className="rg-equity">
             <span className="rg-equity__label rg-equity__label--hand">{tr('手牌胜率')}</span>
             <span className="rg-badge rg-badge--hand" data-testid="hand-equity">
-              {_formatEquityPct(handEq)}
+              {handEq}
             </span>
           </div>
         </div>
@@ -176,14 +186,15 @@ function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean
 }
 
 /** The result card and, with a hand and a board, what the hand is and which cards improve it. */
-export const ResultArea = observer(function ResultArea({ logic }: { logic: RangeController }) {
-  const s = logic.state;
-  const hand = s._knownHand;
-  const board = s._knownBoard;
-  const analysis = hand.length === 2 && board.length >= 3 ? DrawAnalyzer.analyze(hand, board, logic.variant) : null;
+export const ResultArea = observer(function ResultArea({ controller }: { controller: RangeController }) {
+  const s = controller.analysis;
+  const hand = s.knownHand;
+  const board = s.knownBoard;
+  const analysis =
+    hand.length === 2 && board.length >= 3 ? DrawAnalyzer.analyze(hand, board, controller.variant) : null;
   return (
     <div className="rg-results">
-      <ResultCard logic={logic} />
+      <ResultCard controller={controller} />
       {analysis !== null && <DrawSection analysis={analysis} flop={board.length === 3} />}
       <div className="rg-results__gap" />
     </div>

@@ -5,7 +5,7 @@
  */
 import type { Suit } from '../../engine/cards';
 import type { RangeCell } from '../../engine/range';
-import { type Combo, comboKeyOf, type _RangePageState } from './RangePageState';
+import { type Combo, comboKeyOf, type RangeAnalysis } from './RangeAnalysis';
 
 export type CellState = 'marked' | 'dimmed' | 'sure' | 'partial' | 'plain';
 
@@ -28,16 +28,16 @@ export interface MatrixCellView {
 
 const keyOf = (combo: Combo) => comboKeyOf(combo[0], combo[1]);
 
-export function matrixCellViews(state: _RangePageState): MatrixCellView[] {
-  const board = state._knownBoard;
-  const known = new Set([...board, ...state._knownHand]);
+export function matrixCellViews(state: RangeAnalysis): MatrixCellView[] {
+  const board = state.knownBoard;
+  const known = new Set([...board, ...state.knownHand]);
   const filterOn =
-    (state.flopFilterApplied || state.turnFilterApplied || state.riverFilterApplied) && board.length >= 3;
+    (state.streets[3].applied || state.streets[4].applied || state.streets[5].applied) && board.length >= 3;
   const passingKeys = new Set(state.filteredCombos.map(keyOf));
   const disabled = state.disabledComboKeys;
   const focused = state.focusedTagKey !== null;
   const focusedKeys = focused ? new Set(state.focusedCombos.map(keyOf)) : null;
-  return state._visibleCells.map((cell, index) => {
+  return state.visibleCells.map((cell, index) => {
     const combos = cell.selectedCombos;
     const passing = passingKeys.size === 0 ? [] : combos.filter((combo) => passingKeys.has(keyOf(combo)));
     const disabledHere =

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PokerType } from '../../engine/cards';
 import { keyboardLayout } from '../../ui/card_keyboard/keyboard_layout';
-import { _appBarKeyboardRoom, _keyboardAvoidanceHeight, rangeLayout } from './range_layout';
+import { appBarKeyboardRoom, keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 
 describe('rangeLayout', () => {
   it.each([
@@ -21,10 +21,10 @@ describe('rangeLayout', () => {
 
   it('leaves room for the keyboard the bottom panel shows at that width', () => {
     // Tablet portrait: the panel keeps clear of the 210 list column and 12 + 12 of margins.
-    expect(_keyboardAvoidanceHeight(820, 1180, PokerType.texas)).toBe(
+    expect(keyboardAvoidanceHeight(820, 1180, PokerType.texas)).toBe(
       keyboardLayout(820 - 210 - 24, 820, 1180, PokerType.texas).height,
     );
-    expect(_keyboardAvoidanceHeight(390, 844, PokerType.shortDeck)).toBe(
+    expect(keyboardAvoidanceHeight(390, 844, PokerType.shortDeck)).toBe(
       keyboardLayout(390, 390, 844, PokerType.shortDeck).height,
     );
   });
@@ -41,7 +41,7 @@ describe('rangeLayout', () => {
     [320, 568, PokerType.shortDeck, 0, 0],
     [1180, 820, PokerType.shortDeck, 0, 0],
   ])('app bar room beside the keyboard at %i × %i, %s, top inset %i: %i', (width, height, variant, inset, room) => {
-    expect(_appBarKeyboardRoom(width, height, variant, inset)).toBe(room);
+    expect(appBarKeyboardRoom(width, height, variant, inset)).toBe(room);
     if (room > 0) expect(height - keyboardLayout(room, width, height, variant).height).toBeLessThan(56 + inset);
   });
 });

@@ -68,7 +68,7 @@ export function keyboardPanelWidthForRange(width: number, height: number): numbe
  * Height of the card keyboard in the home screen's bottom panel for a screen size: the room the tab leaves below its
  * content while the picker is open, and the measure of the scroll that keeps the card row above the keyboard.
  */
-export function _keyboardAvoidanceHeight(width: number, height: number, variant: PokerType): number {
+export function keyboardAvoidanceHeight(width: number, height: number, variant: PokerType): number {
   return keyboardLayout(keyboardPanelWidthForRange(width, height), width, height, variant).height;
 }
 
@@ -77,8 +77,8 @@ export function _keyboardAvoidanceHeight(width: number, height: number, variant:
  * right, and where the keyboard rises into the app bar (below a bar of APP_BAR + topInset), the bar's buttons move
  * clear of its width, as the columns below do. 0 where the keyboard leaves the app bar free.
  */
-export function _appBarKeyboardRoom(width: number, height: number, variant: PokerType, topInset = 0): number {
+export function appBarKeyboardRoom(width: number, height: number, variant: PokerType, topInset = 0): number {
   if (isTabletSize(width, height) || !isLandscapeSize(width, height)) return 0;
-  const keyboardTop = height - _keyboardAvoidanceHeight(width, height, variant);
+  const keyboardTop = height - keyboardAvoidanceHeight(width, height, variant);
   return keyboardTop < APP_BAR + topInset ? keyboardPanelWidthForRange(width, height) : 0;
 }

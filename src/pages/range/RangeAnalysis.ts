@@ -1,7 +1,11 @@
 /**
- * The range analysis tab's state and its one pipeline, `_recalculate`: tags of every legal combination per street,
- * the default and saved street filters, hit counts, tag shares, the preflop estimate from the shipped flop
- * statistics, excluded ("disabled") combinations, the range slider and the range's equity against the hand.
+ * The range analysis tab's observable inputs and figures, and its one pipeline, `recalculate`: tags of every legal
+ * combination per street, the default and saved street filters, hit counts (one `StreetFigures` record per street),
+ * tag shares, the preflop estimate from the shipped flop statistics, excluded ("disabled") combinations and focus
+ * mode (focus_mode.ts), the range slider and the range's equity against the hand.
+ *
+ * Every value is replaced rather than changed in place (the selection, a street's record, the focus state), so an
+ * observer redraws on what it read and nothing else.
  *
  * No DOM here: the page draws these fields and forwards taps (see range_actions.ts), the tests and the `analyze`
  * command drive the same object in Node. The variant is read through `variantOf` at each step, the random source
@@ -34,9 +38,9 @@ import {
   visibleCells,
 } from '../../engine/range';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
+import { type Combo, type Exclusions, FOCUS_OFF, type FocusEvent, type FocusState, stepFocus } from './focus_mode';
 
-/** A two-card combination. */
-export type Combo = readonly CardModel[];
+export type { Combo } from './focus_mode';
 
 export const EQUITY_ITERATIONS = 1800;
 export const SLIDER_STEP = 0.1;
@@ -44,7 +48,7 @@ export const THRESHOLD_TOLERANCE = 0.0001;
 export const ALL_TAGS_MASK = (1 << TAG_KEYS.length) - 1;
 
 /** One row of the tag filter. */
-export interface _FilterItem {
+export interface FilterItem {
   readonly key: TagKey;
   readonly label: string;
   readonly group: number;
@@ -59,7 +63,7 @@ export interface _FilterItem {
 /** Combination keys of every card pair, by hash pair (built once: 52 × 52 texts). */
 let comboKeyTable: string[] | undefined;
 
-/** `_comboKey` of two cards, from the table. */
+/** The combination key of two cards ("Ah-Kd", codes in text order), from the table. */
 export function comboKeyOf(a: CardModel, b: CardModel): string {
   if (comboKeyTable === undefined) {
     const table: string[] = [];
@@ -100,7 +104,7 @@ class CardSet {
   }
 }
 
-/** Straight-draw type of a flop or turn by its distinct ranks (see `_updateBoardPossibleTags`). */
+/** Straight-draw type of a flop or turn by its distinct ranks (see `updateBoardPossibleTags`). */
 function boardStraightType(board: readonly CardModel[]): number {
   const ranks = [...new Set(board.map((card) => card.value))].sort((a, b) => b - a);
   const noAce = ranks.filter((value) => value !== 14);
@@ -110,23 +114,23 @@ function boardStraightType(board: readonly CardModel[]): number {
 }
 
 /** Two decimals with trailing zeros and point removed, then "%" ("0%" for zero). */
-export function _formatPct(ratio: number): string {
+export function formatPct(ratio: number): string {
   const pct = ratio * 100;
   if (pct === 0) return '0%';
   return `${pct.toFixed(2).replace(/0+$/, '').replace(/\.$/, '')}%`;
 }
 
 /** One decimal with a trailing ".0" removed, then "%". */
-export function _formatEquityPct(percent: number): string {
+export function formatEquityPct(percent: number): string {
   return `${percent.toFixed(1).replace(/\.0$/, '')}%`;
 }
 
-/** hits ÷ base × 100 with one decimal and "%" (0.0% for an empty base). */
+/** hits ÷ base × 100 with one decimal and "%" ("--" for an empty base: nothing to count over). */
 export function formatStreetPct(hits: number, base: number): string {
-  return `${(base === 0 ? 0 : (hits / base) * 100).toFixed(1)}%`;
+  return base === 0 ? '--' : `${((hits / base) * 100).toFixed(1)}%`;
 }
 
-export interface RangePageOptions {
+export interface RangeAnalysisOptions {
   /** The current variant, read at every step. */
   variantOf: () => PokerType;
   /** Random source of the equity deals and the random-card buttons; the thread's default when absent. */
@@ -135,16 +139,61 @@ export interface RangePageOptions {
   equityIterations?: number;
 }
 
-export class _RangePageState {
+/** A street of the result card: 3 flop, 4 turn, 5 river. */
+export type Street = 3 | 4 | 5;
+
+export const STREETS: readonly Street[] = [3, 4, 5];
+
+/** One street's filter and figures. Replaced whole whenever any of it changes. */
+export interface StreetFigures {
+  /** The filter saved for the street (null until the street is reached). */
+  readonly filterKeys: ReadonlySet<TagKey> | null;
+  /** The street button is on: the later streets (and the matrix) go on from its hits. */
+  readonly applied: boolean;
+  /** Combinations that hit the street's filter (before the flop: the estimated flop events). */
+  readonly hitCount: number;
+  /** Combinations the street counts over (before the flop: every flop of every selected combination). */
+  readonly baseCount: number;
+  readonly hitCombos: readonly Combo[];
+  readonly baseCombos: readonly Combo[];
+}
+
+const NO_FIGURES: StreetFigures = {
+  filterKeys: null,
+  applied: false,
+  hitCount: 0,
+  baseCount: 0,
+  hitCombos: [],
+  baseCombos: [],
+};
+
+export type StreetMap = Readonly<Record<Street, StreetFigures>>;
+
+/** What `snapshot` keeps and `restore` puts back. */
+export interface AnalysisSnapshot {
+  readonly selection: RangeSelection | null;
+  readonly handSlots: readonly (CardModel | null)[];
+  readonly boardSlots: readonly (CardModel | null)[];
+  readonly selectedTags: readonly TagKey[];
+  readonly streets: StreetMap;
+  readonly exclusions: Exclusions;
+  readonly sliderValue: number;
+  readonly lastFlopKey: string | null;
+  readonly lastBoardLength: number;
+  readonly firstLoad: boolean;
+}
+
+const NO_STREETS: StreetMap = { 3: NO_FIGURES, 4: NO_FIGURES, 5: NO_FIGURES };
+
+export class RangeAnalysis {
   // ---- inputs
+  /** The analysed range. Never changed in place: an edit puts a new selection here (sharing the unchanged cells). */
   selection: RangeSelection | null = null;
-  /** Bumped whenever the cells of `selection` change in place, so observers of the matrix redraw. */
-  selectionRevision = 0;
   handSlots: (CardModel | null)[] = [null, null];
   boardSlots: (CardModel | null)[] = [null, null, null, null, null];
 
   // ---- filter
-  filterItems: _FilterItem[] = TAG_KEYS.map((key, i) => ({
+  filterItems: FilterItem[] = TAG_KEYS.map((key, i) => ({
     key,
     label: TAG_LABELS[i],
     group: TAG_GROUPS[i],
@@ -153,88 +202,56 @@ export class _RangePageState {
     ratio: 0,
   }));
   possibleTags: ReadonlySet<TagKey> = new Set();
+  /** What the tag shares are counted over (combinations, or flop events before the flop); 0: no share to show. */
+  shareBase = 0;
   possibleTagsBoardKey: string | null = null;
-  flopFilterKeys: ReadonlySet<TagKey> | null = null;
-  turnFilterKeys: ReadonlySet<TagKey> | null = null;
-  riverFilterKeys: ReadonlySet<TagKey> | null = null;
-  flopFilterApplied = false;
-  turnFilterApplied = false;
-  riverFilterApplied = false;
-  lastFlopKey: string | null = null;
-  lastBoardLength = -1;
+  private lastFlopKey: string | null = null;
+  private lastBoardLength = -1;
   firstLoad = true;
 
-  // ---- street hit data
-  flopHitCount = 0;
-  flopBaseCount = 0;
-  turnHitCount = 0;
-  turnBaseCount = 0;
-  riverHitCount = 0;
-  riverBaseCount = 0;
-  flopHitCombos: readonly Combo[] = [];
-  turnHitCombos: readonly Combo[] = [];
-  riverHitCombos: readonly Combo[] = [];
-  turnBaseCombos: readonly Combo[] = [];
-  riverBaseCombos: readonly Combo[] = [];
+  // ---- streets: each one's filter, toggle and figures
+  streets: StreetMap = NO_STREETS;
   filteredCombos: readonly Combo[] = [];
 
-  // ---- exclusion and focus
-  disabledComboKeys: ReadonlySet<string> = new Set();
-  disabledSnapshot: ReadonlySet<string> = new Set();
-  disabledStreet = 0;
-  disabledBoardKey: string | null = null;
-  focusedTagKey: TagKey | null = null;
-  focusedCombos: readonly Combo[] = [];
+  // ---- focus mode and excluded combinations
+  focus: FocusState = FOCUS_OFF;
 
   // ---- slider and equity
   sliderValue = 0;
   equityResult: EquityResult | null = null;
-  /** The last recalculation left the equity deals out (`_settleEquity` runs them). */
+  /** The last recalculation left the equity deals out (`settleEquity` runs them). */
   equityDue = false;
 
-  /** Combinations, tags and keys of the last recalculation, for the matrix and the stat rows. */
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
   readonly equityIterations: number;
 
-  constructor(options: RangePageOptions) {
+  constructor(options: RangeAnalysisOptions) {
     this.variantOf = options.variantOf;
     this.rng = options.rng ?? defaultRandomSource;
     this.equityIterations = options.equityIterations ?? EQUITY_ITERATIONS;
     makeObservable<this>(this, {
       selection: observableRef,
-      selectionRevision: observable,
       handSlots: observableShallow,
       boardSlots: observableShallow,
       filterItems: observable,
       possibleTags: observableRef,
-      flopFilterApplied: observable,
-      turnFilterApplied: observable,
-      riverFilterApplied: observable,
-      flopHitCount: observable,
-      flopBaseCount: observable,
-      turnHitCount: observable,
-      turnBaseCount: observable,
-      riverHitCount: observable,
-      riverBaseCount: observable,
-      flopHitCombos: observableRef,
-      turnHitCombos: observableRef,
-      riverHitCombos: observableRef,
-      turnBaseCombos: observableRef,
-      riverBaseCombos: observableRef,
+      shareBase: observable,
+      streets: observableRef,
       filteredCombos: observableRef,
-      disabledComboKeys: observableRef,
-      disabledStreet: observable,
-      focusedTagKey: observable,
-      focusedCombos: observableRef,
+      focus: observableRef,
       sliderValue: observable,
       equityResult: observableRef,
-      _recalculate: action,
-      _settleEquity: action,
-      _applySlider: action,
-      _stepSlider: action,
-      _syncSliderValue: action,
-      touchSelection: action,
+      recalculate: action,
+      settleEquity: action,
+      applySlider: action,
+      stepSlider: action,
+      syncSliderValue: action,
+      setCellsSelected: action,
+      stepFocus: action,
+      setStreetApplied: action,
+      reset: action,
+      restore: action,
     });
   }
 
@@ -242,46 +259,137 @@ export class _RangePageState {
     return this.variantOf();
   }
 
-  /** The selection's cells changed in place. */
-  touchSelection(): void {
-    this.selectionRevision++;
+  /**
+   * The cells (by index into the selection's 169) set fully selected or cleared: a new selection in which those
+   * cells are new and every other cell is the one before, so only the changed cells are drawn again.
+   */
+  setCellsSelected(changes: Iterable<readonly [number, boolean]>): void {
+    const selection = this.selection;
+    if (selection === null) return;
+    let cells: RangeCell[] | null = null;
+    for (const [index, value] of changes) {
+      const cell = (cells ?? selection.cells)[index];
+      if (cell === undefined) continue;
+      if (cell.sureSelected === value && cell.selectedComboIndexes.size === 0) continue;
+      cells ??= selection.cells.slice();
+      const next = cell.copy();
+      next.setAllSelected(value);
+      cells[index] = next;
+    }
+    if (cells !== null) this.selection = new RangeSelection(cells);
+  }
+
+  /** Everything the user has set: the range, the cards, the filters and toggles, the exclusions, the slider. */
+  snapshot(): AnalysisSnapshot {
+    return {
+      selection: this.selection,
+      handSlots: [...this.handSlots],
+      boardSlots: [...this.boardSlots],
+      selectedTags: this.filterItems.filter((item) => item.selected).map((item) => item.key),
+      streets: this.streets,
+      exclusions: this.focus.exclusions,
+      sliderValue: this.sliderValue,
+      lastFlopKey: this.lastFlopKey,
+      lastBoardLength: this.lastBoardLength,
+      firstLoad: this.firstLoad,
+    };
+  }
+
+  /** Puts a snapshot back and recalculates; the filters are those of the snapshot, not a new board's defaults. */
+  restore(snapshot: AnalysisSnapshot): void {
+    this.selection = snapshot.selection;
+    snapshot.handSlots.forEach((card, i) => (this.handSlots[i] = card));
+    snapshot.boardSlots.forEach((card, i) => (this.boardSlots[i] = card));
+    const selected = new Set(snapshot.selectedTags);
+    for (const item of this.filterItems) item.selected = selected.has(item.key);
+    this.streets = snapshot.streets;
+    this.focus = { mode: { kind: 'off' }, exclusions: snapshot.exclusions };
+    this.lastFlopKey = snapshot.lastFlopKey;
+    this.lastBoardLength = snapshot.lastBoardLength;
+    this.firstLoad = snapshot.firstLoad;
+    this.recalculate();
+    this.sliderValue = snapshot.sliderValue;
+  }
+
+  /** The app bar's reset of everything but the range: board, hand, slider, street filters and toggles, focus. */
+  reset(): void {
+    this.boardSlots.fill(null);
+    this.handSlots.fill(null);
+    this.sliderValue = 0;
+    this.streets = NO_STREETS;
+    this.focus = FOCUS_OFF;
+  }
+
+  /** One event of the focus machine. */
+  stepFocus(event: FocusEvent): void {
+    this.focus = stepFocus(this.focus, event);
+  }
+
+  get focusedTagKey(): TagKey | null {
+    return this.focus.mode.kind === 'focused' ? this.focus.mode.tag : null;
+  }
+
+  get focusedCombos(): readonly Combo[] {
+    return this.focus.mode.kind === 'focused' ? this.focus.mode.combos : [];
+  }
+
+  get disabledComboKeys(): ReadonlySet<string> {
+    return this.focus.exclusions.keys;
+  }
+
+  get disabledStreet(): number {
+    return this.focus.exclusions.street;
+  }
+
+  /** One street's record with some of its fields replaced. */
+  private updateStreet(street: Street, patch: Partial<StreetFigures>): void {
+    this.streets = { ...this.streets, [street]: { ...this.streets[street], ...patch } };
+  }
+
+  setStreetApplied(street: Street, applied: boolean): void {
+    this.updateStreet(street, { applied });
+  }
+
+  /** Whether any street button is on. */
+  get anyStreetApplied(): boolean {
+    return this.streets[3].applied || this.streets[4].applied || this.streets[5].applied;
   }
 
   // ---------------------------------------------------------------------------------------------------------------
   // Derived values
 
-  get _knownHand(): CardModel[] {
+  get knownHand(): CardModel[] {
     return this.handSlots.filter((card): card is CardModel => card !== null);
   }
 
-  get _knownBoard(): CardModel[] {
+  get knownBoard(): CardModel[] {
     return this.boardSlots.filter((card): card is CardModel => card !== null);
   }
 
   /** The cells shown and counted: 169, or the 81 of ranks A … 6 in Short Deck. */
-  get _visibleCells(): RangeCell[] {
+  get visibleCells(): RangeCell[] {
     return this.selection === null ? [] : visibleCells(this.selection.cells, this.variant);
   }
 
-  get _flopsPerCombo(): number {
+  private get flopsPerCombo(): number {
     return this.variant === PokerType.shortDeck ? FLOPS_PER_COMBO_SHORT_DECK : FLOPS_PER_COMBO_FULL_DECK;
   }
 
-  _comboCount(selection: RangeSelection | null): number {
+  private comboCount(selection: RangeSelection | null): number {
     if (selection === null) return 0;
     let count = 0;
     for (const cell of visibleCells(selection.cells, this.variant)) count += cell.selectedComboCount;
     return count;
   }
 
-  get _rawSelectedComboCount(): number {
-    return this._comboCount(this.selection);
+  get rawSelectedComboCount(): number {
+    return this.comboCount(this.selection);
   }
 
   /** The visible cells' selected combinations, in cell order, without those touching the known board or hand. */
-  _legalRangeCombosFor(selection: RangeSelection | null): Combo[] {
+  private legalRangeCombosFor(selection: RangeSelection | null): Combo[] {
     if (selection === null) return [];
-    const known = new CardSet([...this._knownBoard, ...this._knownHand]);
+    const known = new CardSet([...this.knownBoard, ...this.knownHand]);
     const combos: Combo[] = [];
     for (const cell of visibleCells(selection.cells, this.variant)) {
       for (const combo of cell.selectedCombos) if (!known.hitsCombo(combo)) combos.push(combo);
@@ -290,48 +398,54 @@ export class _RangePageState {
   }
 
   /** The legal combinations of the current selection, kept until the cells, the known cards or the variant change. */
-  get _legalRangeCombos(): Combo[] {
-    const key = `${this.selectionRevision}|${this.variant}|${this.handSlots.map((c) => c?.hash ?? -1).join(',')}|${this.boardSlots.map((c) => c?.hash ?? -1).join(',')}`;
+  get legalRangeCombos(): Combo[] {
+    const key = `${this.variant}|${this.handSlots.map((c) => c?.hash ?? -1).join(',')}|${this.boardSlots.map((c) => c?.hash ?? -1).join(',')}`;
     if (this.legalCache === null || this.legalCache.selection !== this.selection || this.legalCache.key !== key) {
-      this.legalCache = { selection: this.selection, key, combos: this._legalRangeCombosFor(this.selection) };
+      this.legalCache = { selection: this.selection, key, combos: this.legalRangeCombosFor(this.selection) };
     }
     return this.legalCache.combos;
   }
 
   private legalCache: { selection: RangeSelection | null; key: string; combos: Combo[] } | null = null;
 
-  get _totalCombos(): number {
-    return this._legalRangeCombos.length;
+  get totalCombos(): number {
+    return this.legalRangeCombos.length;
   }
 
   /** Share of the deck's combinations (1326, or 630 in Short Deck) selected in the visible cells, in percent. */
-  _percentage(selection: RangeSelection | null): number {
-    return (this._comboCount(selection) / totalCombos(this.variant)) * 100;
+  percentage(selection: RangeSelection | null): number {
+    return (this.comboCount(selection) / totalCombos(this.variant)) * 100;
   }
 
   /** The combinations the tag shares are counted over. */
-  _currentBoardStreetBaseCombos(): readonly Combo[] {
-    const n = this._knownBoard.length;
+  currentBoardStreetBaseCombos(): readonly Combo[] {
+    const n = this.knownBoard.length;
     if (this.selection === null || n < 3) return [];
-    if (n === 5 && (this.flopFilterApplied || this.turnFilterApplied) && this.riverBaseCombos.length > 0) {
-      return this.riverBaseCombos;
-    }
-    if (n >= 4 && this.flopFilterApplied && this.turnBaseCombos.length > 0) return this.turnBaseCombos;
-    return this._legalRangeCombos;
+    const { 3: flop, 4: turn, 5: river } = this.streets;
+    // An earlier street's filter that left nothing leaves nothing to share out.
+    if (n === 5 && (flop.applied || turn.applied)) return river.baseCombos;
+    if (n >= 4 && flop.applied) return turn.baseCombos;
+    return this.legalRangeCombos;
+  }
+
+  /** A street button of a known street is on: the matrix and the equity show what passed its filter. */
+  get streetFilterOn(): boolean {
+    const n = this.knownBoard.length;
+    return STREETS.some((street) => street <= n && this.streets[street].applied);
   }
 
   /** The saved filter of street 3, 4 or 5, or the currently selected keys when none is saved. */
-  _selectedFilterKeysForStreet(street: number): ReadonlySet<TagKey> {
-    const saved = street === 3 ? this.flopFilterKeys : street === 4 ? this.turnFilterKeys : this.riverFilterKeys;
-    return saved ?? this.selectedKeys();
+  private selectedFilterKeysForStreet(street: Street): ReadonlySet<TagKey> {
+    return this.streets[street].filterKeys ?? this.selectedKeys();
   }
 
   selectedKeys(): Set<TagKey> {
     return new Set(this.filterItems.filter((item) => item.selected).map((item) => item.key));
   }
 
-  /** A street's hit count less its disabled hits, on the street where they were excluded. */
-  _effectiveStreetHitCount(count: number, hits: readonly Combo[], street: number): number {
+  /** A street's hit count less its excluded hits, on the street where they were excluded. */
+  effectiveStreetHitCount(street: Street): number {
+    const { hitCount: count, hitCombos: hits } = this.streets[street];
     const disabled = this.disabledComboKeys;
     if (disabled.size === 0 || street !== this.disabledStreet) return count;
     if (hits.length === 0) return Math.max(0, count - disabled.size);
@@ -342,18 +456,18 @@ export class _RangePageState {
   }
 
   /** Whether a tag row hides disabled combinations of the current street. */
-  _statRowHasDisabledCombos(item: _FilterItem): boolean {
-    return (this._disabledTagMask() & (1 << TagIndex[item.key])) !== 0;
+  statRowHasDisabledCombos(item: FilterItem): boolean {
+    return (this.disabledTagMask() & (1 << TagIndex[item.key])) !== 0;
   }
 
   /**
    * The tags carried on the known board by the disabled combinations of the current base, as a mask (0 when nothing
    * is disabled, before the flop, or when the combinations were excluded on another street). All rows ask at once.
    */
-  _disabledTagMask(): number {
-    const board = this._knownBoard;
+  disabledTagMask(): number {
+    const board = this.knownBoard;
     if (this.disabledComboKeys.size === 0 || board.length < 3 || this.disabledStreet !== board.length) return 0;
-    const base = this._currentBoardStreetBaseCombos();
+    const base = this.currentBoardStreetBaseCombos();
     const disabled = base.filter((combo) => this.disabledComboKeys.has(comboKeyOf(combo[0], combo[1])));
     let mask = 0;
     for (const tags of this.boardTagMasks(disabled)) mask |= tags;
@@ -365,7 +479,7 @@ export class _RangePageState {
    * play there and carries no tag (a base may keep one: the turn base on the river).
    */
   boardTagMasks(combos: readonly Combo[]): Int32Array {
-    const board = this._knownBoard;
+    const board = this.knownBoard;
     const masks = new Int32Array(combos.length);
     if (board.length < 3) return masks;
     const tagger = new ComboTagger(board, this.variant);
@@ -381,90 +495,82 @@ export class _RangePageState {
   // The pipeline
 
   /**
-   * The whole pipeline. With `equity` false the last step, the equity deals, is left for `_settleEquity` (a drag
+   * The whole pipeline. With `equity` false the last step, the equity deals, is left for `settleEquity` (a drag
    * runs it once the crossed cells and the figures around them are drawn); until then the equity is that of the
    * range before.
    */
-  _recalculate(equity = true): void {
-    this.focusedTagKey = null;
-    this._updateBoardPossibleTags();
-    const board = this._knownBoard;
+  recalculate(equity = true): void {
+    this.stepFocus({ type: 'end' });
+    this.updateBoardPossibleTags();
+    const board = this.knownBoard;
     const n = board.length;
     this.clearDisabledOnBoardChange(board);
     this.clearStreetsBeyond(n);
     const flopKey = n < 3 ? null : _boardKey(board.slice(0, 3));
     if (this.firstLoad || flopKey !== this.lastFlopKey) {
       if (flopKey !== this.lastFlopKey) {
-        this.clearDisabled(false);
-        this.flopFilterKeys = this.turnFilterKeys = this.riverFilterKeys = null;
+        this.focus = FOCUS_OFF;
+        this.forgetFilters(3);
       }
       this.lastFlopKey = flopKey;
       this.lastBoardLength = n;
       this.firstLoad = false;
-      this._applyDefaultFilterSelection(board);
+      this.applyDefaultFilterSelection(board);
     } else if (n !== this.lastBoardLength) {
       this.lastBoardLength = n;
-      this._augmentDefaultFilterSelection(board);
+      this.augmentDefaultFilterSelection(board);
     }
     if (n >= 3) {
       const current = this.selectedKeys();
-      if (this.flopFilterKeys === null) this.flopFilterKeys = current;
-      if (n >= 4 && this.turnFilterKeys === null) this.turnFilterKeys = current;
-      if (n >= 5 && this.riverFilterKeys === null) this.riverFilterKeys = current;
+      for (const street of STREETS) {
+        if (street <= n && this.streets[street].filterKeys === null) this.updateStreet(street, { filterKeys: current });
+      }
       this.saveStreetFilter(n, current);
     }
-    this._updateStreetHitData();
-    this._updateFilterValues();
+    this.updateStreetHitData();
+    this.updateFilterValues();
     this.equityDue = !equity;
-    if (equity) this._calculateEquity();
+    if (equity) this.calculateEquity();
   }
 
-  /** The equity deals that a `_recalculate(false)` left out, if they are still due. */
-  _settleEquity(): void {
+  /** The equity deals that a `recalculate(false)` left out, if they are still due. */
+  settleEquity(): void {
     if (!this.equityDue) return;
     this.equityDue = false;
-    this._calculateEquity();
+    this.calculateEquity();
   }
 
   /** Saves the selected keys as the filter of street n (3 flop, 4 turn, 5 river). */
   saveStreetFilter(n: number, keys: ReadonlySet<TagKey> = this.selectedKeys()): void {
-    if (n === 3) this.flopFilterKeys = new Set(keys);
-    else if (n === 4) this.turnFilterKeys = new Set(keys);
-    else if (n === 5) this.riverFilterKeys = new Set(keys);
+    if (n === 3 || n === 4 || n === 5) this.updateStreet(n, { filterKeys: new Set(keys) });
   }
 
-  /** Empties every disabled-combination field; with `focus`, the focused tag and the excluding street too. */
-  private clearDisabled(all: boolean): void {
-    this.disabledComboKeys = new Set();
-    this.disabledSnapshot = new Set();
-    this.focusedCombos = [];
-    this.disabledBoardKey = null;
-    if (all) {
-      this.focusedTagKey = null;
-      this.disabledStreet = 0;
+  /** The saved filters of this street and the later ones are forgotten. */
+  private forgetFilters(from: Street): void {
+    for (const street of STREETS) {
+      if (street >= from && this.streets[street].filterKeys !== null) this.updateStreet(street, { filterKeys: null });
     }
   }
 
-  /** Disabled combinations live only while the known board stays exactly the same. */
+  /** Excluded combinations live only while the known board stays exactly the same. */
   private clearDisabledOnBoardChange(board: readonly CardModel[]): void {
-    if (this.disabledComboKeys.size === 0) {
-      this.disabledBoardKey = null;
+    const { exclusions } = this.focus;
+    if (exclusions.keys.size === 0) {
+      if (exclusions.boardKey !== null) this.focus = { ...this.focus, exclusions: { ...exclusions, boardKey: null } };
       return;
     }
     const key = _boardKey(board);
-    if (this.disabledBoardKey === null) this.disabledBoardKey = key;
-    else if (this.disabledBoardKey !== key) this.clearDisabled(true);
+    if (exclusions.boardKey === null) this.focus = { ...this.focus, exclusions: { ...exclusions, boardKey: key } };
+    else if (exclusions.boardKey !== key) this.focus = FOCUS_OFF;
   }
 
   private clearStreetsBeyond(n: number): void {
-    if (n < 5) this.riverFilterKeys = null;
-    if (n < 4) this.turnFilterKeys = null;
-    if (n < 3) this.flopFilterKeys = null;
-    if (this.disabledComboKeys.size > 0 && n < this.disabledStreet) this.clearDisabled(true);
+    if (n < 5) this.forgetFilters(n < 3 ? 3 : n < 4 ? 4 : 5);
+    if (this.disabledComboKeys.size > 0 && n < this.disabledStreet) this.focus = FOCUS_OFF;
   }
 
-  _updateBoardPossibleTags(): void {
-    const board = this._knownBoard;
+  private updateBoardPossibleTags(): void {
+    const board = this.knownBoard;
     if (board.length < 3) {
       this.possibleTags = new Set();
       this.possibleTagsBoardKey = null;
@@ -507,7 +613,7 @@ export class _RangePageState {
     return this.possibleTags.has(key);
   }
 
-  _applyDefaultFilterSelection(board: readonly CardModel[]): void {
+  private applyDefaultFilterSelection(board: readonly CardModel[]): void {
     for (const item of this.filterItems) item.selected = false;
     if (board.length < 3) {
       // Before the flop: every made hand from top pair up (the tag list runs from the strongest down).
@@ -537,7 +643,7 @@ export class _RangePageState {
   }
 
   /** A turn or river card added or removed on the same flop: defaults are added, nothing is deselected. */
-  _augmentDefaultFilterSelection(board: readonly CardModel[]): void {
+  private augmentDefaultFilterSelection(board: readonly CardModel[]): void {
     const { m } = boardShape(board);
     if (m >= 3) this.selectKeys(['made_quads_plus', 'made_full_house']);
     else if (m === 2) {
@@ -548,39 +654,58 @@ export class _RangePageState {
     if (this.possible('made_straight')) this.selectKeys(['made_straight']);
   }
 
-  _updateStreetHitData(): void {
-    this.flopHitCount = this.flopBaseCount = 0;
-    this.turnHitCount = this.turnBaseCount = this.riverHitCount = this.riverBaseCount = 0;
-    this.flopHitCombos = this.turnHitCombos = this.riverHitCombos = [];
-    this.turnBaseCombos = this.riverBaseCombos = [];
+  private updateStreetHitData(): void {
+    const streets = this.streets;
+    const figures = (street: Street, hitCombos: readonly Combo[], baseCombos: readonly Combo[]): StreetFigures => ({
+      ...streets[street],
+      hitCount: hitCombos.length,
+      baseCount: baseCombos.length,
+      hitCombos,
+      baseCombos,
+    });
+    const next: Record<Street, StreetFigures> = {
+      3: figures(3, [], []),
+      4: figures(4, [], []),
+      5: figures(5, [], []),
+    };
     this.filteredCombos = [];
+    this.streetHits(next);
+    this.streets = next;
+  }
+
+  /** The street figures of the pipeline into `next`, street by street, each from the bases before it. */
+  private streetHits(next: Record<Street, StreetFigures>): void {
     const selection = this.selection;
     if (selection === null) return;
-    const board = this._knownBoard;
+    const board = this.knownBoard;
     const n = board.length;
     const variant = this.variant;
+    const { 3: flop, 4: turn, 5: river } = this.streets;
     if (n < 3) {
-      const total = this._rawSelectedComboCount * this._flopsPerCombo;
-      this.flopBaseCount = total;
-      this.flopHitCount = Math.min(total, Math.max(0, this._preflopSelectedEvents()));
+      const total = this.rawSelectedComboCount * this.flopsPerCombo;
+      next[3] = {
+        ...next[3],
+        baseCount: total,
+        hitCount: Math.min(total, Math.max(0, this.preflopSelectedEvents())),
+      };
       return;
     }
-    const hand = this._knownHand;
+    const hand = this.knownHand;
     const flopKnown = new CardSet([...hand, ...board.slice(0, 3)]);
     const flopBase: Combo[] = [];
-    for (const cell of this._visibleCells) {
+    for (const cell of this.visibleCells) {
       for (const combo of cell.selectedCombos) if (!flopKnown.hitsCombo(combo)) flopBase.push(combo);
     }
-    const flopHits = hitsOf(
-      flopBase,
-      new ComboTagger(board.slice(0, 3), variant),
-      this._selectedFilterKeysForStreet(3),
-    );
-    this.flopBaseCount = flopBase.length;
-    this.flopHitCombos = flopHits;
-    this.flopHitCount = flopHits.length;
-    let running: readonly Combo[] = this.flopFilterApplied ? flopHits : flopBase;
-    if (this.flopFilterApplied) this.filteredCombos = flopHits;
+    const flopHits = hitsOf(flopBase, new ComboTagger(board.slice(0, 3), variant), this.selectedFilterKeysForStreet(3));
+    next[3] = {
+      ...next[3],
+      hitCount: flopHits.length,
+      baseCount: flopBase.length,
+      hitCombos: flopHits,
+      baseCombos: flopBase,
+    };
+    let running: readonly Combo[] = flop.applied ? flopHits : flopBase;
+    if (flop.applied) this.filteredCombos = flopHits;
     if (n < 4) return;
 
     const disabled = this.disabledComboKeys;
@@ -592,32 +717,34 @@ export class _RangePageState {
           (disabled.size === 0 || !disabled.has(comboKeyOf(combo[0], combo[1]))),
       );
     const turnBase = withoutCard(running, board[3]);
-    const turnHits = hitsOf(
-      turnBase,
-      new ComboTagger(board.slice(0, 4), variant),
-      this._selectedFilterKeysForStreet(4),
-    );
-    this.turnBaseCombos = turnBase;
-    this.turnBaseCount = turnBase.length;
-    this.turnHitCombos = turnHits;
-    this.turnHitCount = turnHits.length;
+    const turnHits = hitsOf(turnBase, new ComboTagger(board.slice(0, 4), variant), this.selectedFilterKeysForStreet(4));
+    next[4] = {
+      ...next[4],
+      hitCount: turnHits.length,
+      baseCount: turnBase.length,
+      hitCombos: turnHits,
+      baseCombos: turnBase,
+    };
     // The river goes on from the turn base (not the flop list), so it never holds a combination with the turn card.
-    running = this.turnFilterApplied ? turnHits : turnBase;
-    if (this.turnFilterApplied) this.filteredCombos = turnHits;
+    running = turn.applied ? turnHits : turnBase;
+    if (turn.applied) this.filteredCombos = turnHits;
     if (n < 5) return;
 
     const riverBase = withoutCard(running, board[4]);
-    const riverHits = hitsOf(riverBase, new ComboTagger(board, variant), this._selectedFilterKeysForStreet(5));
-    this.riverBaseCombos = riverBase;
-    this.riverBaseCount = riverBase.length;
-    this.riverHitCombos = riverHits;
-    this.riverHitCount = riverHits.length;
-    if (this.riverFilterApplied) this.filteredCombos = riverHits;
+    const riverHits = hitsOf(riverBase, new ComboTagger(board, variant), this.selectedFilterKeysForStreet(5));
+    next[5] = {
+      ...next[5],
+      hitCount: riverHits.length,
+      baseCount: riverBase.length,
+      hitCombos: riverHits,
+      baseCombos: riverBase,
+    };
+    if (river.applied) this.filteredCombos = riverHits;
   }
 
   /** Selected flop events of the range before the flop, from each cell's shipped flop statistics. */
-  _preflopSelectedEvents(): number {
-    const total = this._rawSelectedComboCount * this._flopsPerCombo;
+  private preflopSelectedEvents(): number {
+    const total = this.rawSelectedComboCount * this.flopsPerCombo;
     if (total === 0) return 0;
     const items = this.filterItems;
     const drawIndexes = DRAW_TAG_KEYS.map((_, i) => i).filter((i) => items[TagIndex[DRAW_TAG_KEYS[i]]].selected);
@@ -625,7 +752,7 @@ export class _RangePageState {
       .filter((x) => items[TagIndex[COMBO_TAG_KEYS[x]]].selected)
       .map((x) => String.fromCharCode(97 + x));
     let events = 0;
-    for (const cell of this._visibleCells) {
+    for (const cell of this.visibleCells) {
       const stats = cell.flopModel;
       const a = cell.selectedComboCount;
       if (stats === undefined || a <= 0) continue;
@@ -648,13 +775,13 @@ export class _RangePageState {
     return Math.min(total, Math.max(0, events));
   }
 
-  _updateFilterValues(): void {
+  private updateFilterValues(): void {
     const items = this.filterItems;
     const counts = new Array<number>(items.length).fill(0);
     let denominator = 0;
-    const board = this._knownBoard;
+    const board = this.knownBoard;
     if (board.length >= 3) {
-      const base = this._currentBoardStreetBaseCombos();
+      const base = this.currentBoardStreetBaseCombos();
       if (base.length > 0) {
         const masks = this.boardTagMasks(base);
         for (let k = 0; k < masks.length; k++) {
@@ -667,10 +794,10 @@ export class _RangePageState {
         }
         denominator = base.length;
       }
-    } else if (this._legalRangeCombos.length > 0) {
-      const total = this._rawSelectedComboCount * this._flopsPerCombo;
+    } else if (this.legalRangeCombos.length > 0) {
+      const total = this.rawSelectedComboCount * this.flopsPerCombo;
       if (total !== 0) {
-        for (const cell of this._visibleCells) {
+        for (const cell of this.visibleCells) {
           const stats = cell.flopModel;
           const a = cell.selectedComboCount;
           if (stats === undefined || a <= 0) continue;
@@ -684,18 +811,23 @@ export class _RangePageState {
       item.count = counts[i];
       item.ratio = denominator === 0 ? 0 : counts[i] / denominator;
     }
+    this.shareBase = denominator;
   }
 
-  _calculateEquity(): void {
-    const hand = this._knownHand;
-    if (this.selection === null || hand.length !== 2 || this._totalCombos === 0) {
+  private calculateEquity(): void {
+    const hand = this.knownHand;
+    if (this.selection === null || hand.length !== 2 || this.totalCombos === 0) {
       this.equityResult = null;
       return;
     }
-    const range: ComboRange =
-      this.filteredCombos.length > 0
-        ? new _ComboListRangeSelection(this.filteredCombos)
-        : { combos: this._visibleCells.flatMap((cell) => cell.selectedCombos) };
+    // Under an applied street filter the range is what passed it; nothing passed: no equity to compute.
+    if (this.streetFilterOn && this.filteredCombos.length === 0) {
+      this.equityResult = null;
+      return;
+    }
+    const range: ComboRange = this.streetFilterOn
+      ? new _ComboListRangeSelection(this.filteredCombos)
+      : { combos: this.visibleCells.flatMap((cell) => cell.selectedCombos) };
     // Omaha keeps two-card hands on this tab, so its range meets the hand as in Texas Hold'em.
     const variant = this.variant === PokerType.omaha ? PokerType.texas : this.variant;
     this.equityResult = calculateEquity(this.boardSlots, this.equityIterations, [], range, [this.handSlots], variant, {
@@ -707,28 +839,30 @@ export class _RangePageState {
   // Range slider
 
   /** `sliderValue` follows the range percentage. */
-  _syncSliderValue(): void {
-    this.sliderValue = clamp(this._percentage(this.selection), 0, 100);
+  syncSliderValue(): void {
+    this.sliderValue = clamp(this.percentage(this.selection), 0, 100);
   }
 
   /** Selects the cells whose strength value lies within the slider's threshold. */
-  _applySlider(value: number, recalculate = true): void {
+  applySlider(value: number, recalculate = true): void {
     const selection = this.selection;
     if (selection === null) return;
     this.sliderValue = clamp(value, 0, 100);
-    const shortDeck = this.variant === PokerType.shortDeck;
-    if (shortDeck) for (const cell of selection.cells) cell.setAllSelected(false);
-    const cells = shortDeck ? this._visibleCells : selection.cells;
-    const threshold = topPercentThreshold(this._visibleCells, this.variant, this.sliderValue);
-    for (const cell of cells) cell.setAllSelected(threshold + THRESHOLD_TOLERANCE >= cell.range);
-    this.touchSelection();
-    if (recalculate) this._recalculate();
+    const visible = new Set(this.visibleCells);
+    const threshold = topPercentThreshold(this.visibleCells, this.variant, this.sliderValue);
+    // In the Short Deck the hidden cells are cleared.
+    this.setCellsSelected(
+      selection.cells.map(
+        (cell, i) => [i, visible.has(cell) && threshold + THRESHOLD_TOLERANCE >= cell.range] as const,
+      ),
+    );
+    if (recalculate) this.recalculate();
   }
 
   /** One press of a step button: the slider moves on until a cell changes (or an end is reached). */
-  _stepSlider(delta: number): void {
+  stepSlider(delta: number): void {
     if (this.selection === null) return;
-    const cells = this._visibleCells;
+    const cells = this.visibleCells;
     const selected = cells.filter((cell) => cell.hasSelection).length;
     let value = this.sliderValue;
     for (;;) {
@@ -737,7 +871,7 @@ export class _RangePageState {
       const threshold = topPercentThreshold(cells, this.variant, value) + THRESHOLD_TOLERANCE;
       if (cells.filter((cell) => cell.range <= threshold).length !== selected) break;
     }
-    this._applySlider(value);
+    this.applySlider(value);
   }
 }
 

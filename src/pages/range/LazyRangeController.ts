@@ -4,13 +4,14 @@ import type { RangeController } from './RangeController';
 
 /**
  * The registered handle of the range analysis tab. It keeps the tab's controller (`RangeController`, with its
- * `_RangePageState`) for as long as the registry keeps it, so the tab's range, board, hand and filters survive tab
+ * `RangeAnalysis`) for as long as the registry keeps it, so the tab's range, board, hand and filters survive tab
  * switches. The controller's code (and the evaluator it brings) is loaded with the tab, not at start-up.
  */
-export class RangeLogic implements Controller {
-  static get to(): RangeLogic {
-    if (!registry.isRegistered(RangeLogic)) registry.lazyPut(RangeLogic, () => new RangeLogic());
-    return registry.find(RangeLogic);
+export class LazyRangeController implements Controller {
+  static get to(): LazyRangeController {
+    if (!registry.isRegistered(LazyRangeController))
+      registry.lazyPut(LazyRangeController, () => new LazyRangeController());
+    return registry.find(LazyRangeController);
   }
 
   /** The tab's controller, once its code has loaded. */
