@@ -226,6 +226,16 @@ describe('AppNavigator', () => {
     expect(taken).toHaveLength(3);
   });
 
+  it('two steps taken back at once (back two entries in one move) go newest first', async () => {
+    const { nav, history } = setUp();
+    const taken: string[] = [];
+    nav.setFirstPageStep(() => taken.push('tab'), 'tab');
+    nav.setFirstPageStep(() => taken.push('panel'), 'panel');
+    await history.user(-2);
+    expect(taken).toEqual(['panel', 'tab']);
+    expect(history.index).toBe(0);
+  });
+
   it("tells when the first page's step is in history, also after a reload that first goes back", async () => {
     // A reload on the entry of a page above the first: the step can only be written once the navigator is back.
     const registry = new Registry();
