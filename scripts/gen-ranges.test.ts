@@ -8,7 +8,7 @@ import { CardModel, PokerType, PokerTypeExt } from '../src/engine/cards.ts';
 import { _comboTagsByRules } from '../src/engine/combo_tags.ts';
 import { CATEGORY_WEIGHT, PokerUtils, ROYAL_FLUSH_VALUE } from '../src/engine/poker_utils.ts';
 import { createDefaultRangeCells } from '../src/engine/range.ts';
-import { seededRandom, shuffleFront } from '../src/engine/test_support.ts';
+import { seededRandom, shuffleFront } from '../test/engine_support.ts';
 import {
   DRAW_TABLE_KEYS,
   OUTPUT_FILES,

@@ -4,7 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBinding } from './app/app_binding';
 import { AppLocale } from './app/i18n';
-import { MyApp } from './app/MyApp';
+import { MyApp } from './app/AppRoot';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
 import { AppPages } from './app/routes';

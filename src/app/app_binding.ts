@@ -1,10 +1,10 @@
 import { GameLogic } from '../pages/game/GameLogic';
 import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
-import { HomeLogic } from '../pages/home/HomeLogic';
+import { HomeLogic } from './home_tabs';
 import { LoginLogic } from '../pages/login/LoginLogic';
-import { MyLogic } from '../pages/my/MyLogic';
 import { RangeLogic } from '../pages/range/RangeLogic';
 import { AccountApi, AccountRepository, HttpClient, MainApi, MainRepository } from '../platform/net';
+import { LanguageSettings } from './language_settings';
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Registry } from './registry';
 
@@ -38,7 +38,7 @@ export const AppBinding = {
     r.lazyPut(GameLogic, () => new GameLogic());
     r.lazyPut(MRatioLogic, () => new MRatioLogic());
     r.lazyPut(RangeLogic, () => new RangeLogic());
-    r.lazyPut(MyLogic, () => new MyLogic());
+    r.lazyPut(LanguageSettings, () => new LanguageSettings());
     r.lazyPut(LoginLogic, () => new LoginLogic());
     void Overall.instance;
   },

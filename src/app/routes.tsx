@@ -1,7 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
 import { AboutUsBinding } from '../pages/about_us/AboutUsLogic';
 import { AboutUsPage } from '../pages/about_us/AboutUsPage';
-import { HomeBinding } from '../pages/home/HomeLogic';
+import { HomeBinding } from './home_tabs';
 import { HomePage } from '../pages/home/HomePage';
 import { LanguageBinding } from '../pages/language/LanguageLogic';
 import { LanguagePage } from '../pages/language/LanguagePage';

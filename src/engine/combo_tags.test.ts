@@ -18,7 +18,7 @@ import {
   type TagKey,
 } from './combo_tags';
 import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const tags = (board: string, hole: string, variant: PokerType = PokerType.texas) =>

@@ -3,7 +3,7 @@ import { CardModel, PokerType } from './cards';
 import { twoCardProb } from './draw_analysis';
 import { DrawAnalyzer } from './draw_analyzer';
 import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const codes = (list: readonly CardModel[]) => list.map((card) => card.code).join(' ');

@@ -3,7 +3,7 @@ import { CardModel } from './cards';
 import { FastEval, evalOmahaHashes, evalShort5, evalShort7, evalStd5, evalStd7 } from './fast_eval';
 import { CATEGORY_WEIGHT, PokerUtils } from './poker_utils';
 import { Xoshiro128 } from './rng';
-import { deal } from './test_support';
+import { deal } from '../../test/engine_support';
 
 // The heavy equality proofs in one file: every five-card hand by the literal rules (both orders), then millions of
 // random seven-card and Omaha hands scored by the literal best-of-subsets loops over those five-card values.

@@ -16,7 +16,7 @@ import {
 } from './fast_eval';
 import { PokerUtils } from './poker_utils';
 import { Xoshiro128 } from './rng';
-import { deal } from './test_support';
+import { deal } from '../../test/engine_support';
 
 const require = createRequire(import.meta.url);
 // phe's seven-card evaluator: same card numbering (rank × 4 + suit), smaller is stronger.

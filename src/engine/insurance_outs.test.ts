@@ -10,7 +10,7 @@ import {
   type _ActiveHand,
 } from './insurance_outs';
 import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const hands = (...list: string[]): _ActiveHand[] => list.map((text, index) => ({ index, cards: cards(text) }));

@@ -12,7 +12,7 @@
  */
 import { CardModel, PokerType, RANK_LABELS, Rank, SUITS, type Suit } from './cards';
 import { FlopStats, isJsonObject } from './flop_stats';
-import { _RangeSummary } from './range_notation';
+import { _RangeSummary } from './range_summary';
 
 /** Two-card combinations of a full deck (52 × 51 / 2) and of the 36-card short deck (36 × 35 / 2). */
 export const FULL_DECK_COMBOS = 1326;

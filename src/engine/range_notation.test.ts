@@ -3,7 +3,7 @@ import { CardModel, PokerType } from './cards';
 import { FlopStats } from './flop_stats';
 import { RangeSelection, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
 import { RANGE_TEXT_MAX_LENGTH, RangeParseError, _RangeSummary, parseRange } from './range_notation';
-import { seededRandom } from './test_support';
+import { seededRandom } from '../../test/engine_support';
 
 function selectionWith(full: string[], partial: [string, string[]][] = []): RangeSelection {
   const selection = RangeSelection.createDefault();

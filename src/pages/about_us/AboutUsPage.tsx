@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
-import { MyPageFrame } from '../my/my_widgets';
+import { MyPageFrame } from '../../ui/settings_rows';
 import { AboutUsLogic } from './AboutUsLogic';
 import './about_us.css';
 

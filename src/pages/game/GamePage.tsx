@@ -16,7 +16,7 @@ import { stepCursor } from '../../ui/card_keyboard/card_cursor';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
-import { HomeLogic, HomeTab } from '../home/HomeLogic';
+import { HomeLogic, HomeTab } from '../../app/home_tabs';
 import { AutoCalculator } from './auto_calc';
 import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
 import { _insuranceOuts } from './game_outs';

@@ -12,7 +12,7 @@ import { BottomPanelContext, type ShowBottomPanel } from '../../ui/bottom_panel'
 import { MRatioPage } from '../m_ratio/MRatioPage';
 import { MyPage } from '../my/MyPage';
 import { EmptyTabPage } from './EmptyTabPage';
-import { HomeLogic, HomeTab } from './HomeLogic';
+import { HomeLogic, HomeTab } from '../../app/home_tabs';
 import { panelSlotLayout } from './panel_layout';
 import { TabIcon, type TabIconKind } from './tab_icons';
 import './home.css';

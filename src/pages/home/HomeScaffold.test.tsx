@@ -7,7 +7,7 @@ import { registry } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { useBottomPanel, type ShowBottomPanel } from '../../ui/bottom_panel';
-import { HomeLogic } from './HomeLogic';
+import { HomeLogic } from '../../app/home_tabs';
 import { HomeScaffold } from './HomePage';
 
 function KeyboardTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {

@@ -1,8 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { LanguageCode } from '../../app/i18n';
+import { LanguageSettings } from '../../app/language_settings';
 import { appNav } from '../../app/navigator';
 import { registry, type Binding, type Controller } from '../../app/registry';
-import { MyLogic } from '../my/MyLogic';
 
 /** One row of the language list: the flag, the language's own name (a localisation key) and its code. */
 export interface LanguageOption {
@@ -35,21 +35,21 @@ export class LanguageLogic implements Controller {
   }
 
   readonly state = new LanguageState();
-  private readonly myLogic = MyLogic.to;
+  private readonly settings = registry.find(LanguageSettings);
 
   constructor() {
     makeObservable(this, { onInit: action, setLanguage: action });
   }
 
   onInit(): void {
-    this.state.code = this.myLogic.state.languageCode;
+    this.state.code = this.settings.code;
   }
 
   /** Switches to `code` and closes the page; the selected language does nothing. */
   setLanguage(code: LanguageCode): void {
     if (code === this.state.code) return;
     this.state.code = code;
-    this.myLogic.setLanguage(code);
+    this.settings.setLanguage(code);
     appNav.pop();
   }
 }

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
+import { MyOptionRow, MyPageFrame } from '../../ui/settings_rows';
 import { LanguageLogic } from './LanguageLogic';
 
 /** The language page ("/language"). */

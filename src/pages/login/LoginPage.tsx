@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
 import { LoginLogic } from './LoginLogic';
-import '../my/my.css';
+import '../../ui/settings_rows.css';
 
 /** The log-in page ("/login"). */
 export const LoginPage = observer(function LoginPage() {

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
+import { LanguageSettings } from '../../app/language_settings';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
+import { registry } from '../../app/registry';
 import { ThemeLogic } from '../../app/theme';
 import { PokerTypeExt } from '../../engine/cards';
-import { MyLogic } from './MyLogic';
-import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from './my_icons';
-import { MyPageFrame, buildMySection, type MySettingItem } from './my_widgets';
+import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from '../../ui/settings_icons';
+import { MyPageFrame, buildMySection, type MySettingItem } from '../../ui/settings_rows';
 
 /** The language's own name, as a localisation key. */
 export function languageLabelOf(code: string): string {
@@ -24,7 +25,7 @@ const items: readonly MySettingItem[] = [
     title: '语言',
     icon: GlobeIcon,
     iconColor: '#2563eb',
-    trailing: () => tr(languageLabelOf(MyLogic.to.state.languageCode)),
+    trailing: () => tr(languageLabelOf(registry.find(LanguageSettings).code)),
     onTap: () => open('/language'),
   },
   {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerType, PokerTypeExt } from '../../engine/cards';
-import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../my/my_icons';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
+import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../../ui/settings_icons';
+import { MyOptionRow, MyPageFrame } from '../../ui/settings_rows';
 import { PokerTypeLogic } from './PokerTypeLogic';
 
 interface VariantRow {

@@ -10,7 +10,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
-import { HomeLogic, HomeTab } from '../home/HomeLogic';
+import { HomeLogic, HomeTab } from '../../app/home_tabs';
 import { CardRow, _RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, TuneIcon } from './icons';

@@ -3,8 +3,8 @@ import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
 import { CheckIcon } from '../../ui/icons';
-import { MoonIcon, SunIcon } from '../my/my_icons';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
+import { MoonIcon, SunIcon } from '../../ui/settings_icons';
+import { MyOptionRow, MyPageFrame } from '../../ui/settings_rows';
 import { ThemeColorLogic } from './ThemeColorLogic';
 import './theme_color.css';
 

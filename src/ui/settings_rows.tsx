@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
-import { CheckIcon } from '../../ui/icons';
-import { ChevronRightIcon, type IconProps } from './my_icons';
-import './my.css';
+import { tr } from '../app/i18n';
+import { CustomAppbar, backBarButtonItem } from './appbar';
+import { CheckIcon } from './icons';
+import { ChevronRightIcon, type IconProps } from './settings_icons';
+import './settings_rows.css';
 
 /** One entry of the settings list. */
 export interface MySettingItem {

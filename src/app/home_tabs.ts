@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { registry, type Binding, type Controller } from '../../app/registry';
-import { PokerType } from '../../engine/cards';
+import { PokerTypeSettings } from './poker_type_settings';
+import { registry, type Binding, type Controller } from './registry';
+import { PokerType } from '../engine/cards';
 
 /** Tab numbers are fixed; hiding the range-analysis item does not renumber the others. */
 export const HomeTab = { game: 0, range: 1, mRatio: 2, my: 3 } as const;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { registry } from '../../app/registry';
-import { PokerType } from '../../engine/cards';
-import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
-import { HomeBinding, HomeLogic, HomeTab } from './HomeLogic';
+import { PokerTypeSettings } from './poker_type_settings';
+import { registry } from './registry';
+import { PokerType } from '../engine/cards';
+import { createMemoryStore, setSettingsStore } from '../platform/settings_store';
+import { HomeBinding, HomeLogic, HomeTab } from './home_tabs';
 
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
