@@ -2,9 +2,9 @@ import './app/font.css';
 import './app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBinding } from './app/app_binding';
+import { registerAppControllers } from './app/app_binding';
 import { AppLocale } from './app/i18n';
-import { MyApp } from './app/AppRoot';
+import { AppRoot } from './app/AppRoot';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
 import { AppPages } from './app/routes';
@@ -15,6 +15,7 @@ import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
 import { registerServiceWorker } from './platform/service_worker';
 
+import { registry } from './app/registry';
 async function main(): Promise<void> {
   await setup(window);
   AppLocale.reload();
@@ -35,8 +36,8 @@ async function main(): Promise<void> {
   );
   readAbandoned = true;
 
-  AppBinding.dependencies();
-  dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
+  registerAppControllers();
+  dataSources.configure({ pokerType: () => registry.get(PokerTypeSettings).type });
 
   appNav.setRoutes(AppPages.pages);
   appNav.attachHistory(browserHistory());
@@ -44,7 +45,7 @@ async function main(): Promise<void> {
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <AppRoot />
     </StrictMode>,
   );
 

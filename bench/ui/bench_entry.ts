@@ -6,10 +6,11 @@ import '../../src/main';
 import { parseRange } from '../../src/engine/range_notation';
 import { GameLogic } from '../../src/pages/game/GameLogic';
 
+import { registry } from '../../src/app/registry';
 declare global {
   interface Window {
     __orvellaBench?: { game: () => GameLogic; parseRange: typeof parseRange };
   }
 }
 
-window.__orvellaBench = { game: () => GameLogic.to, parseRange };
+window.__orvellaBench = { game: () => registry.get(GameLogic), parseRange };

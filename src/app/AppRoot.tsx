@@ -9,7 +9,7 @@ const pages: ReadonlyMap<string, ComponentType<PageProps>> = new Map(
 );
 
 /** The app root: the navigator's pages. Theme, mode and language reach every page through MobX and CSS variables. */
-export const MyApp = observer(function MyApp() {
+export const AppRoot = observer(function AppRoot() {
   return (
     <div className="app-root">
       <RouteStack nav={appNav} pages={pages} />

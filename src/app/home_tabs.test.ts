@@ -18,7 +18,7 @@ afterEach(() => {
 
 describe('HomeLogic', () => {
   it('switches tabs, ignoring the selected tab and indexes outside 0..3', () => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeLogic);
     expect(logic.state.tabIndex).toBe(0);
     logic.switchTab(HomeTab.mRatio);
     logic.switchTab(HomeTab.mRatio);
@@ -32,18 +32,18 @@ describe('HomeLogic', () => {
     [HomeTab.mRatio, HomeTab.mRatio],
     [HomeTab.my, HomeTab.my],
   ])('choosing Omaha on tab %i leaves the home screen on tab %i', (from, to) => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeLogic);
     logic.switchTab(from);
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(logic.state.tabIndex).toBe(to);
     expect(logic.showsRangeTab).toBe(false);
   });
 
   it('stops following the variant once the route has released it', () => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeLogic);
     logic.switchTab(HomeTab.range);
     registry.release('home');
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(logic.state.tabIndex).toBe(HomeTab.range);
   });
 });

@@ -18,10 +18,6 @@ export class HomeState {
 
 /** Controller of the home screen: the selected tab, and the rule that Omaha offers no range analysis. */
 export class HomeLogic implements Controller {
-  static get to(): HomeLogic {
-    return registry.find(HomeLogic);
-  }
-
   readonly state = new HomeState();
   private stopVariantReaction: IReactionDisposer | null = null;
 
@@ -31,7 +27,7 @@ export class HomeLogic implements Controller {
 
   onInit(): void {
     this.stopVariantReaction = reaction(
-      () => PokerTypeSettings.to.type,
+      () => registry.get(PokerTypeSettings).type,
       (type) => {
         if (type === PokerType.omaha && this.state.tabIndex === HomeTab.range) this.switchTab(HomeTab.game);
       },
@@ -51,7 +47,7 @@ export class HomeLogic implements Controller {
 
   /** Whether the tab bar offers the range-analysis tab. */
   get showsRangeTab(): boolean {
-    return PokerTypeSettings.to.type !== PokerType.omaha;
+    return registry.get(PokerTypeSettings).type !== PokerType.omaha;
   }
 }
 

@@ -12,7 +12,7 @@ function start(values: Record<string, string> = {}): LanguageSettings {
   AppLocale.reload();
   registry.reset();
   registry.lazyPut(LanguageSettings, () => new LanguageSettings());
-  return registry.find(LanguageSettings);
+  return registry.get(LanguageSettings);
 }
 
 beforeEach(() => void start());
@@ -31,7 +31,7 @@ describe('LanguageSettings', () => {
   });
 
   it('setLanguage stores the code and switches the texts at once', () => {
-    const settings = registry.find(LanguageSettings);
+    const settings = registry.get(LanguageSettings);
     settings.setLanguage('ru');
     expect(store.getString('language')).toBe('ru');
     expect(settings.code).toBe('ru');

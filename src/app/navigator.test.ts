@@ -100,19 +100,19 @@ describe('AppNavigator', () => {
   it('releases the controllers a route registered when it leaves the stack', () => {
     const { nav, registry } = setUp();
     void nav.push('/web');
-    const first = registry.find(WebLogic);
+    const first = registry.get(WebLogic);
     nav.pop();
     expect(first.closed).toBe(true);
     expect(registry.isRegistered(WebLogic)).toBe(false);
     void nav.push('/web');
-    expect(registry.find(WebLogic)).not.toBe(first);
+    expect(registry.get(WebLogic)).not.toBe(first);
   });
 
   it('replaces the whole stack, and history pushes made meanwhile land after the traversal', async () => {
     const { nav, history, registry } = setUp();
     const web = nav.push('/web');
     void nav.push('/language');
-    registry.find(WebLogic);
+    registry.get(WebLogic);
     nav.offAll('/home', { launchAdUrl: 'x' });
     await expect(web).resolves.toBeUndefined();
     expect(registry.isRegistered(WebLogic)).toBe(false);

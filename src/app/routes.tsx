@@ -5,7 +5,6 @@ import { HomeBinding } from './home_tabs';
 import { HomePage } from '../pages/home/HomePage';
 import { LanguageBinding } from '../pages/language/LanguageLogic';
 import { LanguagePage } from '../pages/language/LanguagePage';
-import { LoginBinding } from '../pages/login/LoginLogic';
 import { LoginPage } from '../pages/login/LoginPage';
 import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
 import { MRatioPage } from '../pages/m_ratio/MRatioPage';
@@ -56,7 +55,7 @@ export const AppPages = {
   pages: [
     { name: Routes.start, page: StartPage },
     { name: Routes.home, page: HomePage, binding: HomeBinding },
-    { name: Routes.login, page: LoginPage, binding: LoginBinding },
+    { name: Routes.login, page: LoginPage },
     { name: Routes.web, page: WebPage, binding: WebBinding },
     { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
     { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },

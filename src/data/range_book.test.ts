@@ -31,7 +31,7 @@ beforeEach(() => {
       { id: '3', title: '-现金局', source: 2, fold: true },
     ]),
   };
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   dataSources.configure({
     pokerType: () => variant,
     now: () => clock,
@@ -46,7 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
 });
 
 function selection(): RangeSelection {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { twoCardProb } from './draw_analysis';
 import { DrawAnalyzer } from './draw_analyzer';
-import { PokerUtils } from './poker_utils';
+import { evaluateFiveShortDeck, evaluateFive, referenceBest } from './poker_utils';
 import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
@@ -113,7 +113,7 @@ describe('DrawAnalyzer.analyze', () => {
     /** Whether some five of the cards form a flush (with `flushOnly`) or a straight, by the reference. */
     function hasFive(all: readonly CardModel[], variant: PokerType, kind: 'flush' | 'straight'): boolean {
       const sd = variant === PokerType.shortDeck;
-      const eval5 = sd ? PokerUtils._eval5SD : PokerUtils._eval5;
+      const eval5 = sd ? evaluateFiveShortDeck : evaluateFive;
       const wanted = kind === 'flush' ? (sd ? 6 : 5) : sd ? 3 : 4;
       const n = all.length;
       for (let a = 0; a < n; a++)
@@ -141,7 +141,7 @@ describe('DrawAnalyzer.analyze', () => {
           const all = [...hole, ...board];
           const unseen = deck.slice(2 + boardLength);
           const result = DrawAnalyzer.analyze(hole, board, variant)!;
-          const category = Math.floor(PokerUtils._referenceBest(all, variant) / 11390625);
+          const category = Math.floor(referenceBest(all, variant) / 11390625);
           const outsOf = (title: string) =>
             new Set(result.draws.filter((d) => d.title === title).flatMap((d) => d.outs));
           const flushOuts = outsOf('同花买牌');

@@ -21,7 +21,7 @@
  */
 import { CardModel, PokerType, Rank, SUITS, type Suit } from './cards';
 import { DrawAnalysis, DrawInfo } from './draw_analysis';
-import { HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, PokerUtils } from './poker_utils';
+import { HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, evaluateBest } from './poker_utils';
 
 const CATEGORY_WEIGHT = 11390625;
 
@@ -35,7 +35,7 @@ export const DRAW_TARGET_TOP_PAIR = '顶对';
 
 /** Best value of any number (≥ 5) of cards in the given order; 0 below five cards. */
 function bestValue(cards: readonly CardModel[], type: PokerType): number {
-  if (cards.length <= 7) return PokerUtils.evaluateBest(cards, type);
+  if (cards.length <= 7) return evaluateBest(cards, type);
   // More than seven cards (several hole cards on a full board): the best five lie within some seven.
   let best = 0;
   const n = cards.length;

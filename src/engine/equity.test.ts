@@ -10,7 +10,7 @@ import {
   enumerateEquity,
   packEquityArgs,
 } from './equity';
-import { PokerUtils } from './poker_utils';
+import { referenceValueOmaha, referenceValue7 } from './poker_utils';
 import { Xoshiro128, defaultRandomSource, setDefaultRandomSource } from './rng';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
@@ -327,9 +327,7 @@ describe('enumerateEquity against brute force over the literal evaluator', () =>
           if (runout.length === missing) {
             const full = [...board, ...runout];
             const scores = hands.map((h) =>
-              type === PokerType.omaha
-                ? PokerUtils._referenceOmaha(h, full)
-                : PokerUtils._reference7([...h, ...full], type),
+              type === PokerType.omaha ? referenceValueOmaha(h, full) : referenceValue7([...h, ...full], type),
             );
             const best = Math.max(...scores);
             const winners = scores.filter((s) => s === best).length;

@@ -10,7 +10,7 @@
  * Inside the loop cards are hashes 0..51, the deck is a preallocated typed array dealt by partial Fisher–Yates,
  * and hands are compared by the table strengths of fast_eval.ts (which order hands exactly as hand values do).
  */
-import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
+import { CardModel, PokerType, Rank, handSizeOf, deckOf } from './cards';
 import {
   OmahaBoard,
   RANK_BIT as RANK_BIT_TABLE,
@@ -135,7 +135,7 @@ export function prepareTable(
   deadCards: readonly CardModel[] = [],
   opponentRanges: readonly (ComboRange | null | undefined)[] = [],
 ): PreparedTable {
-  const handSize = PokerTypeExt.handSize(type);
+  const handSize = handSizeOf(type);
   const used = new Uint8Array(52);
   let duplicate = false;
   const mark = (cards: readonly CardModel[]) =>
@@ -187,7 +187,7 @@ export function prepareTable(
       combos: legal(opponentRanges[i]),
     })),
   ];
-  const deck = PokerTypeExt.deck(type);
+  const deck = deckOf(type);
   const rest = Int8Array.from(deck.filter((card) => !used[card.hash]).map((card) => card.hash));
   // A card given twice (in two hands, on the board and in a hand, …) leaves nothing sound to compute.
   const heroReady = !duplicate && !impossible && (players[0].combos !== null || heroKnown.length >= handSize);

@@ -1,7 +1,7 @@
 /**
  * Range notation: a selection written as one line of text (22-55,TT+,A2s-A5s,ATs+,AhKd) and read back.
  *
- * `_RangeSummary.build` (range_summary.ts) writes the fully selected cells as pair, suited and offsuit runs and the partially
+ * `rangeSummary` (range_summary.ts) writes the fully selected cells as pair, suited and offsuit runs and the partially
  * selected cells as single combinations. `parseRange` reads that text and the usual hand-typed forms.
  */
 import { CardModel, PokerType, RANK_LABELS, Rank } from './cards';
@@ -14,7 +14,7 @@ import {
   type RangeCell,
 } from './range';
 
-export { _RangeSummary } from './range_summary';
+export { comboText, rangeSummary } from './range_summary';
 
 /** Rank letters by index, "2" = 0 … "A" = 12. */
 const RANK_ORDER = RANK_LABELS;

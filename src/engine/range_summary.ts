@@ -24,95 +24,93 @@ function rankIndex(letter: string | undefined): number {
   return RANK_LABELS.indexOf((letter ?? '') as (typeof RANK_LABELS)[number]);
 }
 
-export const _RangeSummary = {
-  /**
-   * The notation of a list of cells: pairs, then suited and offsuit groups by high rank (each as runs), then the
-   * combinations of partially selected cells in input order, joined by ",". No selection gives "".
-   */
-  build(cells: readonly SummaryCell[]): string {
-    const full = cells.filter((cell) => cell.sureSelected);
-    const pieces = [
-      ..._RangeSummary._summarizePairs(full.filter((cell) => cell.isPairs)),
-      ..._RangeSummary._summarizeByKind(
-        full.filter((cell) => cell.isSuit),
-        's',
-      ),
-      ..._RangeSummary._summarizeByKind(
-        full.filter((cell) => cell.isOffSuit),
-        'o',
-      ),
-    ];
-    for (const cell of cells) {
-      if (!cell.isPartiallySelected) continue;
-      for (const combo of cell.selectedCombos) pieces.push(_RangeSummary._comboStr(combo));
-    }
-    return pieces.join(',');
-  },
+/**
+ * The notation of a list of cells: pairs, then suited and offsuit groups by high rank (each as runs), then the
+ * combinations of partially selected cells in input order, joined by ",". No selection gives "".
+ */
+export function rangeSummary(cells: readonly SummaryCell[]): string {
+  const full = cells.filter((cell) => cell.sureSelected);
+  const pieces = [
+    ...summarizePairs(full.filter((cell) => cell.isPairs)),
+    ...summarizeByKind(
+      full.filter((cell) => cell.isSuit),
+      's',
+    ),
+    ...summarizeByKind(
+      full.filter((cell) => cell.isOffSuit),
+      'o',
+    ),
+  ];
+  for (const cell of cells) {
+    if (!cell.isPartiallySelected) continue;
+    for (const combo of cell.selectedCombos) pieces.push(comboText(combo));
+  }
+  return pieces.join(',');
+}
 
-  _summarizePairs(cells: readonly SummaryCell[]): string[] {
-    if (cells.length === 0) return [];
-    const sorted = [...cells].sort((a, b) => _RangeSummary._pairIndex(a.title) - _RangeSummary._pairIndex(b.title));
-    return _RangeSummary._compressRuns(
-      sorted,
-      (cell) => _RangeSummary._pairIndex(cell.title),
-      (cell) => cell.title,
-      12,
+function summarizePairs(cells: readonly SummaryCell[]): string[] {
+  if (cells.length === 0) return [];
+  const sorted = [...cells].sort((a, b) => pairIndex(a.title) - pairIndex(b.title));
+  return compressRuns(
+    sorted,
+    (cell) => pairIndex(cell.title),
+    (cell) => cell.title,
+    12,
+  );
+}
+
+function summarizeByKind(cells: readonly SummaryCell[], kind: 's' | 'o'): string[] {
+  const pieces: string[] = [];
+  for (const high of HIGH_RANKS_WRITTEN) {
+    const group = cells.filter((cell) => cell.title.startsWith(high) && cell.title.endsWith(kind));
+    if (group.length === 0) continue;
+    group.sort((a, b) => lowIndex(a.title) - lowIndex(b.title));
+    const top = rankIndex(high) - 1;
+    pieces.push(
+      ...compressRuns(
+        group,
+        (cell) => lowIndex(cell.title),
+        (cell) => cell.title,
+        top,
+      ),
     );
-  },
+  }
+  return pieces;
+}
 
-  _summarizeByKind(cells: readonly SummaryCell[], kind: 's' | 'o'): string[] {
-    const pieces: string[] = [];
-    for (const high of HIGH_RANKS_WRITTEN) {
-      const group = cells.filter((cell) => cell.title.startsWith(high) && cell.title.endsWith(kind));
-      if (group.length === 0) continue;
-      group.sort((a, b) => _RangeSummary._lowIndex(a.title) - _RangeSummary._lowIndex(b.title));
-      const top = rankIndex(high) - 1;
-      pieces.push(
-        ..._RangeSummary._compressRuns(
-          group,
-          (cell) => _RangeSummary._lowIndex(cell.title),
-          (cell) => cell.title,
-          top,
-        ),
-      );
-    }
-    return pieces;
-  },
+/**
+ * Cuts sorted cells into maximal runs of consecutive keys: a single cell is its label, a run ending at `top`
+ * is the lowest label and "+", any other run is "lowest-highest".
+ */
+function compressRuns(
+  cells: readonly SummaryCell[],
+  key: (cell: SummaryCell) => number,
+  label: (cell: SummaryCell) => string,
+  top: number,
+): string[] {
+  const pieces: string[] = [];
+  let start = 0;
+  for (let i = 1; i <= cells.length; i++) {
+    if (i < cells.length && key(cells[i]) === key(cells[i - 1]) + 1) continue;
+    const first = cells[start];
+    const last = cells[i - 1];
+    if (start === i - 1) pieces.push(label(first));
+    else if (key(last) === top) pieces.push(`${label(first)}+`);
+    else pieces.push(`${label(first)}-${label(last)}`);
+    start = i;
+  }
+  return pieces;
+}
 
-  /**
-   * Cuts sorted cells into maximal runs of consecutive keys: a single cell is its label, a run ending at `top`
-   * is the lowest label and "+", any other run is "lowest-highest".
-   */
-  _compressRuns(
-    cells: readonly SummaryCell[],
-    key: (cell: SummaryCell) => number,
-    label: (cell: SummaryCell) => string,
-    top: number,
-  ): string[] {
-    const pieces: string[] = [];
-    let start = 0;
-    for (let i = 1; i <= cells.length; i++) {
-      if (i < cells.length && key(cells[i]) === key(cells[i - 1]) + 1) continue;
-      const first = cells[start];
-      const last = cells[i - 1];
-      if (start === i - 1) pieces.push(label(first));
-      else if (key(last) === top) pieces.push(`${label(first)}+`);
-      else pieces.push(`${label(first)}-${label(last)}`);
-      start = i;
-    }
-    return pieces;
-  },
+function pairIndex(title: string): number {
+  return rankIndex(title[0]);
+}
 
-  _pairIndex(title: string): number {
-    return rankIndex(title[0]);
-  },
+function lowIndex(title: string): number {
+  return rankIndex(title[1]);
+}
 
-  _lowIndex(title: string): number {
-    return rankIndex(title[1]);
-  },
-
-  /** A combination as its card codes in stored order ("AhKd"). */
-  _comboStr(combo: readonly CardModel[]): string {
-    return combo.map((card) => card.code).join('');
-  },
-};
+/** A combination as its card codes in stored order ("AhKd"). */
+export function comboText(combo: readonly CardModel[]): string {
+  return combo.map((card) => card.code).join('');
+}

@@ -5,6 +5,7 @@ import { ThemeLogic } from './theme_logic';
 import { roleValue } from './color_util';
 import { themeVariables } from './theme_vars';
 
+import { registry } from '../registry';
 function metaTag(doc: Document, name: string): HTMLMetaElement {
   let meta = doc.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
   if (meta === null) {
@@ -31,7 +32,7 @@ export function applySystemUiStyle(doc: Document, isDark: boolean): void {
 /** Keeps the root element's colour variables and the system bars in step with `ThemeLogic`. Returns a stopper. */
 export function applyTheme(doc: Document): () => void {
   return autorun(() => {
-    const logic = ThemeLogic.to;
+    const logic = registry.get(ThemeLogic);
     const dark = logic.isDarkMode;
     const style = doc.documentElement.style;
     for (const [name, value] of Object.entries(themeVariables(logic.current, dark))) style.setProperty(name, value);

@@ -86,16 +86,17 @@ export function roleValue(role: ColorRole, dark: boolean): number {
   return colorRoles[role][dark ? 0 : 1];
 }
 
-type RoleFunctions = { readonly [K in ColorRole]: () => string };
+/** The CSS colour of a colour role in the current light or dark mode. */
+export function roleColor(role: ColorRole): string {
+  return cssColor(roleValue(role, darkFlag.get()));
+}
 
-const roleFunctions = Object.fromEntries(
-  (Object.keys(colorRoles) as ColorRole[]).map((role) => [role, () => cssColor(roleValue(role, darkFlag.get()))]),
-) as RoleFunctions;
+/** `argb` at 40 %, in both modes. */
+export function selectedThemeShadowColor(argb: number): string {
+  return cssColor(withOpacity(argb, 0.4));
+}
 
-export const ColorUtil = {
-  ...roleFunctions,
-  /** `color` at 40 %, in both modes. */
-  selectedThemeShadowColor: (argb: number): string => cssColor(withOpacity(argb, 0.4)),
-  /** `color` at `RANGE_PARTIAL_OPACITY` (56 %), in both modes. */
-  rangePartialSelectedColor: (argb: number): string => cssColor(withOpacity(argb, RANGE_PARTIAL_OPACITY)),
-} as const;
+/** `argb` at `RANGE_PARTIAL_OPACITY` (56 %), in both modes. */
+export function rangePartialSelectedColor(argb: number): string {
+  return cssColor(withOpacity(argb, RANGE_PARTIAL_OPACITY));
+}

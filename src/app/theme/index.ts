@@ -1,6 +1,14 @@
 export { AppTheme, AppThemeMode, ThemeConfig, ThemeModeConfig, type ThemeOption } from './theme_config';
 export { ThemeLogic } from './theme_logic';
-export { ColorUtil, colorRoles, darkModeActive, roleValue, type ColorRole } from './color_util';
+export {
+  colorRoles,
+  rangePartialSelectedColor,
+  roleColor,
+  selectedThemeShadowColor,
+  darkModeActive,
+  roleValue,
+  type ColorRole,
+} from './color_util';
 export { cssColor, withOpacity } from './color';
 export { TextStyleUtil, APP_FONT, textStyleSizes, type TextStyleName } from './text_style_util';
 export {
@@ -18,7 +26,7 @@ export {
   MAX_SCALE,
 } from './screen';
 export { ViewUtil, type Sides } from './view_util';
-export { PathUtils } from './path_utils';
+export { imageWithPath } from './path_utils';
 export { PAGE_BACKGROUND, themeVariables } from './theme_vars';
 export { applyTheme, applyScreen, applySystemUiStyle } from './apply_theme';
 export { contrastRatio, over, relativeLuminance, MIN_TEXT_CONTRAST, MIN_LARGE_TEXT_CONTRAST } from './contrast';

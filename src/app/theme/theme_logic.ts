@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
-import { registry, type Controller } from '../registry';
+import { type Controller } from '../registry';
 import { setDarkModeActive } from './color_util';
 import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOption } from './theme_config';
 
@@ -13,10 +13,6 @@ import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOp
 export class ThemeLogic implements Controller {
   static readonly themeKey = 'theme';
   static readonly modeKey = 'themeMode';
-
-  static get to(): ThemeLogic {
-    return registry.find(ThemeLogic);
-  }
 
   current: ThemeOption = ThemeConfig.defaultOption;
   mode: AppThemeMode = AppThemeMode.dark;

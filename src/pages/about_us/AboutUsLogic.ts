@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { registry, type Binding, type Controller } from '../../app/registry';
+import { type Binding, type Controller } from '../../app/registry';
 import { AppInfo } from './app_info';
 
 export class AboutUsState {
@@ -17,11 +17,6 @@ export class AboutUsState {
 
 /** Controller of the about page; lives while the page is open. */
 export class AboutUsLogic implements Controller {
-  static get to(): AboutUsLogic {
-    if (!registry.isRegistered(AboutUsLogic)) AboutUsBinding(registry);
-    return registry.find(AboutUsLogic);
-  }
-
   readonly state: AboutUsState;
 
   private readonly info: { readonly version: string; readonly contactEmail: string };

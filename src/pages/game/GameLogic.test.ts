@@ -3,7 +3,7 @@ import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { CardModel, PokerType } from '../../engine/cards';
 import { EquityResult, _runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
-import { PokerUtils } from '../../engine/poker_utils';
+import { bestFive7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { parseRange } from '../../engine/range_notation';
 import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
@@ -41,7 +41,7 @@ beforeEach(() => {
   registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
   rec = recordingRunner();
   registry.lazyPut(GameLogic, () => new GameLogic({ runner: rec.runner }));
-  logic = GameLogic.to;
+  logic = registry.get(GameLogic);
 });
 
 afterEach(() => {
@@ -59,7 +59,7 @@ describe('the table', () => {
     give(0, 'AsKs');
     for (let i = 0; i < 5; i++) logic.addOpponent();
     expect(logic.state.opponents).toHaveLength(5); // six players at most
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(logic._allHands.map((h) => h.slots)).toEqual([
       [null, null, null, null],
       [null, null, null, null],
@@ -171,7 +171,7 @@ describe('calculate', () => {
     hand(2).setInputMode(PlayerInputMode.hand);
     give(2, 'QhQd');
     await logic.calculate();
-    const winner = PokerUtils.bestFive7(c('AhAdAc7s2h9dKc'), PokerType.texas);
+    const winner = bestFive7(c('AhAdAc7s2h9dKc'), PokerType.texas);
     expect([...logic.state.highlightCards.keys()]).toEqual([0]);
     expect(codes(logic.state.highlightCards.get(0))).toEqual(codes(winner));
     expect(logic.state.bestFiveForPlayer.size).toBe(3);
@@ -201,7 +201,7 @@ describe('calculate', () => {
     setSettingsStore(createMemoryStore());
     registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
     registry.lazyPut(GameLogic, () => new GameLogic({ runner: () => Promise.reject(new Error('worker gone')) }));
-    logic = GameLogic.to;
+    logic = registry.get(GameLogic);
     give(0, 'AsKs');
     give(1, 'QdQc');
     await logic.calculate();

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry, type Controller } from '../../app/registry';
-import { type CardModel, PokerType, PokerTypeExt, RANK_LABELS, SUIT_NAMES } from '../../engine/cards';
+import { type CardModel, PokerType, RANK_LABELS, SUIT_NAMES, handSizeOf } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
 import type { _WireEquityArgs } from '../../platform/equity_wire';
@@ -68,11 +68,6 @@ export interface GameLogicOptions {
  * worker ran (a card, a range, a player, the variant), the result is dropped and the table shows none.
  */
 export class GameLogic implements Controller {
-  static get to(): GameLogic {
-    if (!registry.isRegistered(GameLogic)) registry.lazyPut(GameLogic, () => new GameLogic());
-    return registry.find(GameLogic);
-  }
-
   readonly state: GameState;
   private readonly runner: EquityRunner;
   private readonly warmUpRunner: () => Promise<void>;
@@ -84,7 +79,7 @@ export class GameLogic implements Controller {
   constructor(options: GameLogicOptions = {}) {
     this.runner = options.runner ?? workerRunner;
     this.warmUpRunner = options.warmUp ?? (options.runner === undefined ? workerWarmUp : async () => {});
-    this.state = new GameState(PokerTypeExt.handSize(this.variant));
+    this.state = new GameState(handSizeOf(this.variant));
     makeObservable<GameLogic, '_syncSlotCounts'>(this, {
       usedCards: computed,
       boardCardCount: computed,
@@ -110,7 +105,7 @@ export class GameLogic implements Controller {
   onInit(): void {
     this.addOpponent();
     this.stopVariantReaction = reaction(
-      () => PokerTypeSettings.to.type,
+      () => registry.get(PokerTypeSettings).type,
       () => {
         this.reset();
         this._syncSlotCounts();
@@ -125,11 +120,11 @@ export class GameLogic implements Controller {
   }
 
   get variant(): PokerType {
-    return PokerTypeSettings.to.type;
+    return registry.get(PokerTypeSettings).type;
   }
 
   get _currentHandSize(): number {
-    return PokerTypeExt.handSize(this.variant);
+    return handSizeOf(this.variant);
   }
 
   /** `myHand` followed by the opponents. */

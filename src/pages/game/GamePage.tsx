@@ -4,10 +4,10 @@ import { useEffect, useRef, useState, type CSSProperties, type MouseEvent, type 
 import { tr, trPlural } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { PathUtils } from '../../app/theme/path_utils';
+import { imageWithPath } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel } from '../../engine/cards';
-import type { _InsuranceOuts } from '../../engine/insurance_outs';
+import type { InsuranceOuts } from '../../engine/insurance_outs';
 import type { RangeSelection } from '../../engine/range';
 import type { PanelTabProps } from '../../ui/bottom_panel';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
@@ -19,7 +19,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeLogic, HomeTab } from '../../app/home_tabs';
 import { AutoCalculator } from './auto_calc';
 import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
-import { _insuranceOuts } from './game_outs';
+import { insuranceOuts } from './game_outs';
 import { GameLogic, MAX_OPPONENTS } from './GameLogic';
 import { GamePageState } from './GamePageState';
 import { PlayerInputMode, type PlayerHand } from './GameState';
@@ -33,6 +33,7 @@ interface PageActions extends RowActions {
 }
 import './game.css';
 
+import { registry } from '../../app/registry';
 /** Route of the range picker page: `{ initialSelection }` in, the confirmed selection (or nothing) out. */
 const RANGE_PICKER_ROUTE = '/rangePicker';
 
@@ -81,7 +82,7 @@ const OutsBlock = observer(function OutsBlock({
   outs,
   onTapOut,
 }: {
-  outs: _InsuranceOuts;
+  outs: InsuranceOuts;
   onTapOut: (card: CardModel) => void;
 }) {
   const { sw, sh } = tableCardSizes(screenMetrics.width);
@@ -109,13 +110,13 @@ const OutsBlock = observer(function OutsBlock({
 
 /** The equity calculator tab. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
-  const [logic] = useState(() => GameLogic.to);
+  const [logic] = useState(() => registry.get(GameLogic));
   const [ps] = useState(() => new GamePageState());
   const [dialogOpen, setDialogOpen] = useState(false);
   // The outs follow every card; kept as a value compared by content, so that a card that changes no out does
   // not redraw the whole page.
   const [outsBox] = useState(() =>
-    computed(() => _insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
+    computed(() => insuranceOuts(logic, ps.showInsuranceOuts, ps.leaderMode), { equals: compareStructural }),
   );
   const bodyRef = useRef<HTMLDivElement>(null);
   // Handlers for the rows and the button: one object for the page's life that calls this render's functions.
@@ -143,14 +144,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
           return logic.signature;
         },
         get isShown() {
-          return HomeLogic.to.state.tabIndex === HomeTab.game;
+          return registry.get(HomeLogic).state.tabIndex === HomeTab.game;
         },
         calculate: () => logic.calculate(),
       }),
   );
 
   const s = logic.state;
-  const variant = PokerTypeSettings.to.type;
+  const variant = registry.get(PokerTypeSettings).type;
   const sw = screenMetrics.width;
   const shh = screenMetrics.height;
   // In landscape the keyboard sits at the right (430 wide): the table moves left of it instead of up.
@@ -175,14 +176,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   useEffect(() => {
     // Back on the tab with a table that was never calculated: calculate it now.
     const stopTab = reaction(
-      () => HomeLogic.to.state.tabIndex === HomeTab.game,
+      () => registry.get(HomeLogic).state.tabIndex === HomeTab.game,
       (shown) => {
         if (shown && s.result === null) auto.schedule();
       },
     );
     // A new variant empties the table; an open keyboard would edit slots that are gone.
     const stopVariant = reaction(
-      () => PokerTypeSettings.to.type,
+      () => registry.get(PokerTypeSettings).type,
       () => {
         auto.forget();
         if (ps.close()) showBottomPanel(null);
@@ -375,7 +376,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
               <span className="gm-board__label">{tr('公共牌')}</span>
               <img
                 className="gm-dice"
-                src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
+                src={assetUrl(imageWithPath('key_random', 'icon/keyboard'))}
                 alt=""
                 draggable={false}
               />

@@ -1,9 +1,9 @@
 import type { CardModel } from '../../engine/cards';
 import {
-  type _ActiveHand,
-  type _InsuranceOuts,
+  type ActiveHand,
+  type InsuranceOuts,
   type InsuranceLeaderMode,
-  _insuranceOuts as computeOuts,
+  insuranceOuts as computeOuts,
 } from '../../engine/insurance_outs';
 import type { GameLogic } from './GameLogic';
 import { PlayerInputMode } from './GameState';
@@ -13,18 +13,18 @@ import { PlayerInputMode } from './GameState';
  * are given by full exact hands, and no player is given by a range. Cards in half-filled hands cannot come on
  * the board and are never outs.
  */
-export function _insuranceOuts(
+export function insuranceOuts(
   logic: GameLogic,
   showInsuranceOuts: boolean,
   leaderMode: InsuranceLeaderMode,
-): _InsuranceOuts | null {
+): InsuranceOuts | null {
   if (!showInsuranceOuts) return null;
   const s = logic.state;
   const board = s.board.filter((card): card is CardModel => card !== null);
   if (board.length < 3) return null;
   const hands = logic._allHands;
   if (hands.some((hand) => hand.inputMode === PlayerInputMode.range)) return null;
-  const active: _ActiveHand[] = [];
+  const active: ActiveHand[] = [];
   const others: CardModel[] = [];
   hands.forEach((hand, index) => {
     if (hand.isFull) active.push({ index, cards: hand.presentCards });

@@ -17,6 +17,7 @@ import { panelSlotLayout } from './panel_layout';
 import { TabIcon, type TabIconKind } from './tab_icons';
 import './home.css';
 
+import { registry } from '../../app/registry';
 /** The owners of the home screen's steps that the system back action takes back (see `setFirstPageStep`). */
 const TAB_STEP = 'home-tab';
 const PANEL_STEP = 'home-panel';
@@ -223,7 +224,7 @@ const renderHomePages = (showBottomPanel: ShowBottomPanel): readonly ReactNode[]
  * "Glimara".
  */
 export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
-  const [logic] = useState(() => HomeLogic.to);
+  const [logic] = useState(() => registry.get(HomeLogic));
   const route = useRoute();
   const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
 

@@ -38,7 +38,7 @@ function CounterTab() {
 }
 
 function renderHome() {
-  const logic = HomeLogic.to;
+  const logic = registry.get(HomeLogic);
   render(
     <HomeScaffold
       logic={logic}
@@ -95,7 +95,7 @@ describe('HomeScaffold', () => {
   it('drops the analysis item in Omaha and moves off it when it was selected', () => {
     const logic = renderHome();
     fireEvent.click(screen.getByRole('tab', { name: '分析' }));
-    act(() => PokerTypeSettings.to.setType(PokerType.omaha));
+    act(() => registry.get(PokerTypeSettings).setType(PokerType.omaha));
     expect(tabNames()).toEqual(['胜率', 'M 值', '设置中心']);
     expect(logic.state.tabIndex).toBe(0);
     expect(screen.getByRole('tab', { name: '胜率' }).getAttribute('aria-selected')).toBe('true');

@@ -28,24 +28,24 @@ describe('LanguageLogic', () => {
   it('copies the current code each time its page opens', async () => {
     start({ language: 'en' });
     const closed = appNav.push('/language');
-    expect(registry.find(LanguageLogic).state.code).toBe('en');
+    expect(registry.get(LanguageLogic).state.code).toBe('en');
     appNav.pop();
     await closed;
-    registry.find(LanguageSettings).setLanguage('ru');
+    registry.get(LanguageSettings).setLanguage('ru');
     void appNav.push('/language');
-    expect(registry.find(LanguageLogic).state.code).toBe('ru');
+    expect(registry.get(LanguageLogic).state.code).toBe('ru');
   });
 
   it('tapping the selected language writes nothing and keeps the page open', () => {
     void appNav.push('/language');
-    registry.find(LanguageLogic).setLanguage('zh-Hans');
+    registry.get(LanguageLogic).setLanguage('zh-Hans');
     expect(store.keys()).not.toContain('language');
     expect(appNav.current?.name).toBe('/language');
   });
 
   it('tapping another language switches, stores it and closes the page', async () => {
     const closed = appNav.push('/language');
-    registry.find(LanguageLogic).setLanguage('en');
+    registry.get(LanguageLogic).setLanguage('en');
     await closed;
     expect(store.getString('language')).toBe('en');
     expect(AppLocale.code).toBe('en');

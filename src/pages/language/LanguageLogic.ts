@@ -29,13 +29,8 @@ export class LanguageState {
 
 /** Controller of the language page; lives while the page is open. */
 export class LanguageLogic implements Controller {
-  static get to(): LanguageLogic {
-    if (!registry.isRegistered(LanguageLogic)) LanguageBinding(registry);
-    return registry.find(LanguageLogic);
-  }
-
   readonly state = new LanguageState();
-  private readonly settings = registry.find(LanguageSettings);
+  private readonly settings = registry.get(LanguageSettings);
 
   constructor() {
     makeObservable(this, { onInit: action, setLanguage: action });

@@ -11,6 +11,8 @@ beforeEach(() => {
   registry.reset();
   store = createMemoryStore();
   setSettingsStore(store);
+  // As the app registers it at start.
+  registry.lazyPut(MRatioLogic, () => new MRatioLogic());
 });
 
 afterEach(() => {
@@ -20,7 +22,7 @@ afterEach(() => {
 
 describe('MRatioLogic', () => {
   it('starts empty: no results, zone none, 9 players, everyone', () => {
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     expect(logic.state).toMatchObject({ chips: 0, smallBlind: 0, bigBlind: 0, ante: 0, playerCount: 9 });
     expect(logic.state.anteType).toBe(AnteType.everyone);
     expect(logic.formatRatio(logic.mValue)).toBe('--');
@@ -29,7 +31,7 @@ describe('MRatioLogic', () => {
   });
 
   it('updateValue replaces only the given fields, and the results follow', () => {
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     logic.updateValue({ chips: 3000, bigBlind: 100 });
     logic.updateValue({ smallBlind: 50, ante: 10 });
     expect(logic.state).toMatchObject({ chips: 3000, smallBlind: 50, bigBlind: 100, ante: 10, playerCount: 9 });
@@ -42,7 +44,7 @@ describe('MRatioLogic', () => {
   });
 
   it('recomputes observers on each change', () => {
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     const seen: string[] = [];
     const dispose = autorun(() => seen.push(logic.formatRatio(logic.mValue)));
     logic.updateValue({ chips: 1000 });
@@ -53,7 +55,7 @@ describe('MRatioLogic', () => {
   });
 
   it('reset clears the numbers, brings back 9 players and keeps the ante type without writing it', () => {
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     logic.setAnteType(AnteType.bigBlind);
     store.remove(MRatioLogic.storageKey);
     logic.updateValue({ chips: 5, smallBlind: 1, bigBlind: 2, ante: 1, playerCount: 12 });
@@ -64,7 +66,7 @@ describe('MRatioLogic', () => {
   });
 
   it('stores the ante type by name at once', () => {
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     logic.setAnteType(AnteType.bigBlind);
     expect(store.getString('mRatio_anteType')).toBe('bigBlind');
     logic.setAnteType(AnteType.everyone);
@@ -79,25 +81,25 @@ describe('MRatioLogic', () => {
     [null, AnteType.everyone],
   ])('a new launch with %j stored opens with %s and numbers at zero', (stored, expected) => {
     if (stored !== null) store.setString('mRatio_anteType', stored);
-    const logic = MRatioLogic.to;
+    const logic = registry.get(MRatioLogic);
     expect(logic.state.anteType).toBe(expected);
     expect(logic.state).toMatchObject({ chips: 0, bigBlind: 0, playerCount: 9 });
   });
 
   it('is one controller for the app; the route binding does not replace it', () => {
-    registry.lazyPut(MRatioLogic, () => new MRatioLogic());
-    const first = MRatioLogic.to;
+    const first = registry.get(MRatioLogic);
     first.updateValue({ chips: 100 });
     MRatioBinding(registry.scope('route-1'));
     registry.release('route-1');
-    expect(MRatioLogic.to).toBe(first);
-    expect(MRatioLogic.to.state.chips).toBe(100);
+    expect(registry.get(MRatioLogic)).toBe(first);
+    expect(registry.get(MRatioLogic).state.chips).toBe(100);
   });
 
   it('the route binding registers the controller when none is', () => {
+    registry.reset();
     MRatioBinding(registry.scope('route-2'));
     expect(registry.isRegistered(MRatioLogic)).toBe(true);
     store.setString('mRatio_anteType', 'bigBlind');
-    expect(MRatioLogic.to.state.anteType).toBe(AnteType.bigBlind);
+    expect(registry.get(MRatioLogic).state.anteType).toBe(AnteType.bigBlind);
   });
 });

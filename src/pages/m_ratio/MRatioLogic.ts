@@ -18,12 +18,6 @@ export class MRatioLogic implements Controller {
   /** Settings key of the chosen ante type (its name). */
   static readonly storageKey = 'mRatio_anteType';
 
-  static get to(): MRatioLogic {
-    // The app registers the controller at start; a lookup before that (a page shown on its own) registers it here.
-    if (!registry.isRegistered(MRatioLogic)) registry.lazyPut(MRatioLogic, () => new MRatioLogic());
-    return registry.find(MRatioLogic);
-  }
-
   readonly state = new MRatioState();
 
   constructor() {

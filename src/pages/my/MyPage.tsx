@@ -5,9 +5,9 @@ import { LanguageSettings } from '../../app/language_settings';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { ThemeLogic } from '../../app/theme';
-import { PokerTypeExt } from '../../engine/cards';
+import { pokerTypeLabel } from '../../engine/cards';
 import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from '../../ui/settings_icons';
-import { MyPageFrame, buildMySection, type MySettingItem } from '../../ui/settings_rows';
+import { SettingsPageFrame, settingsSection, type SettingsItem } from '../../ui/settings_rows';
 
 /** The language's own name, as a localisation key. */
 export function languageLabelOf(code: string): string {
@@ -20,19 +20,19 @@ function open(route: string): void {
   void appNav.push(route);
 }
 
-const items: readonly MySettingItem[] = [
+const items: readonly SettingsItem[] = [
   {
     title: '语言',
     icon: GlobeIcon,
     iconColor: '#2563eb',
-    trailing: () => tr(languageLabelOf(registry.find(LanguageSettings).code)),
+    trailing: () => tr(languageLabelOf(registry.get(LanguageSettings).code)),
     onTap: () => open('/language'),
   },
   {
     title: '玩法',
     icon: DiceIcon,
     iconColor: '#16a34a',
-    trailing: () => tr(PokerTypeExt.label(PokerTypeSettings.to.type)),
+    trailing: () => tr(pokerTypeLabel(registry.get(PokerTypeSettings).type)),
     onTap: () => open('/pokerType'),
   },
   {
@@ -40,7 +40,7 @@ const items: readonly MySettingItem[] = [
     icon: PaletteIcon,
     iconColor: '#d97706',
     trailing: () => {
-      const theme = ThemeLogic.to;
+      const theme = registry.get(ThemeLogic);
       return `${tr(theme.current.name)} · ${tr(theme.modeShortName)}`;
     },
     onTap: () => open('/themeColor'),
@@ -56,8 +56,8 @@ const items: readonly MySettingItem[] = [
 /** The settings tab: language, game variant, theme and about, each with its current value. */
 export const MyPage = observer(function MyPage() {
   return (
-    <MyPageFrame titleKey="设置中心" withBack={false}>
-      {buildMySection(items)}
-    </MyPageFrame>
+    <SettingsPageFrame titleKey="设置中心" withBack={false}>
+      {settingsSection(items)}
+    </SettingsPageFrame>
   );
 });

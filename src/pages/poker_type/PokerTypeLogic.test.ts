@@ -24,13 +24,13 @@ afterEach(() => {
 describe('PokerTypeLogic', () => {
   it('tapping the current variant does nothing; another one is stored and closes the page', async () => {
     const closed = appNav.push('/pokerType');
-    const logic = registry.find(PokerTypeLogic);
+    const logic = registry.get(PokerTypeLogic);
     logic.setType(PokerType.texas);
     expect(store.keys()).not.toContain('pokerType');
     expect(appNav.current?.name).toBe('/pokerType');
     logic.setType(PokerType.omaha);
     await closed;
-    expect(registry.find(PokerTypeSettings).type).toBe(PokerType.omaha);
+    expect(registry.get(PokerTypeSettings).type).toBe(PokerType.omaha);
     expect(store.getString('pokerType')).toBe('omaha');
     expect(appNav.current?.name).toBe('/home');
   });

@@ -5,19 +5,14 @@ import type { PokerType } from '../../engine/cards';
 
 /** Controller of the game-variant page: forwards to `PokerTypeSettings`. */
 export class PokerTypeLogic {
-  static get to(): PokerTypeLogic {
-    if (!registry.isRegistered(PokerTypeLogic)) PokerTypeBinding(registry);
-    return registry.find(PokerTypeLogic);
-  }
-
   get current(): PokerType {
-    return PokerTypeSettings.to.type;
+    return registry.get(PokerTypeSettings).type;
   }
 
   /** Makes `type` the game variant and closes the page; the current variant does nothing. */
   setType(type: PokerType): void {
     if (type === this.current) return;
-    PokerTypeSettings.to.setType(type);
+    registry.get(PokerTypeSettings).setType(type);
     appNav.pop();
   }
 }

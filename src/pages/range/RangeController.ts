@@ -11,7 +11,7 @@ import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
-import { TagIndex, _boardKey, type TagKey } from '../../engine/combo_tags';
+import { TagIndex, boardKeyOf, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
@@ -20,6 +20,7 @@ import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { _RangeCardPicker } from './RangeCardPicker';
 import { _RangePageState, comboKeyOf, type Combo } from './RangePageState';
 
+import { registry } from '../../app/registry';
 /** Where the tab's card keyboard is shown (the home screen's bottom panel); null removes it. */
 export interface PickerPanelHost {
   show(picker: _RangeCardPicker | null): void;
@@ -101,12 +102,12 @@ export class RangeController {
   private pending: Promise<void> = Promise.resolve();
 
   constructor(options: RangeControllerOptions = {}) {
-    this.variantOf = options.variantOf ?? (() => PokerTypeSettings.to.type);
+    this.variantOf = options.variantOf ?? (() => registry.get(PokerTypeSettings).type);
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
     this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
-    this.setVariant = options.changeVariant ?? ((type) => PokerTypeSettings.to.setType(type));
+    this.setVariant = options.changeVariant ?? ((type) => registry.get(PokerTypeSettings).setType(type));
     this.state = new _RangePageState({
       variantOf: this.variantOf,
       rng: this.rng,
@@ -498,7 +499,7 @@ export class RangeController {
       if (keys.every((key) => next.has(key))) for (const key of keys) next.delete(key);
       else for (const key of keys) next.add(key);
       s.disabledComboKeys = next;
-      s.disabledBoardKey = _boardKey(s._knownBoard);
+      s.disabledBoardKey = boardKeyOf(s._knownBoard);
     });
   }
 

@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { registry, type Controller } from '../../app/registry';
+import { type Controller } from '../../app/registry';
 import type { RangeController } from './RangeController';
 
 /**
@@ -8,11 +8,6 @@ import type { RangeController } from './RangeController';
  * switches. The controller's code (and the evaluator it brings) is loaded with the tab, not at start-up.
  */
 export class RangeLogic implements Controller {
-  static get to(): RangeLogic {
-    if (!registry.isRegistered(RangeLogic)) registry.lazyPut(RangeLogic, () => new RangeLogic());
-    return registry.find(RangeLogic);
-  }
-
   /** The tab's controller, once its code has loaded. */
   controller: RangeController | null = null;
   private loading: Promise<RangeController> | null = null;

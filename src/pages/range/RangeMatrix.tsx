@@ -1,28 +1,29 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n';
-import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
+import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
 import { ThemeLogic } from '../../app/theme/theme_logic';
-import { _RangePalette } from '../../ui/range_palette';
+import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
 import type { RangeController } from './RangeController';
 
+import { registry } from '../../app/registry';
 function background(view: MatrixCellView, theme: AppTheme): string {
-  const kind = _RangePalette.kindColor(_RangePalette.fromTheme(theme), view.cell);
+  const kind = rangeKindColor(rangePaletteOf(theme), view.cell);
   switch (view.state) {
     case 'marked':
     case 'sure':
       return cssColor(kind);
     case 'dimmed':
-      return ColorUtil.rangeDisabledColor();
+      return roleColor('rangeDisabledColor');
     case 'partial':
-      return ColorUtil.rangePartialSelectedColor(kind);
+      return rangePartialSelectedColor(kind);
     default:
-      return ColorUtil.appCardBgColor();
+      return roleColor('appCardBgColor');
   }
 }
 
@@ -63,12 +64,12 @@ const Cell = memo(function Cell({ view, theme, active }: CellProps) {
   // their own (white would be unreadable on them in light mode).
   const color =
     state === 'dimmed'
-      ? ColorUtil.rangeDimmedTextColor()
+      ? roleColor('rangeDimmedTextColor')
       : state === 'partial'
-        ? ColorUtil.rangePartialTextColor()
+        ? roleColor('rangePartialTextColor')
         : cell.hasSelection || marked
           ? '#ffffff'
-          : ColorUtil.rangeCellTextColor();
+          : roleColor('rangeCellTextColor');
   const label = marked ? `${cell.title}, ${m}` : cell.title;
   return (
     <div
@@ -128,7 +129,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
 export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangeController }) {
   const s = logic.state;
   void s.selectionRevision; // cells change in place: redraw on every change
-  const theme = ThemeLogic.to.current.theme;
+  const theme = registry.get(ThemeLogic).current.theme;
   const dark = darkModeActive();
   const views = matrixCellViews(s);
   const n = logic.variant === PokerType.shortDeck ? 9 : 13;

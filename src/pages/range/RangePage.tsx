@@ -23,6 +23,7 @@ import { RangeToolbar } from './RangeToolbar';
 import { ResultArea } from './ResultArea';
 import './range.css';
 
+import { registry } from '../../app/registry';
 export interface RangePageProps {
   showBottomPanel: ShowBottomPanel;
 }
@@ -273,7 +274,7 @@ const RangeBody = observer(function RangeBody({ logic, showToast, onSave }: Body
  * lives in `RangeLogic` and keeps the tab's state while other tabs are shown.
  */
 export const RangePage = observer(function RangePage({ showBottomPanel }: RangePageProps) {
-  const [handle] = useState(() => RangeLogic.to);
+  const [handle] = useState(() => registry.get(RangeLogic));
   const [saving, setSaving] = useState<RangeSelection | undefined>(undefined);
   const { toast, showToast } = useToast();
   const logic = handle.controller;
@@ -288,7 +289,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
     };
     // Another tab shown while the keyboard is open: the keyboard goes.
     const stopTab = reaction(
-      () => HomeLogic.to.state.tabIndex === HomeTab.range,
+      () => registry.get(HomeLogic).state.tabIndex === HomeTab.range,
       (shown) => shown || logic._hidePicker(),
     );
     return () => {

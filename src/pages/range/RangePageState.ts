@@ -11,7 +11,7 @@
  * The possible-tag scan over every pair of the remaining deck is cached per board key.
  */
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
+import { CardModel, PokerType, deckOf } from '../../engine/cards';
 import {
   COMBO_TAG_KEYS,
   ComboTagger,
@@ -20,13 +20,13 @@ import {
   TAG_KEYS,
   TAG_LABELS,
   TagIndex,
-  _boardKey,
+  boardKeyOf,
   type TagKey,
 } from '../../engine/combo_tags';
 import { type ComboRange, EquityResult, calculateEquity } from '../../engine/equity';
 import { FLOPS_PER_COMBO_FULL_DECK, FLOPS_PER_COMBO_SHORT_DECK } from '../../engine/flop_stats';
 import {
-  _ComboListRangeSelection,
+  ComboListRangeSelection,
   type RangeCell,
   RangeSelection,
   topPercentThreshold,
@@ -59,7 +59,7 @@ export interface _FilterItem {
 /** Combination keys of every card pair, by hash pair (built once: 52 × 52 texts). */
 let comboKeyTable: string[] | undefined;
 
-/** `_comboKey` of two cards, from the table. */
+/** `comboKey` of two cards, from the table. */
 export function comboKeyOf(a: CardModel, b: CardModel): string {
   if (comboKeyTable === undefined) {
     const table: string[] = [];
@@ -392,7 +392,7 @@ export class _RangePageState {
     const n = board.length;
     this.clearDisabledOnBoardChange(board);
     this.clearStreetsBeyond(n);
-    const flopKey = n < 3 ? null : _boardKey(board.slice(0, 3));
+    const flopKey = n < 3 ? null : boardKeyOf(board.slice(0, 3));
     if (this.firstLoad || flopKey !== this.lastFlopKey) {
       if (flopKey !== this.lastFlopKey) {
         this.clearDisabled(false);
@@ -451,7 +451,7 @@ export class _RangePageState {
       this.disabledBoardKey = null;
       return;
     }
-    const key = _boardKey(board);
+    const key = boardKeyOf(board);
     if (this.disabledBoardKey === null) this.disabledBoardKey = key;
     else if (this.disabledBoardKey !== key) this.clearDisabled(true);
   }
@@ -470,11 +470,11 @@ export class _RangePageState {
       this.possibleTagsBoardKey = null;
       return;
     }
-    const key = _boardKey(board);
+    const key = boardKeyOf(board);
     if (key === this.possibleTagsBoardKey) return;
     this.possibleTagsBoardKey = key;
     const onBoard = new CardSet(board);
-    const deck = PokerTypeExt.deck(this.variant)
+    const deck = deckOf(this.variant)
       .filter((card) => !onBoard.has(card))
       .map((card) => card.hash);
     const tagger = new ComboTagger(board, this.variant);
@@ -694,7 +694,7 @@ export class _RangePageState {
     }
     const range: ComboRange =
       this.filteredCombos.length > 0
-        ? new _ComboListRangeSelection(this.filteredCombos)
+        ? new ComboListRangeSelection(this.filteredCombos)
         : { combos: this._visibleCells.flatMap((cell) => cell.selectedCombos) };
     // Omaha keeps two-card hands on this tab, so its range meets the hand as in Texas Hold'em.
     const variant = this.variant === PokerType.omaha ? PokerType.texas : this.variant;

@@ -3,17 +3,12 @@ import { ThemeLogic, type AppTheme, type AppThemeMode } from '../../app/theme';
 
 /** Controller of the theme page: forwards to `ThemeLogic`. The page stays open after a choice. */
 export class ThemeColorLogic {
-  static get to(): ThemeColorLogic {
-    if (!registry.isRegistered(ThemeColorLogic)) ThemeColorBinding(registry);
-    return registry.find(ThemeColorLogic);
-  }
-
   switchTheme(theme: AppTheme): void {
-    ThemeLogic.to.switchTheme(theme);
+    registry.get(ThemeLogic).switchTheme(theme);
   }
 
   switchMode(mode: AppThemeMode): void {
-    ThemeLogic.to.switchMode(mode);
+    registry.get(ThemeLogic).switchMode(mode);
   }
 }
 

@@ -22,7 +22,7 @@ beforeEach(() => {
   setSettingsStore(store);
   variant = PokerType.texas;
   clock = 1_700_000_000_000;
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   const files: Record<string, string> = {
     [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
     [SHORT_ALL_PATH]: '[]',
@@ -42,7 +42,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   vi.restoreAllMocks();
 });
 
