@@ -2,7 +2,6 @@ import { GameLogic } from '../pages/game/GameLogic';
 import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
 import { RangeLogic } from '../pages/range/RangeLogic';
 import { HomeLogic } from './home_tabs';
-import { LanguageSettings } from './language_settings';
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Registry } from './registry';
 
@@ -13,5 +12,4 @@ export function registerAppControllers(r: Registry = registry): void {
   r.lazyPut(GameLogic, () => new GameLogic());
   r.lazyPut(MRatioLogic, () => new MRatioLogic());
   r.lazyPut(RangeLogic, () => new RangeLogic());
-  r.lazyPut(LanguageSettings, () => new LanguageSettings());
 }

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../app/i18n';
-import { LanguageSettings } from '../../app/language_settings';
 import { appNav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
@@ -13,7 +12,6 @@ function start(values: Record<string, string> = {}): void {
   setSettingsStore(store);
   AppLocale.reload();
   registry.reset();
-  registry.lazyPut(LanguageSettings, () => new LanguageSettings());
   appNav.setRoutes([{ name: '/home' }, { name: '/language', binding: LanguageBinding }]);
   appNav.start('/home');
 }
@@ -25,13 +23,23 @@ afterEach(() => {
 });
 
 describe('LanguageLogic', () => {
+  it.each([
+    [undefined, 'zh-Hans'],
+    ['ru', 'ru'],
+    ['EN', 'zh-Hans'],
+  ])('with %j stored the page opens on %s', (stored, code) => {
+    start(stored === undefined ? {} : { language: stored });
+    void appNav.push('/language');
+    expect(registry.get(LanguageLogic).state.code).toBe(code);
+  });
+
   it('copies the current code each time its page opens', async () => {
     start({ language: 'en' });
     const closed = appNav.push('/language');
     expect(registry.get(LanguageLogic).state.code).toBe('en');
     appNav.pop();
     await closed;
-    registry.get(LanguageSettings).setLanguage('ru');
+    AppLocale.setLanguage('ru');
     void appNav.push('/language');
     expect(registry.get(LanguageLogic).state.code).toBe('ru');
   });

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { LanguageCode } from '../../app/i18n';
-import { LanguageSettings } from '../../app/language_settings';
+import { AppLocale, type LanguageCode } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
-import { registry, type Binding, type Controller } from '../../app/registry';
+import type { Binding, Controller } from '../../app/registry';
 
 /** One row of the language list: the flag, the language's own name (a localisation key) and its code. */
 export interface LanguageOption {
@@ -30,21 +29,20 @@ export class LanguageState {
 /** Controller of the language page; lives while the page is open. */
 export class LanguageLogic implements Controller {
   readonly state = new LanguageState();
-  private readonly settings = registry.get(LanguageSettings);
 
   constructor() {
     makeObservable(this, { onInit: action, setLanguage: action });
   }
 
   onInit(): void {
-    this.state.code = this.settings.code;
+    this.state.code = AppLocale.code;
   }
 
   /** Switches to `code` and closes the page; the selected language does nothing. */
   setLanguage(code: LanguageCode): void {
     if (code === this.state.code) return;
     this.state.code = code;
-    this.settings.setLanguage(code);
+    AppLocale.setLanguage(code);
     appNav.pop();
   }
 }

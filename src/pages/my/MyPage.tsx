@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
-import { LanguageSettings } from '../../app/language_settings';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { ThemeLogic } from '../../app/theme';
@@ -25,7 +24,7 @@ const items: readonly SettingsItem[] = [
     title: '语言',
     icon: GlobeIcon,
     iconColor: '#2563eb',
-    trailing: () => tr(languageLabelOf(registry.get(LanguageSettings).code)),
+    trailing: () => tr(languageLabelOf(AppLocale.code)),
     onTap: () => open('/language'),
   },
   {
