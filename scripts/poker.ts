@@ -21,7 +21,7 @@ import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
 import { CardModel, PokerType, Rank, pokerTypeFromName, handSizeOf } from '../src/engine/cards.ts';
 import { comboTags } from '../src/engine/combo_tags.ts';
-import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
+import { analyzeDraws } from '../src/engine/draw_analyzer.ts';
 import { InsuranceLeaderMode, insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
 import {
   EquityResult,
@@ -247,7 +247,7 @@ function drawsCommand(words: readonly string[]): unknown {
     throw new CliError('HOLE: in Omaha the draw analysis takes a two-card combination, as the range analysis does');
   }
   checkDistinct([hole, board]);
-  const analysis = DrawAnalyzer.analyze(hole, board, variant);
+  const analysis = analyzeDraws(hole, board, variant);
   if (analysis === null) throw new CliError('no analysis for these cards');
   return analysis.toJSON();
 }

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { twoCardProb } from './draw_analysis';
-import { DrawAnalyzer } from './draw_analyzer';
+import { analyzeDraws } from './draw_analyzer';
 import { evaluateFiveShortDeck, evaluateFive, referenceBest } from './poker_utils';
 import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const codes = (list: readonly CardModel[]) => list.map((card) => card.code).join(' ');
 const analyze = (hole: string, board: string, variant: PokerType = PokerType.texas) =>
-  DrawAnalyzer.analyze(cards(hole), cards(board), variant);
+  analyzeDraws(cards(hole), cards(board), variant);
 
-describe('DrawAnalyzer.analyze', () => {
+describe('analyzeDraws', () => {
   it('lists flush, open-ended and overcard outs for KsQs on JsTd2s', () => {
     const result = analyze('KsQs', 'JsTd2s')!;
     expect(result.handName).toBe('K 高牌');
@@ -140,7 +140,7 @@ describe('DrawAnalyzer.analyze', () => {
           const board = deck.slice(2, 2 + boardLength);
           const all = [...hole, ...board];
           const unseen = deck.slice(2 + boardLength);
-          const result = DrawAnalyzer.analyze(hole, board, variant)!;
+          const result = analyzeDraws(hole, board, variant)!;
           const category = Math.floor(referenceBest(all, variant) / 11390625);
           const outsOf = (title: string) =>
             new Set(result.draws.filter((d) => d.title === title).flatMap((d) => d.outs));

@@ -1,6 +1,14 @@
 import { action, computed, makeObservable } from 'mobx';
 import { registry, type Binding, type Controller } from '../../app/registry';
-import { AnteType, AnteTypeExt, blindMultiple, formatRatio, mValue, zoneOf, type MZone } from '../../engine/m_ratio';
+import {
+  AnteType,
+  blindMultiple,
+  formatRatio,
+  mValue,
+  zoneOf,
+  type MZone,
+  anteTypeFromName,
+} from '../../engine/m_ratio';
 import { storageBox } from '../../platform/settings_store';
 import { MRatioState } from './MRatioState';
 
@@ -35,7 +43,7 @@ export class MRatioLogic implements Controller {
   /** Restores the ante type; the numbers always start from zero. */
   onInit(): void {
     const stored = storageBox.getString(MRatioLogic.storageKey);
-    if (stored !== null) this.state.anteType = AnteTypeExt.fromName(stored);
+    if (stored !== null) this.state.anteType = anteTypeFromName(stored);
   }
 
   setAnteType(type: AnteType): void {

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { MZoneExt, MZoneType } from '../../engine/m_ratio';
+import { MZoneType, mZoneLabel } from '../../engine/m_ratio';
 import { zoneStyle } from './zone_style';
 import type { MRatioLogic } from './MRatioLogic';
 
@@ -24,7 +24,7 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
   const zone = logic.zone;
   const multiple = logic.formatRatio(logic.blindMultiple);
   const m = logic.formatRatio(logic.mValue);
-  const label = MZoneExt.label(zone.type);
+  const label = mZoneLabel(zone.type);
 
   return (
     <div className="mr-result" style={zoneStyle(zone.type)}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trPlural } from '../../app/i18n';
-import { DrawAnalyzer } from '../../engine/draw_analyzer';
+import { analyzeDraws } from '../../engine/draw_analyzer';
 import type { DrawAnalysis } from '../../engine/draw_analysis';
 import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
@@ -180,7 +180,7 @@ export const ResultArea = observer(function ResultArea({ logic }: { logic: Range
   const s = logic.state;
   const hand = s._knownHand;
   const board = s._knownBoard;
-  const analysis = hand.length === 2 && board.length >= 3 ? DrawAnalyzer.analyze(hand, board, logic.variant) : null;
+  const analysis = hand.length === 2 && board.length >= 3 ? analyzeDraws(hand, board, logic.variant) : null;
   return (
     <div className="rg-results">
       <ResultCard logic={logic} />
