@@ -7,7 +7,7 @@ import { AppLocale } from './app/i18n';
 import { AppRoot } from './app/AppRoot';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
-import { AppPages } from './app/routes';
+import { appRoutes } from './app/routes';
 import { readStartAdvertisement, setup } from './app/start';
 import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
@@ -39,7 +39,7 @@ async function main(): Promise<void> {
   registerAppControllers();
   dataSources.configure({ pokerType: () => registry.get(PokerTypeSettings).type });
 
-  appNav.setRoutes(AppPages.pages);
+  appNav.setRoutes(appRoutes);
   appNav.attachHistory(browserHistory());
   appNav.start(advertisement !== null && appNav.hasRoute('/') ? '/' : '/home');
 

@@ -50,18 +50,16 @@ function RangePickerRoute(props: PageProps) {
   );
 }
 
-export const AppPages = {
-  /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
-  pages: [
-    { name: Routes.start, page: StartPage },
-    { name: Routes.home, page: HomePage, binding: HomeBinding },
-    { name: Routes.login, page: LoginPage },
-    { name: Routes.web, page: WebPage, binding: WebBinding },
-    { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
-    { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
-    { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
-    { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
-    { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
-    { name: Routes.rangePicker, page: RangePickerRoute },
-  ] as readonly AppRoute[],
-} as const;
+/** The route table. Every registration is lazy: built at its first lookup, released with the route. */
+export const appRoutes: readonly AppRoute[] = [
+  { name: Routes.start, page: StartPage },
+  { name: Routes.home, page: HomePage, binding: HomeBinding },
+  { name: Routes.login, page: LoginPage },
+  { name: Routes.web, page: WebPage, binding: WebBinding },
+  { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
+  { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
+  { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
+  { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
+  { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
+  { name: Routes.rangePicker, page: RangePickerRoute },
+];

@@ -10,10 +10,10 @@ export {
   type ColorRole,
 } from './color_util';
 export { cssColor, withOpacity } from './color';
-export { TextStyleUtil, APP_FONT, textStyleSizes, type TextStyleName } from './text_style_util';
+export { APP_FONT, textStyleSizes, type TextStyleName } from './text_style_util';
 export {
-  Global,
-  Tools,
+  isLandscapeScreen,
+  isTabletScreen,
   sz,
   fontSz,
   MIN_FONT_PX,
@@ -25,7 +25,6 @@ export {
   DESIGN_HEIGHT,
   MAX_SCALE,
 } from './screen';
-export { ViewUtil, type Sides } from './view_util';
 export { imageWithPath } from './path_utils';
 export { PAGE_BACKGROUND, themeVariables } from './theme_vars';
 export { applyTheme, applyScreen, applySystemUiStyle } from './apply_theme';

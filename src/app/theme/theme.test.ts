@@ -2,8 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
 import { darkModeActive, roleColor, selectedThemeShadowColor, rangePartialSelectedColor } from './color_util';
 import { imageWithPath } from './path_utils';
-import { MAX_SCALE, scaleFor, screenMetrics, Tools } from './screen';
-import { TextStyleUtil } from './text_style_util';
+import { MAX_SCALE, isLandscapeScreen, isTabletScreen, scaleFor, screenMetrics } from './screen';
 import { AppTheme, AppThemeMode } from './theme_config';
 import { ThemeLogic } from './theme_logic';
 import { themeVariables } from './theme_vars';
@@ -79,15 +78,14 @@ describe('screen adaptation and layout tests', () => {
   });
 
   it.each([
-    [1024, 768, true, true, 1.2],
-    [390, 844, false, false, 1.0],
-    [844, 390, true, false, 1.2],
-    [820, 1180, false, true, 1.2],
-  ])('%i × %i: landscape %s, tablet %s, textStyle4 line height %f', (width, height, landscape, tablet, lineHeight) => {
+    [1024, 768, true, true],
+    [390, 844, false, false],
+    [844, 390, true, false],
+    [820, 1180, false, true],
+  ])('%i × %i: landscape %s, tablet %s', (width, height, landscape, tablet) => {
     screenMetrics.set({ width, height });
-    expect(Tools.isLandspace).toBe(landscape);
-    expect(Tools.isTablet).toBe(tablet);
-    expect(TextStyleUtil.textStyle4().lineHeight).toBe(lineHeight);
+    expect(isLandscapeScreen()).toBe(landscape);
+    expect(isTabletScreen()).toBe(tablet);
   });
 });
 
