@@ -4,8 +4,8 @@ import { CardModel, PokerType } from './cards';
 import {
   type ComboRange,
   EquityResult,
-  _runEquity,
-  _runEquityExactWhenCheap,
+  runEquity,
+  runEquityExactWhenCheap,
   calculateEquity,
   enumerateEquity,
   packEquityArgs,
@@ -165,7 +165,7 @@ describe('calculateEquity: the rules of a calculation', () => {
       opponentRanges: [classes('AK KQ 77'), null],
     };
     const args = structuredClone(packEquityArgs(input));
-    const viaWorker = _runEquity(args, new Xoshiro128(99));
+    const viaWorker = runEquity(args, new Xoshiro128(99));
     const direct = calculateEquity(
       input.board,
       input.iterations,
@@ -445,11 +445,11 @@ describe('the calculator entry enumerates where that is cheap', () => {
 
   it('known hands on a flop or a turn give the exact result; preflop and ranges are dealt', () => {
     for (const board of ['Kh7d2c', 'Kh7d2c4h']) {
-      const got = _runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
+      const got = runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
       expect(got).toEqual(enumerateEquity(c(board), c('AsKs'), null, [c('QdQc')], PokerType.texas));
     }
-    expect(_runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
+    expect(runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
     const range: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
-    expect(_runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
+    expect(runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
   });
 });

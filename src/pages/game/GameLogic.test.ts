@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { CardModel, PokerType } from '../../engine/cards';
-import { EquityResult, _runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
+import { EquityResult, runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
 import { bestFive7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { parseRange } from '../../engine/range_notation';
-import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
+import { type WireEquityArgs, fromWire } from '../../platform/equity_wire';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { flatCombos } from './game_engine';
 import { GameLogic, HAND_ITERATIONS, RANGE_ITERATIONS, type EquityRunner } from './GameLogic';
@@ -17,13 +17,13 @@ const codes = (cards: Iterable<CardModel> | undefined) => [...(cards ?? [])].map
 
 /** A runner in this thread that records its arguments; `gate` holds the answer back until released. */
 function recordingRunner() {
-  const calls: _WireEquityArgs[] = [];
+  const calls: WireEquityArgs[] = [];
   let release: (() => void) | null = null;
   let gate = false;
   const runner: EquityRunner = async (args) => {
     calls.push(args);
     if (gate) await new Promise<void>((resolve) => (release = resolve));
-    return _runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
+    return runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
   };
   return {
     runner,

@@ -4,11 +4,11 @@ import { registry, type Controller } from '../../app/registry';
 import { type CardModel, PokerType, RANK_LABELS, SUIT_NAMES, handSizeOf } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
-import type { _WireEquityArgs } from '../../platform/equity_wire';
+import type { WireEquityArgs } from '../../platform/equity_wire';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 
 /** Runs one calculation off the interface thread. */
-export type EquityRunner = (args: _WireEquityArgs) => Promise<EquityResult>;
+export type EquityRunner = (args: WireEquityArgs) => Promise<EquityResult>;
 
 /** The app's runner: the equity worker (loaded with the first calculation). */
 const workerRunner: EquityRunner = async (args) => {

@@ -6,7 +6,7 @@ import type { CardModel, PokerType } from '../../engine/cards';
 import { packEquityArgs } from '../../engine/equity';
 import { handNameForPlayer, evaluateForPlayer, bestFiveOmaha, bestFive7 } from '../../engine/poker_utils';
 import type { RangeSelection } from '../../engine/range';
-import { type _WireEquityArgs, flattenRange } from '../../platform/equity_wire';
+import { type WireEquityArgs, flattenRange } from '../../platform/equity_wire';
 
 export interface ParticipantInput {
   readonly cards: readonly (CardModel | null)[];
@@ -47,7 +47,7 @@ export function packGameArgs(
   deadCards: readonly CardModel[],
   type: PokerType,
   iterations: number,
-): _WireEquityArgs {
+): WireEquityArgs {
   const [hero, ...others] = participants;
   const plain = packEquityArgs({
     board,
