@@ -1,15 +1,15 @@
 import { GameLogic } from '../pages/game/GameLogic';
-import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
+import { MRatioController } from '../pages/m_ratio/MRatioController';
 import { RangeLogic } from '../pages/range/RangeLogic';
-import { HomeLogic } from './home_tabs';
+import { HomeController } from './home_tabs';
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Registry } from './registry';
 
 /** The application-wide registrations, all lazy (built at the first lookup). */
 export function registerAppControllers(r: Registry = registry): void {
   r.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
-  r.lazyPut(HomeLogic, () => new HomeLogic());
+  r.lazyPut(HomeController, () => new HomeController());
   r.lazyPut(GameLogic, () => new GameLogic());
-  r.lazyPut(MRatioLogic, () => new MRatioLogic());
+  r.lazyPut(MRatioController, () => new MRatioController());
   r.lazyPut(RangeLogic, () => new RangeLogic());
 }

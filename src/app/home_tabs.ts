@@ -17,7 +17,7 @@ export class HomeState {
 }
 
 /** Controller of the home screen: the selected tab, and the rule that Omaha offers no range analysis. */
-export class HomeLogic implements Controller {
+export class HomeController implements Controller {
   readonly state = new HomeState();
   private stopVariantReaction: IReactionDisposer | null = null;
 
@@ -53,5 +53,5 @@ export class HomeLogic implements Controller {
 
 /** Registrations of the "/home" route. The application registers the same controller; the first one is kept. */
 export const HomeBinding: Binding = (registrar) => {
-  registrar.lazyPut(HomeLogic, () => new HomeLogic());
+  registrar.lazyPut(HomeController, () => new HomeController());
 };

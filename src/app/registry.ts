@@ -11,7 +11,7 @@
  *   navigation stack); `release(owner)` removes them all, running `onClose` on the built ones, when the route
  *   leaves the stack.
  *
- * Look a controller up by its class, typed by it: `registry.get(HomeLogic)` is a `HomeLogic`.
+ * Look a controller up by its class, typed by it: `registry.get(HomeController)` is a `HomeController`.
  */
 
 /** What the registry calls on a controller it manages. Both hooks are optional. */

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { cssColor } from './color';
 import { scaleFor, screenMetrics } from './screen';
-import { ThemeLogic } from './theme_logic';
+import { ThemeController } from './theme_controller';
 import { roleValue } from './color_util';
 import { themeVariables } from './theme_vars';
 
@@ -29,10 +29,10 @@ export function applySystemUiStyle(doc: Document, isDark: boolean): void {
   doc.documentElement.dataset.mode = isDark ? 'dark' : 'light';
 }
 
-/** Keeps the root element's colour variables and the system bars in step with `ThemeLogic`. Returns a stopper. */
+/** Keeps the root element's colour variables and the system bars in step with `ThemeController`. Returns a stopper. */
 export function applyTheme(doc: Document): () => void {
   return autorun(() => {
-    const logic = registry.get(ThemeLogic);
+    const logic = registry.get(ThemeController);
     const dark = logic.isDarkMode;
     const style = doc.documentElement.style;
     for (const [name, value] of Object.entries(themeVariables(logic.current, dark))) style.setProperty(name, value);

@@ -3,7 +3,7 @@ import { cssColor, withOpacity } from './color';
 
 /**
  * The named colour roles. Each role has a dark and a light value and follows the process-wide dark flag, which
- * `ThemeLogic` keeps in step with its mode. The flag is observable, so an `observer` that reads a role redraws
+ * `ThemeController` keeps in step with its mode. The flag is observable, so an `observer` that reads a role redraws
  * when the mode changes.
  *
  * Stylesheets use the same roles as CSS custom properties on the root element (`var(--textColor)`), set by
@@ -76,7 +76,7 @@ export function darkModeActive(): boolean {
   return darkFlag.get();
 }
 
-/** Only `ThemeLogic` changes the flag. */
+/** Only `ThemeController` changes the flag. */
 export function setDarkModeActive(dark: boolean): void {
   runInAction(() => darkFlag.set(dark));
 }

@@ -1,5 +1,5 @@
 export { AppTheme, AppThemeMode, ThemeConfig, ThemeModeConfig, type ThemeOption } from './theme_config';
-export { ThemeLogic } from './theme_logic';
+export { ThemeController } from './theme_controller';
 export {
   colorRoles,
   rangePartialSelectedColor,

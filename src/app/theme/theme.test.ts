@@ -4,20 +4,20 @@ import { darkModeActive, roleColor, selectedThemeShadowColor, rangePartialSelect
 import { imageWithPath } from './path_utils';
 import { MAX_SCALE, isLandscapeScreen, isTabletScreen, scaleFor, screenMetrics } from './screen';
 import { AppTheme, AppThemeMode } from './theme_config';
-import { ThemeLogic } from './theme_logic';
+import { ThemeController } from './theme_controller';
 import { themeVariables } from './theme_vars';
 
 afterEach(() => setSettingsStore(null));
 
-function started(stored: Record<string, string>): { logic: ThemeLogic; store: SettingsStore } {
+function started(stored: Record<string, string>): { logic: ThemeController; store: SettingsStore } {
   const store = createMemoryStore(stored);
   setSettingsStore(store);
-  const logic = new ThemeLogic();
+  const logic = new ThemeController();
   logic.onInit();
   return { logic, store };
 }
 
-describe('ThemeLogic', () => {
+describe('ThemeController', () => {
   it.each([
     [{}, 'amber', AppThemeMode.dark],
     [{ theme: 'emerald', themeMode: 'light' }, 'emerald', AppThemeMode.light],

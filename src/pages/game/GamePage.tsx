@@ -16,7 +16,7 @@ import { stepCursor } from '../../ui/card_keyboard/card_cursor';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
-import { HomeLogic, HomeTab } from '../../app/home_tabs';
+import { HomeController, HomeTab } from '../../app/home_tabs';
 import { AutoCalculator } from './auto_calc';
 import { _BoardCardPickerSheet, _DeadCardPickerSheet, _HandCardPickerSheet } from './game_pickers';
 import { insuranceOuts } from './game_outs';
@@ -144,7 +144,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
           return logic.signature;
         },
         get isShown() {
-          return registry.get(HomeLogic).state.tabIndex === HomeTab.game;
+          return registry.get(HomeController).state.tabIndex === HomeTab.game;
         },
         calculate: () => logic.calculate(),
       }),
@@ -176,7 +176,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   useEffect(() => {
     // Back on the tab with a table that was never calculated: calculate it now.
     const stopTab = reaction(
-      () => registry.get(HomeLogic).state.tabIndex === HomeTab.game,
+      () => registry.get(HomeController).state.tabIndex === HomeTab.game,
       (shown) => {
         if (shown && s.result === null) auto.schedule();
       },

@@ -7,7 +7,7 @@ import { registry } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { useBottomPanel, type ShowBottomPanel } from '../../ui/bottom_panel';
-import { HomeLogic } from '../../app/home_tabs';
+import { HomeController } from '../../app/home_tabs';
 import { HomeScaffold } from './HomePage';
 
 function KeyboardTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
@@ -38,7 +38,7 @@ function CounterTab() {
 }
 
 function renderHome() {
-  const logic = registry.get(HomeLogic);
+  const logic = registry.get(HomeController);
   render(
     <HomeScaffold
       logic={logic}
@@ -61,7 +61,7 @@ const tabNames = () =>
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
   registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
-  registry.lazyPut(HomeLogic, () => new HomeLogic());
+  registry.lazyPut(HomeController, () => new HomeController());
 });
 
 afterEach(() => {

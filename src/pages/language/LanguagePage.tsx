@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
-import { LanguageLogic } from './LanguageLogic';
+import { LanguageController } from './LanguageController';
 
 import { registry } from '../../app/registry';
 /** The language page ("/language"). */
 export const LanguagePage = observer(function LanguagePage() {
   // Found once: the page outlives its controller while it slides out.
-  const [logic] = useState(() => registry.get(LanguageLogic));
+  const [logic] = useState(() => registry.get(LanguageController));
   const { options, code } = logic.state;
   return (
     <SettingsPageFrame titleKey="语言">

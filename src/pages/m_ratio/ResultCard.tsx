@@ -3,7 +3,7 @@ import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { MZoneType, mZoneLabel } from '../../engine/m_ratio';
 import { zoneStyle } from './zone_style';
-import type { MRatioLogic } from './MRatioLogic';
+import type { MRatioController } from './MRatioController';
 
 /** Font size of a result: 32 points, smaller for long numbers so that they still fit their box. */
 function valueStyle(text: string): CSSProperties | undefined {
@@ -18,7 +18,7 @@ function valueClass(text: string): string {
 }
 
 /** The blind multiple, the M value in its zone colour and the zone's label and advice. */
-export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioLogic }) {
+export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioController }) {
   const multipleId = useId();
   const mId = useId();
   const zone = logic.zone;

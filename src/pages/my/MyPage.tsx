@@ -3,7 +3,7 @@ import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
-import { ThemeLogic } from '../../app/theme';
+import { ThemeController } from '../../app/theme';
 import { pokerTypeLabel } from '../../engine/cards';
 import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from '../../ui/settings_icons';
 import { SettingsPageFrame, settingsSection, type SettingsItem } from '../../ui/settings_rows';
@@ -39,7 +39,7 @@ const items: readonly SettingsItem[] = [
     icon: PaletteIcon,
     iconColor: '#d97706',
     trailing: () => {
-      const theme = registry.get(ThemeLogic);
+      const theme = registry.get(ThemeController);
       return `${tr(theme.current.name)} · ${tr(theme.modeShortName)}`;
     },
     onTap: () => open('/themeColor'),

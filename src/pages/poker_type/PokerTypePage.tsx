@@ -4,7 +4,7 @@ import { tr } from '../../app/i18n';
 import { PokerType, pokerTypeLabel } from '../../engine/cards';
 import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../../ui/settings_icons';
 import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
-import { PokerTypeLogic } from './PokerTypeLogic';
+import { PokerTypeController } from './PokerTypeController';
 
 import { registry } from '../../app/registry';
 interface VariantRow {
@@ -21,7 +21,7 @@ const rows: readonly VariantRow[] = [
 
 /** The game-variant page ("/pokerType"). */
 export const PokerTypePage = observer(function PokerTypePage() {
-  const [logic] = useState(() => registry.get(PokerTypeLogic));
+  const [logic] = useState(() => registry.get(PokerTypeController));
   const current = logic.current;
   return (
     <SettingsPageFrame titleKey="玩法">

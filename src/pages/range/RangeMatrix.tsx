@@ -4,7 +4,7 @@ import { tr } from '../../app/i18n';
 import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
-import { ThemeLogic } from '../../app/theme/theme_logic';
+import { ThemeController } from '../../app/theme/theme_controller';
 import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
@@ -129,7 +129,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
 export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangeController }) {
   const s = logic.state;
   void s.selectionRevision; // cells change in place: redraw on every change
-  const theme = registry.get(ThemeLogic).current.theme;
+  const theme = registry.get(ThemeController).current.theme;
   const dark = darkModeActive();
   const views = matrixCellViews(s);
   const n = logic.variant === PokerType.shortDeck ? 9 : 13;

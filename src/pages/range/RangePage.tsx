@@ -10,7 +10,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
-import { HomeLogic, HomeTab } from '../../app/home_tabs';
+import { HomeController, HomeTab } from '../../app/home_tabs';
 import { CardRow, _RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, TuneIcon } from './icons';
@@ -289,7 +289,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
     };
     // Another tab shown while the keyboard is open: the keyboard goes.
     const stopTab = reaction(
-      () => registry.get(HomeLogic).state.tabIndex === HomeTab.range,
+      () => registry.get(HomeController).state.tabIndex === HomeTab.range,
       (shown) => shown || logic._hidePicker(),
     );
     return () => {

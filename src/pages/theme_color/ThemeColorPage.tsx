@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
+import { AppThemeMode, ThemeConfig, ThemeController, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
 import { CheckIcon } from '../../ui/icons';
 import { MoonIcon, SunIcon } from '../../ui/settings_icons';
 import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
-import { ThemeColorLogic } from './ThemeColorLogic';
+import { ThemeColorController } from './ThemeColorController';
 import './theme_color.css';
 
 import { registry } from '../../app/registry';
-const ThemeItem = observer(function ThemeItem({ option, logic }: { option: ThemeOption; logic: ThemeColorLogic }) {
-  const theme = registry.get(ThemeLogic);
+const ThemeItem = observer(function ThemeItem({ option, logic }: { option: ThemeOption; logic: ThemeColorController }) {
+  const theme = registry.get(ThemeController);
   const selected = theme.current.theme === option.theme;
   const primary = cssColor(option.primary);
   const style = {
@@ -36,8 +36,8 @@ const ThemeItem = observer(function ThemeItem({ option, logic }: { option: Theme
 
 /** The theme page ("/themeColor"): colour theme and light or dark mode. */
 export const ThemeColorPage = observer(function ThemeColorPage() {
-  const [logic] = useState(() => registry.get(ThemeColorLogic));
-  const mode = registry.get(ThemeLogic).mode;
+  const [logic] = useState(() => registry.get(ThemeColorController));
+  const mode = registry.get(ThemeController).mode;
   return (
     <SettingsPageFrame titleKey="主题设置">
       <h2 className="my-caption" id="theme-color-caption">

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../../app/i18n';
-import { ThemeLogic } from '../../../app/theme/theme_logic';
+import { ThemeController } from '../../../app/theme/theme_controller';
 import { rangePaletteOf, rangeCellColor } from '../../../ui/range_palette';
 import { cellPitchOf, gridIndexAt } from './range_picker_geometry';
 import type { RangePickerLogic } from './RangePickerLogic';
@@ -33,7 +33,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const selection = logic.state.selection;
   void logic.state.version;
   const columns = logic.columns;
-  const palette = rangePaletteOf(registry.get(ThemeLogic).current.theme);
+  const palette = rangePaletteOf(registry.get(ThemeController).current.theme);
 
   useEffect(() => () => clearTimeout(gesture.current?.timer), []);
 

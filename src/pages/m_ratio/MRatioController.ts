@@ -22,7 +22,7 @@ export interface MRatioValues {
 }
 
 /** Controller of the M-ratio tab: owns the inputs, derives M, the blind multiple and the zone. */
-export class MRatioLogic implements Controller {
+export class MRatioController implements Controller {
   /** Settings key of the chosen ante type (its name). */
   static readonly storageKey = 'mRatio_anteType';
 
@@ -42,13 +42,13 @@ export class MRatioLogic implements Controller {
 
   /** Restores the ante type; the numbers always start from zero. */
   onInit(): void {
-    const stored = storageBox.getString(MRatioLogic.storageKey);
+    const stored = storageBox.getString(MRatioController.storageKey);
     if (stored !== null) this.state.anteType = anteTypeFromName(stored);
   }
 
   setAnteType(type: AnteType): void {
     this.state.anteType = type;
-    storageBox.setString(MRatioLogic.storageKey, type);
+    storageBox.setString(MRatioController.storageKey, type);
   }
 
   updateValue(values: MRatioValues): void {
@@ -86,5 +86,5 @@ export class MRatioLogic implements Controller {
 
 /** Registrations of the "/mRatio" route: the controller, only when none is registered yet. */
 export const MRatioBinding: Binding = (registrar) => {
-  if (!registry.isRegistered(MRatioLogic)) registrar.lazyPut(MRatioLogic, () => new MRatioLogic());
+  if (!registry.isRegistered(MRatioController)) registrar.lazyPut(MRatioController, () => new MRatioController());
 };

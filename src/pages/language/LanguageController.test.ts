@@ -3,7 +3,7 @@ import { AppLocale } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { LanguageBinding, LanguageLogic } from './LanguageLogic';
+import { LanguageBinding, LanguageController } from './LanguageController';
 
 let store: SettingsStore;
 
@@ -22,7 +22,7 @@ afterEach(() => {
   setSettingsStore(null);
 });
 
-describe('LanguageLogic', () => {
+describe('LanguageController', () => {
   it.each([
     [undefined, 'zh-Hans'],
     ['ru', 'ru'],
@@ -30,35 +30,35 @@ describe('LanguageLogic', () => {
   ])('with %j stored the page opens on %s', (stored, code) => {
     start(stored === undefined ? {} : { language: stored });
     void appNav.push('/language');
-    expect(registry.get(LanguageLogic).state.code).toBe(code);
+    expect(registry.get(LanguageController).state.code).toBe(code);
   });
 
   it('copies the current code each time its page opens', async () => {
     start({ language: 'en' });
     const closed = appNav.push('/language');
-    expect(registry.get(LanguageLogic).state.code).toBe('en');
+    expect(registry.get(LanguageController).state.code).toBe('en');
     appNav.pop();
     await closed;
     AppLocale.setLanguage('ru');
     void appNav.push('/language');
-    expect(registry.get(LanguageLogic).state.code).toBe('ru');
+    expect(registry.get(LanguageController).state.code).toBe('ru');
   });
 
   it('tapping the selected language writes nothing and keeps the page open', () => {
     void appNav.push('/language');
-    registry.get(LanguageLogic).setLanguage('zh-Hans');
+    registry.get(LanguageController).setLanguage('zh-Hans');
     expect(store.keys()).not.toContain('language');
     expect(appNav.current?.name).toBe('/language');
   });
 
   it('tapping another language switches, stores it and closes the page', async () => {
     const closed = appNav.push('/language');
-    registry.get(LanguageLogic).setLanguage('en');
+    registry.get(LanguageController).setLanguage('en');
     await closed;
     expect(store.getString('language')).toBe('en');
     expect(AppLocale.code).toBe('en');
     expect(appNav.current?.name).toBe('/home');
     // The page's controller went with its page.
-    expect(registry.isRegistered(LanguageLogic)).toBe(false);
+    expect(registry.isRegistered(LanguageController)).toBe(false);
   });
 });

@@ -4,7 +4,7 @@ import { registry, type Binding } from '../../app/registry';
 import type { PokerType } from '../../engine/cards';
 
 /** Controller of the game-variant page: forwards to `PokerTypeSettings`. */
-export class PokerTypeLogic {
+export class PokerTypeController {
   get current(): PokerType {
     return registry.get(PokerTypeSettings).type;
   }
@@ -18,5 +18,5 @@ export class PokerTypeLogic {
 }
 
 export const PokerTypeBinding: Binding = (registrar) => {
-  registrar.lazyPut(PokerTypeLogic, () => new PokerTypeLogic());
+  registrar.lazyPut(PokerTypeController, () => new PokerTypeController());
 };

@@ -16,7 +16,7 @@ export class AboutUsState {
 }
 
 /** Controller of the about page; lives while the page is open. */
-export class AboutUsLogic implements Controller {
+export class AboutUsController implements Controller {
   readonly state: AboutUsState;
 
   private readonly info: { readonly version: string; readonly contactEmail: string };
@@ -24,7 +24,7 @@ export class AboutUsLogic implements Controller {
   constructor(info: { readonly version: string; readonly contactEmail: string } = AppInfo) {
     this.info = info;
     this.state = new AboutUsState(info.contactEmail);
-    makeObservable<AboutUsLogic, '_loadAppVersion'>(this, { _loadAppVersion: action });
+    makeObservable<AboutUsController, '_loadAppVersion'>(this, { _loadAppVersion: action });
   }
 
   onInit(): void {
@@ -37,5 +37,5 @@ export class AboutUsLogic implements Controller {
 }
 
 export const AboutUsBinding: Binding = (registrar) => {
-  registrar.lazyPut(AboutUsLogic, () => new AboutUsLogic());
+  registrar.lazyPut(AboutUsController, () => new AboutUsController());
 };

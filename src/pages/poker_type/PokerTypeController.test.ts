@@ -4,7 +4,7 @@ import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { PokerTypeBinding, PokerTypeLogic } from './PokerTypeLogic';
+import { PokerTypeBinding, PokerTypeController } from './PokerTypeController';
 
 let store: SettingsStore;
 
@@ -21,10 +21,10 @@ afterEach(() => {
   setSettingsStore(null);
 });
 
-describe('PokerTypeLogic', () => {
+describe('PokerTypeController', () => {
   it('tapping the current variant does nothing; another one is stored and closes the page', async () => {
     const closed = appNav.push('/pokerType');
-    const logic = registry.get(PokerTypeLogic);
+    const logic = registry.get(PokerTypeController);
     logic.setType(PokerType.texas);
     expect(store.keys()).not.toContain('pokerType');
     expect(appNav.current?.name).toBe('/pokerType');

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { AboutUsLogic } from './AboutUsLogic';
+import { AboutUsController } from './AboutUsController';
 import { contactEmailOf, defaultContactEmail } from './app_info';
 
-describe('AboutUsLogic', () => {
+describe('AboutUsController', () => {
   it.each([
     ['1.2.0', 'V1.2.0'],
     ['0.9.3', 'V0.9.3'],
     ['', 'V1.2.0'],
   ])('installed version %j shows %j', (version, text) => {
-    const logic = new AboutUsLogic({ version, contactEmail: 'a@b.co' });
+    const logic = new AboutUsController({ version, contactEmail: 'a@b.co' });
     expect(logic.state.version).toBe('V1.2.0');
     logic.onInit();
     expect(logic.state.version).toBe(text);

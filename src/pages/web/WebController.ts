@@ -16,7 +16,7 @@ function isArgumentMap(args: RouteArgs): args is Record<string, unknown> {
 }
 
 /** Controller of the web page; lives while the page is open. */
-export class WebLogic {
+export class WebController {
   readonly state = new WebState();
 
   constructor() {
@@ -35,5 +35,5 @@ export class WebLogic {
 }
 
 export const WebBinding: Binding = (registrar) => {
-  registrar.lazyPut(WebLogic, () => new WebLogic());
+  registrar.lazyPut(WebController, () => new WebController());
 };

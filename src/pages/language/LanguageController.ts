@@ -27,7 +27,7 @@ export class LanguageState {
 }
 
 /** Controller of the language page; lives while the page is open. */
-export class LanguageLogic implements Controller {
+export class LanguageController implements Controller {
   readonly state = new LanguageState();
 
   constructor() {
@@ -48,5 +48,5 @@ export class LanguageLogic implements Controller {
 }
 
 export const LanguageBinding: Binding = (registrar) => {
-  registrar.lazyPut(LanguageLogic, () => new LanguageLogic());
+  registrar.lazyPut(LanguageController, () => new LanguageController());
 };
