@@ -22,7 +22,7 @@ export interface SettingsItem {
  * The standard title bar of the settings pages: the translated key on the card colour. Pages opened on top of
  * another get the back arrow.
  */
-export function settingsAppBar(key: string, withBack = true): ReactNode {
+function settingsAppBar(key: string, withBack = true): ReactNode {
   return <SettingsAppBar titleKey={key} withBack={withBack} />;
 }
 
@@ -160,6 +160,6 @@ export const SettingsOptionRow = observer(function SettingsOptionRow(props: Sett
 });
 
 /** Adds a 0.5-point rule in the divider colour under the row unless it is the last. */
-export function withBottomLine(row: ReactNode, last: boolean): ReactNode {
+function withBottomLine(row: ReactNode, last: boolean): ReactNode {
   return <div className={last ? 'my-line' : 'my-line my-line--rule'}>{row}</div>;
 }
