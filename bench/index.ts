@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CardModel, PokerType } from '../src/engine/cards.ts';
-import { ComboTagger, _comboTags } from '../src/engine/combo_tags.ts';
+import { ComboTagger, comboTags } from '../src/engine/combo_tags.ts';
 import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
 import { evalStd7 } from '../src/engine/fast_eval.ts';
 import { RangeSelection } from '../src/engine/range.ts';
@@ -454,7 +454,7 @@ function main(): void {
       measure(
         () => {
           let n = 0;
-          for (const combo of combos) n += _comboTags(combo, board, PokerType.texas).length;
+          for (const combo of combos) n += comboTags(combo, board, PokerType.texas).length;
           return n;
         },
         15,

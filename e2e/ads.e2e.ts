@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import { expect, test, type Page } from '@playwright/test';
-import { AdTestServer, type Reply } from '../src/ads/ad_test_server';
+import { AdTestServer, type Reply } from '../test/ad_test_server';
 import { test as policyTest } from './support/csp';
 import { expectNoSmallText, expectReadableText } from './support/legibility';
 import { expectTouchTargets } from './support/touch_targets';

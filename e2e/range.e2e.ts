@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardModel, PokerType } from '../src/engine/cards';
-import { _comboTagsByRules, type TagKey } from '../src/engine/combo_tags';
+import { comboTagsByRules, type TagKey } from '../src/engine/combo_tags';
 import { createDefaultRangeCells } from '../src/engine/range';
 import { expectNoSmallText, expectReadableText } from './support/legibility';
 import { expectTouchTargets } from './support/touch_targets';
@@ -30,7 +30,7 @@ function utgCombos(known: readonly CardModel[]): CardModel[][] {
 }
 
 function hitsOf(combos: readonly CardModel[][], board: readonly CardModel[], keys: readonly TagKey[]): number {
-  return combos.filter((combo) => _comboTagsByRules(combo, board, PokerType.texas).some((tag) => keys.includes(tag)))
+  return combos.filter((combo) => comboTagsByRules(combo, board, PokerType.texas).some((tag) => keys.includes(tag)))
     .length;
 }
 

@@ -10,7 +10,7 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { observable, runInAction } from 'mobx';
 import { dataSources } from '../src/data/data_sources.ts';
-import { PokerType, PokerTypeExt } from '../src/engine/cards.ts';
+import { PokerType, pokerTypeFromName } from '../src/engine/cards.ts';
 import { Xoshiro128, type RandomSource } from '../src/engine/rng.ts';
 import { createMemoryStore, setSettingsStore } from '../src/platform/settings_store.ts';
 import { RangeController } from '../src/pages/range/RangeController.ts';
@@ -42,7 +42,7 @@ export function parseAnalyzeArgs(words: readonly string[]): AnalyzeOptions {
     const value = eq >= 0 ? word.slice(eq + 1) : words[++i];
     if (value === undefined) throw new Error(`--${name} needs a value`);
     if (name === 'variant') {
-      const variant = PokerTypeExt.fromName(value);
+      const variant = pokerTypeFromName(value);
       if (variant === undefined) throw new Error(`unknown variant "${value}" (texas, shortDeck or omaha)`);
       options.variant = variant;
     } else if (name === 'seed') {

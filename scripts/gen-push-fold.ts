@@ -18,7 +18,7 @@ import { PokerType } from '../src/engine/cards.ts';
 import { calculateEquity } from '../src/engine/equity.ts';
 import { Xoshiro128 } from '../src/engine/rng.ts';
 import { createDefaultRangeCells } from '../src/engine/range.ts';
-import { _RangeSummary } from '../src/engine/range_notation.ts';
+import { rangeSummary } from '../src/engine/range_notation.ts';
 
 const POSITIONS = ['UTG', 'HJ', 'CO', 'BTN', 'SB', 'BB'] as const;
 type Position = (typeof POSITIONS)[number];
@@ -60,7 +60,7 @@ export function solvePushFold(stack = 10, bigBlindAnte = 1, rounds = 4000): Push
   const summary = (weights: Float64Array) => {
     const selection = createDefaultRangeCells();
     selection.forEach((cell, i) => cell.setAllSelected(weights[i] > 0.5));
-    return _RangeSummary.build(selection);
+    return rangeSummary(selection);
   };
 
   return POSITIONS.slice(0, 5).map((shover) => {

@@ -4,11 +4,11 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
-import { CardModel, PokerType, PokerTypeExt } from '../src/engine/cards.ts';
-import { _comboTagsByRules } from '../src/engine/combo_tags.ts';
-import { CATEGORY_WEIGHT, PokerUtils, ROYAL_FLUSH_VALUE } from '../src/engine/poker_utils.ts';
+import { CardModel, PokerType, deckOf } from '../src/engine/cards.ts';
+import { comboTagsByRules } from '../src/engine/combo_tags.ts';
+import { CATEGORY_WEIGHT, ROYAL_FLUSH_VALUE, evaluateBest, evaluate7 } from '../src/engine/poker_utils.ts';
 import { createDefaultRangeCells } from '../src/engine/range.ts';
-import { seededRandom, shuffleFront } from '../src/engine/test_support.ts';
+import { seededRandom, shuffleFront } from '../test/engine_support.ts';
 import {
   DRAW_TABLE_KEYS,
   OUTPUT_FILES,
@@ -84,7 +84,7 @@ const COMBOS = [
  * rules, royal flush, straight flush and quads told apart by the reference evaluator.
  */
 function plainFlopModel(type: DeckType, hole: readonly CardModel[]): Record<string, unknown> {
-  const deck = PokerTypeExt.deck(type).filter((card) => !hole.includes(card));
+  const deck = deckOf(type).filter((card) => !hole.includes(card));
   const made = new Map<string, number>();
   const tables = new Map<string, Map<string, number>>();
   const add = (map: Map<string, number>, key: string) => map.set(key, (map.get(key) ?? 0) + 1);
@@ -92,10 +92,10 @@ function plainFlopModel(type: DeckType, hole: readonly CardModel[]): Record<stri
     for (let j = i + 1; j < deck.length; j++)
       for (let k = j + 1; k < deck.length; k++) {
         const board = [deck[i], deck[j], deck[k]];
-        const tags = _comboTagsByRules(hole, board, type);
+        const tags = comboTagsByRules(hole, board, type);
         let member = MADE_MEMBER_OF_TAG[tags[0]];
         if (tags[0] === 'made_quads_plus') {
-          const value = PokerUtils.evaluateBest([...hole, ...board], type);
+          const value = evaluateBest([...hole, ...board], type);
           member =
             value === ROYAL_FLUSH_VALUE ? 'royalFlush' : value >= 8 * CATEGORY_WEIGHT ? 'straightFlush' : 'quads';
         }
@@ -177,7 +177,7 @@ describe.each([
     // Independent Monte Carlo estimates of sampled classes (phe for the full deck, the reference evaluator of
     // Short Deck otherwise), within four standard errors.
     const next = seededRandom(7);
-    const deck = PokerTypeExt.deck(type);
+    const deck = deckOf(type);
     const trials = type === PokerType.texas ? 200_000 : 30_000;
     for (const title of sample) {
       const { index, cell } = cells.find((c) => c.cell.title === title)!;
@@ -196,8 +196,7 @@ describe.each([
             phe.evaluateCardCodes(code([rest[0], rest[1], ...board])) -
             phe.evaluateCardCodes(code([...hole, ...board]));
         } else {
-          diff =
-            PokerUtils.evaluate7([...hole, ...board], type) - PokerUtils.evaluate7([rest[0], rest[1], ...board], type);
+          diff = evaluate7([...hole, ...board], type) - evaluate7([rest[0], rest[1], ...board], type);
         }
         score += diff > 0 ? 1 : diff === 0 ? 0.5 : 0;
       }

@@ -26,7 +26,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { PokerType, PokerTypeExt, type Rank } from '../src/engine/cards.ts';
+import { PokerType, type Rank, deckOf } from '../src/engine/cards.ts';
 import { ComboTagger, TagIndex } from '../src/engine/combo_tags.ts';
 import { BoardState, FastEval, evalShort5, evalStd5 } from '../src/engine/fast_eval.ts';
 import { CATEGORY_WEIGHT, ROYAL_FLUSH_VALUE } from '../src/engine/poker_utils.ts';
@@ -36,7 +36,7 @@ export type DeckType = typeof PokerType.texas | typeof PokerType.shortDeck;
 
 /** Card hashes of a variant's deck, ascending. */
 export function deckHashes(type: DeckType): number[] {
-  return PokerTypeExt.deck(type)
+  return deckOf(type)
     .map((card) => card.hash)
     .sort((a, b) => a - b);
 }

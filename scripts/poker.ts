@@ -19,10 +19,10 @@
  */
 import { createInterface } from 'node:readline';
 import { pathToFileURL } from 'node:url';
-import { CardModel, PokerType, PokerTypeExt, Rank } from '../src/engine/cards.ts';
-import { _comboTags } from '../src/engine/combo_tags.ts';
-import { DrawAnalyzer } from '../src/engine/draw_analyzer.ts';
-import { InsuranceLeaderMode, _insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
+import { CardModel, PokerType, Rank, pokerTypeFromName, handSizeOf } from '../src/engine/cards.ts';
+import { comboTags } from '../src/engine/combo_tags.ts';
+import { analyzeDraws } from '../src/engine/draw_analyzer.ts';
+import { InsuranceLeaderMode, insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
 import {
   EquityResult,
   MAX_EQUITY_ITERATIONS,
@@ -32,7 +32,14 @@ import {
 } from '../src/engine/equity.ts';
 import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
 import { type RangeSelection } from '../src/engine/range.ts';
-import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
+import {
+  CATEGORY_WEIGHT,
+  handNameOfValue,
+  evaluateOmaha,
+  evaluateFive,
+  evaluateBest,
+  calculateEquity,
+} from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
 import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
 
@@ -107,7 +114,7 @@ function parseArgs(words: readonly string[], valued: readonly string[], flagName
 function variantOf(args: ParsedArgs): PokerType {
   const name = args.options.get('variant');
   if (name === undefined) return PokerType.texas;
-  const variant = PokerTypeExt.fromName(name);
+  const variant = pokerTypeFromName(name);
   if (variant === undefined) throw new CliError(`unknown variant "${name}" (texas, shortDeck or omaha)`);
   return variant;
 }
@@ -160,20 +167,20 @@ function valueResult(value: number, variant: PokerType): { value: number; catego
   return {
     value,
     category: Math.floor(value / CATEGORY_WEIGHT),
-    name: PokerUtils.handNameOfValue(value, variant),
+    name: handNameOfValue(value, variant),
   };
 }
 
 /** Best Omaha value of four hole cards with a board of three to five cards: two hole cards and three board cards. */
 function omahaValue(hole: readonly CardModel[], board: readonly CardModel[]): number {
-  if (board.length === 5) return PokerUtils.evaluateOmaha(hole, board);
+  if (board.length === 5) return evaluateOmaha(hole, board);
   let best = 0;
   for (let i = 0; i < 4; i++) {
     for (let j = i + 1; j < 4; j++) {
       for (let k = 0; k < board.length; k++) {
         for (let l = k + 1; l < board.length; l++) {
           for (let m = l + 1; m < board.length; m++) {
-            best = Math.max(best, PokerUtils._eval5([hole[i], hole[j], board[k], board[l], board[m]]));
+            best = Math.max(best, evaluateFive([hole[i], hole[j], board[k], board[l], board[m]]));
           }
         }
       }
@@ -200,7 +207,7 @@ function evalCommand(words: readonly string[]): unknown {
   checkDistinct([cards]);
   // Omaha ranks in the standard order; as plain cards its best five is any five.
   const order = variant === PokerType.shortDeck ? PokerType.shortDeck : PokerType.texas;
-  return valueResult(PokerUtils.evaluateBest(cards, order), order);
+  return valueResult(evaluateBest(cards, order), order);
 }
 
 function rangeCommand(words: readonly string[]): unknown {
@@ -226,7 +233,7 @@ function tagsCommand(words: readonly string[]): unknown {
   // Tags are about two-card combinations; Omaha ranges are made of them too and are tagged as Hold'em.
   const hole = holeOf(args, variant, 2);
   checkDistinct([hole, board]);
-  return _comboTags(hole, board, variant);
+  return comboTags(hole, board, variant);
 }
 
 function drawsCommand(words: readonly string[]): unknown {
@@ -240,7 +247,7 @@ function drawsCommand(words: readonly string[]): unknown {
     throw new CliError('HOLE: in Omaha the draw analysis takes a two-card combination, as the range analysis does');
   }
   checkDistinct([hole, board]);
-  const analysis = DrawAnalyzer.analyze(hole, board, variant);
+  const analysis = analyzeDraws(hole, board, variant);
   if (analysis === null) throw new CliError('no analysis for these cards');
   return analysis.toJSON();
 }
@@ -254,7 +261,7 @@ function outsCommand(words: readonly string[]): unknown {
   }
   const board = boardOf(args, variant, true, 3);
   const dead = optionalCards(args, 'dead', variant);
-  const size = PokerTypeExt.handSize(variant);
+  const size = handSizeOf(variant);
   if (args.positional.length < 2) throw new CliError(`outs needs two or more HANDs of ${size} cards`);
   const hands = args.positional.map((text, i) => {
     const cards = cardsOf(text, `HAND ${i + 1}`, variant);
@@ -268,7 +275,7 @@ function outsCommand(words: readonly string[]): unknown {
     result = exactEquity(hands, board, dead, variant);
   }
   return insuranceOutsToJson(
-    _insuranceOuts({
+    insuranceOuts({
       variant,
       board,
       dead,
@@ -289,7 +296,7 @@ interface EquityPlayer {
 /** Card codes when the text reads as cards, else range text (AhKd is cards; AK, QQ+ or random are ranges). */
 function playerOf(text: string, index: number, variant: PokerType): EquityPlayer {
   const what = index === 0 ? 'hero' : `player ${index + 1}`;
-  const size = PokerTypeExt.handSize(variant);
+  const size = handSizeOf(variant);
   if (text.trim() === '') {
     throw new CliError(`${what}: nothing given; give hole cards (AhKd), range text (QQ+,AKs) or random`);
   }
@@ -425,7 +432,7 @@ function equityCommand(words: readonly string[]): unknown {
     }
     result = enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common);
   } else {
-    result = PokerUtils.calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
+    result = calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
       ...common,
       rng: seedOf(args),
     });

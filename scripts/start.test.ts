@@ -22,7 +22,7 @@ afterAll(async () => {
 
 // Ports below the system's ephemeral range (32768 and up on Linux), so that no outgoing connection of another
 // program takes the port that `npm start` advised while that instance is still building.
-const PORT_RANGE = { from: 20_000, to: 30_000 };
+const PORT_RANGE = { from: 20_000, below: 30_000 };
 
 function listenOn(port: number): Promise<Server | null> {
   return new Promise((resolve) => {
@@ -35,7 +35,7 @@ function listenOn(port: number): Promise<Server | null> {
 /** A port of the range that is free now. */
 async function freePort(): Promise<number> {
   for (;;) {
-    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from));
+    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.below - PORT_RANGE.from));
     const server = await listenOn(port);
     if (server !== null) {
       await new Promise((resolve) => server.close(resolve));
@@ -47,7 +47,7 @@ async function freePort(): Promise<number> {
 /** Keeps a port of the range taken by a plain server, as another program would. */
 async function takenPort(): Promise<number> {
   for (;;) {
-    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.to - PORT_RANGE.from));
+    const port = PORT_RANGE.from + Math.floor(Math.random() * (PORT_RANGE.below - PORT_RANGE.from));
     const server = await listenOn(port);
     if (server !== null) {
       blockers.push(server);

@@ -2,12 +2,12 @@ import './app/font.css';
 import './app/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppBinding } from './app/app_binding';
+import { registerAppControllers } from './app/app_binding';
 import { AppLocale } from './app/i18n';
-import { MyApp } from './app/MyApp';
+import { AppRoot } from './app/AppRoot';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
-import { AppPages } from './app/routes';
+import { appRoutes } from './app/routes';
 import { readStartAdvertisement, setup } from './app/start';
 import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
@@ -15,6 +15,7 @@ import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
 import { registerServiceWorker } from './platform/service_worker';
 
+import { registry } from './app/registry';
 async function main(): Promise<void> {
   await setup(window);
   AppLocale.reload();
@@ -35,16 +36,16 @@ async function main(): Promise<void> {
   );
   readAbandoned = true;
 
-  AppBinding.dependencies();
-  dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
+  registerAppControllers();
+  dataSources.configure({ pokerType: () => registry.get(PokerTypeSettings).type });
 
-  appNav.setRoutes(AppPages.pages);
+  appNav.setRoutes(appRoutes);
   appNav.attachHistory(browserHistory());
   appNav.start(advertisement !== null && appNav.hasRoute('/') ? '/' : '/home');
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <MyApp />
+      <AppRoot />
     </StrictMode>,
   );
 

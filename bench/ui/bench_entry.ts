@@ -5,6 +5,7 @@
 import '../../src/main';
 import { parseRange } from '../../src/engine/range_notation';
 import { GameController } from '../../src/pages/game/GameController';
+import { registry } from '../../src/app/registry';
 
 declare global {
   interface Window {
@@ -12,4 +13,4 @@ declare global {
   }
 }
 
-window.__orvellaBench = { game: () => GameController.to, parseRange };
+window.__orvellaBench = { game: () => registry.get(GameController), parseRange };

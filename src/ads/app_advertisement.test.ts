@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { isHttpsAddress } from './address';
 import { introHostOf, serviceAddressOf } from './ad_settings';
-import { AdTestServer } from './ad_test_server';
-import { fetchTrusting } from './ad_test_fetch';
+import { AdTestServer } from '../../test/ad_test_server';
+import { fetchTrusting } from '../../test/ad_test_fetch';
 import { AppAdvertisement, type FetchFunction } from './app_advertisement';
 
 const intro = 'https://intro.example/glimara/intro.html';

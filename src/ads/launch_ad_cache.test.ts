@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryDirectory, writeTextFile, type FileDirectory } from '../platform/file_store';
-import { AdTestServer, type Reply } from './ad_test_server';
-import { fetchTrusting } from './ad_test_fetch';
+import { AdTestServer, type Reply } from '../../test/ad_test_server';
+import { fetchTrusting } from '../../test/ad_test_fetch';
 import { AppAdvertisement } from './app_advertisement';
 import { AdCacheMessage, LaunchAdCache, MAX_MEDIA_BYTES } from './launch_ad_cache';
 

@@ -1,45 +1,15 @@
 import { GameController } from '../pages/game/GameController';
-import { MRatioLogic } from '../pages/m_ratio/MRatioLogic';
-import { HomeLogic } from '../pages/home/HomeLogic';
-import { LoginLogic } from '../pages/login/LoginLogic';
-import { MyLogic } from '../pages/my/MyLogic';
+import { MRatioController } from '../pages/m_ratio/MRatioController';
 import { LazyRangeController } from '../pages/range/LazyRangeController';
-import { AccountApi, AccountRepository, HttpClient, MainApi, MainRepository } from '../platform/net';
+import { HomeController } from './home_tabs';
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Registry } from './registry';
 
-/** A process-wide object that makes sure the network objects exist once it exists. */
-export class Overall {
-  private static _instance: Overall | null = null;
-
-  static get instance(): Overall {
-    Overall._instance ??= new Overall();
-    return Overall._instance;
-  }
-
-  private constructor() {
-    registry.find(MainRepository);
-    registry.find(AccountRepository);
-    registry.find(HttpClient);
-    registry.find(MainApi);
-  }
-}
-
 /** The application-wide registrations, all lazy (built at the first lookup). */
-export const AppBinding = {
-  dependencies(r: Registry = registry): void {
-    r.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
-    r.lazyPut(HttpClient, () => HttpClient.create());
-    r.lazyPut(AccountApi, () => (r.find(HttpClient), new AccountApi()));
-    r.lazyPut(MainApi, () => (r.find(HttpClient), new MainApi()));
-    r.lazyPut(AccountRepository, () => (r.find(AccountApi), new AccountRepository()));
-    r.lazyPut(MainRepository, () => (r.find(MainApi), new MainRepository()));
-    r.lazyPut(HomeLogic, () => new HomeLogic());
-    r.lazyPut(GameController, () => new GameController());
-    r.lazyPut(MRatioLogic, () => new MRatioLogic());
-    r.lazyPut(LazyRangeController, () => new LazyRangeController());
-    r.lazyPut(MyLogic, () => new MyLogic());
-    r.lazyPut(LoginLogic, () => new LoginLogic());
-    void Overall.instance;
-  },
-} as const;
+export function registerAppControllers(r: Registry = registry): void {
+  r.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
+  r.lazyPut(HomeController, () => new HomeController());
+  r.lazyPut(GameController, () => new GameController());
+  r.lazyPut(MRatioController, () => new MRatioController());
+  r.lazyPut(LazyRangeController, () => new LazyRangeController());
+}

@@ -38,7 +38,7 @@ class FakeHistory implements HistoryPort {
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
 
-class WebLogic implements Controller {
+class WebController implements Controller {
   closed = false;
   onClose(): void {
     this.closed = true;
@@ -50,7 +50,7 @@ function setUp() {
   const nav = new AppNavigator(registry);
   nav.setRoutes([
     { name: '/home' },
-    { name: '/web', binding: (r) => r.lazyPut(WebLogic, () => new WebLogic()) },
+    { name: '/web', binding: (r) => r.lazyPut(WebController, () => new WebController()) },
     { name: '/language' },
   ]);
   const history = new FakeHistory();
@@ -100,22 +100,22 @@ describe('AppNavigator', () => {
   it('releases the controllers a route registered when it leaves the stack', () => {
     const { nav, registry } = setUp();
     void nav.push('/web');
-    const first = registry.find(WebLogic);
+    const first = registry.get(WebController);
     nav.pop();
     expect(first.closed).toBe(true);
-    expect(registry.isRegistered(WebLogic)).toBe(false);
+    expect(registry.isRegistered(WebController)).toBe(false);
     void nav.push('/web');
-    expect(registry.find(WebLogic)).not.toBe(first);
+    expect(registry.get(WebController)).not.toBe(first);
   });
 
   it('replaces the whole stack, and history pushes made meanwhile land after the traversal', async () => {
     const { nav, history, registry } = setUp();
     const web = nav.push('/web');
     void nav.push('/language');
-    registry.find(WebLogic);
+    registry.get(WebController);
     nav.offAll('/home', { launchAdUrl: 'x' });
     await expect(web).resolves.toBeUndefined();
-    expect(registry.isRegistered(WebLogic)).toBe(false);
+    expect(registry.isRegistered(WebController)).toBe(false);
     void nav.push('/web'); // written to history only once the traversal of offAll has landed
     await settle();
     expect(names(nav)).toEqual(['/home', '/web']);
@@ -224,6 +224,16 @@ describe('AppNavigator', () => {
     await history.user(1);
     await vi.waitFor(() => expect(history.index).toBe(0));
     expect(taken).toHaveLength(3);
+  });
+
+  it('two steps taken back at once (back two entries in one move) go newest first', async () => {
+    const { nav, history } = setUp();
+    const taken: string[] = [];
+    nav.setFirstPageStep(() => taken.push('tab'), 'tab');
+    nav.setFirstPageStep(() => taken.push('panel'), 'panel');
+    await history.user(-2);
+    expect(taken).toEqual(['panel', 'tab']);
+    expect(history.index).toBe(0);
   });
 
   it("tells when the first page's step is in history, also after a reload that first goes back", async () => {

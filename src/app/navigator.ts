@@ -30,7 +30,12 @@
  * stack does not (one back action, one visible step).
  */
 import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { FirstPageSteps } from './first_page_steps';
+import { entriesAboveFirst, type HistoryPort, type NavState } from './history_port';
 import { registry as appRegistry, type Binding, type Registry } from './registry';
+import { TraversalQueue } from './traversal_queue';
+
+export { browserHistory, type HistoryPort } from './history_port';
 
 export type RouteArgs = unknown;
 
@@ -60,104 +65,23 @@ export interface RouteEntry {
   readonly args: RouteArgs;
 }
 
-/** The slice of `window.history` the navigator uses; tests pass a double. */
-export interface HistoryPort {
-  readonly state: unknown;
-  pushState(state: unknown): void;
-  replaceState(state: unknown): void;
-  go(delta: number): void;
-  /** Subscribes to traversals (popstate); returns the unsubscribe function. */
-  listen(onPop: (state: unknown) => void): () => void;
-}
-
-interface NavState {
-  /** Depth of the page in the stack: 0 for the first page. */
-  orvellaNav: number;
-  /** The navigator (one per page load) that wrote the entry. */
-  session: string;
-  /** Entries between this one and the first page's: the depth, plus the first page's own steps under it. */
-  back?: number;
-  /** The entry of the first page's step of this number (1 for the lowest). */
-  step?: number;
-  name?: string;
-  args?: RouteArgs;
-}
-
-/** How many entries an entry written by a navigator (of this or an earlier page load) lies above its first page's. */
-function entriesAboveFirst(state: unknown): number {
-  if (state === null || typeof state !== 'object') return 0;
-  const nav = state as Partial<NavState>;
-  if (Number.isInteger(nav.back) && nav.back! > 0) return nav.back!;
-  return Number.isInteger(nav.orvellaNav) && nav.orvellaNav! > 0 ? nav.orvellaNav! : 0;
-}
-
-/** The part of the browser's Navigation API that `browserHistory` uses. */
-interface TopLevelNavigation {
-  readonly currentEntry: { readonly index: number } | null;
-  entries(): readonly { readonly key: string }[];
-  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
-}
-
-/**
- * Moves `delta` entries through the app's own (top-level) history. A page shown in a frame (the web page) adds
- * entries of its own when the user follows its links, and `history.go` would walk back through those first:
- * the app would close a page while the address bar's history stayed on it. The Navigation API traverses the
- * top-level entries only; where the browser has none, `history.go` is the fallback.
- */
-function goTopLevel(delta: number): void {
-  const navigation = (window as { navigation?: Partial<TopLevelNavigation> }).navigation;
-  const index = navigation?.currentEntry?.index ?? -1;
-  if (navigation !== undefined && index >= 0 && typeof navigation.traverseTo === 'function') {
-    const target = navigation.entries?.()[index + delta];
-    if (target !== undefined) {
-      const traversal = navigation.traverseTo(target.key);
-      // A traversal that another navigation overtakes rejects; the popstate handler copes either way.
-      traversal.committed.catch(() => {});
-      traversal.finished.catch(() => {});
-      return;
-    }
-  }
-  window.history.go(delta);
-}
-
-/** The browser's history, with the address left as it is. */
-export function browserHistory(): HistoryPort {
-  return {
-    get state() {
-      return window.history.state;
-    },
-    pushState: (state) => window.history.pushState(state, ''),
-    replaceState: (state) => window.history.replaceState(state, ''),
-    go: goTopLevel,
-    listen: (onPop) => {
-      const handler = (event: PopStateEvent) => onPop(event.state);
-      window.addEventListener('popstate', handler);
-      return () => window.removeEventListener('popstate', handler);
-    },
-  };
-}
-
-/** How long a history traversal the navigator started may take before it stops waiting for its popstate. */
-const TRAVERSAL_LIMIT_MS = 1000;
-
 export class AppNavigator {
   stack: RouteEntry[] = [];
 
   private routes = new Map<string, RouteInfo>();
   private readonly results = new Map<string, (result: unknown) => void>();
-  private history: HistoryPort | null = null;
   private unlisten: (() => void) | null = null;
   private seq = 0;
-  /** Popstate events caused by our own `go` calls, still to come. */
-  private ownTraversals = 0;
-  /** History writes waiting until our own traversal has landed (pushState during a traversal lands elsewhere). */
-  private queued: Array<() => void> = [];
-  private traversalTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly session = Math.random().toString(36).slice(2);
-  /** How many step entries of the first page history holds (just above the first page's). */
-  private historySteps = 0;
-  /** The first page's steps by owner, in the order they were given: what the system back action does for each. */
-  private readonly steps = new Map<string, () => void>();
+  /** History writes and traversals, each after the traversals of ours still under way. */
+  private readonly history = new TraversalQueue();
+  private readonly steps = new FirstPageSteps({
+    push: (step) =>
+      this.history.write((history) =>
+        history.pushState({ orvellaNav: 0, session: this.session, back: step, step } satisfies NavState),
+      ),
+    traverse: (delta) => this.history.traverse(delta),
+  });
 
   private readonly registry: Registry;
 
@@ -190,12 +114,12 @@ export class AppNavigator {
   /** Mirrors the stack into `history` from now on (pass `browserHistory()` in the app). */
   attachHistory(history: HistoryPort): void {
     this.unlisten?.();
-    this.history = history;
+    this.history.attach(history);
     this.unlisten = history.listen((state) => this.onPop(state));
     // After a reload the browser may stand on an entry of a page above the first: go back to the first page's.
     const above = entriesAboveFirst(history.state);
-    if (above > 0) this.traverse(-above);
-    this.writeHistory((h) =>
+    if (above > 0) this.history.traverse(-above);
+    this.history.write((h) =>
       h.replaceState({ orvellaNav: Math.max(0, this.stack.length - 1), session: this.session } satisfies NavState),
     );
   }
@@ -208,33 +132,9 @@ export class AppNavigator {
    * is the only page.
    */
   setFirstPageStep(onBack: (() => void) | null, owner = 'page'): void {
-    if (onBack !== null) this.steps.set(owner, onBack);
-    else this.steps.delete(owner);
-    if (this.stack.length === 1) this.syncSteps();
+    this.steps.set(owner, onBack);
+    if (this.stack.length === 1) this.steps.sync();
     // Steps given or taken away under open pages are written or passed over when they close (`pop`, `onPop`).
-  }
-
-  /** Adds or removes step entries above the first page's so that there is one for each step it holds. */
-  private syncSteps(): void {
-    while (this.historySteps < this.steps.size) {
-      const step = ++this.historySteps;
-      this.writeHistory((history) =>
-        history.pushState({ orvellaNav: 0, session: this.session, back: step, step } satisfies NavState),
-      );
-    }
-    if (this.historySteps > this.steps.size) {
-      const extra = this.historySteps - this.steps.size;
-      this.historySteps = this.steps.size;
-      this.traverse(-extra);
-    }
-  }
-
-  /** Takes back the steps above the `kept` lowest, the latest first. */
-  private takeStepsBack(kept: number): void {
-    const taken = [...this.steps].slice(kept);
-    for (const [owner] of taken) this.steps.delete(owner);
-    this.historySteps = kept;
-    for (const [, onBack] of taken.reverse()) onBack();
   }
 
   /**
@@ -242,14 +142,13 @@ export class AppNavigator {
    * for a traversal): after `setFirstPageStep(onBack)`, the system back action then takes the step back.
    */
   afterHistoryWrites(callback: () => void): void {
-    if (this.history === null || this.ownTraversals === 0) callback();
-    else this.queued.push(callback);
+    this.history.afterWrites(callback);
   }
 
   detachHistory(): void {
     this.unlisten?.();
     this.unlisten = null;
-    this.history = null;
+    this.history.attach(null);
   }
 
   get current(): RouteEntry | undefined {
@@ -269,7 +168,7 @@ export class AppNavigator {
   push<T = unknown>(name: string, args?: RouteArgs): Promise<T | undefined> {
     const depth = this.stack.length;
     const entry = this.enter(name, args);
-    this.writeHistory((history) => history.pushState(this.stateOf(entry, depth)));
+    this.history.write((history) => history.pushState(this.stateOf(entry, depth)));
     return new Promise<T | undefined>((resolve) => {
       this.results.set(entry.id, resolve as (result: unknown) => void);
     });
@@ -280,14 +179,12 @@ export class AppNavigator {
     if (this.stack.length <= 1) return false;
     this.drop(this.stack.length - 1, result);
     if (this.stack.length > 1) {
-      this.traverse(-1);
+      this.history.traverse(-1);
       return true;
     }
     // Back onto the first page: pass over the entries of steps it no longer has, write those it gained.
-    const stale = Math.max(0, this.historySteps - this.steps.size);
-    this.historySteps -= stale;
-    this.traverse(-1 - stale);
-    this.syncSteps();
+    this.history.traverse(-1 - this.steps.dropStale());
+    this.steps.sync();
     return true;
   }
 
@@ -297,19 +194,18 @@ export class AppNavigator {
     const depth = this.stack.length - 1;
     this.drop(depth, undefined);
     const entry = this.enter(name, args);
-    this.writeHistory((history) => history.replaceState(this.stateOf(entry, depth)));
+    this.history.write((history) => history.replaceState(this.stateOf(entry, depth)));
   }
 
   /** Replaces every page with one. */
   offAll(name: string, args?: RouteArgs): void {
-    const extra = Math.max(0, this.stack.length - 1) + this.historySteps;
-    this.historySteps = 0;
+    const extra = Math.max(0, this.stack.length - 1) + this.steps.inHistory;
     this.steps.clear();
     const entry = this.enter(name, args);
     // The new page is built before the old ones are closed, so controllers they share are not rebuilt.
     while (this.stack.length > 1) this.drop(this.stack.length - 2, undefined);
-    if (extra > 0) this.traverse(-extra);
-    this.writeHistory((history) => history.replaceState(this.stateOf(entry, 0)));
+    if (extra > 0) this.history.traverse(-extra);
+    this.history.write((history) => history.replaceState(this.stateOf(entry, 0)));
   }
 
   private enter(name: string, args: RouteArgs): RouteEntry {
@@ -332,11 +228,7 @@ export class AppNavigator {
   }
 
   private onPop(state: unknown): void {
-    if (this.ownTraversals > 0) {
-      this.ownTraversals--;
-      if (this.ownTraversals === 0) this.flushQueued();
-      return;
-    }
+    if (this.history.ownLanding()) return;
     const nav = state !== null && typeof state === 'object' ? (state as Partial<NavState>) : {};
     // An entry of another page load (or none of ours) counts as the first page.
     const ours = nav.session === this.session && Number.isInteger(nav.orvellaNav) && nav.orvellaNav! >= 0;
@@ -345,23 +237,7 @@ export class AppNavigator {
     if (depth === 0 && this.stack.length === 1) {
       // The entry's place above the first page's: 0 for the first page's own entry, n for the n-th step's.
       const at = ours && Number.isInteger(nav.step) && nav.step! > 0 ? nav.step! : 0;
-      if (at < this.historySteps) {
-        // Back from step entries: the first page takes those steps back.
-        this.takeStepsBack(at);
-        return;
-      }
-      if (at > 0) {
-        // On a step's entry: back from a page, or forward. Entries of steps the first page no longer has are
-        // passed over; steps it gained meanwhile get their entries.
-        if (at > this.steps.size) {
-          this.historySteps = this.steps.size;
-          this.traverse(this.steps.size - at);
-        } else {
-          this.historySteps = at;
-          this.syncSteps();
-        }
-        return;
-      }
+      if (this.steps.landedOn(at)) return;
     }
     // Forward to the entry just above the top: open its page again.
     if (ours && depth === this.stack.length && nav.name !== undefined && this.routes.has(nav.name)) {
@@ -370,7 +246,7 @@ export class AppNavigator {
   }
 
   private stateOf(entry: RouteEntry, depth: number): NavState {
-    const back = depth + (depth > 0 ? this.historySteps : 0);
+    const back = depth + (depth > 0 ? this.steps.inHistory : 0);
     const state: NavState = { orvellaNav: depth, session: this.session, back, name: entry.name };
     try {
       structuredClone(entry.args);
@@ -380,41 +256,6 @@ export class AppNavigator {
       delete state.name;
     }
     return state;
-  }
-
-  private traverse(delta: number): void {
-    if (this.history === null) return;
-    const history = this.history;
-    const run = () => {
-      this.ownTraversals++;
-      this.armTraversalTimer();
-      history.go(delta);
-    };
-    if (this.ownTraversals > 0) this.queued.push(run);
-    else run();
-  }
-
-  private writeHistory(write: (history: HistoryPort) => void): void {
-    if (this.history === null) return;
-    const history = this.history;
-    if (this.ownTraversals > 0) this.queued.push(() => write(history));
-    else write(history);
-  }
-
-  private flushQueued(): void {
-    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
-    this.traversalTimer = null;
-    while (this.queued.length > 0 && this.ownTraversals === 0) this.queued.shift()!();
-  }
-
-  /** A traversal whose popstate never comes (nothing to go back to) must not hold the queue forever. */
-  private armTraversalTimer(): void {
-    if (this.traversalTimer !== null) clearTimeout(this.traversalTimer);
-    this.traversalTimer = setTimeout(() => {
-      this.traversalTimer = null;
-      this.ownTraversals = 0;
-      this.flushQueued();
-    }, TRAVERSAL_LIMIT_MS);
   }
 }
 

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { PokerType, PokerTypeExt } from '../engine/cards';
+import { PokerType, pokerTypeFromName } from '../engine/cards';
 import { storageBox } from '../platform/settings_store';
-import { registry, type Controller } from './registry';
+import { type Controller } from './registry';
 
 /**
  * The current game variant, persisted under "pokerType" (the variant's name; absent or unknown means Texas
@@ -9,10 +9,6 @@ import { registry, type Controller } from './registry';
  */
 export class PokerTypeSettings implements Controller {
   static readonly storageKey = 'pokerType';
-
-  static get to(): PokerTypeSettings {
-    return registry.find(PokerTypeSettings);
-  }
 
   type: PokerType = PokerType.texas;
 
@@ -22,7 +18,7 @@ export class PokerTypeSettings implements Controller {
 
   onInit(): void {
     const stored = storageBox.getString(PokerTypeSettings.storageKey);
-    if (stored !== null) runInAction(() => (this.type = PokerTypeExt.fromName(stored) ?? PokerType.texas));
+    if (stored !== null) runInAction(() => (this.type = pokerTypeFromName(stored) ?? PokerType.texas));
   }
 
   /** Makes `type` the current variant and stores it. */

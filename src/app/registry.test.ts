@@ -28,8 +28,8 @@ describe('Registry', () => {
     expect(log).toEqual([]);
     expect(registry.isRegistered(A)).toBe(true);
     expect(registry.isBuilt(A)).toBe(false);
-    const a = registry.find(A);
-    expect(registry.find(A)).toBe(a);
+    const a = registry.get(A);
+    expect(registry.get(A)).toBe(a);
     expect(log).toEqual(['new A', 'init A']);
   });
 
@@ -40,17 +40,17 @@ describe('Registry', () => {
     const first = registry.put(A, new A());
     registry.lazyPut(A, () => new A());
     expect(registry.put(A, new A())).toBe(first);
-    expect(registry.find(A)).toBe(first);
+    expect(registry.get(A)).toBe(first);
   });
 
   it('throws for a class that was never registered, or was removed without recreate', () => {
     const A = controllerClass('A', []);
     const registry = new Registry();
-    expect(() => registry.find(A)).toThrow(/not registered/);
+    expect(() => registry.get(A)).toThrow(/not registered/);
     registry.lazyPut(A, () => new A());
-    registry.find(A);
+    registry.get(A);
     expect(registry.remove(A)).toBe(true);
-    expect(() => registry.find(A)).toThrow(/not registered/);
+    expect(() => registry.get(A)).toThrow(/not registered/);
   });
 
   it('never removes a permanent entry; a recreate entry comes back fresh at the next lookup', () => {
@@ -60,12 +60,12 @@ describe('Registry', () => {
     const registry = new Registry();
     const p = registry.put(P, new P(), { permanent: true });
     registry.lazyPut(R, () => new R(), { recreate: true });
-    const r1 = registry.find(R);
+    const r1 = registry.get(R);
     expect(registry.remove(P)).toBe(false);
-    expect(registry.find(P)).toBe(p);
+    expect(registry.get(P)).toBe(p);
     expect(registry.remove(R)).toBe(true);
     expect(registry.isRegistered(R)).toBe(true);
-    const r2 = registry.find(R);
+    const r2 = registry.get(R);
     expect(r2).not.toBe(r1);
     expect(r2.serial).toBe(2);
     expect(log).toEqual(['new P', 'init P', 'new R', 'init R', 'close R', 'new R', 'init R']);
@@ -82,8 +82,8 @@ describe('Registry', () => {
     scope.lazyPut(Shared, () => new Shared()); // already registered application-wide: kept as it is
     scope.lazyPut(Page, () => new Page());
     scope.lazyPut(Unused, () => new Unused());
-    registry.find(Shared);
-    registry.find(Page);
+    registry.get(Shared);
+    registry.get(Page);
     registry.release('route-1');
     expect(registry.isRegistered(Page)).toBe(false);
     expect(registry.isRegistered(Unused)).toBe(false);
@@ -91,6 +91,6 @@ describe('Registry', () => {
     expect(log).toEqual(['new Shared', 'init Shared', 'new Page', 'init Page', 'close Page']);
     // The route can be entered again and gets a fresh controller.
     registry.scope('route-2').lazyPut(Page, () => new Page());
-    expect(registry.find(Page).serial).toBe(2);
+    expect(registry.get(Page).serial).toBe(2);
   });
 });

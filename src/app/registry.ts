@@ -1,21 +1,17 @@
 /**
  * The registry of controllers: lazy singletons looked up by class.
  *
- * - `lazyPut(Type, factory)` registers a factory; the object is built at its first `find` and its `onInit` runs
+ * - `lazyPut(Type, factory)` registers a factory; the object is built at its first `get` and its `onInit` runs
  *   once, right after it is built. `put(Type, instance)` registers a ready object and runs `onInit` at once.
  * - A registration that exists already is kept: registering the same class again is a no-op. So a route may
  *   register a controller "when missing" and the application-wide one is shared.
  * - `permanent` entries are never removed (only `reset` clears them, for tests).
- * - `recreate` entries keep their factory when removed, so the next `find` builds a fresh object.
+ * - `recreate` entries keep their factory when removed, so the next `get` builds a fresh object.
  * - Route registrations: `scope(owner)` gives a registrar whose registrations belong to that owner (a route on the
  *   navigation stack); `release(owner)` removes them all, running `onClose` on the built ones, when the route
  *   leaves the stack.
  *
- * Each controller class exposes its lookup as `static get to()`, for example:
- *
- *     export class HomeLogic implements Controller {
- *       static get to(): HomeLogic { return registry.find(HomeLogic); }
- *     }
+ * Look a controller up by its class, typed by it: `registry.get(HomeController)` is a `HomeController`.
  */
 
 /** What the registry calls on a controller it manages. Both hooks are optional. */
@@ -69,7 +65,7 @@ export class Registry {
   }
 
   /** The object registered for the class, built now if needed. Throws when the class is not registered. */
-  find<T>(type: ControllerType<T>): T {
+  get<T>(type: ControllerType<T>): T {
     let entry = this.entries.get(type);
     if (entry === undefined) {
       const factory = this.dormant.get(type);
@@ -141,7 +137,7 @@ export class Registry {
     owner: string | null,
   ): unknown {
     const existing = this.entries.get(type);
-    if (existing !== undefined) return built ? this.find(type) : undefined;
+    if (existing !== undefined) return built ? this.get(type) : undefined;
     this.dormant.delete(type);
     const entry: Entry = {
       factory,

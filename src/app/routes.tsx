@@ -1,20 +1,19 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { AboutUsBinding } from '../pages/about_us/AboutUsLogic';
+import { AboutUsBinding } from '../pages/about_us/AboutUsController';
 import { AboutUsPage } from '../pages/about_us/AboutUsPage';
-import { HomeBinding } from '../pages/home/HomeLogic';
+import { HomeBinding } from './home_tabs';
 import { HomePage } from '../pages/home/HomePage';
-import { LanguageBinding } from '../pages/language/LanguageLogic';
+import { LanguageBinding } from '../pages/language/LanguageController';
 import { LanguagePage } from '../pages/language/LanguagePage';
-import { LoginBinding } from '../pages/login/LoginLogic';
 import { LoginPage } from '../pages/login/LoginPage';
-import { MRatioBinding } from '../pages/m_ratio/MRatioLogic';
+import { MRatioBinding } from '../pages/m_ratio/MRatioController';
 import { MRatioPage } from '../pages/m_ratio/MRatioPage';
-import { PokerTypeBinding } from '../pages/poker_type/PokerTypeLogic';
+import { PokerTypeBinding } from '../pages/poker_type/PokerTypeController';
 import { PokerTypePage } from '../pages/poker_type/PokerTypePage';
 import { StartPage } from '../pages/start/StartPage';
-import { ThemeColorBinding } from '../pages/theme_color/ThemeColorLogic';
+import { ThemeColorBinding } from '../pages/theme_color/ThemeColorController';
 import { ThemeColorPage } from '../pages/theme_color/ThemeColorPage';
-import { WebBinding } from '../pages/web/WebLogic';
+import { WebBinding } from '../pages/web/WebController';
 import { WebPage } from '../pages/web/WebPage';
 import type { PageProps, RouteInfo } from './navigator';
 
@@ -51,18 +50,16 @@ function RangePickerRoute(props: PageProps) {
   );
 }
 
-export const AppPages = {
-  /** The route table. Every registration is lazy: built at its first lookup, released with the route. */
-  pages: [
-    { name: Routes.start, page: StartPage },
-    { name: Routes.home, page: HomePage, binding: HomeBinding },
-    { name: Routes.login, page: LoginPage, binding: LoginBinding },
-    { name: Routes.web, page: WebPage, binding: WebBinding },
-    { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
-    { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
-    { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
-    { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
-    { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
-    { name: Routes.rangePicker, page: RangePickerRoute },
-  ] as readonly AppRoute[],
-} as const;
+/** The route table. Every registration is lazy: built at its first lookup, released with the route. */
+export const appRoutes: readonly AppRoute[] = [
+  { name: Routes.start, page: StartPage },
+  { name: Routes.home, page: HomePage, binding: HomeBinding },
+  { name: Routes.login, page: LoginPage },
+  { name: Routes.web, page: WebPage, binding: WebBinding },
+  { name: Routes.language, page: LanguagePage, binding: LanguageBinding },
+  { name: Routes.pokerType, page: PokerTypePage, binding: PokerTypeBinding },
+  { name: Routes.themeColor, page: ThemeColorPage, binding: ThemeColorBinding },
+  { name: Routes.aboutUs, page: AboutUsPage, binding: AboutUsBinding },
+  { name: Routes.mRatio, page: MRatioPage, binding: MRatioBinding },
+  { name: Routes.rangePicker, page: RangePickerRoute },
+];

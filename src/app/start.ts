@@ -3,7 +3,7 @@ import { installCryptoRandom } from '../platform/random_source';
 import { openSettingsStore } from '../platform/settings_store';
 import { withTimeLimit } from '../platform/time_limit';
 import { registry } from './registry';
-import { ThemeLogic } from './theme/theme_logic';
+import { ThemeController } from './theme/theme_controller';
 
 /** How long the start waits for the cached launch advertisement. */
 export const START_AD_LIMIT_MS = 2000;
@@ -35,6 +35,6 @@ export async function readStartAdvertisement(read?: () => Promise<unknown>): Pro
 export async function setup(win: Window): Promise<void> {
   installCryptoRandom();
   openSettingsStore();
-  registry.put(ThemeLogic, new ThemeLogic(), { permanent: true });
+  registry.put(ThemeController, new ThemeController(), { permanent: true });
   guardOrientation(win);
 }

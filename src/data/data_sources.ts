@@ -2,7 +2,7 @@
  * What the repositories of this folder read from outside: shipped asset files, the current game variant and the
  * clock. The app start wires the variant to `PokerTypeSettings`; tests put doubles in.
  */
-import { PokerType, PokerTypeExt } from '../engine/cards';
+import { PokerType, pokerTypeFromName } from '../engine/cards';
 import { storageBox } from '../platform/settings_store';
 
 /** Reads a shipped asset file (a path like "assets/jsons/RangeAll.json") as text; rejects when it cannot. */
@@ -27,7 +27,7 @@ export const fetchAsset: AssetReader = async (path) => {
 /** The variant as the variant setting stores it ("pokerType"); Texas Hold'em when absent or unknown. */
 function storedPokerType(): PokerType {
   const stored = storageBox.getString('pokerType');
-  return (stored !== null ? PokerTypeExt.fromName(stored) : undefined) ?? PokerType.texas;
+  return (stored !== null ? pokerTypeFromName(stored) : undefined) ?? PokerType.texas;
 }
 
 const defaults: DataSources = { readAsset: fetchAsset, pokerType: storedPokerType, now: () => Date.now() };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerType } from '../engine/cards';
-import { _ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../engine/range';
+import { ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../engine/range';
 import {
   createMemoryStore,
   createWebStorageStore,
@@ -38,7 +38,7 @@ beforeEach(() => {
       { id: '3', title: '-现金局', source: 2, fold: true },
     ]),
   };
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   dataSources.configure({
     pokerType: () => variant,
     now: () => clock,
@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
 });
 
 function selection(): RangeSelection {
@@ -177,7 +177,7 @@ describe('RangeEntry and selections', () => {
 
   it('counts what a selection that is not the matrix would lose', () => {
     expect(combosLostBySaving(new RangeSelection([]))).toBe(0);
-    const listed = new _ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 2));
+    const listed = new ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 2));
     expect(combosLostBySaving(listed)).toBe(2);
   });
 

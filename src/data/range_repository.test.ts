@@ -25,7 +25,7 @@ let reads: string[];
 let variant: PokerType;
 
 beforeEach(() => {
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   reads = [];
   variant = PokerType.texas;
   files = {
@@ -52,7 +52,7 @@ beforeEach(() => {
 
 afterEach(() => {
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
 });
 
 describe('RangeRepository.loadDefault', () => {

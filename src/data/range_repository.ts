@@ -44,8 +44,8 @@ export class RangeRepository {
   static async loadDefault(): Promise<RangeSelection> {
     const type = dataSources.currentPokerType();
     const loaded = await (type === PokerType.shortDeck
-      ? RangeRepository._loadShortDeckDefault()
-      : RangeRepository._loadTexasDefault());
+      ? RangeRepository.loadShortDeckDefault()
+      : RangeRepository.loadTexasDefault());
     return loaded.copy();
   }
 
@@ -58,30 +58,30 @@ export class RangeRepository {
   }
 
   /** The shared full-deck load (never copied here: callers must copy). */
-  static _loadTexasDefault(): Promise<RangeSelection> {
+  private static loadTexasDefault(): Promise<RangeSelection> {
     texasLoad ??= hold(
       (async () => {
         const json = await readJson(RANGE_ALL_PATH);
-        return RangeRepository._parseRangeAll(json);
+        return RangeRepository.parseRangeAll(json);
       })(),
     );
     return texasLoad;
   }
 
   /** The shared Short Deck load: the full-deck cells with ShortAll.json merged in. */
-  static _loadShortDeckDefault(): Promise<RangeSelection> {
+  private static loadShortDeckDefault(): Promise<RangeSelection> {
     shortDeckLoad ??= hold(
       (async () => {
-        const full = await RangeRepository._loadTexasDefault();
+        const full = await RangeRepository.loadTexasDefault();
         const json = await readJson(SHORT_ALL_PATH);
-        return RangeRepository._mergeShortDeckFlopStats(full, json);
+        return RangeRepository.mergeShortDeckFlopStats(full, json);
       })(),
     );
     return shortDeckLoad;
   }
 
   /** RangeAll.json: an array of cell records, one cell per element in array order. */
-  static _parseRangeAll(json: unknown): RangeSelection {
+  private static parseRangeAll(json: unknown): RangeSelection {
     if (!Array.isArray(json)) throw new TypeError('Range data: expected an array of cell records');
     return new RangeSelection(json.map((record: unknown) => RangeCell.fromJson(record)));
   }
@@ -91,7 +91,7 @@ export class RangeRepository {
    * by `copyWith` (that record's range; its flop statistics when it has a "flopModel" object, else the cell's own).
    * A later record with the same title wins. The full-deck selection is left as it was.
    */
-  static _mergeShortDeckFlopStats(full: RangeSelection, json: unknown): RangeSelection {
+  private static mergeShortDeckFlopStats(full: RangeSelection, json: unknown): RangeSelection {
     if (!Array.isArray(json)) throw new TypeError('Short Deck data: expected an array of cell records');
     const overrides = new Map<string, ShortDeckOverride>();
     json.forEach((record: unknown, i) => {
@@ -115,7 +115,7 @@ export class RangeRepository {
   }
 
   /** Forgets both loads (tests only: the app keeps them for the whole process). */
-  static _resetForTests(): void {
+  static resetForTests(): void {
     texasLoad = null;
     shortDeckLoad = null;
   }

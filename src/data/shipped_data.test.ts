@@ -16,7 +16,7 @@ const publicDir = join(import.meta.dirname, '../../public');
 let variant: PokerType = PokerType.texas;
 
 beforeAll(() => {
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant,
@@ -25,7 +25,7 @@ beforeAll(() => {
 
 afterAll(() => {
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
 });
 
 const MADE_TAGS = TAG_KEYS.filter((_, bit) => (MADE_TAG_MASK >> bit) & 1);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardModel, PokerType, PokerTypeExt, Rank, Suit } from './cards';
+import { CardModel, PokerType, Rank, Suit, pokerTypeLabel, handSizeOf, deckOf, pokerTypeFromName } from './cards';
 
 describe('CardModel', () => {
   it('reads codes case-insensitively and interns the result', () => {
@@ -42,13 +42,13 @@ describe('CardModel', () => {
   });
 });
 
-describe('PokerTypeExt', () => {
+describe('variant helpers', () => {
   it('gives labels, hand sizes and decks', () => {
-    expect(PokerTypeExt.label(PokerType.omaha)).toBe('奥马哈');
-    expect(PokerTypeExt.handSize(PokerType.omaha)).toBe(4);
-    expect(PokerTypeExt.handSize(PokerType.shortDeck)).toBe(2);
-    expect(PokerTypeExt.deck(PokerType.shortDeck)).toHaveLength(36);
-    expect(PokerTypeExt.fromName('holdem')).toBeUndefined();
-    expect(PokerTypeExt.fromName('shortDeck')).toBe(PokerType.shortDeck);
+    expect(pokerTypeLabel(PokerType.omaha)).toBe('奥马哈');
+    expect(handSizeOf(PokerType.omaha)).toBe(4);
+    expect(handSizeOf(PokerType.shortDeck)).toBe(2);
+    expect(deckOf(PokerType.shortDeck)).toHaveLength(36);
+    expect(pokerTypeFromName('holdem')).toBeUndefined();
+    expect(pokerTypeFromName('shortDeck')).toBe(PokerType.shortDeck);
   });
 });

@@ -22,18 +22,17 @@ export function suitIsRed(suit: Suit): boolean {
 /** The red of hearts and diamonds, as ARGB. */
 export const SUIT_RED = 0xffe53e3e;
 
-export const SuitExt = {
-  /**
-   * The colour a suit is drawn in: red for hearts and diamonds, else `textColor` (the game text colour of the
-   * current light or dark mode, which the caller passes in), both as ARGB.
-   */
-  color(suit: Suit, textColor: number): number {
-    return suitIsRed(suit) ? SUIT_RED : textColor;
-  },
-  symbol(suit: Suit): string {
-    return SUIT_SYMBOLS[suit];
-  },
-} as const;
+/**
+ * The colour a suit is drawn in: red for hearts and diamonds, else `textColor` (the game text colour of the current
+ * light or dark mode, which the caller passes in), both as ARGB.
+ */
+export function suitColorOf(suit: Suit, textColor: number): number {
+  return suitIsRed(suit) ? SUIT_RED : textColor;
+}
+
+export function suitSymbol(suit: Suit): string {
+  return SUIT_SYMBOLS[suit];
+}
 
 /** Rank index 0..12, ascending. The evaluator's rank value is index + 2 (two = 2 … ace = 14). */
 export const Rank = {
@@ -171,31 +170,33 @@ export type PokerType = (typeof PokerType)[keyof typeof PokerType];
 
 export const POKER_TYPES: readonly PokerType[] = [PokerType.texas, PokerType.shortDeck, PokerType.omaha];
 
-export const PokerTypeExt = {
-  /** Label key (Chinese; shown translated). */
-  label(type: PokerType): string {
-    switch (type) {
-      case PokerType.texas:
-        return '德州扑克';
-      case PokerType.shortDeck:
-        return '短牌';
-      case PokerType.omaha:
-        return '奥马哈';
-    }
-  },
-  /** Hole cards per player. */
-  handSize(type: PokerType): number {
-    return type === PokerType.omaha ? 4 : 2;
-  },
-  index(type: PokerType): number {
-    return POKER_TYPES.indexOf(type);
-  },
-  /** The variant of a stored name, or undefined for an unknown name. */
-  fromName(name: string): PokerType | undefined {
-    return POKER_TYPES.find((type) => type === name);
-  },
-  /** A new list of the variant's deck. */
-  deck(type: PokerType): CardModel[] {
-    return type === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
-  },
-} as const;
+/** Label key of a variant (Chinese; shown translated). */
+export function pokerTypeLabel(type: PokerType): string {
+  switch (type) {
+    case PokerType.texas:
+      return '德州扑克';
+    case PokerType.shortDeck:
+      return '短牌';
+    case PokerType.omaha:
+      return '奥马哈';
+  }
+}
+
+/** Hole cards per player. */
+export function handSizeOf(type: PokerType): number {
+  return type === PokerType.omaha ? 4 : 2;
+}
+
+export function pokerTypeIndex(type: PokerType): number {
+  return POKER_TYPES.indexOf(type);
+}
+
+/** The variant of a stored name, or undefined for an unknown name. */
+export function pokerTypeFromName(name: string): PokerType | undefined {
+  return POKER_TYPES.find((type) => type === name);
+}
+
+/** A new list of the variant's deck. */
+export function deckOf(type: PokerType): CardModel[] {
+  return type === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
+}

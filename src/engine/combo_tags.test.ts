@@ -9,20 +9,20 @@ import {
   PAIR_TAG_KEYS,
   TAG_KEYS,
   TagIndex,
-  _boardKey,
-  _comboKey,
-  _comboTags,
-  _comboTagsByRules,
-  _straightOutRanks,
+  boardKeyOf,
+  comboKey,
+  comboTags,
+  comboTagsByRules,
+  straightOutRanks,
   tagKeysOfMask,
   type TagKey,
 } from './combo_tags';
-import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { referenceBest, evaluateFiveShortDeck, evaluateFive } from './poker_utils';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const tags = (board: string, hole: string, variant: PokerType = PokerType.texas) =>
-  _comboTags(cards(hole), cards(board), variant);
+  comboTags(cards(hole), cards(board), variant);
 
 function deal(random: () => number, variant: PokerType, n: number): CardModel[] {
   const deck = variant === PokerType.shortDeck ? CardModel.shortDeck : CardModel.fullDeck;
@@ -30,9 +30,9 @@ function deal(random: () => number, variant: PokerType, n: number): CardModel[] 
 }
 
 const refCategory = (all: CardModel[], variant: PokerType) =>
-  Math.floor(PokerUtils._referenceBest(all, variant === PokerType.shortDeck ? variant : PokerType.texas) / 11390625);
+  Math.floor(referenceBest(all, variant === PokerType.shortDeck ? variant : PokerType.texas) / 11390625);
 
-describe('_comboTags on hand-made boards', () => {
+describe('comboTags on hand-made boards', () => {
   it.each([
     ['AhAd', 'made_over_pair'],
     ['KhQh', 'made_top_pair'],
@@ -93,9 +93,9 @@ describe('_comboTags on hand-made boards', () => {
   });
 
   it('Short Deck draws ranks only from its own deck: out rank 6 for A9 on 78K', () => {
-    expect([..._straightOutRanks(cards('Ah9h7s8dKc'), PokerType.shortDeck)]).toEqual([6]);
+    expect([...straightOutRanks(cards('Ah9h7s8dKc'), PokerType.shortDeck)]).toEqual([6]);
     // The same cards in a full deck: no straight is one rank away (A-5 and 5-9 need two).
-    expect([..._straightOutRanks(cards('Ah9h7s8dKc'), PokerType.texas)]).toEqual([]);
+    expect([...straightOutRanks(cards('Ah9h7s8dKc'), PokerType.texas)]).toEqual([]);
   });
 
   it.each<[string, string, string, TagKey, TagKey]>([
@@ -116,7 +116,7 @@ describe('_comboTags on hand-made boards', () => {
     const deck = CardModel.fullDeck.filter((c) => !board.includes(c));
     for (let i = 0; i < deck.length; i++) {
       for (let j = i + 1; j < deck.length; j++) {
-        expect(_comboTags([deck[i], deck[j]], board, PokerType.texas)).toContain('draw_oesd');
+        expect(comboTags([deck[i], deck[j]], board, PokerType.texas)).toContain('draw_oesd');
       }
     }
   });
@@ -126,7 +126,7 @@ describe('_comboTags on hand-made boards', () => {
     const deck = CardModel.fullDeck.filter((c) => !board.includes(c));
     for (let i = 0; i < deck.length; i++) {
       for (let j = i + 1; j < deck.length; j++) {
-        const made = _comboTags([deck[i], deck[j]], board, PokerType.texas)[0];
+        const made = comboTags([deck[i], deck[j]], board, PokerType.texas)[0];
         const pocket = deck[i].rank === deck[j].rank;
         const seven = deck[i].rank === Rank.seven || deck[j].rank === Rank.seven;
         expect(made).toBe(seven ? 'made_quads_plus' : pocket ? 'made_full_house' : 'made_trips');
@@ -158,9 +158,9 @@ describe('tag properties over random deals', () => {
           const dealt = deal(random, variant, boardLength + 2);
           const hole = dealt.slice(0, 2);
           const board = dealt.slice(2);
-          const list = _comboTags(hole, board, variant);
-          expect(list).toEqual(_comboTagsByRules(hole, board, variant));
-          if (variant === PokerType.omaha) expect(list).toEqual(_comboTags(hole, board, PokerType.texas));
+          const list = comboTags(hole, board, variant);
+          expect(list).toEqual(comboTagsByRules(hole, board, variant));
+          if (variant === PokerType.omaha) expect(list).toEqual(comboTags(hole, board, PokerType.texas));
 
           const mask = list.reduce((m, key) => m | (1 << TagIndex[key]), 0);
           expect(tagKeysOfMask(mask)).toEqual(list);
@@ -220,21 +220,19 @@ describe('tag properties over random deals', () => {
       );
       for (let i = 0; i < deck.length; i++) {
         for (let j = i + 1; j < deck.length; j++) {
-          expect(tagger.tags(deck[i].hash, deck[j].hash)).toEqual(
-            _comboTagsByRules([deck[i], deck[j]], board, variant),
-          );
+          expect(tagger.tags(deck[i].hash, deck[j].hash)).toEqual(comboTagsByRules([deck[i], deck[j]], board, variant));
         }
       }
     }
   });
 });
 
-describe('_straightOutRanks', () => {
+describe('straightOutRanks', () => {
   /** Ranks r such that some five distinct ranks including r, the others among the cards, make a straight. */
   function oracle(all: CardModel[], variant: PokerType): number[] {
     const present = [...new Set(all.map((c) => c.value))];
     const low = variant === PokerType.shortDeck ? 6 : 2;
-    const eval5 = variant === PokerType.shortDeck ? PokerUtils._eval5SD : PokerUtils._eval5;
+    const eval5 = variant === PokerType.shortDeck ? evaluateFiveShortDeck : evaluateFive;
     const straight = variant === PokerType.shortDeck ? 3 : 4;
     const suits = [Suit.spades, Suit.hearts, Suit.diamonds, Suit.clubs, Suit.spades];
     const outs: number[] = [];
@@ -260,7 +258,7 @@ describe('_straightOutRanks', () => {
     for (const variant of [PokerType.texas, PokerType.shortDeck]) {
       for (let n = 0; n < 2000; n++) {
         const all = deal(random, variant, 5 + (n % 2));
-        expect([..._straightOutRanks(all, variant)].sort((a, b) => a - b)).toEqual(oracle(all, variant));
+        expect([...straightOutRanks(all, variant)].sort((a, b) => a - b)).toEqual(oracle(all, variant));
       }
     }
   });
@@ -279,10 +277,10 @@ describe('tag vocabulary and keys', () => {
   });
 
   it('builds combination and board keys', () => {
-    expect(_comboKey(cards('KsAh'))).toBe('Ah-Ks');
-    expect(_comboKey(cards('Ts9s'))).toBe('9s-Ts');
-    expect(_comboKey(cards('KdAh'))).toBe('Ah-Kd');
-    expect(_boardKey(cards('AsKh7d'))).toBe('140-131-72');
-    expect(_boardKey([])).toBe('');
+    expect(comboKey(cards('KsAh'))).toBe('Ah-Ks');
+    expect(comboKey(cards('Ts9s'))).toBe('9s-Ts');
+    expect(comboKey(cards('KdAh'))).toBe('Ah-Kd');
+    expect(boardKeyOf(cards('AsKh7d'))).toBe('140-131-72');
+    expect(boardKeyOf([])).toBe('');
   });
 });

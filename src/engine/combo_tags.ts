@@ -3,7 +3,7 @@
  *
  * Exported API (variant is always an argument; Omaha combinations are tagged exactly as Texas Hold'em):
  *
- *   _comboTags(hole, board, variant): TagKey[]
+ *   comboTags(hole, board, variant): TagKey[]
  *       Tags of a two-card combination on a board of 0..5 cards: [] when hole + board have fewer than 5 cards,
  *       else the made tag first, then draw tags, then combination-draw tags (see `tagKeysOfMask` for the order).
  *       Impossible input (hole not two cards, board over five, a repeated card, a card below six in Short Deck)
@@ -16,18 +16,18 @@
  *   tagger.tags(h0, h1): TagKey[]        the same as a key list.
  *   tagger.set(board): this              the same tagger on another board (no allocation; for loops over boards).
  *   comboTagMask(board, h0, h1, variant) one-off mask (builds a tagger).
- *   tagKeysOfMask(mask): TagKey[]        keys of a mask in `_comboTags` order.
+ *   tagKeysOfMask(mask): TagKey[]        keys of a mask in `comboTags` order.
  *   In a mask, made tags are bits 0..12, draw index i (draw_flush_two … draw_overcards) is bit 13 + i and
  *   combination letter "a" + x (combo_fd_pair … combo_gutshot_overcards) is bit 19 + x.
  *
  *   TAG_KEYS, TAG_LABELS, TAG_GROUPS, TagIndex, DRAW_TAG_KEYS, COMBO_TAG_KEYS, PAIR_TAG_KEYS, NO_PAIR_TAG_KEYS,
  *   MADE_TAG_MASK, DRAW_TAG_MASK, COMBO_TAG_MASK
  *
- * The rule functions below (`_madeTag`, `_pairTag`, `_drawInfo`, `_straightOutRanks`, ...) are the readable form of
- * the rules over CardModel lists; `_comboTagsByRules` composes them and is what the fast tagger is tested against.
+ * The rule functions below (`madeTag`, `pairTag`, `drawInfo`, `straightOutRanks`, ...) are the readable form of
+ * the rules over CardModel lists; `comboTagsByRules` composes them and is what the fast tagger is tested against.
  */
 import { CardModel, PokerType, Rank } from './cards';
-import { PokerUtils } from './poker_utils';
+import { evaluateBest } from './poker_utils';
 
 // ---------------------------------------------------------------------------------------------------------------
 // Tag vocabulary
@@ -122,7 +122,7 @@ const T = TagIndex;
 const PAIR_BITS = PAIR_TAG_KEYS.reduce((m, key) => m | (1 << T[key]), 0);
 const NO_PAIR_BITS = (1 << T.made_ace_high) | (1 << T.made_high_card);
 
-/** Bits in the order `_comboTags` lists them: the made tag, the draws, then the combinations as they are appended. */
+/** Bits in the order `comboTags` lists them: the made tag, the draws, then the combinations as they are appended. */
 const LIST_ORDER: readonly number[] = [
   ...Array.from({ length: 19 }, (_, i) => i),
   T.combo_fd_pair,
@@ -134,7 +134,7 @@ const LIST_ORDER: readonly number[] = [
   T.combo_gutshot_overcards,
 ];
 
-/** The tag keys of a mask, in `_comboTags` order. */
+/** The tag keys of a mask, in `comboTags` order. */
 export function tagKeysOfMask(mask: number): TagKey[] {
   // Only a made tag (every river combination): one key.
   if ((mask & ~MADE_TAG_MASK) === 0 && mask !== 0 && (mask & (mask - 1)) === 0)
@@ -156,13 +156,8 @@ function madeTagOfHighCategory(category: number, variant: PokerType): TagKey {
 // ---------------------------------------------------------------------------------------------------------------
 // Text keys
 
-/** Card code text, e.g. "As". */
-export function _cardCode(card: CardModel): string {
-  return card.code;
-}
-
 /** Combination key: the card codes sorted by character code, joined by "-" (Ah-Ks). */
-export function _comboKey(combo: readonly CardModel[]): string {
+export function comboKey(combo: readonly CardModel[]): string {
   return combo
     .map((card) => card.code)
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
@@ -170,14 +165,14 @@ export function _comboKey(combo: readonly CardModel[]): string {
 }
 
 /** Board key: per card its rank value followed by its suit index, in board order, joined by "-" (140-131-72). */
-export function _boardKey(board: readonly CardModel[]): string {
+export function boardKeyOf(board: readonly CardModel[]): string {
   return board.map((card) => `${card.value}${card.suit}`).join('-');
 }
 
 // ---------------------------------------------------------------------------------------------------------------
 // Rules over CardModel lists
 
-export interface _DrawInfo {
+interface ComboDrawInfo {
   flushDrawTwo: boolean;
   nutFlushDrawOne: boolean;
   otherFlushDraw: boolean;
@@ -199,9 +194,9 @@ function straightsOf(variant: PokerType): number[][] {
 }
 
 /** Hand category of 5..7 cards (best value ÷ 15^6); Omaha combinations use the Texas Hold'em order. */
-export function _handCategory(cards: readonly CardModel[], variant: PokerType): number {
+function handCategory(cards: readonly CardModel[], variant: PokerType): number {
   const type = variant === PokerType.shortDeck ? PokerType.shortDeck : PokerType.texas;
-  return Math.floor(PokerUtils.evaluateBest(cards, type) / FIFTEEN_POW_6);
+  return Math.floor(evaluateBest(cards, type) / FIFTEEN_POW_6);
 }
 
 function highestRank(board: readonly CardModel[]): number {
@@ -229,14 +224,14 @@ function pairPosition(p: number, hole: readonly CardModel[], board: readonly Car
 }
 
 /** Pair tag of the largest rank counted twice or more among hole and board. */
-export function _pairTag(hole: readonly CardModel[], board: readonly CardModel[]): TagKey {
+function pairTag(hole: readonly CardModel[], board: readonly CardModel[]): TagKey {
   let p = 0;
   for (const [rank, count] of rankCounts([...hole, ...board])) if (count >= 2 && rank > p) p = rank;
   return pairPosition(p, hole, board);
 }
 
 /** Two pair on a paired board: graded by the largest pair that is not a board pair, else `made_two_pair`. */
-export function _pairTagTwoPairOnPairedBoard(
+function pairTagTwoPairOnPairedBoard(
   hole: readonly CardModel[],
   board: readonly CardModel[],
   boardPairRanks: ReadonlySet<number>,
@@ -249,7 +244,7 @@ export function _pairTagTwoPairOnPairedBoard(
 }
 
 /** The one made-hand tag of a combination whose cards have this category. */
-export function _madeTag(
+function madeTag(
   hole: readonly CardModel[],
   board: readonly CardModel[],
   category: number,
@@ -259,12 +254,12 @@ export function _madeTag(
   if (category === 2) {
     const boardPairs = new Set<number>();
     for (const [rank, count] of rankCounts(board)) if (count >= 2) boardPairs.add(rank);
-    return boardPairs.size === 0 ? 'made_two_pair' : _pairTagTwoPairOnPairedBoard(hole, board, boardPairs);
+    return boardPairs.size === 0 ? 'made_two_pair' : pairTagTwoPairOnPairedBoard(hole, board, boardPairs);
   }
   if (category === 1) {
     let r = 0;
     for (const [rank, count] of rankCounts([...hole, ...board])) if (count >= 2 && rank > r) r = rank;
-    if (r === 0 || hole.some((card) => card.value === r)) return _pairTag(hole, board);
+    if (r === 0 || hole.some((card) => card.value === r)) return pairTag(hole, board);
   }
   return hole.some((card) => card.rank === Rank.ace) ? 'made_ace_high' : 'made_high_card';
 }
@@ -274,7 +269,7 @@ export function _madeTag(
  * hold every rank of a straight that contains it; ranks supplied by the board alone count too, and a hand that
  * already holds a straight gets the ranks that would complete another one.
  */
-export function _straightOutRanks(cards: readonly CardModel[], variant: PokerType): Set<number> {
+export function straightOutRanks(cards: readonly CardModel[], variant: PokerType): Set<number> {
   const present = new Set(cards.map((card) => card.value));
   const outs = new Set<number>();
   const straights = straightsOf(variant);
@@ -289,13 +284,13 @@ export function _straightOutRanks(cards: readonly CardModel[], variant: PokerTyp
 }
 
 /** A pocket pair, or a hole card whose rank is on the board. */
-export function _hasPairWithBoard(hole: readonly CardModel[], board: readonly CardModel[]): boolean {
+function hasPairWithBoard(hole: readonly CardModel[], board: readonly CardModel[]): boolean {
   if (hole.length >= 2 && hole[0].rank === hole[1].rank) return true;
   return hole.some((card) => board.some((b) => b.rank === card.rank));
 }
 
 /** Draw facts of a combination on a board. */
-export function _drawInfo(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): _DrawInfo {
+function drawInfo(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): ComboDrawInfo {
   const cards = [...hole, ...board];
   const suitCounts = [0, 0, 0, 0];
   for (const card of cards) suitCounts[card.suit]++;
@@ -308,9 +303,9 @@ export function _drawInfo(hole: readonly CardModel[], board: readonly CardModel[
   const s3card = cards.find((card) => suitCounts[card.suit] === 3);
   const s3 = s3card === undefined ? -1 : s3card.suit;
   const backdoorFlushDraw = s3 >= 0 && h0 !== undefined && h1 !== undefined && h0.suit === s3 && h1.suit === s3;
-  const outRanks = _straightOutRanks(cards, variant).size;
+  const outRanks = straightOutRanks(cards, variant).size;
   const top = highestRank(board);
-  const overcards = hole.length === 2 && hole[0].value > top && hole[1].value > top && !_hasPairWithBoard(hole, board);
+  const overcards = hole.length === 2 && hole[0].value > top && hole[1].value > top && !hasPairWithBoard(hole, board);
   return {
     flushDrawTwo,
     nutFlushDrawOne,
@@ -322,18 +317,18 @@ export function _drawInfo(hole: readonly CardModel[], board: readonly CardModel[
   };
 }
 
-/** `_comboTags` computed literally from the rule functions above (slow; the fast tagger's oracle). */
-export function _comboTagsByRules(
+/** `comboTags` computed literally from the rule functions above (slow; the fast tagger's oracle). */
+export function comboTagsByRules(
   hole: readonly CardModel[],
   board: readonly CardModel[],
   variant: PokerType,
 ): TagKey[] {
   const cards = [...hole, ...board];
   if (cards.length < 5) return [];
-  const made = _madeTag(hole, board, _handCategory(cards, variant), variant);
+  const made = madeTag(hole, board, handCategory(cards, variant), variant);
   const tags: TagKey[] = [made];
   if (board.length === 5) return tags;
-  const info = _drawInfo(hole, board, variant);
+  const info = drawInfo(hole, board, variant);
   const pair = PAIR_TAG_KEYS.includes(made);
   const noPair = NO_PAIR_TAG_KEYS.includes(made);
   if (info.flushDrawTwo) tags.push('draw_flush_two');
@@ -544,7 +539,7 @@ export class ComboTagger {
     return tags;
   }
 
-  /** Tag keys of the combination h0, h1 (card hashes), in `_comboTags` order. */
+  /** Tag keys of the combination h0, h1 (card hashes), in `comboTags` order. */
   tags(h0: number, h1: number): TagKey[] {
     return tagKeysOfMask(this.mask(h0, h1));
   }
@@ -592,7 +587,7 @@ export function comboTagMask(
  * (a combination holding a board card is not in play on that board) or, in Short Deck, a card below six. Callers
  * that count tags over a list of combinations may thus pass one that collides with a later board card.
  */
-export function _comboTags(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): TagKey[] {
+export function comboTags(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): TagKey[] {
   if (hole.length !== 2 || board.length > 5) return [];
   let lo = 0;
   let hi = 0;
@@ -609,7 +604,7 @@ export function _comboTags(hole: readonly CardModel[], board: readonly CardModel
   return taggerFor(board, variant).tags(hole[0].hash, hole[1].hash);
 }
 
-/** The last tagger built by `_comboTags`, reused while the board and variant stay the same. */
+/** The last tagger built by `comboTags`, reused while the board and variant stay the same. */
 let lastTagger: ComboTagger | undefined;
 let lastBoard: CardModel[] = [];
 

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { twoCardProb } from './draw_analysis';
-import { DrawAnalyzer } from './draw_analyzer';
-import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { analyzeDraws } from './draw_analyzer';
+import { evaluateFiveShortDeck, evaluateFive, referenceBest } from './poker_utils';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const codes = (list: readonly CardModel[]) => list.map((card) => card.code).join(' ');
 const analyze = (hole: string, board: string, variant: PokerType = PokerType.texas) =>
-  DrawAnalyzer.analyze(cards(hole), cards(board), variant);
+  analyzeDraws(cards(hole), cards(board), variant);
 
-describe('DrawAnalyzer.analyze', () => {
+describe('analyzeDraws', () => {
   it('lists flush, open-ended and overcard outs for KsQs on JsTd2s', () => {
     const result = analyze('KsQs', 'JsTd2s')!;
     expect(result.handName).toBe('K 高牌');
@@ -113,7 +113,7 @@ describe('DrawAnalyzer.analyze', () => {
     /** Whether some five of the cards form a flush (with `flushOnly`) or a straight, by the reference. */
     function hasFive(all: readonly CardModel[], variant: PokerType, kind: 'flush' | 'straight'): boolean {
       const sd = variant === PokerType.shortDeck;
-      const eval5 = sd ? PokerUtils._eval5SD : PokerUtils._eval5;
+      const eval5 = sd ? evaluateFiveShortDeck : evaluateFive;
       const wanted = kind === 'flush' ? (sd ? 6 : 5) : sd ? 3 : 4;
       const n = all.length;
       for (let a = 0; a < n; a++)
@@ -140,8 +140,8 @@ describe('DrawAnalyzer.analyze', () => {
           const board = deck.slice(2, 2 + boardLength);
           const all = [...hole, ...board];
           const unseen = deck.slice(2 + boardLength);
-          const result = DrawAnalyzer.analyze(hole, board, variant)!;
-          const category = Math.floor(PokerUtils._referenceBest(all, variant) / 11390625);
+          const result = analyzeDraws(hole, board, variant)!;
+          const category = Math.floor(referenceBest(all, variant) / 11390625);
           const outsOf = (title: string) =>
             new Set(result.draws.filter((d) => d.title === title).flatMap((d) => d.outs));
           const flushOuts = outsOf('同花买牌');

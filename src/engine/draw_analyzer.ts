@@ -1,12 +1,11 @@
 /**
  * Draw analyzer: what a hand is now, which unseen cards improve it, and how likely it improves.
  *
- *   DrawAnalyzer.analyze(hole, board, variant = PokerType.texas): DrawAnalysis | null
+ *   analyzeDraws(hole, board, variant = PokerType.texas): DrawAnalysis | null
  *       hole: the player's known cards (two or more; exactly two in Omaha); board: 3..5 cards. null when the hole
  *       has fewer than two cards, the board is not 3..5 cards, a card repeats, (Short Deck) a card is below six, or
  *       (Omaha) the hole is not a two-card combination.
- *   DrawAnalyzer._handDisplayName(cards, category, variant = texas), DrawAnalyzer._rankLabel(value),
- *   DrawAnalyzer._key(card), DrawAnalyzer._cardFromKey(key)
+ *   (inside: handDisplayName(cards, category, variant = texas), rankLabelOf(value))
  *   (DrawAnalysis and DrawInfo live in draw_analysis.ts.)
  *
  * Texas Hold'em ranks in the standard order, counts unseen cards out of 52 and draws outs from the full deck. Omaha
@@ -19,9 +18,9 @@
  * a flush draw below a flush (so a Short Deck full house still draws to the flush), straight draws below a straight
  * (so Short Deck trips do not), overcards with no pair at all.
  */
-import { CardModel, PokerType, Rank, SUITS, type Suit } from './cards';
+import { CardModel, PokerType, Rank, SUITS } from './cards';
 import { DrawAnalysis, DrawInfo } from './draw_analysis';
-import { HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, PokerUtils } from './poker_utils';
+import { HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, evaluateBest } from './poker_utils';
 
 const CATEGORY_WEIGHT = 11390625;
 
@@ -35,7 +34,7 @@ export const DRAW_TARGET_TOP_PAIR = '顶对';
 
 /** Best value of any number (≥ 5) of cards in the given order; 0 below five cards. */
 function bestValue(cards: readonly CardModel[], type: PokerType): number {
-  if (cards.length <= 7) return PokerUtils.evaluateBest(cards, type);
+  if (cards.length <= 7) return evaluateBest(cards, type);
   // More than seven cards (several hole cards on a full board): the best five lie within some seven.
   let best = 0;
   const n = cards.length;
@@ -49,144 +48,130 @@ function bestValue(cards: readonly CardModel[], type: PokerType): number {
   return best;
 }
 
-export class DrawAnalyzer {
-  private constructor() {}
-
-  /** Card key: rank value × 4 + suit index (8 for 2♠ … 59 for A♣). */
-  static _key(card: CardModel): number {
-    return card.value * 4 + card.suit;
+/** "T", "J", "Q", "K", "A" for 10..14, else the number. */
+function rankLabelOf(value: number): string {
+  switch (value) {
+    case 10:
+      return 'T';
+    case 11:
+      return 'J';
+    case 12:
+      return 'Q';
+    case 13:
+      return 'K';
+    case 14:
+      return 'A';
+    default:
+      return String(value);
   }
+}
 
-  /** The card of a card key. */
-  static _cardFromKey(key: number): CardModel {
-    return CardModel.of((Math.floor(key / 4) - 2) as Rank, (key % 4) as Suit);
+/** Name key of a category; a high card is named by its highest rank ("A 高牌"), which is not a key. */
+function handDisplayName(cards: readonly CardModel[], category: number, variant: PokerType = PokerType.texas): string {
+  const c = Math.min(8, Math.max(0, Math.floor(category)));
+  if (c === 0) {
+    let top = 0;
+    for (const card of cards) if (card.value > top) top = card.value;
+    return `${rankLabelOf(top)} 高牌`;
   }
+  return (variant === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[c];
+}
 
-  /** "T", "J", "Q", "K", "A" for 10..14, else the number. */
-  static _rankLabel(value: number): string {
-    switch (value) {
-      case 10:
-        return 'T';
-      case 11:
-        return 'J';
-      case 12:
-        return 'Q';
-      case 13:
-        return 'K';
-      case 14:
-        return 'A';
-      default:
-        return String(value);
-    }
-  }
+/** The hand's name and its draws on a flop or turn; on the river the name only. */
+export function analyzeDraws(
+  hole: readonly CardModel[],
+  board: readonly CardModel[],
+  variant: PokerType = PokerType.texas,
+): DrawAnalysis | null {
+  if (hole.length < 2 || board.length < 3 || board.length > 5) return null;
+  if (variant === PokerType.omaha && hole.length !== 2) return null;
+  const shortDeck = variant === PokerType.shortDeck;
+  const cards = [...hole, ...board];
+  const known = new Set(cards);
+  if (known.size !== cards.length) return null;
+  if (shortDeck && cards.some((card) => card.rank < Rank.six)) return null;
 
-  /** Name key of a category; a high card is named by its highest rank ("A 高牌"), which is not a key. */
-  static _handDisplayName(cards: readonly CardModel[], category: number, variant: PokerType = PokerType.texas): string {
-    const c = Math.min(8, Math.max(0, Math.floor(category)));
-    if (c === 0) {
-      let top = 0;
-      for (const card of cards) if (card.value > top) top = card.value;
-      return `${DrawAnalyzer._rankLabel(top)} 高牌`;
-    }
-    return (variant === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[c];
-  }
+  const type = shortDeck ? PokerType.shortDeck : PokerType.texas;
+  const category = Math.floor(bestValue(cards, type) / CATEGORY_WEIGHT);
+  const handName = handDisplayName(cards, category, variant);
+  if (board.length === 5) return new DrawAnalysis(handName, [], 0, 0);
 
-  /** The hand's name and its draws on a flop or turn; on the river the name only. */
-  static analyze(
-    hole: readonly CardModel[],
-    board: readonly CardModel[],
-    variant: PokerType = PokerType.texas,
-  ): DrawAnalysis | null {
-    if (hole.length < 2 || board.length < 3 || board.length > 5) return null;
-    if (variant === PokerType.omaha && hole.length !== 2) return null;
-    const shortDeck = variant === PokerType.shortDeck;
-    const cards = [...hole, ...board];
-    const known = new Set(cards);
-    if (known.size !== cards.length) return null;
-    if (shortDeck && cards.some((card) => card.rank < Rank.six)) return null;
+  const flushCategory = shortDeck ? 6 : 5;
+  const straightCategory = shortDeck ? 3 : 4;
+  const lowestRank = shortDeck ? 6 : 2;
+  const draws: DrawInfo[] = [];
 
-    const type = shortDeck ? PokerType.shortDeck : PokerType.texas;
-    const category = Math.floor(bestValue(cards, type) / CATEGORY_WEIGHT);
-    const handName = DrawAnalyzer._handDisplayName(cards, category, variant);
-    if (board.length === 5) return new DrawAnalysis(handName, [], 0, 0);
-
-    const flushCategory = shortDeck ? 6 : 5;
-    const straightCategory = shortDeck ? 3 : 4;
-    const lowestRank = shortDeck ? 6 : 2;
-    const draws: DrawInfo[] = [];
-
-    if (category < flushCategory) {
-      const counts = [0, 0, 0, 0];
-      for (const card of cards) counts[card.suit]++;
-      const suited = cards.find((card) => counts[card.suit] === 4);
-      if (suited !== undefined) {
-        const outs: CardModel[] = [];
-        for (let value = lowestRank; value <= 14; value++) {
-          const card = CardModel.of((value - 2) as Rank, suited.suit);
-          if (!known.has(card)) outs.push(card);
-        }
-        if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_FLUSH, outs, DRAW_TARGET_FLUSH));
-      }
-    }
-
-    // Out cards of a list of rank values; the ace's low value (1, or 5 in Short Deck) is the ace.
-    const lowAce = shortDeck ? 5 : 1;
-    const outsOfRanks = (ranks: Iterable<number>): CardModel[] => {
+  if (category < flushCategory) {
+    const counts = [0, 0, 0, 0];
+    for (const card of cards) counts[card.suit]++;
+    const suited = cards.find((card) => counts[card.suit] === 4);
+    if (suited !== undefined) {
       const outs: CardModel[] = [];
-      for (const value of ranks) {
-        const rank = (value === lowAce ? 14 : value) - 2;
-        for (const suit of SUITS) {
-          const card = CardModel.of(rank as Rank, suit);
-          if (!known.has(card) && !outs.includes(card)) outs.push(card);
-        }
+      for (let value = lowestRank; value <= 14; value++) {
+        const card = CardModel.of((value - 2) as Rank, suited.suit);
+        if (!known.has(card)) outs.push(card);
       }
-      return outs;
-    };
-
-    if (category < straightCategory) {
-      const ranks = new Set(cards.map((card) => card.value));
-      if (ranks.has(14)) ranks.add(lowAce);
-      const openEnded = new Set<number>();
-      const inside = new Set<number>();
-      for (let w = lowAce; w <= 10; w++) {
-        let missing = -1;
-        let present = 0;
-        for (let r = w; r < w + 5; r++) {
-          if (ranks.has(r)) present++;
-          else missing = r;
-        }
-        if (present !== 4) continue;
-        if (missing === w || missing === w + 4) openEnded.add(missing);
-        else inside.add(missing);
-      }
-      if (openEnded.size === 1) {
-        // A single open end is one rank to hit, like a gutshot.
-        const [only] = openEnded;
-        openEnded.clear();
-        inside.add(only);
-      }
-      const openOuts = outsOfRanks(openEnded);
-      if (openEnded.size > 0 && openOuts.length > 0) {
-        draws.push(new DrawInfo(DRAW_TITLE_OPEN_ENDED, openOuts, DRAW_TARGET_STRAIGHT));
-      }
-      const insideOuts = outsOfRanks(inside);
-      if (inside.size > 0 && insideOuts.length > 0) {
-        draws.push(new DrawInfo(DRAW_TITLE_GUTSHOT, insideOuts, DRAW_TARGET_STRAIGHT));
-      }
+      if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_FLUSH, outs, DRAW_TARGET_FLUSH));
     }
-
-    if (category === 0) {
-      let top = 0;
-      for (const card of board) if (card.value > top) top = card.value;
-      const over: number[] = [];
-      for (const card of hole) if (card.value > top && !over.includes(card.value)) over.push(card.value);
-      const outs = outsOfRanks(over);
-      if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_OVERCARDS, outs, DRAW_TARGET_TOP_PAIR));
-    }
-
-    const distinctOuts = new Set<CardModel>();
-    for (const draw of draws) for (const card of draw.outs) distinctOuts.add(card);
-    const deckSize = shortDeck ? 36 : 52;
-    return new DrawAnalysis(handName, draws, deckSize - cards.length, distinctOuts.size);
   }
+
+  // Out cards of a list of rank values; the ace's low value (1, or 5 in Short Deck) is the ace.
+  const lowAce = shortDeck ? 5 : 1;
+  const outsOfRanks = (ranks: Iterable<number>): CardModel[] => {
+    const outs: CardModel[] = [];
+    for (const value of ranks) {
+      const rank = (value === lowAce ? 14 : value) - 2;
+      for (const suit of SUITS) {
+        const card = CardModel.of(rank as Rank, suit);
+        if (!known.has(card) && !outs.includes(card)) outs.push(card);
+      }
+    }
+    return outs;
+  };
+
+  if (category < straightCategory) {
+    const ranks = new Set(cards.map((card) => card.value));
+    if (ranks.has(14)) ranks.add(lowAce);
+    const openEnded = new Set<number>();
+    const inside = new Set<number>();
+    for (let w = lowAce; w <= 10; w++) {
+      let missing = -1;
+      let present = 0;
+      for (let r = w; r < w + 5; r++) {
+        if (ranks.has(r)) present++;
+        else missing = r;
+      }
+      if (present !== 4) continue;
+      if (missing === w || missing === w + 4) openEnded.add(missing);
+      else inside.add(missing);
+    }
+    if (openEnded.size === 1) {
+      // A single open end is one rank to hit, like a gutshot.
+      const [only] = openEnded;
+      openEnded.clear();
+      inside.add(only);
+    }
+    const openOuts = outsOfRanks(openEnded);
+    if (openEnded.size > 0 && openOuts.length > 0) {
+      draws.push(new DrawInfo(DRAW_TITLE_OPEN_ENDED, openOuts, DRAW_TARGET_STRAIGHT));
+    }
+    const insideOuts = outsOfRanks(inside);
+    if (inside.size > 0 && insideOuts.length > 0) {
+      draws.push(new DrawInfo(DRAW_TITLE_GUTSHOT, insideOuts, DRAW_TARGET_STRAIGHT));
+    }
+  }
+
+  if (category === 0) {
+    let top = 0;
+    for (const card of board) if (card.value > top) top = card.value;
+    const over: number[] = [];
+    for (const card of hole) if (card.value > top && !over.includes(card.value)) over.push(card.value);
+    const outs = outsOfRanks(over);
+    if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_OVERCARDS, outs, DRAW_TARGET_TOP_PAIR));
+  }
+
+  const distinctOuts = new Set<CardModel>();
+  for (const draw of draws) for (const card of draw.outs) distinctOuts.add(card);
+  const deckSize = shortDeck ? 36 : 52;
+  return new DrawAnalysis(handName, draws, deckSize - cards.length, distinctOuts.size);
 }

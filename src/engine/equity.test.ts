@@ -4,13 +4,13 @@ import { CardModel, PokerType } from './cards';
 import {
   type ComboRange,
   EquityResult,
-  _runEquity,
-  _runEquityExactWhenCheap,
+  runEquity,
+  runEquityExactWhenCheap,
   calculateEquity,
   enumerateEquity,
   packEquityArgs,
 } from './equity';
-import { PokerUtils } from './poker_utils';
+import { referenceValueOmaha, referenceValue7 } from './poker_utils';
 import { Xoshiro128, defaultRandomSource, setDefaultRandomSource } from './rng';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
@@ -165,7 +165,7 @@ describe('calculateEquity: the rules of a calculation', () => {
       opponentRanges: [classes('AK KQ 77'), null],
     };
     const args = structuredClone(packEquityArgs(input));
-    const viaWorker = _runEquity(args, new Xoshiro128(99));
+    const viaWorker = runEquity(args, new Xoshiro128(99));
     const direct = calculateEquity(
       input.board,
       input.iterations,
@@ -327,9 +327,7 @@ describe('enumerateEquity against brute force over the literal evaluator', () =>
           if (runout.length === missing) {
             const full = [...board, ...runout];
             const scores = hands.map((h) =>
-              type === PokerType.omaha
-                ? PokerUtils._referenceOmaha(h, full)
-                : PokerUtils._reference7([...h, ...full], type),
+              type === PokerType.omaha ? referenceValueOmaha(h, full) : referenceValue7([...h, ...full], type),
             );
             const best = Math.max(...scores);
             const winners = scores.filter((s) => s === best).length;
@@ -447,11 +445,11 @@ describe('the calculator entry enumerates where that is cheap', () => {
 
   it('known hands on a flop or a turn give the exact result; preflop and ranges are dealt', () => {
     for (const board of ['Kh7d2c', 'Kh7d2c4h']) {
-      const got = _runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
+      const got = runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
       expect(got).toEqual(enumerateEquity(c(board), c('AsKs'), null, [c('QdQc')], PokerType.texas));
     }
-    expect(_runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
+    expect(runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
     const range: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
-    expect(_runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
+    expect(runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
   });
 });

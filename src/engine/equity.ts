@@ -1,5 +1,5 @@
 /**
- * Equity by random deals (`calculateEquity`) and the plain-data entry for a worker (`_EquityArgs`, `_runEquity`).
+ * Equity by random deals (`calculateEquity`) and the plain-data entry for a worker (`EquityArgs`, `runEquity`).
  *
  * Players are the hero (index 0) and the opponents in order. Each holds known cards (possibly fewer than a full hand)
  * or a range in use (a list of two-card combinations). Each deal picks range hands uniformly among the combinations
@@ -10,7 +10,7 @@
  * Inside the loop cards are hashes 0..51, the deck is a preallocated typed array dealt by partial Fisher–Yates,
  * and hands are compared by the table strengths of fast_eval.ts (which order hands exactly as hand values do).
  */
-import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
+import { CardModel, PokerType, Rank, handSizeOf, deckOf } from './cards';
 import {
   OmahaBoard,
   RANK_BIT as RANK_BIT_TABLE,
@@ -135,7 +135,7 @@ export function prepareTable(
   deadCards: readonly CardModel[] = [],
   opponentRanges: readonly (ComboRange | null | undefined)[] = [],
 ): PreparedTable {
-  const handSize = PokerTypeExt.handSize(type);
+  const handSize = handSizeOf(type);
   const used = new Uint8Array(52);
   let duplicate = false;
   const mark = (cards: readonly CardModel[]) =>
@@ -187,7 +187,7 @@ export function prepareTable(
       combos: legal(opponentRanges[i]),
     })),
   ];
-  const deck = PokerTypeExt.deck(type);
+  const deck = deckOf(type);
   const rest = Int8Array.from(deck.filter((card) => !used[card.hash]).map((card) => card.hash));
   // A card given twice (in two hands, on the board and in a hand, …) leaves nothing sound to compute.
   const heroReady = !duplicate && !impossible && (players[0].combos !== null || heroKnown.length >= handSize);
@@ -915,7 +915,7 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
 // Worker boundary: plain data only (card hashes, combination lists)
 
 /** The inputs of one calculation as structured-clone data. Cards are hashes 0..51; null marks an empty slot. */
-export interface _EquityArgs {
+export interface EquityArgs {
   readonly heroCards: readonly (number | null)[];
   /** The hero's combinations as hash pairs, or null. */
   readonly heroRange: readonly (readonly number[])[] | null;
@@ -945,7 +945,7 @@ export function packEquityArgs(input: {
   type: PokerType;
   deadCards?: readonly CardModel[];
   opponentRanges?: readonly (ComboRange | null | undefined)[];
-}): _EquityArgs {
+}): EquityArgs {
   return {
     heroCards: input.heroCards.map(slotHash),
     heroRange: packRange(input.heroRange),
@@ -959,7 +959,7 @@ export function packEquityArgs(input: {
 }
 
 /** Runs `calculateEquity` on packed arguments. */
-export function _runEquity(args: _EquityArgs, rng?: RandomSource): EquityResult {
+export function runEquity(args: EquityArgs, rng?: RandomSource): EquityResult {
   return calculateEquity(
     unpackSlots(args.board),
     args.iterations,
@@ -1006,11 +1006,11 @@ export function exactRunoutCount(table: PreparedTable): number {
 }
 
 /**
- * `_runEquity`, except that a table whose exact enumeration costs no more than the deals asked for (runouts ×
+ * `runEquity`, except that a table whose exact enumeration costs no more than the deals asked for (runouts ×
  * `runoutCost` ≤ iterations) is enumerated exactly, so that one table always gives the same numbers.
  */
-export function _runEquityExactWhenCheap(
-  args: _EquityArgs,
+export function runEquityExactWhenCheap(
+  args: EquityArgs,
   rng?: RandomSource,
   runoutCost: number = EXACT_RUNOUT_COST,
 ): EquityResult {
@@ -1026,5 +1026,5 @@ export function _runEquityExactWhenCheap(
   if (!table.heroReady) return EquityResult.empty(table.players.length);
   const runouts = exactRunoutCount(table);
   if (!table.exact && runouts * runoutCost <= args.iterations) return enumerateTable(table, false);
-  return _runEquity(args, rng);
+  return runEquity(args, rng);
 }

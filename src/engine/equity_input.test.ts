@@ -4,7 +4,7 @@ import {
   type ComboRange,
   type EquityResult,
   MAX_EQUITY_ITERATIONS,
-  _runEquity,
+  runEquity,
   calculateEquity,
   enumerateEquity,
   packEquityArgs,
@@ -33,7 +33,7 @@ describe('calculateEquity refuses deal counts it cannot run', () => {
         opponentCards: [c('QdQc')],
         type: PokerType.texas,
       });
-      expectEmpty(_runEquity(args, rng), 2);
+      expectEmpty(runEquity(args, rng), 2);
     },
   );
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from './cards';
 import { FastEval, evalOmahaHashes, evalShort5, evalShort7, evalStd5, evalStd7 } from './fast_eval';
-import { CATEGORY_WEIGHT, PokerUtils } from './poker_utils';
+import { CATEGORY_WEIGHT, evaluateFive, evaluateFiveShortDeck } from './poker_utils';
 import { Xoshiro128 } from './rng';
-import { deal } from './test_support';
+import { deal } from '../../test/engine_support';
 
 // The heavy equality proofs in one file: every five-card hand by the literal rules (both orders), then millions of
 // random seven-card and Omaha hands scored by the literal best-of-subsets loops over those five-card values.
@@ -72,8 +72,8 @@ describe('fast evaluation equals the literal rules', () => {
               five[2] = cards[c];
               five[3] = cards[d];
               five[4] = cards[e];
-              const std = PokerUtils._eval5(five);
-              const short = PokerUtils._eval5SD(five);
+              const std = evaluateFive(five);
+              const short = evaluateFiveShortDeck(five);
               const idx = B[a * 6 + 1] + B[b * 6 + 2] + B[c * 6 + 3] + B[d * 6 + 4] + B[e * 6 + 5];
               REF_STD[idx] = std;
               REF_SHORT[idx] = short;

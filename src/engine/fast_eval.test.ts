@@ -14,9 +14,16 @@ import {
   STD_RANKS,
   shortTables,
 } from './fast_eval';
-import { PokerUtils } from './poker_utils';
+import {
+  evaluate7,
+  referenceValue7,
+  evaluateBest,
+  referenceBest,
+  referenceValueOmaha,
+  evaluateOmaha,
+} from './poker_utils';
 import { Xoshiro128 } from './rng';
-import { deal } from './test_support';
+import { deal } from '../../test/engine_support';
 
 const require = createRequire(import.meta.url);
 // phe's seven-card evaluator: same card numbering (rank × 4 + suit), smaller is stronger.
@@ -97,7 +104,7 @@ function fast7(h: readonly number[], type: PokerType): number {
     : FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
 }
 
-describe('seven cards: the tables, PokerUtils and its best-of-21 loop follow the rules', () => {
+describe('seven cards: the tables, evaluate7 and its best-of-21 loop follow the rules', () => {
   it.each([
     ['texas, full deck, seed 7', PokerType.texas, fullDeck, 7, 40_000],
     ['shortDeck, short deck, seed 11', PokerType.shortDeck, shortDeck, 11, 30_000],
@@ -110,7 +117,7 @@ describe('seven cards: the tables, PokerUtils and its best-of-21 loop follow the
       const h = deal(rng, deck, 7);
       const hand = h.map((x) => cards[x]);
       const expected = byRules(h, type === PokerType.shortDeck);
-      const got = [fast7(h, type), PokerUtils.evaluate7(hand, type), PokerUtils._reference7(hand, type)];
+      const got = [fast7(h, type), evaluate7(hand, type), referenceValue7(hand, type)];
       if (got.some((v) => v !== expected)) bad = `${hand.map((x) => x.code).join('')}: ${got} != ${expected}`;
     }
     expect(bad).toBe('');
@@ -160,11 +167,11 @@ describe('seven cards: the tables, PokerUtils and its best-of-21 loop follow the
         type,
       ),
     ).toBe(expected);
-    expect(PokerUtils._reference7(hand, type)).toBe(expected);
+    expect(referenceValue7(hand, type)).toBe(expected);
   });
 });
 
-describe('five to seven cards through PokerUtils', () => {
+describe('five to seven cards through evaluateBest', () => {
   it('evaluateBest and its subset loop on random 5, 6 and 7 cards follow the rules (seed 5)', () => {
     const rng = new Xoshiro128(5);
     const deck = fullDeck();
@@ -175,7 +182,7 @@ describe('five to seven cards through PokerUtils', () => {
       const h = deal(rng, deck, n);
       const hand = h.map((x) => cards[x]);
       const expected = byRules(h, type === PokerType.shortDeck);
-      if (PokerUtils.evaluateBest(hand, type) !== expected || PokerUtils._referenceBest(hand, type) !== expected)
+      if (evaluateBest(hand, type) !== expected || referenceBest(hand, type) !== expected)
         bad = `${hand.map((x) => x.code).join('')} ${type}`;
     }
     expect(bad).toBe('');
@@ -196,8 +203,8 @@ describe('five to seven cards through PokerUtils', () => {
 
   it('duplicate cards fall back to the literal rules instead of reading outside the tables', () => {
     // Five copies of one ace: four of them and the king make the best subset.
-    expect(PokerUtils.evaluate7(c('AsAsAsAsAsKdQc'), PokerType.texas)).toBe(value(7, [14, 13]));
-    expect(PokerUtils.evaluateBest(c('AsAsKdQcJh'))).toBe(value(1, [14, 13, 12, 11]));
+    expect(evaluate7(c('AsAsAsAsAsKdQc'), PokerType.texas)).toBe(value(7, [14, 13]));
+    expect(evaluateBest(c('AsAsKdQcJh'))).toBe(value(1, [14, 13, 12, 11]));
   });
 });
 
@@ -226,10 +233,10 @@ describe('board state and Omaha', () => {
       const hole = h.slice(0, 4).map((x) => cards[x]);
       const board = h.slice(4).map((x) => cards[x]);
       const expected = omahaByRules(h.slice(0, 4), h.slice(4));
-      if (PokerUtils._referenceOmaha(hole, board) !== expected) bad = 'literal loop';
+      if (referenceValueOmaha(hole, board) !== expected) bad = 'literal loop';
       omaha.set(h[4], h[5], h[6], h[7], h[8]);
       const fast = FastEval.standardValue(omaha.eval(h[0], h[1], h[2], h[3]));
-      if (fast !== expected || PokerUtils.evaluateOmaha(hole, board) !== expected)
+      if (fast !== expected || evaluateOmaha(hole, board) !== expected)
         bad = `${hole.map((x) => x.code).join('')} / ${board.map((x) => x.code).join('')}`;
     }
     expect(bad).toBe('');
@@ -245,8 +252,8 @@ describe('board state and Omaha', () => {
   ] as const)('%s', (_name, hole, board, category, ranks) => {
     const h = c(hole);
     const b = c(board);
-    expect(PokerUtils.evaluateOmaha(h, b)).toBe(value(category, ranks));
-    expect(PokerUtils._referenceOmaha(h, b)).toBe(value(category, ranks));
+    expect(evaluateOmaha(h, b)).toBe(value(category, ranks));
+    expect(referenceValueOmaha(h, b)).toBe(value(category, ranks));
   });
 });
 

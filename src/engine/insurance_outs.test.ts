@@ -1,22 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { CardModel, PokerType, PokerTypeExt } from './cards';
+import { CardModel, PokerType, handSizeOf, deckOf } from './cards';
 import {
   InsuranceLeaderMode,
-  _currentHandName,
-  _insuranceOuts,
-  _partialScore,
+  currentHandName,
+  insuranceOuts,
+  partialScore,
   insuranceOutsToJson,
   type InsuranceOutsInput,
-  type _ActiveHand,
+  type ActiveHand,
 } from './insurance_outs';
-import { PokerUtils } from './poker_utils';
-import { seededRandom, shuffleFront } from './test_support';
+import { referenceBest, evaluateFive } from './poker_utils';
+import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
-const hands = (...list: string[]): _ActiveHand[] => list.map((text, index) => ({ index, cards: cards(text) }));
-const outsOf = (input: InsuranceOutsInput) => insuranceOutsToJson(_insuranceOuts(input));
+const hands = (...list: string[]): ActiveHand[] => list.map((text, index) => ({ index, cards: cards(text) }));
+const outsOf = (input: InsuranceOutsInput) => insuranceOutsToJson(insuranceOuts(input));
 
-describe('_insuranceOuts', () => {
+describe('insuranceOuts', () => {
   const texas = PokerType.texas;
 
   it('names the leader and the two kings against aces', () => {
@@ -88,41 +88,41 @@ describe('_insuranceOuts', () => {
       { variant: PokerType.shortDeck, board: cards('2c7d9h'), active: hands('AsAh', 'KsKd') },
     ],
   ])('gives none for %s', (_name, input) => {
-    expect(_insuranceOuts({ variant: texas, board: [], active: [], ...input })).toBeNull();
+    expect(insuranceOuts({ variant: texas, board: [], active: [], ...input })).toBeNull();
   });
 
   describe('against a brute force over the reference evaluator', () => {
     function referenceScore(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): number {
-      if (variant !== PokerType.omaha) return PokerUtils._referenceBest([...hole, ...board], variant);
+      if (variant !== PokerType.omaha) return referenceBest([...hole, ...board], variant);
       let best = 0;
       for (let i = 0; i < 4; i++)
         for (let j = i + 1; j < 4; j++)
           for (let k = 0; k < board.length; k++)
             for (let l = k + 1; l < board.length; l++)
               for (let m = l + 1; m < board.length; m++)
-                best = Math.max(best, PokerUtils._eval5([hole[i], hole[j], board[k], board[l], board[m]]));
+                best = Math.max(best, evaluateFive([hole[i], hole[j], board[k], board[l], board[m]]));
       return best;
     }
 
     for (const variant of [PokerType.texas, PokerType.shortDeck, PokerType.omaha]) {
       it(`${variant} (seed 5)`, () => {
         const random = seededRandom(5);
-        const size = PokerTypeExt.handSize(variant);
+        const size = handSizeOf(variant);
         for (let n = 0; n < 60; n++) {
           const players = 2 + (n % 3);
           const boardLength = 3 + (n % 2);
           const need = players * size + boardLength + 1;
-          const deck = shuffleFront(PokerTypeExt.deck(variant), need, random);
+          const deck = shuffleFront(deckOf(variant), need, random);
           const active = Array.from({ length: players }, (_, p) => ({
             index: p,
             cards: deck.slice(p * size, (p + 1) * size),
           }));
           const board = deck.slice(players * size, players * size + boardLength);
           const dead = deck.slice(players * size + boardLength, need);
-          const result = _insuranceOuts({ variant, board, active, dead })!;
+          const result = insuranceOuts({ variant, board, active, dead })!;
 
           const scores = active.map((hand) => referenceScore(hand.cards, board, variant));
-          expect(active.map((hand) => _partialScore(hand.cards, board, variant))).toEqual(scores);
+          expect(active.map((hand) => partialScore(hand.cards, board, variant))).toEqual(scores);
           const leader = scores.indexOf(Math.max(...scores));
           expect(result.leaderIndex).toBe(leader);
           const expected = deck
@@ -141,15 +141,15 @@ describe('_insuranceOuts', () => {
   });
 });
 
-describe('_partialScore and _currentHandName', () => {
+describe('partialScore and currentHandName', () => {
   it('evaluates partial boards by variant', () => {
-    expect(_currentHandName(cards('AsKs'), cards('QsJsTs'), PokerType.texas)).toBe('同花顺');
-    expect(_currentHandName(cards('TsTd'), cards('6s7h8d9c'), PokerType.shortDeck)).toBe('顺子');
-    expect(_currentHandName(cards('TsTd'), cards('6s7hTh9c'), PokerType.shortDeck)).toBe('三条');
-    expect(_currentHandName(cards('AsKs'), cards('QsJs'), PokerType.texas)).toBe('');
+    expect(currentHandName(cards('AsKs'), cards('QsJsTs'), PokerType.texas)).toBe('同花顺');
+    expect(currentHandName(cards('TsTd'), cards('6s7h8d9c'), PokerType.shortDeck)).toBe('顺子');
+    expect(currentHandName(cards('TsTd'), cards('6s7hTh9c'), PokerType.shortDeck)).toBe('三条');
+    expect(currentHandName(cards('AsKs'), cards('QsJs'), PokerType.texas)).toBe('');
     // Omaha: exactly two hole cards; four spades in the hand and one on the board make no flush.
-    expect(_currentHandName(cards('AsKsQsJs'), cards('2s7d9h'), PokerType.omaha)).toBe('高牌');
-    expect(_currentHandName(cards('AsKsQdJd'), cards('2s7s9s'), PokerType.omaha)).toBe('同花');
-    expect(_partialScore(cards('AsKsQd'), cards('2s7s9s'), PokerType.omaha)).toBe(0);
+    expect(currentHandName(cards('AsKsQsJs'), cards('2s7d9h'), PokerType.omaha)).toBe('高牌');
+    expect(currentHandName(cards('AsKsQdJd'), cards('2s7s9s'), PokerType.omaha)).toBe('同花');
+    expect(partialScore(cards('AsKsQd'), cards('2s7s9s'), PokerType.omaha)).toBe(0);
   });
 });

@@ -4,12 +4,12 @@
  *
  * Exported API (the variant is always an argument):
  *
- *   _partialScore(hole, board, variant): number        hand value with a partial or full board (0 when too few cards)
- *   _currentHandName(hole, board, variant): string     name key of that value ("" below 1; a royal flush is "同花顺")
- *   _currentHandStrengthLeader(active, board, variant) hand index of the first hand with the highest score (−1: none)
- *   _equityLeader(active, equities, resultIndex)       hand index of the first hand with the highest equity
- *   _insuranceOuts(input: InsuranceOutsInput): _InsuranceOuts | null
- *       input: { variant, board, active: _ActiveHand[], dead?, otherKnownCards?, leaderMode?, result?, resultIndex? }
+ *   partialScore(hole, board, variant): number        hand value with a partial or full board (0 when too few cards)
+ *   currentHandName(hole, board, variant): string     name key of that value ("" below 1; a royal flush is "同花顺")
+ *   currentHandStrengthLeader(active, board, variant) hand index of the first hand with the highest score (−1: none)
+ *   equityLeader(active, equities, resultIndex)       hand index of the first hand with the highest equity
+ *   insuranceOuts(input: InsuranceOutsInput): InsuranceOuts | null
+ *       input: { variant, board, active: ActiveHand[], dead?, otherKnownCards?, leaderMode?, result?, resultIndex? }
  *       → { leaderIndex, outs (sorted: rank high to low, then ♠ ♥ ♣ ♦), leaderHandName } or null.
  *   insuranceOutsToJson(outs)                          { leaderIndex, outs: codes, leaderHandName } or null
  *
@@ -20,9 +20,9 @@
  * already placed in hands that do not take part, such as a half-filled hand): a card held by any player is never an
  * out.
  */
-import { CardModel, PokerType, PokerTypeExt, Rank } from './cards';
+import { CardModel, PokerType, Rank, handSizeOf, deckOf } from './cards';
 import { FastEval, OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7 } from './fast_eval';
-import { CATEGORY_WEIGHT, HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, PokerUtils } from './poker_utils';
+import { CATEGORY_WEIGHT, HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, evaluateBest } from './poker_utils';
 
 /** Who counts as the leader: the best made hand now, or the best equity of the last calculation. */
 export const InsuranceLeaderMode = { handStrength: 'handStrength', equity: 'equity' } as const;
@@ -35,12 +35,12 @@ export const INSURANCE_LEADER_MODE_LABELS: Readonly<Record<InsuranceLeaderMode, 
 };
 
 /** One player taking part: hand index (0 hero, 1 + i opponent i) and hole cards. */
-export interface _ActiveHand {
+export interface ActiveHand {
   readonly index: number;
   readonly cards: readonly CardModel[];
 }
 
-export interface _InsuranceOuts {
+export interface InsuranceOuts {
   readonly leaderIndex: number;
   readonly outs: readonly CardModel[];
   readonly leaderHandName: string;
@@ -50,7 +50,7 @@ export interface InsuranceOutsInput {
   readonly variant: PokerType;
   /** The known board: filled board slots in slot order. */
   readonly board: readonly CardModel[];
-  readonly active: readonly _ActiveHand[];
+  readonly active: readonly ActiveHand[];
   readonly dead?: readonly CardModel[];
   /** Cards in hands that do not take part; they cannot come on the board either. */
   readonly otherKnownCards?: readonly CardModel[];
@@ -80,7 +80,7 @@ const TRIPLES_BY_LENGTH = [0, 1, 2, 3, 4, 5].map(triplesOf);
 const TRIPLES_4 = TRIPLES_BY_LENGTH[4];
 
 /** Hand value of hole cards with a partial or full board, as the calculator's outs block ranks it. */
-export function _partialScore(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): number {
+export function partialScore(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): number {
   if (variant === PokerType.omaha) {
     // Every pair of hole cards with every triple of board cards, in the standard order.
     if (hole.length < 4 || board.length < 3) return 0;
@@ -95,27 +95,27 @@ export function _partialScore(hole: readonly CardModel[], board: readonly CardMo
     }
     return FastEval.standardValue(best);
   }
-  return PokerUtils.evaluateBest([...hole, ...board], variant);
+  return evaluateBest([...hole, ...board], variant);
 }
 
-/** Name key of `_partialScore`: "" below 1; the category's name in the variant's order; no royal flush name. */
-export function _currentHandName(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): string {
-  const value = _partialScore(hole, board, variant);
+/** Name key of `partialScore`: "" below 1; the category's name in the variant's order; no royal flush name. */
+export function currentHandName(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): string {
+  const value = partialScore(hole, board, variant);
   if (value < 1) return '';
   const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
   return (variant === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
 }
 
 /** Hand index of the strongest active hand now; the first of equals leads. −1 without hands. */
-export function _currentHandStrengthLeader(
-  active: readonly _ActiveHand[],
+function currentHandStrengthLeader(
+  active: readonly ActiveHand[],
   board: readonly CardModel[],
   variant: PokerType,
 ): number {
   let leader = -1;
   let best = -1;
   for (const hand of active) {
-    const score = _partialScore(hand.cards, board, variant);
+    const score = partialScore(hand.cards, board, variant);
     if (score > best) {
       best = score;
       leader = hand.index;
@@ -128,8 +128,8 @@ export function _currentHandStrengthLeader(
  * Hand index of the active hand with the best equity of a result; hands without a result entry are skipped, the
  * first of equals leads, and the first active hand leads when none has an entry. −1 without hands.
  */
-export function _equityLeader(
-  active: readonly _ActiveHand[],
+function equityLeader(
+  active: readonly ActiveHand[],
   equities: readonly number[],
   resultIndex: ReadonlyMap<number, number>,
 ): number {
@@ -155,12 +155,12 @@ const SUIT_ORDER = [0, 1, 3, 2];
  * there are no outs), fewer than two active hands, a hand of the wrong size, a repeated card, a Short Deck card
  * below six, or (equity mode) no result yet.
  */
-export function _insuranceOuts(input: InsuranceOutsInput): _InsuranceOuts | null {
+export function insuranceOuts(input: InsuranceOutsInput): InsuranceOuts | null {
   const { variant, board, active } = input;
   const dead = input.dead ?? [];
   const others = input.otherKnownCards ?? [];
   if (board.length < 3 || active.length < 2) return null;
-  const handSize = PokerTypeExt.handSize(variant);
+  const handSize = handSizeOf(variant);
   if (active.some((hand) => hand.cards.length !== handSize)) return null;
 
   // Every known card once, and all within the variant's deck.
@@ -180,12 +180,12 @@ export function _insuranceOuts(input: InsuranceOutsInput): _InsuranceOuts | null
     const result = input.result;
     const resultIndex = input.resultIndex;
     if (!result || result.iterations < 1 || !resultIndex || resultIndex.size === 0) return null;
-    leaderIndex = _equityLeader(active, result.equities, resultIndex);
+    leaderIndex = equityLeader(active, result.equities, resultIndex);
   } else {
-    leaderIndex = _currentHandStrengthLeader(active, board, variant);
+    leaderIndex = currentHandStrengthLeader(active, board, variant);
   }
   const leader = active.find((hand) => hand.index === leaderIndex)!;
-  const leaderHandName = _currentHandName(leader.cards, board, variant);
+  const leaderHandName = currentHandName(leader.cards, board, variant);
   if (board.length >= 5) return null;
 
   const scorer = new NextCardScorer(
@@ -195,7 +195,7 @@ export function _insuranceOuts(input: InsuranceOutsInput): _InsuranceOuts | null
   );
   const leaderSlot = active.indexOf(leader);
   const outs: CardModel[] = [];
-  for (const card of PokerTypeExt.deck(variant)) {
+  for (const card of deckOf(variant)) {
     if (blocked.has(card)) continue;
     scorer.deal(card.hash);
     const leaderScore = scorer.score(leaderSlot);
@@ -212,7 +212,7 @@ export function _insuranceOuts(input: InsuranceOutsInput): _InsuranceOuts | null
 
 /** Plain data for the command line: cards as codes. */
 export function insuranceOutsToJson(
-  outs: _InsuranceOuts | null,
+  outs: InsuranceOuts | null,
 ): { leaderIndex: number; outs: string[]; leaderHandName: string } | null {
   if (outs === null) return null;
   return {
@@ -224,7 +224,7 @@ export function insuranceOutsToJson(
 
 /**
  * Scores every hand on the known board plus one more card, with the table-driven evaluator. Scores are strengths:
- * they order and tie exactly as `_partialScore`'s values do within the variant, which is all the outs need.
+ * they order and tie exactly as `partialScore`'s values do within the variant, which is all the outs need.
  */
 class NextCardScorer {
   private readonly variant: PokerType;

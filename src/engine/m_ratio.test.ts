@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import {
   AnteType,
-  AnteTypeExt,
   blindMultiple,
   formatRatio,
   mValue,
   MZone,
-  MZoneExt,
   MZoneType,
   zoneOf,
   type MRatioInputs,
+  anteTypeFromName,
+  mZoneLabel,
+  mZoneColor,
 } from './m_ratio';
 
 const base: MRatioInputs = {
@@ -99,13 +100,13 @@ describe('zones', () => {
 
   it('has six constants, each with its colour, label and advice', () => {
     expect(MZone.none.advice).toBe('--');
-    expect(MZoneExt.label(MZoneType.none)).toBeNull();
+    expect(mZoneLabel(MZoneType.none)).toBeNull();
     expect(MZone.orange.advice).toBe('橙区，这时你必须明智地选择时机');
-    expect(MZoneExt.label(MZoneType.red)).toBe('红区 1 ≤ M < 6');
-    expect(MZoneExt.color(MZoneType.none)).toBe(0xff0053fa);
-    expect(MZoneExt.color(MZoneType.dead)).toBe(0xff888888);
+    expect(mZoneLabel(MZoneType.red)).toBe('红区 1 ≤ M < 6');
+    expect(mZoneColor(MZoneType.none)).toBe(0xff0053fa);
+    expect(mZoneColor(MZoneType.dead)).toBe(0xff888888);
     expect(Object.isFrozen(MZone.green)).toBe(true);
-    expect(new Set(Object.values(MZone).map((z) => MZoneExt.color(z.type))).size).toBe(6);
+    expect(new Set(Object.values(MZone).map((z) => mZoneColor(z.type))).size).toBe(6);
   });
 });
 
@@ -118,7 +119,7 @@ describe('ante type names', () => {
     ['BigBlind', AnteType.everyone],
     ['bigBlind ', AnteType.everyone],
   ])('%j → %s', (name, type) => {
-    expect(AnteTypeExt.fromName(name)).toBe(type);
+    expect(anteTypeFromName(name)).toBe(type);
   });
 });
 

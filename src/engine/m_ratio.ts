@@ -11,12 +11,10 @@ export type AnteType = (typeof AnteType)[keyof typeof AnteType];
 
 export const ANTE_TYPES: readonly AnteType[] = [AnteType.everyone, AnteType.bigBlind];
 
-export const AnteTypeExt = {
-  /** The ante type whose name equals `name` exactly; anything else (or nothing) gives `everyone`. */
-  fromName(name: string | null | undefined): AnteType {
-    return name === AnteType.bigBlind ? AnteType.bigBlind : AnteType.everyone;
-  },
-} as const;
+/** The ante type whose name equals `name` exactly; anything else (or nothing) gives `everyone`. */
+export function anteTypeFromName(name: string | null | undefined): AnteType {
+  return name === AnteType.bigBlind ? AnteType.bigBlind : AnteType.everyone;
+}
 
 /** Zone of an M value; `none` stands for no value (inputs incomplete). */
 export const MZoneType = {
@@ -61,43 +59,41 @@ export const MZone = Object.freeze({
 /** The zones a player can be in, strongest first, as listed in the guide. */
 export const GUIDE_ZONES: readonly MZone[] = [MZone.green, MZone.yellow, MZone.orange, MZone.red, MZone.dead];
 
-export const MZoneExt = {
-  /** The zone's colour as an opaque ARGB value. */
-  color(type: MZoneType): number {
-    switch (type) {
-      case MZoneType.none:
-        return 0xff0053fa;
-      case MZoneType.green:
-        return 0xff2d7a0a;
-      case MZoneType.yellow:
-        return 0xffb87000;
-      case MZoneType.orange:
-        return 0xffd14a0f;
-      case MZoneType.red:
-        return 0xffcc1a30;
-      case MZoneType.dead:
-        return 0xff888888;
-    }
-  },
+/** The zone's colour as an opaque ARGB value. */
+export function mZoneColor(type: MZoneType): number {
+  switch (type) {
+    case MZoneType.none:
+      return 0xff0053fa;
+    case MZoneType.green:
+      return 0xff2d7a0a;
+    case MZoneType.yellow:
+      return 0xffb87000;
+    case MZoneType.orange:
+      return 0xffd14a0f;
+    case MZoneType.red:
+      return 0xffcc1a30;
+    case MZoneType.dead:
+      return 0xff888888;
+  }
+}
 
-  /** The zone's label (a localisation key); `none` has no label. */
-  label(type: MZoneType): string | null {
-    switch (type) {
-      case MZoneType.none:
-        return null;
-      case MZoneType.green:
-        return '绿区 M ≥ 20';
-      case MZoneType.yellow:
-        return '黄区 10 ≤ M < 20';
-      case MZoneType.orange:
-        return '橙区 6 ≤ M < 10';
-      case MZoneType.red:
-        return '红区 1 ≤ M < 6';
-      case MZoneType.dead:
-        return '死区 M < 1';
-    }
-  },
-} as const;
+/** The zone's label (a localisation key); `none` has no label. */
+export function mZoneLabel(type: MZoneType): string | null {
+  switch (type) {
+    case MZoneType.none:
+      return null;
+    case MZoneType.green:
+      return '绿区 M ≥ 20';
+    case MZoneType.yellow:
+      return '黄区 10 ≤ M < 20';
+    case MZoneType.orange:
+      return '橙区 6 ≤ M < 10';
+    case MZoneType.red:
+      return '红区 1 ≤ M < 6';
+    case MZoneType.dead:
+      return '死区 M < 1';
+  }
+}
 
 /** The zone of an unrounded M value; each lower bound belongs to its zone. */
 export function zoneOf(m: number | null): MZone {

@@ -1,6 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
-import { CATEGORY_WEIGHT, PokerUtils, ROYAL_FLUSH_VALUE } from './poker_utils';
+import {
+  CATEGORY_WEIGHT,
+  ROYAL_FLUSH_VALUE,
+  evaluateFive,
+  evaluateFiveShortDeck,
+  evaluate7,
+  handName7,
+  bestFive7,
+  evaluateForPlayer,
+  handNameForPlayer,
+  evaluateBest,
+  evaluateOmaha,
+  bestFiveOmaha,
+} from './poker_utils';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
 const W = CATEGORY_WEIGHT;
@@ -24,33 +37,33 @@ describe('five-card values', () => {
     ['Ac Qd 9s 5h 3c', hand(0, 14, 12, 9, 5, 3)],
     ['KsAdQcJhTs', 4 * W + 14],
   ])('%s', (codes, value) => {
-    expect(PokerUtils._eval5(c(codes))).toBe(value);
+    expect(evaluateFive(c(codes))).toBe(value);
   });
 
   it('the wheel is the lowest straight', () => {
-    const wheel = PokerUtils._eval5(c('As2d3c4h5s'));
+    const wheel = evaluateFive(c('As2d3c4h5s'));
     expect(category(wheel)).toBe(4);
-    expect(wheel).toBeLessThan(PokerUtils._eval5(c('2c3d4s5h6c')));
+    expect(wheel).toBeLessThan(evaluateFive(c('2c3d4s5h6c')));
     // A-9-8-7-6 is no straight in the standard order
-    expect(category(PokerUtils._eval5(c('As6d7c8h9s')))).toBe(0);
+    expect(category(evaluateFive(c('As6d7c8h9s')))).toBe(0);
   });
 
   it('Short Deck: A-9-8-7-6 is the lowest straight, flush beats full house, trips beat a straight', () => {
-    const low = PokerUtils._eval5SD(c('As6d7c8h9s'));
+    const low = evaluateFiveShortDeck(c('As6d7c8h9s'));
     expect(low).toBe(3 * W + 5);
-    expect(low).toBeLessThan(PokerUtils._eval5SD(c('6c7d8s9hTc')));
-    expect(PokerUtils._eval5SD(c('6c7d8s9hTc'))).toBe(3 * W + 10);
-    const flush = PokerUtils._eval5SD(c('AhJh9h7h6h'));
-    const fullHouse = PokerUtils._eval5SD(c('KsKdKcQsQd'));
+    expect(low).toBeLessThan(evaluateFiveShortDeck(c('6c7d8s9hTc')));
+    expect(evaluateFiveShortDeck(c('6c7d8s9hTc'))).toBe(3 * W + 10);
+    const flush = evaluateFiveShortDeck(c('AhJh9h7h6h'));
+    const fullHouse = evaluateFiveShortDeck(c('KsKdKcQsQd'));
     expect(category(flush)).toBe(6);
     expect(category(fullHouse)).toBe(5);
     expect(flush).toBeGreaterThan(fullHouse);
-    const trips = PokerUtils._eval5SD(c('6s6d6cAsKd'));
+    const trips = evaluateFiveShortDeck(c('6s6d6cAsKd'));
     expect(category(trips)).toBe(4);
-    expect(trips).toBeGreaterThan(PokerUtils._eval5SD(c('AsKdQcJhTs')));
-    expect(PokerUtils._eval5SD(c('9h8h7h6hAh'))).toBe(8 * W + 5);
+    expect(trips).toBeGreaterThan(evaluateFiveShortDeck(c('AsKdQcJhTs')));
+    expect(evaluateFiveShortDeck(c('9h8h7h6hAh'))).toBe(8 * W + 5);
     // the wheel is no straight in Short Deck
-    expect(category(PokerUtils._eval5SD(c('As2d3c4h5s')))).toBe(0);
+    expect(category(evaluateFiveShortDeck(c('As2d3c4h5s')))).toBe(0);
   });
 
   it('Short Deck category counts over all 376,992 hands of the 36-card deck match the combinatorial counts', () => {
@@ -61,7 +74,7 @@ describe('five-card values', () => {
         for (let d = b + 1; d < 36; d++)
           for (let e = d + 1; e < 36; e++)
             for (let f = e + 1; f < 36; f++) {
-              const value = PokerUtils._eval5SD([deck[a], deck[b], deck[d], deck[e], deck[f]]);
+              const value = evaluateFiveShortDeck([deck[a], deck[b], deck[d], deck[e], deck[f]]);
               counts[category(value)]++;
             }
     // high card, pair, two pair, straight, trips, full house, flush, quads, straight flush
@@ -69,18 +82,18 @@ describe('five-card values', () => {
   });
 
   it('gives 0 for a wrong count', () => {
-    expect(PokerUtils._eval5(c('AsKsQsJs'))).toBe(0);
-    expect(PokerUtils._eval5SD(c('AsKsQsJsTs9s'))).toBe(0);
+    expect(evaluateFive(c('AsKsQsJs'))).toBe(0);
+    expect(evaluateFiveShortDeck(c('AsKsQsJsTs9s'))).toBe(0);
   });
 });
 
 describe('seven cards, best five and names', () => {
   it('royal flush and straight flush names', () => {
     const royal = c('AsKsQsJsTs2d3c');
-    expect(PokerUtils.evaluate7(royal, PokerType.texas)).toBe(ROYAL_FLUSH_VALUE);
-    expect(PokerUtils.handName7(royal, PokerType.texas)).toBe('皇家同花顺');
-    expect(PokerUtils.handName7(c('KsQsJsTs9s2d3c'), PokerType.texas)).toBe('同花顺');
-    expect(PokerUtils.handName7(royal, PokerType.shortDeck)).toBe('皇家同花顺');
+    expect(evaluate7(royal, PokerType.texas)).toBe(ROYAL_FLUSH_VALUE);
+    expect(handName7(royal, PokerType.texas)).toBe('皇家同花顺');
+    expect(handName7(c('KsQsJsTs9s2d3c'), PokerType.texas)).toBe('同花顺');
+    expect(handName7(royal, PokerType.shortDeck)).toBe('皇家同花顺');
   });
 
   it.each([
@@ -96,77 +109,77 @@ describe('seven cards, best five and names', () => {
     ['2s2d7c7hTsJcKd', PokerType.shortDeck, '两对'],
     ['9c9d9h9s2c3c4c', PokerType.texas, '四条'],
   ])('%s (%s) is %s', (codes, type, name) => {
-    expect(PokerUtils.handName7(c(codes), type)).toBe(name);
+    expect(handName7(c(codes), type)).toBe(name);
   });
 
   it('bestFive7 keeps the first strictly best subset', () => {
     // 6-T is best with either ten; leaving out positions (0, 5) comes before (0, 6), so the club ten plays.
     const cards = c('5s6d7c8h9sTdTc');
-    expect(PokerUtils.bestFive7(cards, PokerType.texas).map((x) => x.code)).toEqual(['6d', '7c', '8h', '9s', 'Tc']);
+    expect(bestFive7(cards, PokerType.texas).map((x) => x.code)).toEqual(['6d', '7c', '8h', '9s', 'Tc']);
     // Identical best hands: the earliest subset in leave-two-out order wins.
     const pairs = c('AsAd2c3d4h5s6c');
-    const best = PokerUtils.bestFive7(pairs, PokerType.texas);
-    expect(PokerUtils._eval5(best)).toBe(PokerUtils.evaluate7(pairs, PokerType.texas));
+    const best = bestFive7(pairs, PokerType.texas);
+    expect(evaluateFive(best)).toBe(evaluate7(pairs, PokerType.texas));
     expect(best.map((x) => x.code)).toEqual(['2c', '3d', '4h', '5s', '6c']);
   });
 
   it('quads on the board play the higher of the fifth board card and the hole cards', () => {
     const board = c('9c9d9h9s4c');
-    expect(PokerUtils.evaluateForPlayer(c('2s3d'), board, PokerType.texas)).toBe(hand(7, 9, 4));
-    expect(PokerUtils.evaluateForPlayer(c('2s8d'), board, PokerType.texas)).toBe(hand(7, 9, 8));
+    expect(evaluateForPlayer(c('2s3d'), board, PokerType.texas)).toBe(hand(7, 9, 4));
+    expect(evaluateForPlayer(c('2s8d'), board, PokerType.texas)).toBe(hand(7, 9, 8));
   });
 
   it('same best five cards split', () => {
     const board = c('AsKdQcJhTs');
-    expect(PokerUtils.evaluateForPlayer(c('2c3c'), board, PokerType.texas)).toBe(
-      PokerUtils.evaluateForPlayer(c('4d5d'), board, PokerType.texas),
+    expect(evaluateForPlayer(c('2c3c'), board, PokerType.texas)).toBe(
+      evaluateForPlayer(c('4d5d'), board, PokerType.texas),
     );
   });
 
   it('wrong counts give 0 or the empty text', () => {
-    expect(PokerUtils.evaluate7(c('AsKsQsJsTs2d'), PokerType.texas)).toBe(0);
-    expect(PokerUtils.bestFive7(c('AsKsQsJsTs2d'), PokerType.texas)).toEqual([]);
-    expect(PokerUtils.evaluateForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBe(0);
-    expect(PokerUtils.evaluateForPlayer(c('AsKs'), c('2d3d4d5c'), PokerType.texas)).toBe(0);
-    expect(PokerUtils.evaluateForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe(0);
-    expect(PokerUtils.evaluateForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe(0);
-    expect(PokerUtils.handNameForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBe('');
-    expect(PokerUtils.handNameForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe('');
-    expect(PokerUtils.handNameForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe('');
-    expect(PokerUtils.evaluateBest(c('AsKsQsJs'))).toBe(0);
+    expect(evaluate7(c('AsKsQsJsTs2d'), PokerType.texas)).toBe(0);
+    expect(bestFive7(c('AsKsQsJsTs2d'), PokerType.texas)).toEqual([]);
+    expect(evaluateForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBe(0);
+    expect(evaluateForPlayer(c('AsKs'), c('2d3d4d5c'), PokerType.texas)).toBe(0);
+    expect(evaluateForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe(0);
+    expect(evaluateForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe(0);
+    expect(handNameForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBe('');
+    expect(handNameForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe('');
+    expect(handNameForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe('');
+    expect(evaluateBest(c('AsKsQsJs'))).toBe(0);
   });
 
   it('evaluateBest takes the best five of 5 to 7 cards', () => {
-    expect(PokerUtils.evaluateBest(c('AsKsQsJsTs'))).toBe(ROYAL_FLUSH_VALUE);
-    expect(PokerUtils.evaluateBest(c('2c3c4c5c6c7c'))).toBe(8 * W + 7);
-    expect(PokerUtils.evaluateBest(c('As6d7c8h9s2c'), PokerType.shortDeck)).toBe(3 * W + 5);
+    expect(evaluateBest(c('AsKsQsJsTs'))).toBe(ROYAL_FLUSH_VALUE);
+    expect(evaluateBest(c('2c3c4c5c6c7c'))).toBe(8 * W + 7);
+    expect(evaluateBest(c('As6d7c8h9s2c'), PokerType.shortDeck)).toBe(3 * W + 5);
     // seven cards: the flush over three aces in Short Deck, the other way round in the standard order
-    expect(PokerUtils.evaluateBest(c('AhJh9h7h6hAsAd'), PokerType.shortDeck)).toBe(hand(6, 14, 11, 9, 7, 6));
-    expect(PokerUtils.evaluateBest(c('AhJh9h7h6hAsAd'))).toBe(hand(5, 14, 11, 9, 7, 6));
+    expect(evaluateBest(c('AhJh9h7h6hAsAd'), PokerType.shortDeck)).toBe(hand(6, 14, 11, 9, 7, 6));
+    expect(evaluateBest(c('AhJh9h7h6hAsAd'))).toBe(hand(5, 14, 11, 9, 7, 6));
   });
 });
 
 describe('Omaha', () => {
   it('uses exactly two hole cards and three board cards', () => {
     const board = c('2s7s9s3h4c');
-    const flush = PokerUtils.evaluateOmaha(c('AsKsQdJd'), board);
+    const flush = evaluateOmaha(c('AsKsQdJd'), board);
     expect(flush).toBe(hand(5, 14, 13, 9, 7, 2));
-    expect(PokerUtils.handNameForPlayer(c('AsKsQdJd'), board, PokerType.omaha)).toBe('同花');
+    expect(handNameForPlayer(c('AsKsQdJd'), board, PokerType.omaha)).toBe('同花');
     // one spade in the hand: no flush on a five-spade board
-    const noFlush = PokerUtils.evaluateOmaha(c('AsKhQdJc'), c('2s5s7s9sTs'));
+    const noFlush = evaluateOmaha(c('AsKhQdJc'), c('2s5s7s9sTs'));
     expect(category(noFlush)).toBe(0);
     expect(noFlush).toBe(hand(0, 14, 13, 10, 9, 7));
     // four aces in the hand play as one pair
-    expect(category(PokerUtils.evaluateOmaha(c('AsAdAhAc'), c('2s5d7c9hKs')))).toBe(1);
+    expect(category(evaluateOmaha(c('AsAdAhAc'), c('2s5d7c9hKs')))).toBe(1);
     // a board straight needs two hole cards that fit
-    expect(category(PokerUtils.evaluateOmaha(c('2c2d3c3d'), c('8s9dTcJhQs')))).toBe(1);
+    expect(category(evaluateOmaha(c('2c2d3c3d'), c('8s9dTcJhQs')))).toBe(1);
   });
 
   it('bestFiveOmaha returns two hole and three board cards of the best value', () => {
     const hole = c('AsKsQdJd');
     const board = c('2s7s9s3h4c');
-    const five = PokerUtils.bestFiveOmaha(hole, board);
+    const five = bestFiveOmaha(hole, board);
     expect(five.map((x) => x.code)).toEqual(['As', 'Ks', '2s', '7s', '9s']);
-    expect(PokerUtils._eval5(five)).toBe(PokerUtils.evaluateOmaha(hole, board));
+    expect(evaluateFive(five)).toBe(evaluateOmaha(hole, board));
   });
 });

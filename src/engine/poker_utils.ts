@@ -6,18 +6,12 @@
  * Short Deck uses its own category order (flush above full house, three of a kind above straight) and its own
  * lowest straight A-9-8-7-6.
  *
- * `_eval5`, `_eval5SD` and the `_reference*` loops are the literal rules, kept small and obvious; they are the
+ * `evaluateFive`, `evaluateFiveShortDeck` and the `reference*` loops are the literal rules, kept small and obvious; they are the
  * oracle for the table-driven evaluator in fast_eval.ts, which the public operations use wherever only the value
  * matters. `bestFive7` and `bestFiveOmaha` need the exact five cards and keep the literal first-strictly-best rule.
  */
 import { CardModel, PokerType } from './cards';
-import {
-  type CardSlot,
-  type ComboRange,
-  type EquityOptions,
-  EquityResult,
-  calculateEquity as runEquity,
-} from './equity';
+import { EquityResult } from './equity';
 import {
   FastEval,
   evalOmahaHashes,
@@ -156,7 +150,7 @@ function eval5With(cards: readonly CardModel[], shortDeck: boolean): number {
   const groups = [...countOf.entries()].sort((a, b) => b[1] - a[1] || b[0] - a[0]);
   const counts = groups.map((g) => g[1]);
   const ranks = groups.map((g) => g[0]);
-  const sc = PokerUtils._sc;
+  const sc = packValue;
 
   if (shortDeck) {
     if (flush && straight) return sc(8, [top]);
@@ -180,196 +174,173 @@ function eval5With(cards: readonly CardModel[], shortDeck: boolean): number {
   return sc(4, [top]);
 }
 
-export class PokerUtils {
-  private constructor() {}
+/** category × 15^6 + the ranks read as base-15 digits, first most significant. */
+export function packValue(category: number, ranks: readonly number[]): number {
+  let packed = 0;
+  for (const r of ranks) packed = packed * 15 + r;
+  return category * CATEGORY_WEIGHT + packed;
+}
 
-  /** category × 15^6 + the ranks read as base-15 digits, first most significant. */
-  static _sc(category: number, ranks: readonly number[]): number {
-    let packed = 0;
-    for (const r of ranks) packed = packed * 15 + r;
-    return category * CATEGORY_WEIGHT + packed;
+/** Value of exactly five cards, standard order; 0 for any other count. */
+export function evaluateFive(cards: readonly CardModel[]): number {
+  return eval5With(cards, false);
+}
+
+/** Value of exactly five cards, Short Deck order; 0 for any other count. */
+export function evaluateFiveShortDeck(cards: readonly CardModel[]): number {
+  return eval5With(cards, true);
+}
+
+/** The literal best-of-21 loop: the oracle for `evaluate7`. */
+export function referenceValue7(cards: readonly CardModel[], type: PokerType): number {
+  return referenceBestFive7(cards, type).value;
+}
+
+/** The literal best-of-60 loop: the oracle for `evaluateOmaha`. */
+export function referenceValueOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
+  return referenceBestFiveOmaha(hole, board).value;
+}
+
+/** The literal best over every five-card subset in lexicographic order: the oracle for `evaluateBest`. */
+export function referenceBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
+  const n = cards.length;
+  if (n < 5) return 0;
+  const eval5 = type === PokerType.shortDeck ? evaluateFiveShortDeck : evaluateFive;
+  let best = 0;
+  const pick = [0, 1, 2, 3, 4];
+  for (;;) {
+    const value = eval5(pick.map((p) => cards[p]));
+    if (value > best) best = value;
+    let k = 4;
+    while (k >= 0 && pick[k] === n - 5 + k) k--;
+    if (k < 0) return best;
+    pick[k]++;
+    for (let m = k + 1; m < 5; m++) pick[m] = pick[m - 1] + 1;
   }
+}
 
-  /** Value of exactly five cards, standard order; 0 for any other count. */
-  static _eval5(cards: readonly CardModel[]): number {
-    return eval5With(cards, false);
-  }
-
-  /** Value of exactly five cards, Short Deck order; 0 for any other count. */
-  static _eval5SD(cards: readonly CardModel[]): number {
-    return eval5With(cards, true);
-  }
-
-  /** The literal best-of-21 loop: the oracle for `evaluate7`. */
-  static _reference7(cards: readonly CardModel[], type: PokerType): number {
-    return PokerUtils._referenceBestFive7(cards, type).value;
-  }
-
-  /** The literal best-of-60 loop: the oracle for `evaluateOmaha`. */
-  static _referenceOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
-    return PokerUtils._referenceBestFiveOmaha(hole, board).value;
-  }
-
-  /** The literal best over every five-card subset in lexicographic order: the oracle for `evaluateBest`. */
-  static _referenceBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
-    const n = cards.length;
-    if (n < 5) return 0;
-    const eval5 = type === PokerType.shortDeck ? PokerUtils._eval5SD : PokerUtils._eval5;
-    let best = 0;
-    const pick = [0, 1, 2, 3, 4];
-    for (;;) {
-      const value = eval5(pick.map((p) => cards[p]));
-      if (value > best) best = value;
-      let k = 4;
-      while (k >= 0 && pick[k] === n - 5 + k) k--;
-      if (k < 0) return best;
-      pick[k]++;
-      for (let m = k + 1; m < 5; m++) pick[m] = pick[m - 1] + 1;
+function referenceBestFive7(cards: readonly CardModel[], type: PokerType): { value: number; five: CardModel[] } {
+  if (cards.length !== 7) return { value: 0, five: [] };
+  const eval5 = type === PokerType.shortDeck ? evaluateFiveShortDeck : evaluateFive;
+  let best = -1;
+  let bestFive: CardModel[] = [];
+  for (const [i, j] of SEVEN_SKIPS) {
+    const five = withoutTwo(cards, i, j);
+    const value = eval5(five);
+    if (value > best) {
+      best = value;
+      bestFive = five;
     }
   }
+  return { value: best, five: bestFive };
+}
 
-  private static _referenceBestFive7(
-    cards: readonly CardModel[],
-    type: PokerType,
-  ): { value: number; five: CardModel[] } {
-    if (cards.length !== 7) return { value: 0, five: [] };
-    const eval5 = type === PokerType.shortDeck ? PokerUtils._eval5SD : PokerUtils._eval5;
-    let best = -1;
-    let bestFive: CardModel[] = [];
-    for (const [i, j] of SEVEN_SKIPS) {
-      const five = withoutTwo(cards, i, j);
-      const value = eval5(five);
+function referenceBestFiveOmaha(
+  hole: readonly CardModel[],
+  board: readonly CardModel[],
+): { value: number; five: CardModel[] } {
+  if (hole.length !== 4 || board.length !== 5) return { value: 0, five: [] };
+  let best = -1;
+  let bestFive: CardModel[] = [];
+  for (const [i, j] of HOLE_PAIRS) {
+    for (const [k, l, m] of BOARD_TRIPLES) {
+      const five = [hole[i], hole[j], board[k], board[l], board[m]];
+      const value = evaluateFive(five);
       if (value > best) {
         best = value;
         bestFive = five;
       }
     }
-    return { value: best, five: bestFive };
   }
-
-  private static _referenceBestFiveOmaha(
-    hole: readonly CardModel[],
-    board: readonly CardModel[],
-  ): { value: number; five: CardModel[] } {
-    if (hole.length !== 4 || board.length !== 5) return { value: 0, five: [] };
-    let best = -1;
-    let bestFive: CardModel[] = [];
-    for (const [i, j] of HOLE_PAIRS) {
-      for (const [k, l, m] of BOARD_TRIPLES) {
-        const five = [hole[i], hole[j], board[k], board[l], board[m]];
-        const value = PokerUtils._eval5(five);
-        if (value > best) {
-          best = value;
-          bestFive = five;
-        }
-      }
-    }
-    return { value: best, five: bestFive };
-  }
-
-  /** Best value of exactly seven cards (Short Deck order for `shortDeck`); 0 for any other count. */
-  static evaluate7(cards: readonly CardModel[], type: PokerType): number {
-    if (cards.length !== 7) return 0;
-    if (!distinct(cards)) return PokerUtils._reference7(cards, type);
-    const [a, b, c, d, e, f, g] = cards;
-    return type === PokerType.shortDeck
-      ? FastEval.shortValue(evalShort7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash))
-      : FastEval.standardValue(evalStd7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash));
-  }
-
-  /** The five of seven cards giving `evaluate7`'s value; the first strictly best subset wins ties. */
-  static bestFive7(cards: readonly CardModel[], type: PokerType): CardModel[] {
-    return PokerUtils._referenceBestFive7(cards, type).five;
-  }
-
-  /** Best Omaha value: exactly two of four hole cards with exactly three of five board cards; standard order. */
-  static evaluateOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
-    if (hole.length !== 4 || board.length !== 5) return 0;
-    const all = [...hole, ...board];
-    if (!distinct(all)) return PokerUtils._referenceOmaha(hole, board);
-    return FastEval.standardValue(
-      evalOmahaHashes(
-        hole[0].hash,
-        hole[1].hash,
-        hole[2].hash,
-        hole[3].hash,
-        board[0].hash,
-        board[1].hash,
-        board[2].hash,
-        board[3].hash,
-        board[4].hash,
-      ),
-    );
-  }
-
-  /** The five cards of the best Omaha hand (hole i, hole j, board k, l, m; first strictly best wins ties). */
-  static bestFiveOmaha(hole: readonly CardModel[], board: readonly CardModel[]): CardModel[] {
-    return PokerUtils._referenceBestFiveOmaha(hole, board).five;
-  }
-
-  /** A player's value on a complete board: Omaha needs 4 hole cards, the others 2; else 0. */
-  static evaluateForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): number {
-    if (board.length !== 5) return 0;
-    if (type === PokerType.omaha) return hole.length === 4 ? PokerUtils.evaluateOmaha(hole, board) : 0;
-    return hole.length === 2 ? PokerUtils.evaluate7([...hole, ...board], type) : 0;
-  }
-
-  /** Best value over all five-card subsets of 5 to 7 cards; fewer than 5 give 0. */
-  static evaluateBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
-    const n = cards.length;
-    if (n < 5) return 0;
-    if (n > 7 || !distinct(cards)) return PokerUtils._referenceBest(cards, type);
-    const h = cards.map((card) => card.hash);
-    const sd = type === PokerType.shortDeck;
-    if (n === 5) {
-      const s = sd ? evalShort5(h[0], h[1], h[2], h[3], h[4]) : evalStd5(h[0], h[1], h[2], h[3], h[4]);
-      return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
-    }
-    if (n === 6) {
-      const s = sd ? evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]) : evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]);
-      return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
-    }
-    return PokerUtils.evaluate7(cards, type);
-  }
-
-  /** Name key of a hand value: the royal flush by its own name, else the category's name in the variant's order. */
-  static handNameOfValue(value: number, type: PokerType): string {
-    const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
-    if (category === 8 && value === ROYAL_FLUSH_VALUE) return ROYAL_FLUSH_NAME;
-    return (type === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
-  }
-
-  /** Name key of `evaluate7`'s value. */
-  static handName7(cards: readonly CardModel[], type: PokerType): string {
-    return PokerUtils.handNameOfValue(PokerUtils.evaluate7(cards, type), type);
-  }
-
-  /** Name key of a player's made hand on a complete board, or the empty text. */
-  static handNameForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): string {
-    if (board.length !== 5) return '';
-    if (type === PokerType.omaha) {
-      return hole.length === 4
-        ? PokerUtils.handNameOfValue(PokerUtils.evaluateOmaha(hole, board), PokerType.texas)
-        : '';
-    }
-    return hole.length === 2 ? PokerUtils.handName7([...hole, ...board], type) : '';
-  }
-
-  /**
-   * Equity by random deals: the hero (cards and/or range), opponents' cards, board slots, variant, and the named
-   * `deadCards`, `opponentRanges` and random source. See equity.ts.
-   */
-  static calculateEquity(
-    board: readonly CardSlot[],
-    iterations: number,
-    heroCards: readonly CardSlot[],
-    heroRange: ComboRange | null | undefined,
-    opponentCards: readonly (readonly CardSlot[])[],
-    type: PokerType,
-    options: EquityOptions = {},
-  ): EquityResult {
-    return runEquity(board, iterations, heroCards, heroRange, opponentCards, type, options);
-  }
+  return { value: best, five: bestFive };
 }
 
+/** Best value of exactly seven cards (Short Deck order for `shortDeck`); 0 for any other count. */
+export function evaluate7(cards: readonly CardModel[], type: PokerType): number {
+  if (cards.length !== 7) return 0;
+  if (!distinct(cards)) return referenceValue7(cards, type);
+  const [a, b, c, d, e, f, g] = cards;
+  return type === PokerType.shortDeck
+    ? FastEval.shortValue(evalShort7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash))
+    : FastEval.standardValue(evalStd7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash));
+}
+
+/** The five of seven cards giving `evaluate7`'s value; the first strictly best subset wins ties. */
+export function bestFive7(cards: readonly CardModel[], type: PokerType): CardModel[] {
+  return referenceBestFive7(cards, type).five;
+}
+
+/** Best Omaha value: exactly two of four hole cards with exactly three of five board cards; standard order. */
+export function evaluateOmaha(hole: readonly CardModel[], board: readonly CardModel[]): number {
+  if (hole.length !== 4 || board.length !== 5) return 0;
+  const all = [...hole, ...board];
+  if (!distinct(all)) return referenceValueOmaha(hole, board);
+  return FastEval.standardValue(
+    evalOmahaHashes(
+      hole[0].hash,
+      hole[1].hash,
+      hole[2].hash,
+      hole[3].hash,
+      board[0].hash,
+      board[1].hash,
+      board[2].hash,
+      board[3].hash,
+      board[4].hash,
+    ),
+  );
+}
+
+/** The five cards of the best Omaha hand (hole i, hole j, board k, l, m; first strictly best wins ties). */
+export function bestFiveOmaha(hole: readonly CardModel[], board: readonly CardModel[]): CardModel[] {
+  return referenceBestFiveOmaha(hole, board).five;
+}
+
+/** A player's value on a complete board: Omaha needs 4 hole cards, the others 2; else 0. */
+export function evaluateForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): number {
+  if (board.length !== 5) return 0;
+  if (type === PokerType.omaha) return hole.length === 4 ? evaluateOmaha(hole, board) : 0;
+  return hole.length === 2 ? evaluate7([...hole, ...board], type) : 0;
+}
+
+/** Best value over all five-card subsets of 5 to 7 cards; fewer than 5 give 0. */
+export function evaluateBest(cards: readonly CardModel[], type: PokerType = PokerType.texas): number {
+  const n = cards.length;
+  if (n < 5) return 0;
+  if (n > 7 || !distinct(cards)) return referenceBest(cards, type);
+  const h = cards.map((card) => card.hash);
+  const sd = type === PokerType.shortDeck;
+  if (n === 5) {
+    const s = sd ? evalShort5(h[0], h[1], h[2], h[3], h[4]) : evalStd5(h[0], h[1], h[2], h[3], h[4]);
+    return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+  }
+  if (n === 6) {
+    const s = sd ? evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]) : evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]);
+    return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+  }
+  return evaluate7(cards, type);
+}
+
+/** Name key of a hand value: the royal flush by its own name, else the category's name in the variant's order. */
+export function handNameOfValue(value: number, type: PokerType): string {
+  const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
+  if (category === 8 && value === ROYAL_FLUSH_VALUE) return ROYAL_FLUSH_NAME;
+  return (type === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
+}
+
+/** Name key of `evaluate7`'s value. */
+export function handName7(cards: readonly CardModel[], type: PokerType): string {
+  return handNameOfValue(evaluate7(cards, type), type);
+}
+
+/** Name key of a player's made hand on a complete board, or the empty text. */
+export function handNameForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): string {
+  if (board.length !== 5) return '';
+  if (type === PokerType.omaha) {
+    return hole.length === 4 ? handNameOfValue(evaluateOmaha(hole, board), PokerType.texas) : '';
+  }
+  return hole.length === 2 ? handName7([...hole, ...board], type) : '';
+}
+
+/** Equity by random deals (see equity.ts). */
+export { calculateEquity } from './equity';
 export { EquityResult };

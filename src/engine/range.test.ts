@@ -4,7 +4,7 @@ import { FlopStats } from './flop_stats';
 import {
   RangeCell,
   RangeSelection,
-  _ComboListRangeSelection,
+  ComboListRangeSelection,
   createDefaultRangeCells,
   isVisibleCellIndex,
   visibleCellIndexes,
@@ -224,7 +224,7 @@ describe('RangeSelection', () => {
 
   it('a combination list carries its own combinations and no cells', () => {
     const list = [CardModel.listFromCodes('AsKd'), CardModel.listFromCodes('7h7c')];
-    const selection = new _ComboListRangeSelection(list);
+    const selection = new ComboListRangeSelection(list);
     expect(selection.cells).toEqual([]);
     expect(selection.combos).toEqual(list);
     expect(selection.comboCount).toBe(2);
@@ -233,7 +233,7 @@ describe('RangeSelection', () => {
     const copy = selection.copy();
     list.push(CardModel.listFromCodes('2c3c'));
     expect(copy.comboCount).toBe(2);
-    expect(new _ComboListRangeSelection([]).isEmpty).toBe(true);
+    expect(new ComboListRangeSelection([]).isEmpty).toBe(true);
   });
 });
 

@@ -12,7 +12,7 @@
  */
 import { CardModel, PokerType, RANK_LABELS, Rank, SUITS, type Suit } from './cards';
 import { FlopStats, isJsonObject } from './flop_stats';
-import { _RangeSummary } from './range_notation';
+import { rangeSummary } from './range_summary';
 
 /** Two-card combinations of a full deck (52 × 51 / 2) and of the 36-card short deck (36 × 35 / 2). */
 export const FULL_DECK_COMBOS = 1326;
@@ -407,7 +407,7 @@ export class RangeSelection {
 
   /** The range in text notation, over all cells. */
   get summary(): string {
-    return _RangeSummary.build(this.cells);
+    return rangeSummary(this.cells);
   }
 
   copy(): RangeSelection {
@@ -444,7 +444,7 @@ export class RangeSelection {
  * A selection given by an explicit list of combinations instead of cells (`cells` is empty). Its summary is
  * empty, as the notation is built from cells.
  */
-export class _ComboListRangeSelection extends RangeSelection {
+export class ComboListRangeSelection extends RangeSelection {
   private readonly list: readonly (readonly CardModel[])[];
 
   constructor(combos: readonly (readonly CardModel[])[]) {
@@ -464,8 +464,8 @@ export class _ComboListRangeSelection extends RangeSelection {
     return this.list.length === 0;
   }
 
-  override copy(): _ComboListRangeSelection {
-    return new _ComboListRangeSelection(this.list);
+  override copy(): ComboListRangeSelection {
+    return new ComboListRangeSelection(this.list);
   }
 }
 

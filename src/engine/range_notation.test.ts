@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType } from './cards';
 import { FlopStats } from './flop_stats';
 import { RangeSelection, createDefaultRangeCells, visibleCellIndexes, type RangeCell } from './range';
-import { RANGE_TEXT_MAX_LENGTH, RangeParseError, _RangeSummary, parseRange } from './range_notation';
-import { seededRandom } from './test_support';
+import { RANGE_TEXT_MAX_LENGTH, RangeParseError, parseRange, rangeSummary } from './range_notation';
+import { seededRandom } from '../../test/engine_support';
 
 function selectionWith(full: string[], partial: [string, string[]][] = []): RangeSelection {
   const selection = RangeSelection.createDefault();
@@ -35,13 +35,13 @@ const fullTitles = (selection: RangeSelection) =>
     .map((c) => c.title)
     .sort();
 
-describe('_RangeSummary.build', () => {
+describe('rangeSummary', () => {
   it('writes the worked example', () => {
     const selection = selectionWith(
       ['55', 'TT', 'JJ', 'QQ', 'KK', 'AA', 'A2s', 'A3s', 'A4s', 'A5s', 'ATs', 'AJs', 'AQs', 'AKs', 'KQs', 'AQo', 'AKo'],
       [['JTs', ['JhTh', 'JsTs']]],
     );
-    expect(_RangeSummary.build(selection.cells)).toBe('55,TT+,A2s-A5s,ATs+,KQs,AQo+,JhTh,JsTs');
+    expect(rangeSummary(selection.cells)).toBe('55,TT+,A2s-A5s,ATs+,KQs,AQo+,JhTh,JsTs');
     expect(selection.summary).toBe('55,TT+,A2s-A5s,ATs+,KQs,AQo+,JhTh,JsTs');
   });
 
@@ -55,7 +55,7 @@ describe('_RangeSummary.build', () => {
     [['32o', '42o', '43o'], '42o+,32o'],
     [['T9s', 'T8s', '98s', 'T7s', '22', '44'], '22,44,T7s+,98s'],
   ])('%j gives %j', (titles, text) => {
-    expect(_RangeSummary.build(selectionWith(titles).cells)).toBe(text);
+    expect(rangeSummary(selectionWith(titles).cells)).toBe(text);
   });
 
   it('writes all 169 cells as pair, suited and offsuit runs', () => {

@@ -1,7 +1,7 @@
 /**
  * Range notation: a selection written as one line of text (22-55,TT+,A2s-A5s,ATs+,AhKd) and read back.
  *
- * `_RangeSummary.build` writes the fully selected cells as pair, suited and offsuit runs and the partially
+ * `rangeSummary` (range_summary.ts) writes the fully selected cells as pair, suited and offsuit runs and the partially
  * selected cells as single combinations. `parseRange` reads that text and the usual hand-typed forms.
  */
 import { CardModel, PokerType, RANK_LABELS, Rank } from './cards';
@@ -14,107 +14,13 @@ import {
   type RangeCell,
 } from './range';
 
+export { comboText, rangeSummary } from './range_summary';
+
 /** Rank letters by index, "2" = 0 … "A" = 12. */
 const RANK_ORDER = RANK_LABELS;
-/** High ranks of the suited and offsuit groups, in the order they are written (a two is never the higher rank). */
-const HIGH_RANKS_WRITTEN = ['A', 'K', 'Q', 'J', 'T', '9', '8', '7', '6', '5', '4', '3'] as const;
-
 function rankIndex(letter: string | undefined): number {
   return RANK_ORDER.indexOf((letter ?? '') as (typeof RANK_ORDER)[number]);
 }
-
-export const _RangeSummary = {
-  /**
-   * The notation of a list of cells: pairs, then suited and offsuit groups by high rank (each as runs), then the
-   * combinations of partially selected cells in input order, joined by ",". No selection gives "".
-   */
-  build(cells: readonly RangeCell[]): string {
-    const full = cells.filter((cell) => cell.sureSelected);
-    const pieces = [
-      ..._RangeSummary._summarizePairs(full.filter((cell) => cell.isPairs)),
-      ..._RangeSummary._summarizeByKind(
-        full.filter((cell) => cell.isSuit),
-        's',
-      ),
-      ..._RangeSummary._summarizeByKind(
-        full.filter((cell) => cell.isOffSuit),
-        'o',
-      ),
-    ];
-    for (const cell of cells) {
-      if (!cell.isPartiallySelected) continue;
-      for (const combo of cell.selectedCombos) pieces.push(_RangeSummary._comboStr(combo));
-    }
-    return pieces.join(',');
-  },
-
-  _summarizePairs(cells: readonly RangeCell[]): string[] {
-    if (cells.length === 0) return [];
-    const sorted = [...cells].sort((a, b) => _RangeSummary._pairIndex(a.title) - _RangeSummary._pairIndex(b.title));
-    return _RangeSummary._compressRuns(
-      sorted,
-      (cell) => _RangeSummary._pairIndex(cell.title),
-      (cell) => cell.title,
-      12,
-    );
-  },
-
-  _summarizeByKind(cells: readonly RangeCell[], kind: 's' | 'o'): string[] {
-    const pieces: string[] = [];
-    for (const high of HIGH_RANKS_WRITTEN) {
-      const group = cells.filter((cell) => cell.title.startsWith(high) && cell.title.endsWith(kind));
-      if (group.length === 0) continue;
-      group.sort((a, b) => _RangeSummary._lowIndex(a.title) - _RangeSummary._lowIndex(b.title));
-      const top = rankIndex(high) - 1;
-      pieces.push(
-        ..._RangeSummary._compressRuns(
-          group,
-          (cell) => _RangeSummary._lowIndex(cell.title),
-          (cell) => cell.title,
-          top,
-        ),
-      );
-    }
-    return pieces;
-  },
-
-  /**
-   * Cuts sorted cells into maximal runs of consecutive keys: a single cell is its label, a run ending at `top`
-   * is the lowest label and "+", any other run is "lowest-highest".
-   */
-  _compressRuns(
-    cells: readonly RangeCell[],
-    key: (cell: RangeCell) => number,
-    label: (cell: RangeCell) => string,
-    top: number,
-  ): string[] {
-    const pieces: string[] = [];
-    let start = 0;
-    for (let i = 1; i <= cells.length; i++) {
-      if (i < cells.length && key(cells[i]) === key(cells[i - 1]) + 1) continue;
-      const first = cells[start];
-      const last = cells[i - 1];
-      if (start === i - 1) pieces.push(label(first));
-      else if (key(last) === top) pieces.push(`${label(first)}+`);
-      else pieces.push(`${label(first)}-${label(last)}`);
-      start = i;
-    }
-    return pieces;
-  },
-
-  _pairIndex(title: string): number {
-    return rankIndex(title[0]);
-  },
-
-  _lowIndex(title: string): number {
-    return rankIndex(title[1]);
-  },
-
-  /** A combination as its card codes in stored order ("AhKd"). */
-  _comboStr(combo: readonly CardModel[]): string {
-    return combo.map((card) => card.code).join('');
-  },
-};
 
 /** The longest range text read; a longer one is refused before any work is done. */
 export const RANGE_TEXT_MAX_LENGTH = 10_000;

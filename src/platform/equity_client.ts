@@ -4,9 +4,9 @@
  * Ranges cross as flat byte arrays (equity_wire.ts).
  */
 import { type Remote, wrap } from 'comlink';
-import { type _EquityArgs, EquityResult } from '../engine/equity';
+import { type EquityArgs, EquityResult } from '../engine/equity';
 import type { EquityWorkerApi } from './equity_worker';
-import { type _WireEquityArgs, toWire } from './equity_wire';
+import { type WireEquityArgs, toWire } from './equity_wire';
 import { installCryptoRandom } from './random_source';
 
 // Synchronous engine calls on this thread (the range analysis) draw from a crypto-seeded generator too.
@@ -24,13 +24,13 @@ function connect(): Remote<EquityWorkerApi> {
 }
 
 /** Runs one calculation on the background worker (exact where that is cheap, else random deals). */
-export async function runEquityInWorker(args: _EquityArgs): Promise<EquityResult> {
+export async function runEquityInWorker(args: EquityArgs): Promise<EquityResult> {
   const plain = await connect().runWire(toWire(args));
   return EquityResult.from(plain);
 }
 
 /** Runs one calculation whose ranges are packed already. */
-export async function runWireInWorker(args: _WireEquityArgs): Promise<EquityResult> {
+export async function runWireInWorker(args: WireEquityArgs): Promise<EquityResult> {
   return EquityResult.from(await connect().runWire(args));
 }
 

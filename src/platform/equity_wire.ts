@@ -3,10 +3,10 @@
  * (card hashes in pairs): a structured clone of a thousand two-element arrays costs the interface thread several
  * milliseconds on a phone, a byte array almost nothing.
  */
-import type { _EquityArgs } from '../engine/equity';
+import type { EquityArgs } from '../engine/equity';
 
-/** `_EquityArgs` with each range as hash pairs in one byte array (the nested lists are left empty). */
-export interface _WireEquityArgs extends _EquityArgs {
+/** `EquityArgs` with each range as hash pairs in one byte array (the nested lists are left empty). */
+export interface WireEquityArgs extends EquityArgs {
   readonly flatHeroRange: Int8Array | null;
   readonly flatOpponentRanges: readonly (Int8Array | null)[];
 }
@@ -29,7 +29,7 @@ function unflatten(flat: Int8Array | null): number[][] | null {
   return out;
 }
 
-export function toWire(args: _EquityArgs): _WireEquityArgs {
+export function toWire(args: EquityArgs): WireEquityArgs {
   return {
     ...args,
     heroRange: null,
@@ -39,7 +39,7 @@ export function toWire(args: _EquityArgs): _WireEquityArgs {
   };
 }
 
-export function fromWire(args: _WireEquityArgs): _EquityArgs {
+export function fromWire(args: WireEquityArgs): EquityArgs {
   return {
     heroCards: args.heroCards,
     heroRange: args.heroRange ?? unflatten(args.flatHeroRange),

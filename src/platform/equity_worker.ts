@@ -1,26 +1,26 @@
 /**
  * Module worker that runs one equity calculation per call on a copy of its arguments. The calculation is the
- * engine's `_runEquityExactWhenCheap` (random deals, or every runout where that costs no more); the worker only
+ * engine's `runEquityExactWhenCheap` (random deals, or every runout where that costs no more); the worker only
  * adds its own crypto-seeded random source and reads ranges sent as flat byte arrays.
  */
 import { expose } from 'comlink';
 import { PokerType } from '../engine/cards';
-import { type _EquityArgs, type EquityResult, _runEquityExactWhenCheap } from '../engine/equity';
-import { type _WireEquityArgs, fromWire } from './equity_wire';
+import { type EquityArgs, type EquityResult, runEquityExactWhenCheap } from '../engine/equity';
+import { type WireEquityArgs, fromWire } from './equity_wire';
 import { cryptoRandomSource } from './random_source';
 
 const rng = cryptoRandomSource();
 
 const api = {
-  run(args: _EquityArgs): EquityResult {
-    return _runEquityExactWhenCheap(args, rng);
+  run(args: EquityArgs): EquityResult {
+    return runEquityExactWhenCheap(args, rng);
   },
-  runWire(args: _WireEquityArgs): EquityResult {
-    return _runEquityExactWhenCheap(fromWire(args), rng);
+  runWire(args: WireEquityArgs): EquityResult {
+    return runEquityExactWhenCheap(fromWire(args), rng);
   },
   /** Builds the evaluator's tables (one tiny exact calculation). */
   warmUp(): void {
-    _runEquityExactWhenCheap(
+    runEquityExactWhenCheap(
       {
         heroCards: [48, 49],
         heroRange: null,

@@ -443,7 +443,11 @@ export const messageRows: readonly MessageRow[] = [
     '{leader} leads · {n} card helps {others}|{leader} leads · {n} cards help {others}',
     '{leader} впереди · {n} карта помогает {others}|{leader} впереди · {n} карты помогают {others}|{leader} впереди · {n} карт помогают {others}|{leader} впереди · {n} карты помогают {others}',
   ],
-  ['{leader}领先 · 没有牌能帮助{others}', '{leader} leads · no card helps {others}', '{leader} впереди · {others} не помогает ни одна карта'],
+  [
+    '{leader}领先 · 没有牌能帮助{others}',
+    '{leader} leads · no card helps {others}',
+    '{leader} впереди · {others} не помогает ни одна карта',
+  ],
   // range analysis: the texts that explain the tab
   [
     '范围在翻牌圈击中的概率：{pct}',
@@ -471,4 +475,3 @@ export const messageRows: readonly MessageRow[] = [
   ],
   ['需要手牌和至少三张公共牌', 'Needs a hand and at least a flop', 'Нужны рука и хотя бы флоп'],
 ];
-

@@ -1,10 +1,11 @@
 import { autorun } from 'mobx';
 import { cssColor } from './color';
 import { scaleFor, screenMetrics } from './screen';
-import { ThemeLogic } from './theme_logic';
+import { ThemeController } from './theme_controller';
 import { roleValue } from './color_util';
 import { themeVariables } from './theme_vars';
 
+import { registry } from '../registry';
 function metaTag(doc: Document, name: string): HTMLMetaElement {
   let meta = doc.head.querySelector<HTMLMetaElement>(`meta[name="${name}"]`);
   if (meta === null) {
@@ -28,10 +29,10 @@ export function applySystemUiStyle(doc: Document, isDark: boolean): void {
   doc.documentElement.dataset.mode = isDark ? 'dark' : 'light';
 }
 
-/** Keeps the root element's colour variables and the system bars in step with `ThemeLogic`. Returns a stopper. */
+/** Keeps the root element's colour variables and the system bars in step with `ThemeController`. Returns a stopper. */
 export function applyTheme(doc: Document): () => void {
   return autorun(() => {
-    const logic = ThemeLogic.to;
+    const logic = registry.get(ThemeController);
     const dark = logic.isDarkMode;
     const style = doc.documentElement.style;
     for (const [name, value] of Object.entries(themeVariables(logic.current, dark))) style.setProperty(name, value);

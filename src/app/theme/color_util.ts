@@ -3,7 +3,7 @@ import { cssColor, withOpacity } from './color';
 
 /**
  * The named colour roles. Each role has a dark and a light value and follows the process-wide dark flag, which
- * `ThemeLogic` keeps in step with its mode. The flag is observable, so an `observer` that reads a role redraws
+ * `ThemeController` keeps in step with its mode. The flag is observable, so an `observer` that reads a role redraws
  * when the mode changes.
  *
  * Stylesheets use the same roles as CSS custom properties on the root element (`var(--textColor)`), set by
@@ -76,7 +76,7 @@ export function darkModeActive(): boolean {
   return darkFlag.get();
 }
 
-/** Only `ThemeLogic` changes the flag. */
+/** Only `ThemeController` changes the flag. */
 export function setDarkModeActive(dark: boolean): void {
   runInAction(() => darkFlag.set(dark));
 }
@@ -86,16 +86,17 @@ export function roleValue(role: ColorRole, dark: boolean): number {
   return colorRoles[role][dark ? 0 : 1];
 }
 
-type RoleFunctions = { readonly [K in ColorRole]: () => string };
+/** The CSS colour of a colour role in the current light or dark mode. */
+export function roleColor(role: ColorRole): string {
+  return cssColor(roleValue(role, darkFlag.get()));
+}
 
-const roleFunctions = Object.fromEntries(
-  (Object.keys(colorRoles) as ColorRole[]).map((role) => [role, () => cssColor(roleValue(role, darkFlag.get()))]),
-) as RoleFunctions;
+/** `argb` at 40 %, in both modes. */
+export function selectedThemeShadowColor(argb: number): string {
+  return cssColor(withOpacity(argb, 0.4));
+}
 
-export const ColorUtil = {
-  ...roleFunctions,
-  /** `color` at 40 %, in both modes. */
-  selectedThemeShadowColor: (argb: number): string => cssColor(withOpacity(argb, 0.4)),
-  /** `color` at `RANGE_PARTIAL_OPACITY` (56 %), in both modes. */
-  rangePartialSelectedColor: (argb: number): string => cssColor(withOpacity(argb, RANGE_PARTIAL_OPACITY)),
-} as const;
+/** `argb` at `RANGE_PARTIAL_OPACITY` (56 %), in both modes. */
+export function rangePartialSelectedColor(argb: number): string {
+  return cssColor(withOpacity(argb, RANGE_PARTIAL_OPACITY));
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { withOpacity } from './color';
-import { _RangePalette } from '../../ui/range_palette';
+import { rangePaletteOf } from '../../ui/range_palette';
 import { RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
 import { contrastRatio, MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, over } from './contrast';
 import { ThemeConfig } from './theme_config';
@@ -60,7 +60,7 @@ function pairs(dark: boolean): Pair[] {
     text(`${option.key}: selected theme name`, tone, selectedThemeBg);
 
     // The hand matrices (range tab and range picker): cells are drawn over the grid's gap colour.
-    const palette = _RangePalette.fromTheme(option.theme);
+    const palette = rangePaletteOf(option.theme);
     for (const kind of ['pairs', 'suited', 'offSuit'] as const) {
       const fill = palette[kind];
       text(`${option.key}: ${kind} cell label, fully selected`, 0xffffffff, fill);

@@ -1,11 +1,19 @@
 export { AppTheme, AppThemeMode, ThemeConfig, ThemeModeConfig, type ThemeOption } from './theme_config';
-export { ThemeLogic } from './theme_logic';
-export { ColorUtil, colorRoles, darkModeActive, roleValue, type ColorRole } from './color_util';
-export { cssColor, withOpacity } from './color';
-export { TextStyleUtil, APP_FONT, textStyleSizes, type TextStyleName } from './text_style_util';
+export { ThemeController } from './theme_controller';
 export {
-  Global,
-  Tools,
+  colorRoles,
+  rangePartialSelectedColor,
+  roleColor,
+  selectedThemeShadowColor,
+  darkModeActive,
+  roleValue,
+  type ColorRole,
+} from './color_util';
+export { cssColor, withOpacity } from './color';
+export { APP_FONT, textStyleSizes, type TextStyleName } from './text_style_util';
+export {
+  isLandscapeScreen,
+  isTabletScreen,
   sz,
   fontSz,
   MIN_FONT_PX,
@@ -17,8 +25,7 @@ export {
   DESIGN_HEIGHT,
   MAX_SCALE,
 } from './screen';
-export { ViewUtil, type Sides } from './view_util';
-export { PathUtils } from './path_utils';
+export { imageWithPath } from './path_utils';
 export { PAGE_BACKGROUND, themeVariables } from './theme_vars';
 export { applyTheme, applyScreen, applySystemUiStyle } from './apply_theme';
 export { contrastRatio, over, relativeLuminance, MIN_TEXT_CONTRAST, MIN_LARGE_TEXT_CONTRAST } from './contrast';

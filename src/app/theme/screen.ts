@@ -73,49 +73,12 @@ class ScreenMetrics {
 
 export const screenMetrics = new ScreenMetrics();
 
-export const Global = {
-  designSize: { width: DESIGN_WIDTH, height: DESIGN_HEIGHT },
-  get screenWidth(): number {
-    return screenMetrics.width;
-  },
-  get screenHeight(): number {
-    return screenMetrics.height;
-  },
-  /** The standard title-bar height. */
-  appBarHeight: 56,
-  /** Title bars take the full width. */
-  appBarWidth: Number.POSITIVE_INFINITY,
-  /** Two thirds of the top system inset. */
-  get appStateHeight(): number {
-    return (screenMetrics.topInset / 3) * 2;
-  },
-  get scale(): number {
-    return scaleFor(screenMetrics.width);
-  },
-} as const;
+/** Whether the current screen is wider than high; observable, so an `observer` redraws on rotation or resize. */
+export function isLandscapeScreen(): boolean {
+  return isLandscapeSize(screenMetrics.width, screenMetrics.height);
+}
 
-/** Layout tests on the current screen; observable, so an `observer` redraws on rotation or resize. */
-export const Tools = {
-  /** Wider than high (the name is spelled so throughout the app). */
-  get isLandspace(): boolean {
-    return isLandscapeSize(screenMetrics.width, screenMetrics.height);
-  },
-  get isTablet(): boolean {
-    return isTabletSize(screenMetrics.width, screenMetrics.height);
-  },
-  /** The same as `isTablet`. */
-  get iPad(): boolean {
-    return Tools.isTablet;
-  },
-  /** Landscape or tablet. */
-  get isPlus(): boolean {
-    return Tools.isLandspace || Tools.isTablet;
-  },
-  get appStateHeight(): number {
-    return Global.appStateHeight;
-  },
-  /** The title bar with two thirds of the top inset above it. */
-  get appBarHeight(): number {
-    return Global.appBarHeight + Global.appStateHeight;
-  },
-} as const;
+/** Whether the current screen is a tablet's (shorter side at least 600); observable like `isLandscapeScreen`. */
+export function isTabletScreen(): boolean {
+  return isTabletSize(screenMetrics.width, screenMetrics.height);
+}

@@ -1,10 +1,7 @@
-import type { CSSProperties } from 'react';
-import { fontSz, sz, Tools } from './screen';
-
 /**
- * The text styles, each a function of a colour (any CSS colour; `var(--textColor)` works), all in "OrvellaFont".
- * Sizes are design points, scaled like every length but never under 11 px (`fontSz`). Stylesheets can use the same sizes through the custom
- * properties `--fs-<style>` set on the root element (for example `font-size: var(--fs-textStyle4)`).
+ * The text styles, all in "OrvellaFont": sizes in design points, scaled like every length but never under 11 px
+ * (`fontSz`). Stylesheets use them through the custom properties `--fs-<style>` set on the root element (for
+ * example `font-size: var(--fs-textStyle4)`).
  */
 
 export const APP_FONT = 'OrvellaFont, system-ui, -apple-system, "PingFang SC", "Noto Sans CJK SC", sans-serif';
@@ -26,24 +23,3 @@ export const textStyleSizes = {
 } as const satisfies Record<string, readonly [number, number]>;
 
 export type TextStyleName = keyof typeof textStyleSizes;
-
-function style(name: TextStyleName, color: string | undefined, extra: CSSProperties = {}): CSSProperties {
-  const [size, weight] = textStyleSizes[name];
-  return { fontFamily: APP_FONT, fontSize: fontSz(size), fontWeight: weight, color, ...extra };
-}
-
-export const TextStyleUtil = {
-  appBarTitle: (color?: string) => style('appBarTitle', color),
-  pageTitle: (color?: string) => style('pageTitle', color),
-  textStyle1: (color?: string) => style('textStyle1', color),
-  textStyle2: (color?: string) => style('textStyle2', color),
-  textStyle3: (color?: string) => style('textStyle3', color),
-  /** Line height 1.2 on landscape screens and tablets, else 1.0. */
-  textStyle4: (color?: string) => style('textStyle4', color, { lineHeight: Tools.isPlus ? 1.2 : 1.0 }),
-  textStyle5: (color?: string) => style('textStyle5', color),
-  textStyle6: (color?: string) => style('textStyle6', color),
-  textStyle7: (color?: string) => style('textStyle7', color),
-  note: (color?: string, lineHeight?: number) => style('note', color, lineHeight === undefined ? {} : { lineHeight }),
-  equity: (color?: string, weight: CSSProperties['fontWeight'] = 700) => style('equity', color, { fontWeight: weight }),
-  btnLabel: (color?: string) => style('btnLabel', color, { letterSpacing: sz(2) }),
-} as const;

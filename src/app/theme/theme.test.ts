@@ -1,24 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { ColorUtil, darkModeActive } from './color_util';
-import { PathUtils } from './path_utils';
-import { MAX_SCALE, scaleFor, screenMetrics, Tools } from './screen';
-import { TextStyleUtil } from './text_style_util';
+import { darkModeActive, roleColor, selectedThemeShadowColor, rangePartialSelectedColor } from './color_util';
+import { imageWithPath } from './path_utils';
+import { MAX_SCALE, isLandscapeScreen, isTabletScreen, scaleFor, screenMetrics } from './screen';
 import { AppTheme, AppThemeMode } from './theme_config';
-import { ThemeLogic } from './theme_logic';
+import { ThemeController } from './theme_controller';
 import { themeVariables } from './theme_vars';
 
 afterEach(() => setSettingsStore(null));
 
-function started(stored: Record<string, string>): { logic: ThemeLogic; store: SettingsStore } {
+function started(stored: Record<string, string>): { logic: ThemeController; store: SettingsStore } {
   const store = createMemoryStore(stored);
   setSettingsStore(store);
-  const logic = new ThemeLogic();
+  const logic = new ThemeController();
   logic.onInit();
   return { logic, store };
 }
 
-describe('ThemeLogic', () => {
+describe('ThemeController', () => {
   it.each([
     [{}, 'amber', AppThemeMode.dark],
     [{ theme: 'emerald', themeMode: 'light' }, 'emerald', AppThemeMode.light],
@@ -34,9 +33,9 @@ describe('ThemeLogic', () => {
 
   it('first launch gives the dark roles with the amber primary', () => {
     const { logic } = started({});
-    expect(ColorUtil.textColor()).toBe('#e8eaed');
-    expect(ColorUtil.appScaffoldBgColor()).toBe('#101216');
-    expect(ColorUtil.cardShadowColor()).toBe('#0000003d');
+    expect(roleColor('textColor')).toBe('#e8eaed');
+    expect(roleColor('appScaffoldBgColor')).toBe('#101216');
+    expect(roleColor('cardShadowColor')).toBe('#0000003d');
     const vars = themeVariables(logic.current, logic.isDarkMode);
     expect([vars['--primaryColor'], vars['--pageBackground'], vars['--onPrimary']]).toEqual([
       '#d97706',
@@ -51,18 +50,18 @@ describe('ThemeLogic', () => {
     expect(store.getString('theme')).toBe('red');
     expect(logic.primaryColor).toBe(0xffe53e3e);
     expect(darkModeActive()).toBe(true);
-    expect(ColorUtil.appCardBgColor()).toBe('#1a1d23');
+    expect(roleColor('appCardBgColor')).toBe('#1a1d23');
     logic.switchMode(AppThemeMode.light);
     expect(store.getString('themeMode')).toBe('light');
-    expect(ColorUtil.appCardBgColor()).toBe('#ffffff');
-    expect(ColorUtil.cardShadowColor()).toBe('#0000000d');
+    expect(roleColor('appCardBgColor')).toBe('#ffffff');
+    expect(roleColor('cardShadowColor')).toBe('#0000000d');
     expect(logic.modeShortName).toBe('亮色');
     expect(logic.current.key).toBe('red');
   });
 
   it('roles that take a colour apply their opacity in both modes', () => {
-    expect(ColorUtil.selectedThemeShadowColor(0xffd97706)).toBe('#d9770666');
-    expect(ColorUtil.rangePartialSelectedColor(0xff059669)).toBe('#0596698f');
+    expect(selectedThemeShadowColor(0xffd97706)).toBe('#d9770666');
+    expect(rangePartialSelectedColor(0xff059669)).toBe('#0596698f');
   });
 });
 
@@ -79,19 +78,18 @@ describe('screen adaptation and layout tests', () => {
   });
 
   it.each([
-    [1024, 768, true, true, 1.2],
-    [390, 844, false, false, 1.0],
-    [844, 390, true, false, 1.2],
-    [820, 1180, false, true, 1.2],
-  ])('%i × %i: landscape %s, tablet %s, textStyle4 line height %f', (width, height, landscape, tablet, lineHeight) => {
+    [1024, 768, true, true],
+    [390, 844, false, false],
+    [844, 390, true, false],
+    [820, 1180, false, true],
+  ])('%i × %i: landscape %s, tablet %s', (width, height, landscape, tablet) => {
     screenMetrics.set({ width, height });
-    expect(Tools.isLandspace).toBe(landscape);
-    expect(Tools.isTablet).toBe(tablet);
-    expect(TextStyleUtil.textStyle4().lineHeight).toBe(lineHeight);
+    expect(isLandscapeScreen()).toBe(landscape);
+    expect(isTabletScreen()).toBe(tablet);
   });
 });
 
-describe('PathUtils.imageWithPath', () => {
+describe('imageWithPath', () => {
   it.each([
     ['key_delete', 'icon/keyboard', 'assets/images/icon/keyboard/key_delete.png'],
     ['d_z_no', 'cards/d', 'assets/images/cards/d/d_z_no.png'],
@@ -100,6 +98,6 @@ describe('PathUtils.imageWithPath', () => {
     ['https://example.org/a', 'cards/d', 'https://example.org/a'],
     ['  ', 'cards/d', ''],
   ])('%j in %j gives %j', (name, folder, path) => {
-    expect(PathUtils.imageWithPath(name, folder)).toBe(path);
+    expect(imageWithPath(name, folder)).toBe(path);
   });
 });

@@ -2,11 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { CardModel, PokerType } from '../../engine/cards';
-import { EquityResult, _runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
-import { PokerUtils } from '../../engine/poker_utils';
+import { EquityResult, runEquityExactWhenCheap, enumerateEquity } from '../../engine/equity';
+import { bestFive7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { parseRange } from '../../engine/range_notation';
-import { type _WireEquityArgs, fromWire } from '../../platform/equity_wire';
+import { type WireEquityArgs, fromWire } from '../../platform/equity_wire';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { storageBox } from '../../platform/settings_store';
@@ -28,13 +28,13 @@ const codes = (cards: Iterable<CardModel> | undefined) => [...(cards ?? [])].map
 
 /** A runner in this thread that records its arguments; `gate` holds the answer back until released. */
 function recordingRunner() {
-  const calls: _WireEquityArgs[] = [];
+  const calls: WireEquityArgs[] = [];
   let release: (() => void) | null = null;
   let gate = false;
   const runner: EquityRunner = async (args) => {
     calls.push(args);
     if (gate) await new Promise<void>((resolve) => (release = resolve));
-    return _runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
+    return runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
   };
   return {
     runner,
@@ -52,7 +52,7 @@ beforeEach(() => {
   registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
   rec = recordingRunner();
   registry.lazyPut(GameController, () => new GameController({ runner: rec.runner }));
-  game = GameController.to;
+  game = registry.get(GameController);
 });
 
 afterEach(() => {
@@ -70,7 +70,7 @@ describe('the table', () => {
     give(0, 'AsKs');
     for (let i = 0; i < 5; i++) game.addOpponent();
     expect(game.state.opponents).toHaveLength(5); // six players at most
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(game.allHands.map((h) => h.slots)).toEqual([
       [null, null, null, null],
       [null, null, null, null],
@@ -182,7 +182,7 @@ describe('calculate', () => {
     hand(2).setInputMode(PlayerInputMode.hand);
     give(2, 'QhQd');
     await game.calculate();
-    const winner = PokerUtils.bestFive7(c('AhAdAc7s2h9dKc'), PokerType.texas);
+    const winner = bestFive7(c('AhAdAc7s2h9dKc'), PokerType.texas);
     expect([...game.state.highlightCards.keys()]).toEqual([0]);
     expect(codes(game.state.highlightCards.get(0))).toEqual(codes(winner));
     expect(game.state.bestFiveForPlayer.size).toBe(3);
@@ -215,7 +215,7 @@ describe('calculate', () => {
       GameController,
       () => new GameController({ runner: () => Promise.reject(new Error('worker gone')) }),
     );
-    game = GameController.to;
+    game = registry.get(GameController);
     give(0, 'AsKs');
     give(1, 'QdQc');
     await game.calculate();
@@ -251,10 +251,10 @@ describe('kept through restructuring', () => {
     registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
     const runner: EquityRunner = async (args) => {
       await new Promise<void>((resolve) => releases.push(resolve));
-      return _runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
+      return runEquityExactWhenCheap(fromWire(args), new Xoshiro128(7));
     };
     registry.lazyPut(GameController, () => new GameController({ runner }));
-    game = GameController.to;
+    game = registry.get(GameController);
     give(0, 'AsKs');
     give(1, 'QdQc');
     const first = game.calculate();
@@ -393,7 +393,7 @@ describe('undo', () => {
     for (const step of [
       () => gameActions.reset.perform(game),
       () => gameActions.removePlayer.perform(game, 0),
-      () => PokerTypeSettings.to.setType(PokerType.omaha),
+      () => registry.get(PokerTypeSettings).setType(PokerType.omaha),
       () => gameActions.tapOut.perform(game, c('Kh')[0]),
     ]) {
       step();
@@ -404,7 +404,7 @@ describe('undo', () => {
       expect(game.view.undoKind).toBeNull();
       expect(hand(2).range).toBe(range);
     }
-    expect(PokerTypeSettings.to.type).toBe(PokerType.texas);
+    expect(registry.get(PokerTypeSettings).type).toBe(PokerType.texas);
   });
 
   it('the bar goes after a few seconds, and the step can no longer be undone', () => {
@@ -418,7 +418,7 @@ describe('undo', () => {
           timers: { set: (fn, ms) => timers.push({ fn, ms }), clear: () => {} },
         }),
     );
-    game = GameController.to;
+    game = registry.get(GameController);
     give(0, 'AsAh');
     gameActions.reset.perform(game);
     const bar = timers.find((t) => t.ms === UNDO_MS)!;
@@ -438,7 +438,7 @@ describe('the kept table', () => {
     const signature = game.signature;
     registry.remove(GameController);
     registry.lazyPut(GameController, () => new GameController({ runner: rec.runner }));
-    game = GameController.to;
+    game = registry.get(GameController);
     expect(game.signature).toBe(signature);
   });
 
@@ -452,15 +452,15 @@ describe('the kept table', () => {
   });
 
   it('a shared link opens the same table, variant included', () => {
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     give(0, 'AsKsQhJh');
     game.setPlayerRange(hand(1), parseRange('AA'));
     const text = game.tableText;
     const signature = game.signature;
     gameActions.reset.perform(game);
-    PokerTypeSettings.to.setType(PokerType.texas);
+    registry.get(PokerTypeSettings).setType(PokerType.texas);
     gameActions.openLink.perform(game, text);
-    expect(PokerTypeSettings.to.type).toBe(PokerType.omaha);
+    expect(registry.get(PokerTypeSettings).type).toBe(PokerType.omaha);
     expect(game.signature).toBe(signature);
   });
 });

@@ -2,10 +2,10 @@ import { action, computed, makeObservable, reaction, runInAction, type IReaction
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry, type Controller } from '../../app/registry';
-import { type CardModel, PokerType, PokerTypeExt, RANK_LABELS, SUIT_NAMES } from '../../engine/cards';
+import { type CardModel, PokerType, RANK_LABELS, SUIT_NAMES, handSizeOf } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
 import { totalCombos, type RangeSelection } from '../../engine/range';
-import type { _WireEquityArgs } from '../../platform/equity_wire';
+import type { WireEquityArgs } from '../../platform/equity_wire';
 import { storageBox } from '../../platform/settings_store';
 import { DeadCardRules, nextEmptySlot, stepCursor, type SlotValue } from '../../ui/card_keyboard/card_cursor';
 import { precisionOf } from './equity_display';
@@ -16,7 +16,7 @@ import type { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { readTableText, tableText, type TableRecord } from './table_record';
 
 /** Runs one calculation off the interface thread. */
-export type EquityRunner = (args: _WireEquityArgs) => Promise<EquityResult>;
+export type EquityRunner = (args: WireEquityArgs) => Promise<EquityResult>;
 
 /** Opens the range picker with a player's range; resolves to the chosen range, or undefined when none came back. */
 export type RangeChooser = (current: RangeSelection | null) => Promise<RangeSelection | undefined>;
@@ -139,11 +139,6 @@ export interface GameControllerOptions {
  * runs that overlap, only the later one's end clears "calculating" (the run ticket).
  */
 export class GameController implements Controller {
-  static get to(): GameController {
-    if (!registry.isRegistered(GameController)) registry.lazyPut(GameController, () => new GameController());
-    return registry.find(GameController);
-  }
-
   readonly state: GameState;
   readonly view = new GameViewState();
   readonly auto: AutoCalculator;
@@ -170,7 +165,7 @@ export class GameController implements Controller {
     this.warmUpRunner = options.warmUp ?? (options.runner === undefined ? workerWarmUp : async () => {});
     this.timers = options.timers ?? browserTimers;
     this.rangeChooser = options.chooseRange ?? pickerRangeChooser;
-    this.state = new GameState(PokerTypeExt.handSize(this.variant));
+    this.state = new GameState(handSizeOf(this.variant));
     this.auto = new AutoCalculator(autoHost(this), this.timers);
     makeObservable<GameController, 'syncSlotCounts' | 'restore' | 'offerUndo' | 'moveAfterCard'>(this, {
       usedCards: computed,
@@ -229,7 +224,7 @@ export class GameController implements Controller {
     if (record !== null && record.type === this.variant) this.restore(this.snapshotOfRecord(record));
     this.stopReactions.push(
       reaction(
-        () => PokerTypeSettings.to.type,
+        () => registry.get(PokerTypeSettings).type,
         (type, previous) => {
           if (type === this.restoredVariant) {
             this.restoredVariant = null;
@@ -264,11 +259,11 @@ export class GameController implements Controller {
   }
 
   get variant(): PokerType {
-    return PokerTypeSettings.to.type;
+    return registry.get(PokerTypeSettings).type;
   }
 
   get handSize(): number {
-    return PokerTypeExt.handSize(this.variant);
+    return handSizeOf(this.variant);
   }
 
   /** `myHand` followed by the opponents. */
@@ -692,7 +687,7 @@ export class GameController implements Controller {
 
   /** The variant chip: the same choice as in the settings; the table empties, with an "Undo". */
   setVariant(type: PokerType): void {
-    if (type !== this.variant) PokerTypeSettings.to.setType(type);
+    if (type !== this.variant) registry.get(PokerTypeSettings).setType(type);
   }
 
   // Undo
@@ -736,11 +731,11 @@ export class GameController implements Controller {
   private restore(t: TableSnapshot): void {
     if (t.type !== this.variant) {
       this.restoredVariant = t.type;
-      PokerTypeSettings.to.setType(t.type);
+      registry.get(PokerTypeSettings).setType(t.type);
     }
     const s = this.state;
     this.run++;
-    const n = PokerTypeExt.handSize(t.type);
+    const n = handSizeOf(t.type);
     const hands = t.players.map((p, i) => {
       const hand = i === 0 ? s.myHand : new PlayerHand(n);
       hand.slotCount = n;

@@ -3,9 +3,9 @@ import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { PathUtils } from '../../app/theme/path_utils';
+import { imageWithPath } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
-import { type CardModel, PokerTypeExt } from '../../engine/cards';
+import { type CardModel, pokerTypeLabel } from '../../engine/cards';
 import type { PanelTabProps } from '../../ui/bottom_panel';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { CardKeyboardSheet } from '../../ui/card_keyboard/CardKeyboardSheet';
@@ -13,7 +13,7 @@ import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { keyboardLayout, keyboardPanelWidth } from '../../ui/card_keyboard/keyboard_layout';
 import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
-import { HomeLogic, HomeTab } from '../home/HomeLogic';
+import { HomeController, HomeTab } from '../../app/home_tabs';
 import { gameActions } from './game_actions';
 import { GearIcon, PersonAddIcon, ShareIcon } from './game_icons';
 import { tableOuts } from './game_outs';
@@ -27,10 +27,11 @@ import { ResultStrip, STRIP_HEIGHT, useResultsOutOfView } from './ResultStrip';
 import { slotGaps, tableCardSizes } from './table_sizes';
 import { VariantDialog } from './VariantDialog';
 import './game.css';
+import { registry } from '../../app/registry';
 
 /** The equity calculator tab: draws the controller's table and forwards every tap to a named action. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
-  const [controller] = useState(() => GameController.to);
+  const [controller] = useState(() => registry.get(GameController));
   const [dialogOpen, setDialogOpen] = useState(false);
   const [variantOpen, setVariantOpen] = useState(false);
   const view = controller.view;
@@ -43,7 +44,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   const resultsOutOfView = useResultsOutOfView(bodyRef);
 
   const s = controller.state;
-  const variant = PokerTypeSettings.to.type;
+  const variant = registry.get(PokerTypeSettings).type;
   const sw = screenMetrics.width;
   const shh = screenMetrics.height;
   // In landscape the keyboard sits at the right (430 wide): the table moves left of it instead of up.
@@ -76,7 +77,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
 
   useEffect(() => {
     const stopTab = reaction(
-      () => HomeLogic.to.state.tabIndex === HomeTab.game,
+      () => registry.get(HomeController).state.tabIndex === HomeTab.game,
       (shown) => controller.setShown(shown),
       { fireImmediately: true },
     );
@@ -178,14 +179,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
             type="button"
             className="gm-variant-chip"
             aria-haspopup="dialog"
-            aria-label={`${tr('玩法')}: ${tr(PokerTypeExt.label(variant))}`}
+            aria-label={`${tr('玩法')}: ${tr(pokerTypeLabel(variant))}`}
             onClick={() => {
               hide();
               setVariantOpen(true);
             }}
           >
             <span className="gm-variant-chip__face">
-              <span className="gm-variant-chip__text">{tr(PokerTypeExt.label(variant))}</span>
+              <span className="gm-variant-chip__text">{tr(pokerTypeLabel(variant))}</span>
               <span aria-hidden="true">▾</span>
             </span>
           </button>
@@ -225,7 +226,7 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
               <span className="gm-board__label">{tr('公共牌')}</span>
               <img
                 className="gm-dice"
-                src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
+                src={assetUrl(imageWithPath('key_random', 'icon/keyboard'))}
                 alt=""
                 draggable={false}
               />

@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { tr, trPlural } from '../../app/i18n';
 import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel } from '../../engine/cards';
-import type { _InsuranceOuts as InsuranceOuts } from '../../engine/insurance_outs';
+import type { InsuranceOuts } from '../../engine/insurance_outs';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { playerLabel } from './player_label';
 import { tableCardSizes } from './table_sizes';

@@ -2,7 +2,7 @@ import { useDrag } from '@use-gesture/react';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useRef, useState } from 'react';
 import { tr } from '../../app/i18n';
-import { PathUtils } from '../../app/theme/path_utils';
+import { imageWithPath } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { gameActions } from './game_actions';
@@ -317,7 +317,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
             >
               <img
                 className="gm-dice"
-                src={assetUrl(PathUtils.imageWithPath('key_random', 'icon/keyboard'))}
+                src={assetUrl(imageWithPath('key_random', 'icon/keyboard'))}
                 alt=""
                 draggable={false}
               />

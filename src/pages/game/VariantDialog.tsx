@@ -1,7 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { POKER_TYPES, PokerTypeExt } from '../../engine/cards';
+import { POKER_TYPES, pokerTypeLabel } from '../../engine/cards';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
 
@@ -34,7 +34,7 @@ export const VariantDialog = observer(function VariantDialog({
                   onOpenChange(false);
                 }}
               >
-                <span>{tr(PokerTypeExt.label(type))}</span>
+                <span>{tr(pokerTypeLabel(type))}</span>
                 <span
                   className={controller.variant === type ? 'gm-radio gm-radio--on' : 'gm-radio'}
                   aria-hidden="true"

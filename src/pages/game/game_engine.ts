@@ -4,9 +4,9 @@
  */
 import type { CardModel, PokerType } from '../../engine/cards';
 import { packEquityArgs } from '../../engine/equity';
-import { PokerUtils } from '../../engine/poker_utils';
+import { handNameForPlayer, evaluateForPlayer, bestFiveOmaha, bestFive7 } from '../../engine/poker_utils';
 import type { RangeSelection } from '../../engine/range';
-import { type _WireEquityArgs, flattenRange } from '../../platform/equity_wire';
+import { type WireEquityArgs, flattenRange } from '../../platform/equity_wire';
 
 export interface ParticipantInput {
   readonly cards: readonly (CardModel | null)[];
@@ -47,7 +47,7 @@ export function packGameArgs(
   deadCards: readonly CardModel[],
   type: PokerType,
   iterations: number,
-): _WireEquityArgs {
+): WireEquityArgs {
   const [hero, ...others] = participants;
   const plain = packEquityArgs({
     board,
@@ -85,16 +85,15 @@ export function madeHands(
   board: readonly CardModel[],
   type: PokerType,
 ): MadeHands {
-  const handNames = hands.map((cards) => (cards === null ? '' : PokerUtils.handNameForPlayer(cards, board, type)));
+  const handNames = hands.map((cards) => (cards === null ? '' : handNameForPlayer(cards, board, type)));
   const bestFive = new Map<number, ReadonlySet<CardModel>>();
   const winners = new Map<number, ReadonlySet<CardModel>>();
   if (exact) {
-    const scores = participants.map((i) => PokerUtils.evaluateForPlayer(hands[i] ?? [], board, type));
+    const scores = participants.map((i) => evaluateForPlayer(hands[i] ?? [], board, type));
     const best = Math.max(...scores);
     participants.forEach((i, k) => {
       const cards = hands[i] ?? [];
-      const five =
-        type === 'omaha' ? PokerUtils.bestFiveOmaha(cards, board) : PokerUtils.bestFive7([...cards, ...board], type);
+      const five = type === 'omaha' ? bestFiveOmaha(cards, board) : bestFive7([...cards, ...board], type);
       const set = new Set(five);
       bestFive.set(i, set);
       if (scores[k] === best) winners.set(i, set);

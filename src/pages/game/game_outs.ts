@@ -1,9 +1,9 @@
 import type { CardModel } from '../../engine/cards';
 import {
-  type _ActiveHand as ActiveHand,
-  type _InsuranceOuts as InsuranceOuts,
+  type ActiveHand,
+  type InsuranceOuts,
   type InsuranceLeaderMode,
-  _insuranceOuts as computeOuts,
+  insuranceOuts as computeOuts,
 } from '../../engine/insurance_outs';
 import type { GameController } from './GameController';
 import { PlayerInputMode } from './GameState';

@@ -10,7 +10,7 @@
  * be there exactly once and well formed, every card a card of the variant's deck and on the table once, and the
  * text no longer than `TABLE_TEXT_MAX_LENGTH`. Anything else reads as null, and nothing of it is used.
  */
-import { CardModel, POKER_TYPES, PokerType, PokerTypeExt } from '../../engine/cards';
+import { CardModel, POKER_TYPES, PokerType, handSizeOf, deckOf } from '../../engine/cards';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 
@@ -95,8 +95,8 @@ export function readTableText(text: string): TableRecord | null {
   if (one('v') !== VERSION) return null;
   const type = POKER_TYPES.find((t) => t === one('type'));
   if (type === undefined) return null;
-  const handSize = PokerTypeExt.handSize(type);
-  const deck = new Set(PokerTypeExt.deck(type));
+  const handSize = handSizeOf(type);
+  const deck = new Set(deckOf(type));
   const seen = new Set<CardModel>();
   const take = (cards: readonly SlotCard[]) => {
     for (const card of cards) {

@@ -12,11 +12,12 @@ import { BottomPanelContext, type ShowBottomPanel } from '../../ui/bottom_panel'
 import { MRatioPage } from '../m_ratio/MRatioPage';
 import { MyPage } from '../my/MyPage';
 import { EmptyTabPage } from './EmptyTabPage';
-import { HomeLogic, HomeTab } from './HomeLogic';
+import { HomeController, HomeTab } from '../../app/home_tabs';
 import { panelSlotLayout } from './panel_layout';
 import { TabIcon, type TabIconKind } from './tab_icons';
 import './home.css';
 
+import { registry } from '../../app/registry';
 /** The owners of the home screen's steps that the system back action takes back (see `setFirstPageStep`). */
 const TAB_STEP = 'home-tab';
 const PANEL_STEP = 'home-panel';
@@ -62,7 +63,7 @@ export function tabForKey(key: string, tabs: readonly number[], selected: number
  * The tab bar, with the keyboard pattern of tabs: the selected tab is the one stop of the Tab key, the arrow keys
  * (and Home, End) select the neighbouring tab and move the focus to it.
  */
-const TabBar = observer(function TabBar({ logic }: { logic: HomeLogic }) {
+const TabBar = observer(function TabBar({ logic }: { logic: HomeController }) {
   const selected = logic.state.tabIndex;
   const items = TAB_ITEMS.filter((item) => item.index !== HomeTab.range || logic.showsRangeTab);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
@@ -156,7 +157,7 @@ const PanelSlot = observer(function PanelSlot({ panel, tabIndex }: { panel: Reac
 });
 
 export interface HomeScaffoldProps {
-  logic: HomeLogic;
+  logic: HomeController;
   /** The four tab pages in tab order; the calculator and range pages get the panel callback. */
   renderPages: (showBottomPanel: ShowBottomPanel) => readonly ReactNode[];
   /** Told, after each change of the panel, how the system back action closes the panel shown (null: none). */
@@ -223,7 +224,7 @@ const renderHomePages = (showBottomPanel: ShowBottomPanel): readonly ReactNode[]
  * "Glimara".
  */
 export const HomePage = observer(function HomePage({ args }: Partial<PageProps>) {
-  const [logic] = useState(() => HomeLogic.to);
+  const [logic] = useState(() => registry.get(HomeController));
   const route = useRoute();
   const launchAdUrl = useRef(argText(args, 'launchAdUrl'));
 

@@ -7,7 +7,7 @@ import { registry } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { useBottomPanel, type ShowBottomPanel } from '../../ui/bottom_panel';
-import { HomeLogic } from './HomeLogic';
+import { HomeController } from '../../app/home_tabs';
 import { HomeScaffold } from './HomePage';
 
 function KeyboardTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
@@ -38,7 +38,7 @@ function CounterTab() {
 }
 
 function renderHome() {
-  const logic = HomeLogic.to;
+  const logic = registry.get(HomeController);
   render(
     <HomeScaffold
       logic={logic}
@@ -61,7 +61,7 @@ const tabNames = () =>
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
   registry.lazyPut(PokerTypeSettings, () => new PokerTypeSettings(), { recreate: true });
-  registry.lazyPut(HomeLogic, () => new HomeLogic());
+  registry.lazyPut(HomeController, () => new HomeController());
 });
 
 afterEach(() => {
@@ -95,7 +95,7 @@ describe('HomeScaffold', () => {
   it('drops the analysis item in Omaha and moves off it when it was selected', () => {
     const logic = renderHome();
     fireEvent.click(screen.getByRole('tab', { name: '分析' }));
-    act(() => PokerTypeSettings.to.setType(PokerType.omaha));
+    act(() => registry.get(PokerTypeSettings).setType(PokerType.omaha));
     expect(tabNames()).toEqual(['胜率', 'M 值', '设置中心']);
     expect(logic.state.tabIndex).toBe(0);
     expect(screen.getByRole('tab', { name: '胜率' }).getAttribute('aria-selected')).toBe('true');

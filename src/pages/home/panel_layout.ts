@@ -1,5 +1,5 @@
 import { isLandscapeSize, isTabletSize } from '../../app/theme/screen';
-import { HomeTab } from './HomeLogic';
+import { HomeTab } from '../../app/home_tabs';
 
 export interface PanelSlotLayout {
   align: 'center' | 'right';

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tr } from '../../app/i18n';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
-import { LanguageLogic } from './LanguageLogic';
+import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
+import { LanguageController } from './LanguageController';
 
+import { registry } from '../../app/registry';
 /** The language page ("/language"). */
 export const LanguagePage = observer(function LanguagePage() {
   // Found once: the page outlives its controller while it slides out.
-  const [logic] = useState(() => LanguageLogic.to);
+  const [logic] = useState(() => registry.get(LanguageController));
   const { options, code } = logic.state;
   return (
-    <MyPageFrame titleKey="语言">
+    <SettingsPageFrame titleKey="语言">
       <div className="my-card" role="radiogroup" aria-label={tr('语言')}>
         {options.map((option, index) => (
-          <MyOptionRow
+          <SettingsOptionRow
             key={option.code}
             last={index === options.length - 1}
             onTap={() => logic.setLanguage(option.code)}
@@ -24,6 +25,6 @@ export const LanguagePage = observer(function LanguagePage() {
           />
         ))}
       </div>
-    </MyPageFrame>
+    </SettingsPageFrame>
   );
 });

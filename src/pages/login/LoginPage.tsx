@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { tr } from '../../app/i18n';
 import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
-import { LoginLogic } from './LoginLogic';
-import '../my/my.css';
+import '../../ui/settings_rows.css';
 
 /** The log-in page ("/login"). */
 export const LoginPage = observer(function LoginPage() {
-  useState(() => LoginLogic.to);
   return (
     <div className="my-page">
       <CustomAppbar title={tr('登录')} leftButton={backBarButtonItem()} />

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { tr } from '../../app/i18n';
 import { AnteType } from '../../engine/m_ratio';
-import type { MRatioLogic } from './MRatioLogic';
+import type { MRatioController } from './MRatioController';
 
 const CHIPS: ReadonlyArray<{ type: AnteType; caption: string }> = [
   { type: AnteType.everyone, caption: '全员' },
@@ -10,7 +10,7 @@ const CHIPS: ReadonlyArray<{ type: AnteType; caption: string }> = [
 ];
 
 /** The ante-type caption over its two selectable chips. */
-export const AnteTypeChips = observer(function AnteTypeChips({ logic }: { logic: MRatioLogic }) {
+export const AnteTypeChips = observer(function AnteTypeChips({ logic }: { logic: MRatioController }) {
   const captionId = useId();
   const name = useId();
   const selected = logic.state.anteType;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { AnteType, GUIDE_ZONES, MZoneExt } from '../../engine/m_ratio';
+import { AnteType, GUIDE_ZONES, mZoneLabel } from '../../engine/m_ratio';
 import { ChartIcon, FunctionIcon } from './icons';
 import { zoneStyle } from './zone_style';
 
@@ -26,7 +26,7 @@ export const GuideCard = observer(function GuideCard({ anteType }: { anteType: A
         {GUIDE_ZONES.map((zone) => {
           return (
             <li key={zone.type} className="mr-zone-row" style={zoneStyle(zone.type)}>
-              <strong className="mr-zone-label">{tr(MZoneExt.label(zone.type) ?? '')}</strong>
+              <strong className="mr-zone-label">{tr(mZoneLabel(zone.type) ?? '')}</strong>
               <span className="mr-zone-advice">{tr(zone.advice)}</span>
             </li>
           );

@@ -7,7 +7,7 @@ import { appNav, type PageProps } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { RouteStack } from '../../app/RouteStack';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { MRatioBinding, MRatioLogic } from './MRatioLogic';
+import { MRatioBinding, MRatioController } from './MRatioController';
 import { MRatioPage } from './MRatioPage';
 
 let store: SettingsStore;
@@ -17,6 +17,8 @@ beforeEach(() => {
   store = createMemoryStore();
   setSettingsStore(store);
   AppLocale.setLanguage('zh-Hans');
+  // As the app registers it at start.
+  registry.lazyPut(MRatioController, () => new MRatioController());
 });
 
 afterEach(() => {
@@ -54,17 +56,17 @@ describe('MRatioPage', () => {
     type('记分牌量', '２０００');
     expect(field('记分牌量').value).toBe('2000');
     type('记分牌量', '12 500');
-    expect(MRatioLogic.to.state.chips).toBe(12500);
+    expect(registry.get(MRatioController).state.chips).toBe(12500);
     for (const refused of ['12.5k', '1e6', '-200', '1234567890123456']) {
       type('记分牌量', refused);
       expect(field('记分牌量').value, refused).toBe('12500');
-      expect(MRatioLogic.to.state.chips).toBe(12500);
+      expect(registry.get(MRatioController).state.chips).toBe(12500);
     }
     expect(field('记分牌量').getAttribute('aria-invalid')).toBe('true');
     const hint = document.getElementById(field('记分牌量').getAttribute('aria-describedby')!);
     expect(hint?.textContent).toBe('最多 15 位数字');
     type('记分牌量', '');
-    expect(MRatioLogic.to.state.chips).toBe(0);
+    expect(registry.get(MRatioController).state.chips).toBe(0);
     expect(screen.queryByText('最多 15 位数字')).toBeNull();
     expect(field('记分牌量').getAttribute('aria-invalid')).toBeNull();
   });
@@ -75,11 +77,11 @@ describe('MRatioPage', () => {
     fireEvent.compositionStart(chips);
     fireEvent.change(chips, { target: { value: 'shu' } });
     expect(chips.value).toBe('shu');
-    expect(MRatioLogic.to.state.chips).toBe(0);
+    expect(registry.get(MRatioController).state.chips).toBe(0);
     fireEvent.change(chips, { target: { value: '２０００' } });
     fireEvent.compositionEnd(chips);
     expect(chips.value).toBe('2000');
-    expect(MRatioLogic.to.state.chips).toBe(2000);
+    expect(registry.get(MRatioController).state.chips).toBe(2000);
     fireEvent.compositionStart(chips);
     fireEvent.change(chips, { target: { value: '2000万' } });
     fireEvent.compositionEnd(chips);
@@ -135,7 +137,7 @@ describe('MRatioPage', () => {
     fireEvent.click(screen.getByRole('radio', { name: '大盲位' }));
     fireEvent.click(screen.getByRole('button', { name: '重置' }));
     expect(field('记分牌量').value).toBe('');
-    expect(MRatioLogic.to.state).toMatchObject({ chips: 0, playerCount: 9 });
+    expect(registry.get(MRatioController).state).toMatchObject({ chips: 0, playerCount: 9 });
     expect((screen.getByRole('radio', { name: '大盲位' }) as HTMLInputElement).checked).toBe(true);
     fireEvent.click(screen.getByRole('radio', { name: '全员' }));
     expect(screen.getByText('9玩家')).toBeTruthy();
@@ -169,7 +171,6 @@ describe('MRatioPage', () => {
 
 describe('MRatioPage on its own route', () => {
   it('has a back button there, none as a tab, and shares the one controller', async () => {
-    registry.lazyPut(MRatioLogic, () => new MRatioLogic());
     const page = MRatioPage as ComponentType<PageProps>;
     appNav.setRoutes([{ name: '/home' }, { name: '/mRatio', binding: MRatioBinding }]);
     appNav.start('/home');
@@ -198,6 +199,6 @@ describe('MRatioPage on its own route', () => {
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await expect(closed).resolves.toBe('返回');
     expect(appNav.stack.map((entry) => entry.name)).toEqual(['/home']);
-    expect(MRatioLogic.to.state.chips).toBe(1000);
+    expect(registry.get(MRatioController).state.chips).toBe(1000);
   });
 });

@@ -7,12 +7,13 @@ import { RestartIcon } from '../../ui/icons';
 import { AnteType } from '../../engine/m_ratio';
 import { AnteTypeChips } from './AnteTypeChips';
 import { GuideCard } from './GuideCard';
-import { MRatioLogic, type MRatioValues } from './MRatioLogic';
+import { MRatioController, type MRatioValues } from './MRatioController';
 import { NumberField, parseAmount, type AmountHint } from './NumberField';
 import { PlayerCountRow } from './PlayerCountRow';
 import { ResultCard } from './ResultCard';
 import './m_ratio.css';
 
+import { registry } from '../../app/registry';
 /** The route that shows this page on its own. */
 const OWN_ROUTE = '/mRatio';
 
@@ -47,7 +48,7 @@ function blurActiveField(): void {
 
 /** The M-ratio tab (also the "/mRatio" route). The fields start empty each time the page is created. */
 export const MRatioPage = observer(function MRatioPage() {
-  const [logic] = useState(() => MRatioLogic.to);
+  const [logic] = useState(() => registry.get(MRatioController));
   const [texts, setTexts] = useState(EMPTY_TEXTS);
   const [hints, setHints] = useState(NO_HINTS);
   const touching = useRef(false);

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trPlural } from '../../app/i18n';
 import { MinusIcon, PlusIcon } from '../../ui/icons';
-import type { MRatioLogic } from './MRatioLogic';
+import type { MRatioController } from './MRatioController';
 
 export const MIN_PLAYERS = 2;
 export const MAX_PLAYERS = 12;
 
 /** Stepper for the number of players posting an ante, from 2 to 12. */
-export const PlayerCountRow = observer(function PlayerCountRow({ logic }: { logic: MRatioLogic }) {
+export const PlayerCountRow = observer(function PlayerCountRow({ logic }: { logic: MRatioController }) {
   const count = logic.state.playerCount;
   const canRemove = count > MIN_PLAYERS;
   const canAdd = count < MAX_PLAYERS;

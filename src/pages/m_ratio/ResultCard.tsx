@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { MZoneExt, MZoneType } from '../../engine/m_ratio';
+import { MZoneType, mZoneLabel } from '../../engine/m_ratio';
 import { zoneStyle } from './zone_style';
-import type { MRatioLogic } from './MRatioLogic';
+import type { MRatioController } from './MRatioController';
 
 /** Font size of a result: 32 points, smaller for long numbers so that they still fit their box. */
 function valueStyle(text: string): CSSProperties | undefined {
@@ -18,13 +18,13 @@ function valueClass(text: string): string {
 }
 
 /** The blind multiple, the M value in its zone colour and the zone's label and advice. */
-export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioLogic }) {
+export const ResultCard = observer(function ResultCard({ logic }: { logic: MRatioController }) {
   const multipleId = useId();
   const mId = useId();
   const zone = logic.zone;
   const multiple = logic.formatRatio(logic.blindMultiple);
   const m = logic.formatRatio(logic.mValue);
-  const label = MZoneExt.label(zone.type);
+  const label = mZoneLabel(zone.type);
 
   return (
     <div className="mr-result" style={zoneStyle(zone.type)}>

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { AppLocale, tr } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { ThemeLogic } from '../../app/theme';
-import { PokerTypeExt } from '../../engine/cards';
-import { MyLogic } from './MyLogic';
-import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from './my_icons';
-import { MyPageFrame, buildMySection, type MySettingItem } from './my_widgets';
+import { registry } from '../../app/registry';
+import { ThemeController } from '../../app/theme';
+import { pokerTypeLabel } from '../../engine/cards';
+import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from '../../ui/settings_icons';
+import { SettingsPageFrame, settingsSection, type SettingsItem } from '../../ui/settings_rows';
 
 /** The language's own name, as a localisation key. */
 export function languageLabelOf(code: string): string {
@@ -19,19 +19,19 @@ function open(route: string): void {
   void appNav.push(route);
 }
 
-const items: readonly MySettingItem[] = [
+const items: readonly SettingsItem[] = [
   {
     title: '语言',
     icon: GlobeIcon,
     iconColor: '#2563eb',
-    trailing: () => tr(languageLabelOf(MyLogic.to.state.languageCode)),
+    trailing: () => tr(languageLabelOf(AppLocale.code)),
     onTap: () => open('/language'),
   },
   {
     title: '玩法',
     icon: DiceIcon,
     iconColor: '#16a34a',
-    trailing: () => tr(PokerTypeExt.label(PokerTypeSettings.to.type)),
+    trailing: () => tr(pokerTypeLabel(registry.get(PokerTypeSettings).type)),
     onTap: () => open('/pokerType'),
   },
   {
@@ -39,7 +39,7 @@ const items: readonly MySettingItem[] = [
     icon: PaletteIcon,
     iconColor: '#d97706',
     trailing: () => {
-      const theme = ThemeLogic.to;
+      const theme = registry.get(ThemeController);
       return `${tr(theme.current.name)} · ${tr(theme.modeShortName)}`;
     },
     onTap: () => open('/themeColor'),
@@ -55,8 +55,8 @@ const items: readonly MySettingItem[] = [
 /** The settings tab: language, game variant, theme and about, each with its current value. */
 export const MyPage = observer(function MyPage() {
   return (
-    <MyPageFrame titleKey="设置中心" withBack={false}>
-      {buildMySection(items)}
-    </MyPageFrame>
+    <SettingsPageFrame titleKey="设置中心" withBack={false}>
+      {settingsSection(items)}
+    </SettingsPageFrame>
   );
 });

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
-import { PokerType, PokerTypeExt } from '../../engine/cards';
-import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../my/my_icons';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
-import { PokerTypeLogic } from './PokerTypeLogic';
+import { PokerType, pokerTypeLabel } from '../../engine/cards';
+import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../../ui/settings_icons';
+import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
+import { PokerTypeController } from './PokerTypeController';
 
+import { registry } from '../../app/registry';
 interface VariantRow {
   readonly type: PokerType;
   readonly subtitle: string;
@@ -20,23 +21,23 @@ const rows: readonly VariantRow[] = [
 
 /** The game-variant page ("/pokerType"). */
 export const PokerTypePage = observer(function PokerTypePage() {
-  const [logic] = useState(() => PokerTypeLogic.to);
+  const [logic] = useState(() => registry.get(PokerTypeController));
   const current = logic.current;
   return (
-    <MyPageFrame titleKey="玩法">
+    <SettingsPageFrame titleKey="玩法">
       <div className="my-card" role="radiogroup" aria-label={tr('玩法')}>
         {rows.map((row, index) => (
-          <MyOptionRow
+          <SettingsOptionRow
             key={row.type}
             last={index === rows.length - 1}
             onTap={() => logic.setType(row.type)}
             selected={row.type === current}
-            title={PokerTypeExt.label(row.type)}
+            title={pokerTypeLabel(row.type)}
             subtitle={row.subtitle}
             icon={row.icon}
           />
         ))}
       </div>
-    </MyPageFrame>
+    </SettingsPageFrame>
   );
 });

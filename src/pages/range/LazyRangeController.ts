@@ -1,5 +1,5 @@
 import { makeObservable, observableRef, runInAction } from 'mobx';
-import { registry, type Controller } from '../../app/registry';
+import { type Controller } from '../../app/registry';
 import type { RangeController } from './RangeController';
 
 /**
@@ -8,12 +8,6 @@ import type { RangeController } from './RangeController';
  * switches. The controller's code (and the evaluator it brings) is loaded with the tab, not at start-up.
  */
 export class LazyRangeController implements Controller {
-  static get to(): LazyRangeController {
-    if (!registry.isRegistered(LazyRangeController))
-      registry.lazyPut(LazyRangeController, () => new LazyRangeController());
-    return registry.find(LazyRangeController);
-  }
-
   /** The tab's controller, once its code has loaded. */
   controller: RangeController | null = null;
   private loading: Promise<RangeController> | null = null;

@@ -15,7 +15,7 @@
  * The possible-tag scan over every pair of the remaining deck is cached per board key.
  */
 import { action, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
+import { CardModel, PokerType, deckOf } from '../../engine/cards';
 import {
   COMBO_TAG_KEYS,
   ComboTagger,
@@ -24,13 +24,13 @@ import {
   TAG_KEYS,
   TAG_LABELS,
   TagIndex,
-  _boardKey,
+  boardKeyOf,
   type TagKey,
 } from '../../engine/combo_tags';
 import { type ComboRange, EquityResult, calculateEquity } from '../../engine/equity';
 import { FLOPS_PER_COMBO_FULL_DECK, FLOPS_PER_COMBO_SHORT_DECK } from '../../engine/flop_stats';
 import {
-  _ComboListRangeSelection,
+  ComboListRangeSelection,
   type RangeCell,
   RangeSelection,
   topPercentThreshold,
@@ -506,7 +506,7 @@ export class RangeAnalysis {
     const n = board.length;
     this.clearDisabledOnBoardChange(board);
     this.clearStreetsBeyond(n);
-    const flopKey = n < 3 ? null : _boardKey(board.slice(0, 3));
+    const flopKey = n < 3 ? null : boardKeyOf(board.slice(0, 3));
     if (this.firstLoad || flopKey !== this.lastFlopKey) {
       if (flopKey !== this.lastFlopKey) {
         this.focus = FOCUS_OFF;
@@ -559,7 +559,7 @@ export class RangeAnalysis {
       if (exclusions.boardKey !== null) this.focus = { ...this.focus, exclusions: { ...exclusions, boardKey: null } };
       return;
     }
-    const key = _boardKey(board);
+    const key = boardKeyOf(board);
     if (exclusions.boardKey === null) this.focus = { ...this.focus, exclusions: { ...exclusions, boardKey: key } };
     else if (exclusions.boardKey !== key) this.focus = FOCUS_OFF;
   }
@@ -576,11 +576,11 @@ export class RangeAnalysis {
       this.possibleTagsBoardKey = null;
       return;
     }
-    const key = _boardKey(board);
+    const key = boardKeyOf(board);
     if (key === this.possibleTagsBoardKey) return;
     this.possibleTagsBoardKey = key;
     const onBoard = new CardSet(board);
-    const deck = PokerTypeExt.deck(this.variant)
+    const deck = deckOf(this.variant)
       .filter((card) => !onBoard.has(card))
       .map((card) => card.hash);
     const tagger = new ComboTagger(board, this.variant);
@@ -826,7 +826,7 @@ export class RangeAnalysis {
       return;
     }
     const range: ComboRange = this.streetFilterOn
-      ? new _ComboListRangeSelection(this.filteredCombos)
+      ? new ComboListRangeSelection(this.filteredCombos)
       : { combos: this.visibleCells.flatMap((cell) => cell.selectedCombos) };
     // Omaha keeps two-card hands on this tab, so its range meets the hand as in Texas Hold'em.
     const variant = this.variant === PokerType.omaha ? PokerType.texas : this.variant;

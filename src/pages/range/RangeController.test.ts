@@ -4,17 +4,17 @@ import { observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources } from '../../data/data_sources';
 import { RangeRepository } from '../../data/range_repository';
-import { CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
+import { CardModel, PokerType, deckOf } from '../../engine/cards';
 import {
   COMBO_TAG_KEYS,
   DRAW_TAG_KEYS,
   TAG_KEYS,
-  _comboTags,
-  _comboTagsByRules,
+  comboTags,
+  comboTagsByRules,
   type TagKey,
 } from '../../engine/combo_tags';
 import { enumerateEquity } from '../../engine/equity';
-import { PokerUtils } from '../../engine/poker_utils';
+import { referenceValue7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
@@ -28,7 +28,7 @@ const variant = observable.box<PokerType>(PokerType.texas);
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant.get(),
@@ -37,7 +37,7 @@ beforeAll(() => {
 
 afterAll(() => {
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   setSettingsStore(null);
 });
 
@@ -147,7 +147,7 @@ describe('street hits', () => {
     const known = cards('AhQdKs8d3c');
     const legal = c.analysis.selection!.combos.filter((combo) => !touches(combo, known));
     const byRules = legal.filter((combo) =>
-      _comboTagsByRules(combo, cards('Ks8d3c'), PokerType.texas).some((tag) => flopKeys.includes(tag)),
+      comboTagsByRules(combo, cards('Ks8d3c'), PokerType.texas).some((tag) => flopKeys.includes(tag)),
     );
     expect(c.analysis.streets[3].baseCount).toBe(legal.length);
     expect(keysOf(c.analysis.streets[3].hitCombos)).toEqual(keysOf(byRules));
@@ -334,14 +334,14 @@ describe('range slider', () => {
  * draws count, less their joint flops with selected combination draws, plus those combination draws).
  */
 function bruteEvents(combo: Combo, type: PokerType, selected: ReadonlySet<TagKey>, a: number): number {
-  const deck = PokerTypeExt.deck(type).filter((card) => !combo.includes(card));
+  const deck = deckOf(type).filter((card) => !combo.includes(card));
   const perMade = new Map<string, number>();
   const draws = DRAW_TAG_KEYS.filter((key) => selected.has(key));
   const combos = COMBO_TAG_KEYS.filter((key) => selected.has(key));
   for (let i = 0; i < deck.length; i++) {
     for (let j = i + 1; j < deck.length; j++) {
       for (let k = j + 1; k < deck.length; k++) {
-        const tags = _comboTags(combo, [deck[i], deck[j], deck[k]], type);
+        const tags = comboTags(combo, [deck[i], deck[j], deck[k]], type);
         const made = tags[0];
         let score = 0;
         if (selected.has(made)) score = 1;
@@ -383,12 +383,12 @@ describe('preflop estimate', () => {
   it('tag shares before the flop are the flops with each tag over all flop events', async () => {
     const c = await open(PokerType.texas, 'KQs');
     const combo = c.analysis.selection!.cellByTitle('KQs')!.hands[0];
-    const deck = PokerTypeExt.deck(PokerType.texas).filter((card) => !combo.includes(card));
+    const deck = deckOf(PokerType.texas).filter((card) => !combo.includes(card));
     let topPair = 0;
     for (let i = 0; i < deck.length; i++)
       for (let j = i + 1; j < deck.length; j++)
         for (let k = j + 1; k < deck.length; k++)
-          if (_comboTags(combo, [deck[i], deck[j], deck[k]], PokerType.texas).includes('made_top_pair')) topPair++;
+          if (comboTags(combo, [deck[i], deck[j], deck[k]], PokerType.texas).includes('made_top_pair')) topPair++;
     const item = c.analysis.filterItems.find((i) => i.key === 'made_top_pair')!;
     expect(item.count).toBe(4 * topPair);
     expect(item.ratio).toBe((4 * topPair) / (4 * 19600));
@@ -400,8 +400,8 @@ describe('equity', () => {
   function exactHandEquity(hand: Combo, board: Combo, range: readonly Combo[]): number {
     let share = 0;
     for (const combo of range) {
-      const mine = PokerUtils._reference7([...hand, ...board], PokerType.texas);
-      const theirs = PokerUtils._reference7([...combo, ...board], PokerType.texas);
+      const mine = referenceValue7([...hand, ...board], PokerType.texas);
+      const theirs = referenceValue7([...combo, ...board], PokerType.texas);
       share += mine > theirs ? 1 : mine === theirs ? 0.5 : 0;
     }
     return share / range.length;

@@ -21,7 +21,7 @@ import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
 import { RangeRepository } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
-import { TagIndex, _boardKey, type TagKey } from '../../engine/combo_tags';
+import { TagIndex, boardKeyOf, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
@@ -30,6 +30,7 @@ import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { RangeCardPicker } from './RangeCardPicker';
 import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
 import { type AnalysisSnapshot, RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
+import { registry } from '../../app/registry';
 
 /** The name shown for a range that was edited after it loaded. */
 export const CUSTOM_RANGE_NAME = '自定义';
@@ -131,12 +132,12 @@ export class RangeController {
   private pending: Promise<void> = Promise.resolve();
 
   constructor(options: RangeControllerOptions = {}) {
-    this.variantOf = options.variantOf ?? (() => PokerTypeSettings.to.type);
+    this.variantOf = options.variantOf ?? (() => registry.get(PokerTypeSettings).type);
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
     this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
-    this.setVariant = options.changeVariant ?? ((type) => PokerTypeSettings.to.setType(type));
+    this.setVariant = options.changeVariant ?? ((type) => registry.get(PokerTypeSettings).setType(type));
     this.analysis = new RangeAnalysis({
       variantOf: this.variantOf,
       rng: this.rng,
@@ -613,7 +614,7 @@ export class RangeController {
     const combos = this.focusedInCell(index);
     if (combos.length === 0) return;
     const keys = combos.map((combo) => comboKeyOf(combo[0], combo[1]));
-    s.stepFocus({ type: 'tap', keys, boardKey: _boardKey(s.knownBoard) });
+    s.stepFocus({ type: 'tap', keys, boardKey: boardKeyOf(s.knownBoard) });
   }
 
   // ---------------------------------------------------------------------------------------------------------------

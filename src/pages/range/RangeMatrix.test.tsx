@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { act, cleanup, render } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../../app/registry';
-import { ThemeLogic } from '../../app/theme/theme_logic';
+import { ThemeController } from '../../app/theme/theme_controller';
 import { dataSources } from '../../data/data_sources';
 import { RangeRepository } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
@@ -17,8 +17,8 @@ const publicDir = join(import.meta.dirname, '../../../public');
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository._resetForTests();
-  registry.lazyPut(ThemeLogic, () => new ThemeLogic());
+  RangeRepository.resetForTests();
+  registry.lazyPut(ThemeController, () => new ThemeController());
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => PokerType.texas,
@@ -28,7 +28,7 @@ beforeAll(() => {
 afterAll(() => {
   registry.reset();
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   setSettingsStore(null);
 });
 

@@ -1,30 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../app/i18n';
-import { ColorUtil, darkModeActive } from '../../app/theme/color_util';
+import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
-import { ThemeLogic } from '../../app/theme/theme_logic';
-import { _RangePalette } from '../../ui/range_palette';
+import { ThemeController } from '../../app/theme/theme_controller';
+import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
 import { HEAT_GRADIENT, heatColor } from './heat_map';
 import { rangeActions } from './range_actions';
 import { formatEquityPct } from './RangeAnalysis';
 import type { RangeController } from './RangeController';
+import { registry } from '../../app/registry';
 
 function background(view: MatrixCellView, theme: AppTheme): string {
-  const kind = _RangePalette.kindColor(_RangePalette.fromTheme(theme), view.cell);
+  const kind = rangeKindColor(rangePaletteOf(theme), view.cell);
   switch (view.state) {
     case 'marked':
     case 'sure':
       return cssColor(kind);
     case 'dimmed':
-      return ColorUtil.rangeDisabledColor();
+      return roleColor('rangeDisabledColor');
     case 'partial':
-      return ColorUtil.rangePartialSelectedColor(kind);
+      return rangePartialSelectedColor(kind);
     default:
-      return ColorUtil.appCardBgColor();
+      return roleColor('appCardBgColor');
   }
 }
 
@@ -67,12 +68,12 @@ const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
   // their own (white would be unreadable on them in light mode).
   const color =
     state === 'dimmed'
-      ? ColorUtil.rangeDimmedTextColor()
+      ? roleColor('rangeDimmedTextColor')
       : state === 'partial'
-        ? ColorUtil.rangePartialTextColor()
+        ? roleColor('rangePartialTextColor')
         : cell.hasSelection || marked
           ? '#ffffff'
-          : ColorUtil.rangeCellTextColor();
+          : roleColor('rangeCellTextColor');
   const base = marked ? `${cell.title}, ${m}` : cell.title;
   const label = heat === null ? base : `${base}, ${formatEquityPct(heat * 100)}`;
   return (
@@ -163,7 +164,7 @@ function useWholePixelTracks(grid: { current: HTMLElement | null }, n: number): 
  */
 export const RangeMatrix = observer(function RangeMatrix({ controller }: { controller: RangeController }) {
   const s = controller.analysis;
-  const theme = ThemeLogic.to.current.theme;
+  const theme = registry.get(ThemeController).current.theme;
   const dark = darkModeActive();
   const views = matrixCellViews(s);
   const n = controller.variant === PokerType.shortDeck ? 9 : 13;

@@ -10,7 +10,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../ui/toast';
-import { HomeLogic, HomeTab } from '../home/HomeLogic';
+import { HomeController, HomeTab } from '../../app/home_tabs';
 import { CardRow, RangeCardPickerView } from './CardRow';
 import { DistributionPanel } from './DistributionPanel';
 import { ListIcon, TuneIcon } from './icons';
@@ -22,6 +22,7 @@ import { HeatMapBar, RangeMatrix } from './RangeMatrix';
 import { RangeToolbar } from './RangeToolbar';
 import { ResultArea } from './ResultArea';
 import './range.css';
+import { registry } from '../../app/registry';
 
 export interface RangePageProps {
   showBottomPanel: ShowBottomPanel;
@@ -324,7 +325,7 @@ const RangeBody = observer(function RangeBody({ controller, showToast, onSave }:
  * lives in `LazyRangeController` and keeps the tab's state while other tabs are shown.
  */
 export const RangePage = observer(function RangePage({ showBottomPanel }: RangePageProps) {
-  const [handle] = useState(() => LazyRangeController.to);
+  const [handle] = useState(() => registry.get(LazyRangeController));
   const [saving, setSaving] = useState<RangeSelection | undefined>(undefined);
   const { toast, showToast } = useToast();
   const controller = handle.controller;
@@ -341,7 +342,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
     };
     // Another tab shown while the keyboard is open: the keyboard goes.
     const stopTab = reaction(
-      () => HomeLogic.to.state.tabIndex === HomeTab.range,
+      () => registry.get(HomeController).state.tabIndex === HomeTab.range,
       (shown) => shown || controller.hidePicker(),
     );
     return () => {

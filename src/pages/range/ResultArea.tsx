@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr, trPlural } from '../../app/i18n';
-import { DrawAnalyzer } from '../../engine/draw_analyzer';
+import { analyzeDraws } from '../../engine/draw_analyzer';
 import type { DrawAnalysis } from '../../engine/draw_analysis';
 import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
@@ -190,8 +190,7 @@ export const ResultArea = observer(function ResultArea({ controller }: { control
   const s = controller.analysis;
   const hand = s.knownHand;
   const board = s.knownBoard;
-  const analysis =
-    hand.length === 2 && board.length >= 3 ? DrawAnalyzer.analyze(hand, board, controller.variant) : null;
+  const analysis = hand.length === 2 && board.length >= 3 ? analyzeDraws(hand, board, controller.variant) : null;
   return (
     <div className="rg-results">
       <ResultCard controller={controller} />

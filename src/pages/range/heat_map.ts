@@ -11,7 +11,7 @@
  * the hand's strength is evaluated once, then each free pair of the deck on top. A flop is 1 081 runouts × about 1 000 pairs, a turn 45 × 1 000, a river 1 000.
  * Omaha keeps two-card hands on this tab and is evaluated as Texas Hold'em.
  */
-import { type CardModel, PokerType, PokerTypeExt } from '../../engine/cards';
+import { type CardModel, PokerType, deckOf } from '../../engine/cards';
 import { BoardState } from '../../engine/fast_eval';
 import type { RangeCell } from '../../engine/range';
 
@@ -27,7 +27,7 @@ export function comboEquityTable(
   const full = new BoardState();
   const short = variant === PokerType.shortDeck;
   const known = new Set([...hand, ...board].map((card) => card.hash));
-  const deck = PokerTypeExt.deck(variant)
+  const deck = deckOf(variant)
     .map((card) => card.hash)
     .filter((hash) => !known.has(hash));
   const [h1, h2] = [hand[0].hash, hand[1].hash];

@@ -4,7 +4,7 @@
  * the control it stands for is there (a street button of a known street, a row that is listed, a cell that is
  * shown, the focus bar while a tag is focused, …) and throws a `RangeActionError` otherwise, changing nothing.
  */
-import { CardModel, POKER_TYPES, PokerType, PokerTypeExt, Rank } from '../../engine/cards';
+import { CardModel, POKER_TYPES, PokerType, Rank, deckOf } from '../../engine/cards';
 import { TAG_KEYS, type TagKey } from '../../engine/combo_tags';
 import { RangeParseError } from '../../engine/range_notation';
 import type { RangeController, Street } from './RangeController';
@@ -353,7 +353,7 @@ const pickCard: RangeAction<CardModel> = {
   perform(controller, card) {
     const picker = requirePicker(controller);
     if (picker.usedCards.has(card) && picker.currentCard !== card) fail(`card ${card.code} is in use`);
-    if (!PokerTypeExt.deck(controller.variant).includes(card)) fail(`${card.code} is not in this deck`);
+    if (!deckOf(controller.variant).includes(card)) fail(`${card.code} is not in this deck`);
     picker.select(card);
   },
 };

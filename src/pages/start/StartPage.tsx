@@ -5,7 +5,7 @@ import { AppLaunchAdvertisement } from '../../ads/AppLaunchAdvertisement';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { appNav } from '../../app/navigator';
 import { getStartAdvertisement } from '../../app/start';
-import { StartLogic } from './StartLogic';
+import { StartController } from './StartController';
 import './start.css';
 
 interface CloseWatcherLike {
@@ -37,7 +37,7 @@ function closeWatcher(onClose: () => void): CloseWatcherLike | null {
 export const StartPage = observer(function StartPage() {
   const [logic] = useState(() => {
     const cached = getStartAdvertisement();
-    return new StartLogic(cached instanceof AppAdvertisement ? cached : null, {
+    return new StartController(cached instanceof AppAdvertisement ? cached : null, {
       goHome: (args) => appNav.offAll('/home', args),
       interceptBack: (onBack, onTaken) => {
         appNav.setFirstPageStep(onBack);

@@ -1,15 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { AppThemeMode, ThemeConfig, ThemeLogic, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
+import { AppThemeMode, ThemeConfig, ThemeController, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
 import { CheckIcon } from '../../ui/icons';
-import { MoonIcon, SunIcon } from '../my/my_icons';
-import { MyOptionRow, MyPageFrame } from '../my/my_widgets';
-import { ThemeColorLogic } from './ThemeColorLogic';
+import { MoonIcon, SunIcon } from '../../ui/settings_icons';
+import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
+import { ThemeColorController } from './ThemeColorController';
 import './theme_color.css';
 
-const ThemeItem = observer(function ThemeItem({ option, logic }: { option: ThemeOption; logic: ThemeColorLogic }) {
-  const theme = ThemeLogic.to;
+import { registry } from '../../app/registry';
+const ThemeItem = observer(function ThemeItem({ option, logic }: { option: ThemeOption; logic: ThemeColorController }) {
+  const theme = registry.get(ThemeController);
   const selected = theme.current.theme === option.theme;
   const primary = cssColor(option.primary);
   const style = {
@@ -35,10 +36,10 @@ const ThemeItem = observer(function ThemeItem({ option, logic }: { option: Theme
 
 /** The theme page ("/themeColor"): colour theme and light or dark mode. */
 export const ThemeColorPage = observer(function ThemeColorPage() {
-  const [logic] = useState(() => ThemeColorLogic.to);
-  const mode = ThemeLogic.to.mode;
+  const [logic] = useState(() => registry.get(ThemeColorController));
+  const mode = registry.get(ThemeController).mode;
   return (
-    <MyPageFrame titleKey="主题设置">
+    <SettingsPageFrame titleKey="主题设置">
       <h2 className="my-caption" id="theme-color-caption">
         {tr('主题颜色')}
       </h2>
@@ -51,14 +52,14 @@ export const ThemeColorPage = observer(function ThemeColorPage() {
         {tr('显示模式')}
       </h2>
       <div className="my-card" role="radiogroup" aria-labelledby="theme-mode-caption">
-        <MyOptionRow
+        <SettingsOptionRow
           last={false}
           onTap={() => logic.switchMode(AppThemeMode.light)}
           selected={mode === AppThemeMode.light}
           title="亮色模式"
           icon={SunIcon}
         />
-        <MyOptionRow
+        <SettingsOptionRow
           last
           onTap={() => logic.switchMode(AppThemeMode.dark)}
           selected={mode === AppThemeMode.dark}
@@ -66,6 +67,6 @@ export const ThemeColorPage = observer(function ThemeColorPage() {
           icon={MoonIcon}
         />
       </div>
-    </MyPageFrame>
+    </SettingsPageFrame>
   );
 });

@@ -5,7 +5,7 @@ import { AppLocale } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
 import { registry } from '../../app/registry';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
-import { WebBinding } from './WebLogic';
+import { WebBinding } from './WebController';
 import { WebPage } from './WebPage';
 
 function openWeb(args: unknown): Promise<unknown> {

@@ -2,15 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { PageProps } from '../../app/navigator';
 import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
-import { WebLogic } from './WebLogic';
+import { WebController } from './WebController';
 import { frameAddressOf, frameSandboxOf } from './web_address';
 import './web.css';
 
+import { registry } from '../../app/registry';
 /** The web page ("/web", arguments "title" and "url"): the address in an embedded, sandboxed frame. */
 export const WebPage = observer(function WebPage({ args }: Partial<PageProps>) {
   // The controller and the frame are set up once, when the page is created.
   const [{ logic, frame }] = useState(() => {
-    const logic = WebLogic.to;
+    const logic = registry.get(WebController);
     logic.load(args);
     const address = frameAddressOf(logic.state.url);
     return { logic, frame: { address, sandbox: frameSandboxOf(address, window.location.origin) } };

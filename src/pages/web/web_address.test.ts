@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { WebLogic } from './WebLogic';
+import { WebController } from './WebController';
 import { frameAddressOf, frameSandboxOf } from './web_address';
 
 describe('frameAddressOf', () => {
@@ -48,7 +48,7 @@ describe('frameSandboxOf', () => {
   });
 });
 
-describe('WebLogic.load', () => {
+describe('WebController.load', () => {
   it.each([
     [{ title: 'Glimara', url: 'https://example.com' }, 'Glimara', 'https://example.com'],
     [{ url: 'https://example.com' }, '', 'https://example.com'],
@@ -59,7 +59,7 @@ describe('WebLogic.load', () => {
     [null, '', ''],
     [undefined, '', ''],
   ])('arguments %j give title %j and url %j', (args, title, url) => {
-    const logic = new WebLogic();
+    const logic = new WebController();
     logic.load(args);
     expect(logic.state.title).toBe(title);
     expect(logic.state.url).toBe(url);

@@ -2,13 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { PathUtils } from '../../app/theme/path_utils';
+import { imageWithPath } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel, PokerType } from '../../engine/cards';
 import { assetUrl } from './asset_url';
 import { keyboardImage, keyboardLayout, keyboardPanelWidth, keyboardRows } from './keyboard_layout';
 import './card_keyboard.css';
 
+import { registry } from '../../app/registry';
 export interface CardKeyboardSheetProps {
   /** The card in the position under edit: drawn tinted, and selectable. */
   currentCard?: CardModel | null;
@@ -74,7 +75,7 @@ function KeyButton({
         {!iconMissing && (
           <img
             className="ck-key__icon"
-            src={assetUrl(PathUtils.imageWithPath(KEY_ICONS[kind], 'icon/keyboard'))}
+            src={assetUrl(imageWithPath(KEY_ICONS[kind], 'icon/keyboard'))}
             alt=""
             draggable={false}
             style={{ height: height * 0.52 }}
@@ -92,7 +93,7 @@ function KeyButton({
  */
 export const CardKeyboardSheet = observer(function CardKeyboardSheet(props: CardKeyboardSheetProps) {
   const { currentCard = null, usedCards, onSelect, canDelete, onDelete, onRandom, onHide } = props;
-  const variant = props.variant ?? PokerTypeSettings.to.type;
+  const variant = props.variant ?? registry.get(PokerTypeSettings).type;
   const sw = screenMetrics.width;
   const sh = screenMetrics.height;
   const [ref, width] = useWidth(keyboardPanelWidth(sw, sh));

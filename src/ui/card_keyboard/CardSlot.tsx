@@ -3,15 +3,15 @@ import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { cssColor } from '../../app/theme/color';
 import { darkModeActive, roleValue } from '../../app/theme/color_util';
-import { PathUtils } from '../../app/theme/path_utils';
-import { type CardModel, type Suit, SuitExt } from '../../engine/cards';
+import { imageWithPath } from '../../app/theme/path_utils';
+import { type CardModel, type Suit, suitColorOf, suitSymbol } from '../../engine/cards';
 import { assetUrl } from './asset_url';
 import { MIN_TARGET } from './keyboard_layout';
 import './card_keyboard.css';
 
 /** The CSS colour of a suit in the current mode (observable through the mode flag). */
 export function suitCssColor(suit: Suit): string {
-  return cssColor(SuitExt.color(suit, roleValue('gameTextColor', darkModeActive())));
+  return cssColor(suitColorOf(suit, roleValue('gameTextColor', darkModeActive())));
 }
 
 export interface CardSlotProps {
@@ -41,13 +41,13 @@ function TextCard({ card, height }: { card: CardModel; height: number }) {
         {card.rankLabel}
       </span>
       <span className="cs-text-card__suit" style={{ color, fontSize: 0.38 * height }}>
-        {SuitExt.symbol(card.suit)}
+        {suitSymbol(card.suit)}
       </span>
     </span>
   );
 }
 
-const EMPTY_PICTURE = PathUtils.imageWithPath('d_z_no', 'cards/d');
+const EMPTY_PICTURE = imageWithPath('d_z_no', 'cards/d');
 
 /**
  * One card position: empty, filled, active or highlighted. The whole slot, including a margin that brings the

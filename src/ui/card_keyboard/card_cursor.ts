@@ -21,7 +21,7 @@
  *
  * The dead-card list has no cursor: `DeadCardRules` append, clear all and add one random card.
  */
-import { type CardModel, type PokerType, PokerTypeExt } from '../../engine/cards';
+import { type CardModel, type PokerType, deckOf } from '../../engine/cards';
 import { type RandomSource, defaultRandomSource, randomBelow } from '../../engine/rng';
 
 export type SlotValue = CardModel | null;
@@ -65,7 +65,7 @@ export function drawPile(source: DrawSource, also: readonly SlotValue[] = []): C
   const blocked = new Set<CardModel>(source.used);
   for (const card of also) if (card !== null) blocked.add(card);
   return shuffled(
-    PokerTypeExt.deck(source.variant).filter((card) => !blocked.has(card)),
+    deckOf(source.variant).filter((card) => !blocked.has(card)),
     source.rng,
   );
 }

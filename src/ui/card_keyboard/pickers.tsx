@@ -5,6 +5,7 @@ import type { RandomSource } from '../../engine/rng';
 import { CardKeyboardSheet } from './CardKeyboardSheet';
 import { type CursorKind, type CursorState, DeadCardRules, type SlotValue, stepCursor } from './card_cursor';
 
+import { registry } from '../../app/registry';
 export interface SlotCursorPickerProps {
   /** `hand`: the cursor wraps after the last slot; `board`: it stops there. */
   kind: CursorKind;
@@ -29,7 +30,7 @@ export interface SlotCursorPickerProps {
  * card_cursor.ts. The owner keeps the slots and the cursor; this only turns key taps into machine events.
  */
 export const SlotCursorPicker = observer(function SlotCursorPicker(props: SlotCursorPickerProps) {
-  const variant = props.variant ?? PokerTypeSettings.to.type;
+  const variant = props.variant ?? registry.get(PokerTypeSettings).type;
   const state: CursorState = { slots: props.slots, active: props.activeIndex };
   const own = props.slots.filter((card): card is CardModel => card !== null);
   const used = new Set<CardModel>(props.usedCards);
@@ -70,7 +71,7 @@ export interface DeadCardPickerProps {
 
 /** A keyboard that appends dead cards; delete clears them all, random adds one. */
 export const DeadCardPicker = observer(function DeadCardPicker(props: DeadCardPickerProps) {
-  const variant = props.variant ?? PokerTypeSettings.to.type;
+  const variant = props.variant ?? registry.get(PokerTypeSettings).type;
   const used = new Set<CardModel>(props.usedCards);
   for (const card of props.deadCards) used.add(card);
   const write = (next: CardModel[]) => {

@@ -5,7 +5,7 @@ import { AppLocale } from '../../app/i18n';
 import { dataSources } from '../../data/data_sources';
 import { RANGE_V1_PATH } from '../../data/range_book';
 import { rangeLibrary } from '../../data/range_library';
-import { _ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../../engine/range';
+import { ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../../engine/range';
 import { RangeSaveSheet } from './RangeSaveSheet';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeLibraryLogic } from './range_library_logic';
@@ -113,7 +113,7 @@ describe('RangeSaveSheet', () => {
     expect(screen.getByRole('dialog', { name: '保存范围' })).toBeDefined();
     expect(screen.queryByRole('status')).toBeNull();
     unmount();
-    const listed = new _ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 3));
+    const listed = new ComboListRangeSelection(createDefaultRangeCells()[0].hands.slice(0, 3));
     render(<RangeSaveSheet selection={listed} onClose={() => {}} />);
     expect(screen.getByRole('status').textContent).toBe('部分组合无法保存，载入时将缺少：3');
   });

@@ -23,7 +23,7 @@ beforeEach(() => {
   setSettingsStore(store);
   variant = PokerType.texas;
   clock = 1_700_000_000_000;
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   rangeLibrary.resetForTests();
   const files: Record<string, string> = {
     [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   vi.restoreAllMocks();
 });
 

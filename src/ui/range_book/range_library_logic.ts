@@ -18,7 +18,7 @@ import {
 } from '../../data/range_book';
 import { rangeLibrary, type LibraryChange } from '../../data/range_library';
 import { visibleCells, type RangeSelection } from '../../engine/range';
-import { _RangeSummary } from '../../engine/range_notation';
+import { rangeSummary } from '../../engine/range_notation';
 import { RangeRepository } from '../../data/range_repository';
 import {
   LibraryFileError,
@@ -150,7 +150,7 @@ export class RangeLibraryLogic {
         const selection = base.copy();
         selection.clear();
         entry.applyTo(selection);
-        lines.push(`${titleOf(entry.title)}: ${_RangeSummary.build(visibleCells(selection.cells, variant))}`);
+        lines.push(`${titleOf(entry.title)}: ${rangeSummary(visibleCells(selection.cells, variant))}`);
       }
     }
     const name = libraryFileName(variant, dataSources.current.now()).replace(/\.json$/, '.txt');

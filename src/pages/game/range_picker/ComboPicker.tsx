@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { screenMetrics } from '../../../app/theme/screen';
-import { _RangeSummary } from '../../../engine/range_notation';
+import { comboText } from '../../../engine/range_notation';
 import {
   CARD_PADDING,
   CHIP,
@@ -102,7 +102,7 @@ export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic:
                 // Pointers toggle on their way down; only a keyboard press (no pointer, detail 0) arrives here.
                 onClick={(event) => event.detail === 0 && logic.toggleCombo(i)}
               >
-                {_RangeSummary._comboStr(hand)}
+                {comboText(hand)}
               </button>
             );
           })}

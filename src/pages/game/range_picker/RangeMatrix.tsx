@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import { tr } from '../../../app/i18n';
-import { ThemeLogic } from '../../../app/theme/theme_logic';
-import { _RangePalette } from '../../../ui/range_palette';
+import { ThemeController } from '../../../app/theme/theme_controller';
+import { rangePaletteOf, rangeCellColor } from '../../../ui/range_palette';
 import { cellPitchOf, gridIndexAt } from './range_picker_geometry';
 import type { RangePickerLogic } from './RangePickerLogic';
 
+import { registry } from '../../../app/registry';
 /** How long a finger rests on a cell before its combination picker opens. */
 export const LONG_PRESS_MS = 450;
 /** How far a finger may wander (CSS px) and still be a tap or a long press rather than a drag. */
@@ -32,7 +33,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
   const selection = logic.state.selection;
   void logic.state.version;
   const columns = logic.columns;
-  const palette = _RangePalette.fromTheme(ThemeLogic.to.current.theme);
+  const palette = rangePaletteOf(registry.get(ThemeController).current.theme);
 
   useEffect(() => () => clearTimeout(gesture.current?.timer), []);
 
@@ -139,7 +140,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
                 data-grid-index={gridIndex}
                 data-state={state}
                 className={gridIndex === active ? 'rp-cell rp-cell--active' : 'rp-cell'}
-                style={{ backgroundColor: _RangePalette.cellColor(palette, cell) }}
+                style={{ backgroundColor: rangeCellColor(palette, cell) }}
               >
                 {cell.title}
               </div>

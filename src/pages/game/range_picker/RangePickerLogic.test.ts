@@ -23,7 +23,7 @@ let variant: PokerType;
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
   variant = PokerType.texas;
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant,
@@ -33,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository._resetForTests();
+  RangeRepository.resetForTests();
 });
 
 async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerLogic> {

@@ -13,7 +13,7 @@ import {
   type RangeCell,
   type RangeSelection,
 } from '../../../engine/range';
-import { _RangeSummary, parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError } from '../../../engine/range_notation';
+import { parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError, rangeSummary } from '../../../engine/range_notation';
 import { RangeLibraryLogic } from '../../../ui/range_book/range_library_logic';
 import { RangePickerState } from './RangePickerState';
 
@@ -163,7 +163,7 @@ export class RangePickerLogic {
   get summary(): string {
     void this.state.version;
     const selection = this.state.selection;
-    return selection === undefined ? '' : _RangeSummary.build(selection.visibleCells(this.variant));
+    return selection === undefined ? '' : rangeSummary(selection.visibleCells(this.variant));
   }
 
   get canConfirm(): boolean {

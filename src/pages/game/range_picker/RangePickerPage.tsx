@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../app/i18n';
 import { appNav, type PageProps } from '../../../app/navigator';
-import { screenMetrics, Tools } from '../../../app/theme/screen';
+import { screenMetrics, isTabletScreen } from '../../../app/theme/screen';
 import { RangeSelection } from '../../../engine/range';
 import { BackArrowIcon } from '../../../ui/appbar_icons';
 import { combosLostBySaving } from '../../../data/range_book';
@@ -51,7 +51,7 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
     return () => logic.closeComboPicker();
   }, [logic, initialSelection]);
 
-  const layout = pickerLayout(screenMetrics.width, screenMetrics.height, Tools.isTablet);
+  const layout = pickerLayout(screenMetrics.width, screenMetrics.height, isTabletScreen());
   const fixedPanel = layout === 'tabletPortrait' || layout === 'tabletLandscape';
   const loaded = logic.state.selection !== undefined;
 

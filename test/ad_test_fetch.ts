@@ -3,7 +3,7 @@
  * else beyond the system's. Not part of the app.
  */
 import { Agent, fetch as undiciFetch } from 'undici';
-import type { FetchFunction } from './app_advertisement';
+import type { FetchFunction } from '../src/ads/app_advertisement';
 
 export function fetchTrusting(cert?: string): { fetch: FetchFunction; close: () => Promise<void> } {
   const agent = new Agent(cert === undefined ? {} : { connect: { ca: cert } });

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { registry } from '../../app/registry';
-import { PokerType } from '../../engine/cards';
-import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
-import { HomeBinding, HomeLogic, HomeTab } from './HomeLogic';
+import { PokerTypeSettings } from './poker_type_settings';
+import { registry } from './registry';
+import { PokerType } from '../engine/cards';
+import { createMemoryStore, setSettingsStore } from '../platform/settings_store';
+import { HomeBinding, HomeController, HomeTab } from './home_tabs';
 
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
@@ -16,9 +16,9 @@ afterEach(() => {
   setSettingsStore(null);
 });
 
-describe('HomeLogic', () => {
+describe('HomeController', () => {
   it('switches tabs, ignoring the selected tab and indexes outside 0..3', () => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeController);
     expect(logic.state.tabIndex).toBe(0);
     logic.switchTab(HomeTab.mRatio);
     logic.switchTab(HomeTab.mRatio);
@@ -32,18 +32,18 @@ describe('HomeLogic', () => {
     [HomeTab.mRatio, HomeTab.mRatio],
     [HomeTab.my, HomeTab.my],
   ])('choosing Omaha on tab %i leaves the home screen on tab %i', (from, to) => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeController);
     logic.switchTab(from);
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(logic.state.tabIndex).toBe(to);
     expect(logic.showsRangeTab).toBe(false);
   });
 
   it('stops following the variant once the route has released it', () => {
-    const logic = HomeLogic.to;
+    const logic = registry.get(HomeController);
     logic.switchTab(HomeTab.range);
     registry.release('home');
-    PokerTypeSettings.to.setType(PokerType.omaha);
+    registry.get(PokerTypeSettings).setType(PokerType.omaha);
     expect(logic.state.tabIndex).toBe(HomeTab.range);
   });
 });

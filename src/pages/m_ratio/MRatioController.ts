@@ -1,6 +1,14 @@
 import { action, computed, makeObservable } from 'mobx';
 import { registry, type Binding, type Controller } from '../../app/registry';
-import { AnteType, AnteTypeExt, blindMultiple, formatRatio, mValue, zoneOf, type MZone } from '../../engine/m_ratio';
+import {
+  AnteType,
+  blindMultiple,
+  formatRatio,
+  mValue,
+  zoneOf,
+  type MZone,
+  anteTypeFromName,
+} from '../../engine/m_ratio';
 import { storageBox } from '../../platform/settings_store';
 import { MRatioState } from './MRatioState';
 
@@ -14,15 +22,9 @@ export interface MRatioValues {
 }
 
 /** Controller of the M-ratio tab: owns the inputs, derives M, the blind multiple and the zone. */
-export class MRatioLogic implements Controller {
+export class MRatioController implements Controller {
   /** Settings key of the chosen ante type (its name). */
   static readonly storageKey = 'mRatio_anteType';
-
-  static get to(): MRatioLogic {
-    // The app registers the controller at start; a lookup before that (a page shown on its own) registers it here.
-    if (!registry.isRegistered(MRatioLogic)) registry.lazyPut(MRatioLogic, () => new MRatioLogic());
-    return registry.find(MRatioLogic);
-  }
 
   readonly state = new MRatioState();
 
@@ -40,13 +42,13 @@ export class MRatioLogic implements Controller {
 
   /** Restores the ante type; the numbers always start from zero. */
   onInit(): void {
-    const stored = storageBox.getString(MRatioLogic.storageKey);
-    if (stored !== null) this.state.anteType = AnteTypeExt.fromName(stored);
+    const stored = storageBox.getString(MRatioController.storageKey);
+    if (stored !== null) this.state.anteType = anteTypeFromName(stored);
   }
 
   setAnteType(type: AnteType): void {
     this.state.anteType = type;
-    storageBox.setString(MRatioLogic.storageKey, type);
+    storageBox.setString(MRatioController.storageKey, type);
   }
 
   updateValue(values: MRatioValues): void {
@@ -84,5 +86,5 @@ export class MRatioLogic implements Controller {
 
 /** Registrations of the "/mRatio" route: the controller, only when none is registered yet. */
 export const MRatioBinding: Binding = (registrar) => {
-  if (!registry.isRegistered(MRatioLogic)) registrar.lazyPut(MRatioLogic, () => new MRatioLogic());
+  if (!registry.isRegistered(MRatioController)) registrar.lazyPut(MRatioController, () => new MRatioController());
 };

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
-import { tr } from '../../app/i18n';
-import { CustomAppbar, backBarButtonItem } from '../../ui/appbar';
-import { CheckIcon } from '../../ui/icons';
-import { ChevronRightIcon, type IconProps } from './my_icons';
-import './my.css';
+import { tr } from '../app/i18n';
+import { CustomAppbar, backBarButtonItem } from './appbar';
+import { CheckIcon } from './icons';
+import { ChevronRightIcon, type IconProps } from './settings_icons';
+import './settings_rows.css';
 
 /** One entry of the settings list. */
-export interface MySettingItem {
+export interface SettingsItem {
   /** Localisation key of the row's caption. */
   readonly title: string;
   readonly icon: (props: IconProps) => ReactNode;
@@ -22,16 +22,22 @@ export interface MySettingItem {
  * The standard title bar of the settings pages: the translated key on the card colour. Pages opened on top of
  * another get the back arrow.
  */
-export function buildMyAppBar(key: string, withBack = true): ReactNode {
-  return <MyAppBar titleKey={key} withBack={withBack} />;
+function settingsAppBar(key: string, withBack = true): ReactNode {
+  return <SettingsAppBar titleKey={key} withBack={withBack} />;
 }
 
-const MyAppBar = observer(function MyAppBar({ titleKey, withBack }: { titleKey: string; withBack: boolean }) {
+const SettingsAppBar = observer(function SettingsAppBar({
+  titleKey,
+  withBack,
+}: {
+  titleKey: string;
+  withBack: boolean;
+}) {
   return <CustomAppbar title={tr(titleKey)} leftButton={withBack ? backBarButtonItem() : undefined} />;
 });
 
 /** A settings page: the standard title bar over the scrolling body, which holds `children`. */
-export function MyPageFrame({
+export function SettingsPageFrame({
   titleKey,
   withBack = true,
   bodyClassName,
@@ -45,33 +51,29 @@ export function MyPageFrame({
 }) {
   return (
     <div className="my-page">
-      {buildMyAppBar(titleKey, withBack)}
+      {settingsAppBar(titleKey, withBack)}
       <div className={bodyClassName === undefined ? 'my-page__body' : `my-page__body ${bodyClassName}`}>{children}</div>
     </div>
   );
 }
 
 /** A card-coloured block of setting rows; every row but the last has a bottom rule. */
-export function buildMySection(items: readonly MySettingItem[]): ReactNode {
+export function settingsSection(items: readonly SettingsItem[]): ReactNode {
   return (
     <div className="my-card">
       {items.map((item, index) => (
-        <MySettingRow key={item.title} item={item} last={index === items.length - 1} />
+        <SettingsRow key={item.title} item={item} last={index === items.length - 1} />
       ))}
     </div>
   );
 }
 
 /** A tappable 54-point row: icon, caption, the trailing text if any, a chevron. */
-export function buildMySettingRow(item: MySettingItem, last: boolean): ReactNode {
-  return <MySettingRow item={item} last={last} />;
-}
-
-const MySettingRow = observer(function MySettingRow({ item, last }: { item: MySettingItem; last: boolean }) {
+const SettingsRow = observer(function SettingsRow({ item, last }: { item: SettingsItem; last: boolean }) {
   const id = useId();
   const Icon = item.icon;
   const trailing = item.trailing?.();
-  return withMyBottomLine(
+  return withBottomLine(
     <button
       type="button"
       className="my-row"
@@ -98,7 +100,7 @@ const MySettingRow = observer(function MySettingRow({ item, last }: { item: MySe
   );
 });
 
-export interface MyOptionRowProps {
+export interface SettingsOptionRowProps {
   last: boolean;
   onTap: () => void;
   selected: boolean;
@@ -117,14 +119,10 @@ export interface MyOptionRowProps {
  * A choice row, 54 points high (64 with a subtitle): emoji or icon, caption, subtitle, a check when selected.
  * Rows are radio buttons; put them in a `role="radiogroup"` container.
  */
-export function buildMyOptionRow(props: MyOptionRowProps): ReactNode {
-  return <MyOptionRow {...props} />;
-}
-
-export const MyOptionRow = observer(function MyOptionRow(props: MyOptionRowProps) {
+export const SettingsOptionRow = observer(function SettingsOptionRow(props: SettingsOptionRowProps) {
   const { last, onTap, selected, title, icon: Icon, iconText, subtitle, lang } = props;
   const id = useId();
-  return withMyBottomLine(
+  return withBottomLine(
     <button
       type="button"
       role="radio"
@@ -162,6 +160,6 @@ export const MyOptionRow = observer(function MyOptionRow(props: MyOptionRowProps
 });
 
 /** Adds a 0.5-point rule in the divider colour under the row unless it is the last. */
-export function withMyBottomLine(row: ReactNode, last: boolean): ReactNode {
+function withBottomLine(row: ReactNode, last: boolean): ReactNode {
   return <div className={last ? 'my-line' : 'my-line my-line--rule'}>{row}</div>;
 }

@@ -2,7 +2,7 @@
  * Helpers shared by the engine's tests (and the data generators' tests): repeatable random draws and deals.
  * Imported only from test files.
  */
-import { Xoshiro128, randomBelow, randomUnit } from './rng';
+import { Xoshiro128, randomBelow, randomUnit } from '../src/engine/rng';
 
 /** A seeded generator of uniform floats in [0, 1), so random checks are repeatable. */
 export function seededRandom(seed: number): () => number {

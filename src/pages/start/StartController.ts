@@ -3,7 +3,7 @@ import { AdPosition, type AdPositions, type AppAdvertisement } from '../../ads/a
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import type { RouteArgs } from '../../app/navigator';
 
-export interface StartLogicDeps {
+export interface StartControllerDeps {
   configuration: () => Promise<AdPositions>;
   refresh: () => Promise<AdPositions>;
   /** Replaces every page with the home screen. */
@@ -17,7 +17,7 @@ export interface StartLogicDeps {
   interceptBack: (onBack: () => void, onTaken: () => void) => () => void;
 }
 
-const defaultDeps = (goHome: StartLogicDeps['goHome']): StartLogicDeps => ({
+const defaultDeps = (goHome: StartControllerDeps['goHome']): StartControllerDeps => ({
   configuration: () => LaunchAdCache.configuration(),
   refresh: () => LaunchAdCache.refresh(),
   goHome,
@@ -33,7 +33,7 @@ const defaultDeps = (goHome: StartLogicDeps['goHome']): StartLogicDeps => ({
  * shown (a withdrawn advertisement ends at once, a new duration replaces the cached one) and leaves for the home
  * screen once, with the target address when the user asked for the details.
  */
-export class StartLogic {
+export class StartController {
   /** The advertisement shown; its media are the cached files. */
   ad: AppAdvertisement | null;
   finished = false;
@@ -47,12 +47,12 @@ export class StartLogic {
   private backTakes = 0;
   private started = false;
   private releaseBack: (() => void) | null = null;
-  private readonly deps: StartLogicDeps;
+  private readonly deps: StartControllerDeps;
 
-  constructor(ad: AppAdvertisement | null, deps: Partial<StartLogicDeps> & Pick<StartLogicDeps, 'goHome'>) {
+  constructor(ad: AppAdvertisement | null, deps: Partial<StartControllerDeps> & Pick<StartControllerDeps, 'goHome'>) {
     this.ad = ad;
     this.deps = { ...defaultDeps(deps.goHome), ...deps };
-    makeObservable<StartLogic, 'applyAnswer' | 'markBackTaken'>(this, {
+    makeObservable<StartController, 'applyAnswer' | 'markBackTaken'>(this, {
       ad: observableRef,
       finished: observable,
       backTaken: observable,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppAdvertisement, type AdPositions } from '../../ads/app_advertisement';
-import { StartLogic } from './StartLogic';
+import { StartController } from './StartController';
 
 const cached = new AppAdvertisement('image', ['blob:app/1'], 'https://shop.example/p', 10);
 
@@ -10,7 +10,7 @@ function setUp(ad: AppAdvertisement | null = cached) {
   const frames: Array<() => void> = [];
   let onBack: (() => void) | null = null;
   const taken: Array<() => void> = [];
-  const logic = new StartLogic(ad, {
+  const logic = new StartController(ad, {
     configuration: () => new Promise((resolve) => (answer = resolve)),
     refresh: async () => {
       calls.refresh++;
@@ -30,7 +30,7 @@ function setUp(ad: AppAdvertisement | null = cached) {
   return { logic, calls, nextFrame, settle, answer: (c: AdPositions) => answer(c), back: () => onBack!(), taken };
 }
 
-describe('StartLogic', () => {
+describe('StartController', () => {
   it('finishes once, after the next frame, giving back the back action before the home screen opens', () => {
     const { logic, calls, nextFrame } = setUp();
     expect(calls.refresh).toBe(1);

@@ -4,24 +4,19 @@ import { registry, type Binding } from '../../app/registry';
 import type { PokerType } from '../../engine/cards';
 
 /** Controller of the game-variant page: forwards to `PokerTypeSettings`. */
-export class PokerTypeLogic {
-  static get to(): PokerTypeLogic {
-    if (!registry.isRegistered(PokerTypeLogic)) PokerTypeBinding(registry);
-    return registry.find(PokerTypeLogic);
-  }
-
+export class PokerTypeController {
   get current(): PokerType {
-    return PokerTypeSettings.to.type;
+    return registry.get(PokerTypeSettings).type;
   }
 
   /** Makes `type` the game variant and closes the page; the current variant does nothing. */
   setType(type: PokerType): void {
     if (type === this.current) return;
-    PokerTypeSettings.to.setType(type);
+    registry.get(PokerTypeSettings).setType(type);
     appNav.pop();
   }
 }
 
 export const PokerTypeBinding: Binding = (registrar) => {
-  registrar.lazyPut(PokerTypeLogic, () => new PokerTypeLogic());
+  registrar.lazyPut(PokerTypeController, () => new PokerTypeController());
 };

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { registry, type Binding, type Controller } from '../../app/registry';
+import { type Binding, type Controller } from '../../app/registry';
 import { AppInfo } from './app_info';
 
 export class AboutUsState {
@@ -16,12 +16,7 @@ export class AboutUsState {
 }
 
 /** Controller of the about page; lives while the page is open. */
-export class AboutUsLogic implements Controller {
-  static get to(): AboutUsLogic {
-    if (!registry.isRegistered(AboutUsLogic)) AboutUsBinding(registry);
-    return registry.find(AboutUsLogic);
-  }
-
+export class AboutUsController implements Controller {
   readonly state: AboutUsState;
 
   private readonly info: { readonly version: string; readonly contactEmail: string };
@@ -29,7 +24,7 @@ export class AboutUsLogic implements Controller {
   constructor(info: { readonly version: string; readonly contactEmail: string } = AppInfo) {
     this.info = info;
     this.state = new AboutUsState(info.contactEmail);
-    makeObservable<AboutUsLogic, '_loadAppVersion'>(this, { _loadAppVersion: action });
+    makeObservable<AboutUsController, '_loadAppVersion'>(this, { _loadAppVersion: action });
   }
 
   onInit(): void {
@@ -42,5 +37,5 @@ export class AboutUsLogic implements Controller {
 }
 
 export const AboutUsBinding: Binding = (registrar) => {
-  registrar.lazyPut(AboutUsLogic, () => new AboutUsLogic());
+  registrar.lazyPut(AboutUsController, () => new AboutUsController());
 };

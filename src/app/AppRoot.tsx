@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { appNav, type PageProps } from './navigator';
 import { RouteStack } from './RouteStack';
-import { AppPages } from './routes';
+import { appRoutes } from './routes';
 
 const pages: ReadonlyMap<string, ComponentType<PageProps>> = new Map(
-  AppPages.pages.map((route) => [route.name, route.page]),
+  appRoutes.map((route) => [route.name, route.page]),
 );
 
 /** The app root: the navigator's pages. Theme, mode and language reach every page through MobX and CSS variables. */
-export const MyApp = observer(function MyApp() {
+export const AppRoot = observer(function AppRoot() {
   return (
     <div className="app-root">
       <RouteStack nav={appNav} pages={pages} />

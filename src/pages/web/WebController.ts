@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { RouteArgs } from '../../app/navigator';
-import { registry, type Binding } from '../../app/registry';
+import { type Binding } from '../../app/registry';
 
 export class WebState {
   title = '';
@@ -16,12 +16,7 @@ function isArgumentMap(args: RouteArgs): args is Record<string, unknown> {
 }
 
 /** Controller of the web page; lives while the page is open. */
-export class WebLogic {
-  static get to(): WebLogic {
-    if (!registry.isRegistered(WebLogic)) WebBinding(registry);
-    return registry.find(WebLogic);
-  }
-
+export class WebController {
   readonly state = new WebState();
 
   constructor() {
@@ -40,5 +35,5 @@ export class WebLogic {
 }
 
 export const WebBinding: Binding = (registrar) => {
-  registrar.lazyPut(WebLogic, () => new WebLogic());
+  registrar.lazyPut(WebController, () => new WebController());
 };

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { LineIcon } from '../../ui/line_icon';
+import { LineIcon } from './line_icon';
 
 export interface IconProps {
   size?: number;

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { PokerTypeSettings } from '../../app/poker_type_settings';
-import { registry, type Binding, type Controller } from '../../app/registry';
-import { PokerType } from '../../engine/cards';
+import { PokerTypeSettings } from './poker_type_settings';
+import { registry, type Binding, type Controller } from './registry';
+import { PokerType } from '../engine/cards';
 
 /** Tab numbers are fixed; hiding the range-analysis item does not renumber the others. */
 export const HomeTab = { game: 0, range: 1, mRatio: 2, my: 3 } as const;
@@ -17,11 +17,7 @@ export class HomeState {
 }
 
 /** Controller of the home screen: the selected tab, and the rule that Omaha offers no range analysis. */
-export class HomeLogic implements Controller {
-  static get to(): HomeLogic {
-    return registry.find(HomeLogic);
-  }
-
+export class HomeController implements Controller {
   readonly state = new HomeState();
   private stopVariantReaction: IReactionDisposer | null = null;
 
@@ -31,7 +27,7 @@ export class HomeLogic implements Controller {
 
   onInit(): void {
     this.stopVariantReaction = reaction(
-      () => PokerTypeSettings.to.type,
+      () => registry.get(PokerTypeSettings).type,
       (type) => {
         if (type === PokerType.omaha && this.state.tabIndex === HomeTab.range) this.switchTab(HomeTab.game);
       },
@@ -51,11 +47,11 @@ export class HomeLogic implements Controller {
 
   /** Whether the tab bar offers the range-analysis tab. */
   get showsRangeTab(): boolean {
-    return PokerTypeSettings.to.type !== PokerType.omaha;
+    return registry.get(PokerTypeSettings).type !== PokerType.omaha;
   }
 }
 
 /** Registrations of the "/home" route. The application registers the same controller; the first one is kept. */
 export const HomeBinding: Binding = (registrar) => {
-  registrar.lazyPut(HomeLogic, () => new HomeLogic());
+  registrar.lazyPut(HomeController, () => new HomeController());
 };

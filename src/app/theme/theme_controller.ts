@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
-import { registry, type Controller } from '../registry';
+import { type Controller } from '../registry';
 import { setDarkModeActive } from './color_util';
 import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOption } from './theme_config';
 
@@ -10,19 +10,15 @@ import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOp
  * at once. Every screen follows a switch at once: the colour roles are CSS custom properties on the root element
  * (see `applyTheme`), and observers that read `current` or `mode` redraw.
  */
-export class ThemeLogic implements Controller {
+export class ThemeController implements Controller {
   static readonly themeKey = 'theme';
   static readonly modeKey = 'themeMode';
-
-  static get to(): ThemeLogic {
-    return registry.find(ThemeLogic);
-  }
 
   current: ThemeOption = ThemeConfig.defaultOption;
   mode: AppThemeMode = AppThemeMode.dark;
 
   constructor() {
-    makeObservable<ThemeLogic, '_loadSaved'>(this, {
+    makeObservable<ThemeController, '_loadSaved'>(this, {
       current: observableRef,
       mode: observable,
       _loadSaved: action,
@@ -36,21 +32,21 @@ export class ThemeLogic implements Controller {
   }
 
   private _loadSaved(): void {
-    const theme = storageBox.getString(ThemeLogic.themeKey);
+    const theme = storageBox.getString(ThemeController.themeKey);
     if (theme !== null) this.current = ThemeConfig.byKey(theme);
-    this.mode = ThemeModeConfig.byKey(storageBox.getString(ThemeLogic.modeKey));
+    this.mode = ThemeModeConfig.byKey(storageBox.getString(ThemeController.modeKey));
     setDarkModeActive(this.mode === AppThemeMode.dark);
   }
 
   switchTheme(theme: AppTheme): void {
     this.current = ThemeConfig.of(theme);
-    storageBox.setString(ThemeLogic.themeKey, this.current.key);
+    storageBox.setString(ThemeController.themeKey, this.current.key);
   }
 
   switchMode(mode: AppThemeMode): void {
     this.mode = mode;
     setDarkModeActive(mode === AppThemeMode.dark);
-    storageBox.setString(ThemeLogic.modeKey, mode);
+    storageBox.setString(ThemeController.modeKey, mode);
   }
 
   get isDarkMode(): boolean {

@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { LanguageCode } from '../../app/i18n';
+import { AppLocale, type LanguageCode } from '../../app/i18n';
 import { appNav } from '../../app/navigator';
-import { registry, type Binding, type Controller } from '../../app/registry';
-import { MyLogic } from '../my/MyLogic';
+import type { Binding, Controller } from '../../app/registry';
 
 /** One row of the language list: the flag, the language's own name (a localisation key) and its code. */
 export interface LanguageOption {
@@ -28,32 +27,26 @@ export class LanguageState {
 }
 
 /** Controller of the language page; lives while the page is open. */
-export class LanguageLogic implements Controller {
-  static get to(): LanguageLogic {
-    if (!registry.isRegistered(LanguageLogic)) LanguageBinding(registry);
-    return registry.find(LanguageLogic);
-  }
-
+export class LanguageController implements Controller {
   readonly state = new LanguageState();
-  private readonly myLogic = MyLogic.to;
 
   constructor() {
     makeObservable(this, { onInit: action, setLanguage: action });
   }
 
   onInit(): void {
-    this.state.code = this.myLogic.state.languageCode;
+    this.state.code = AppLocale.code;
   }
 
   /** Switches to `code` and closes the page; the selected language does nothing. */
   setLanguage(code: LanguageCode): void {
     if (code === this.state.code) return;
     this.state.code = code;
-    this.myLogic.setLanguage(code);
+    AppLocale.setLanguage(code);
     appNav.pop();
   }
 }
 
 export const LanguageBinding: Binding = (registrar) => {
-  registrar.lazyPut(LanguageLogic, () => new LanguageLogic());
+  registrar.lazyPut(LanguageController, () => new LanguageController());
 };
