@@ -1,9 +1,9 @@
 import './app/font.css';
 import './app/app.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBinding } from './app/app_binding';
-import { AppLocale } from './app/i18n';
+import { AppLocale, browserLanguages } from './app/i18n';
 import { MyApp } from './app/MyApp';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
@@ -17,7 +17,7 @@ import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
   await setup(window);
-  AppLocale.reload();
+  AppLocale.reload(browserLanguages());
   applyTheme(document);
   applyScreen(window);
 
@@ -35,6 +35,9 @@ async function main(): Promise<void> {
   );
   readAbandoned = true;
 
+  // A new task for the rest, so that loading the code and starting the app are two shorter tasks, not one long.
+  await new Promise((resolve) => setTimeout(resolve));
+
   AppBinding.dependencies();
   dataSources.configure({ pokerType: () => PokerTypeSettings.to.type });
 
@@ -42,10 +45,15 @@ async function main(): Promise<void> {
   appNav.attachHistory(browserHistory());
   appNav.start(advertisement !== null && appNav.hasRoute('/') ? '/' : '/home');
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // The page already shows the home screen's shell (built into index.html); the app's first render replaces it
+  // in short slices, so that no long task holds up the first input.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.url);

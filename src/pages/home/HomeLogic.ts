@@ -3,9 +3,9 @@ import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry, type Binding, type Controller } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
 
-/** Tab numbers are fixed; hiding the range-analysis item does not renumber the others. */
-export const HomeTab = { game: 0, range: 1, mRatio: 2, my: 3 } as const;
-export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
+import { HomeTab } from './tab_items';
+
+export { HomeTab } from './tab_items';
 
 export class HomeState {
   /** The selected tab, 0 to 3. */

@@ -1,7 +1,6 @@
 import { action, makeObservable } from 'mobx';
-import { AppLocale, Messages, languageKey } from '../../app/i18n';
+import { AppLocale, Messages } from '../../app/i18n';
 import { registry, type Controller } from '../../app/registry';
-import { storageBox } from '../../platform/settings_store';
 import { MyState } from './MyState';
 
 /** Controller of the settings tab; lives for the whole run and owns the language choice. */
@@ -19,7 +18,8 @@ export class MyLogic implements Controller {
   }
 
   onInit(): void {
-    this.state.languageCode = Messages.codeOf(storageBox.getString(languageKey));
+    // The language the app runs in: the stored choice, or the browser's at a first start.
+    this.state.languageCode = AppLocale.code;
   }
 
   /** Stores the code under "language" and switches every screen to that language at once. */
