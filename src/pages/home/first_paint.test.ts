@@ -38,7 +38,9 @@ describe('the first paint', () => {
     }
     expect(root.style.getPropertyValue('--tabBarUnselectedColor')).toBe(vars['--tabBarUnselectedColor']);
     expect(root.style.getPropertyValue('--primaryText')).toBe(vars['--primaryText']);
-    expect(document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')!.content).toBe(light ? 'light' : 'dark');
+    expect(document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')!.content).toBe(
+      light ? 'light' : 'dark',
+    );
   });
 
   it.each([
