@@ -44,7 +44,7 @@ test('switching to English re-renders the open screens at once and survives a re
   await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('English');
   await expect(settingRow(page, 'Game type')).toHaveAccessibleDescription("Texas Hold'em");
   await expect(settingRow(page, 'Theme')).toHaveAccessibleDescription('Amber · Dark');
-  for (const label of ['Ratio', 'Analyze', 'Tolvane', 'Settings']) {
+  for (const label of ['Equity', 'Analysis', 'M-ratio', 'Settings']) {
     await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
@@ -75,8 +75,8 @@ test('switching to Russian, then back to Chinese', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
   await expect(settingRow(page, 'Язык')).toHaveAccessibleDescription('русский');
   await expect(settingRow(page, 'Тип игры')).toHaveAccessibleDescription('Техасский холдем');
-  await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Темная');
-  await expect(settingRow(page, 'О Нас')).toBeVisible();
+  await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Тёмная');
+  await expect(settingRow(page, 'О нас')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Анализ', exact: true })).toBeVisible();
 
   await page.reload();

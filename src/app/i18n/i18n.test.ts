@@ -67,7 +67,7 @@ describe('plural forms', () => {
       [1, 2, 5, 11, 21, 22, 25],
       ['1 игрок', '2 игрока', '5 игроков', '11 игроков', '21 игрок', '22 игрока', '25 игроков'],
     ],
-    ['en', [1, 2, 9], ['1 Player', '2 Players', '9 Players']],
+    ['en', [1, 2, 9], ['1 player', '2 players', '9 players']],
     ['zh-Hans', [1, 9], ['1玩家', '9玩家']],
   ])('%s: %j players', (code, counts, texts) => {
     withLanguage(code);
@@ -83,7 +83,7 @@ describe('plural forms', () => {
 describe('choosing the language', () => {
   it.each([
     [undefined, 'zh-Hans', 'zh', '分析'],
-    ['en', 'en', 'en', 'Analyze'],
+    ['en', 'en', 'en', 'Analysis'],
     ['ru', 'ru', 'ru', 'Анализ'],
     ['EN', 'zh-Hans', 'zh', '分析'],
     ['en-US', 'zh-Hans', 'zh', '分析'],
