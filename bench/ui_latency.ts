@@ -34,7 +34,8 @@
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -547,7 +548,8 @@ async function lighthouseFigures(): Promise<void> {
   const results: Record<string, number>[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const report = execFileSync(
+      // Not a synchronous call: the page is served from this process.
+      const { stdout: report } = await promisify(execFile)(
         join(root, 'node_modules/.bin/lighthouse'),
         [
           url,

@@ -173,24 +173,34 @@ interface ShownPanel {
 }
 
 /**
- * Runs `task` once the browser is idle after the next paint (or, where there is no idle callback, a moment after
- * it). Returns a canceller.
+ * Runs `task` once the page has loaded (the first tab's code and pictures, which the page fetches from the start,
+ * included) and the browser is idle after the next paint; where there is no idle callback, a moment after that
+ * paint. So work ahead of time neither takes the network from the first screen nor delays its drawing. Returns a
+ * canceller.
  */
 export function afterPaintWhenIdle(task: () => void, win: Window = window): () => void {
   let cancelled = false;
+  let frame: number | undefined;
   let idle: number | undefined;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = win.requestAnimationFrame(() => {
-    // The frame callback runs before the paint; the timer after it.
-    timer = setTimeout(() => {
-      if (cancelled) return;
-      if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(task, { timeout: 3000 });
-      else timer = setTimeout(task, 200);
+  const afterPaint = () => {
+    if (cancelled) return;
+    frame = win.requestAnimationFrame(() => {
+      // The frame callback runs before the paint; the timer after it.
+      timer = setTimeout(() => {
+        if (cancelled) return;
+        if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(task, { timeout: 3000 });
+        else timer = setTimeout(task, 200);
+      });
     });
-  });
+  };
+  const loaded = win.document.readyState === 'complete';
+  if (loaded) afterPaint();
+  else win.addEventListener('load', afterPaint, { once: true });
   return () => {
     cancelled = true;
-    win.cancelAnimationFrame(frame);
+    win.removeEventListener('load', afterPaint);
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
     if (timer !== undefined) clearTimeout(timer);
     if (idle !== undefined) win.cancelIdleCallback(idle);
   };

@@ -1,7 +1,7 @@
 import { renderToStaticMarkup } from 'react-dom/server';
-import { messageRows } from '../../app/i18n/message_rows';
-import { TabIcon } from './tab_icons';
-import { HomeTab, TAB_ITEMS } from './tab_items';
+import { messageRows } from '../../app/i18n/message_rows.ts';
+import { TabIcon } from './tab_icons.tsx';
+import { HomeTab, TAB_ITEMS } from './tab_items.ts';
 
 /** The texts of a key: Chinese, English, Russian. */
 function texts(key: string): { zh: string; en: string; ru: string } {
