@@ -39,6 +39,9 @@ export default defineConfig({
     launchOptions,
     trace: 'off',
     serviceWorkers: 'allow',
+    // The app starts in the browser's language: the tests run in a Chinese browser, which gives the texts they
+    // look for; a test of another language sets its own.
+    locale: 'zh-CN',
   },
   projects: [
     {

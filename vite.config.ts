@@ -3,6 +3,7 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, serverHeaders } from './scripts/content_security_policy.ts';
+import { homeShellMarkup } from './src/pages/home/home_shell.tsx';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
@@ -66,11 +67,55 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
   };
 }
 
+/**
+ * Puts the home screen's first appearance into the built page's root element, so that it paints before the
+ * script has loaded, and lets the browser fetch the first tab's code and pictures beside the app's own.
+ */
+function homeShell(): Plugin {
+  return {
+    name: 'orvella-home-shell',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, context) => {
+        const root = '<div id="root"></div>';
+        if (!html.includes(root)) throw new Error('index.html has no empty root element for the home shell');
+        html = html.replace(root, `<div id="root">${homeShellMarkup()}</div>`);
+        const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
+        const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/pages/game/GamePage.tsx'));
+        if (first === undefined) return html;
+        // The first tab's chunk with the chunks it imports, its styles, and the empty card slot it draws.
+        const files = new Set<string>();
+        const add = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name);
+          if (chunk === undefined || files.has(name)) return;
+          files.add(name);
+          chunk.imports.forEach(add);
+        };
+        add(first.fileName);
+        const links: string[] = [];
+        for (const name of files) {
+          // The entry's own files are in the page already.
+          if (html.includes(`/${name}"`)) continue;
+          links.push(`<link rel="modulepreload" crossorigin href="/${name}">`);
+          // As stylesheets: the loader of the chunk finds them in the page and does not load them again.
+          const css = chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? new Set<string>();
+          for (const sheet of css)
+            if (!html.includes(`/${sheet}"`)) links.push(`<link rel="stylesheet" href="/${sheet}">`);
+        }
+        // The picture of an empty card slot (src/ui/card_keyboard/CardSlot.tsx), the calculator's largest element.
+        links.push('<link rel="preload" as="image" href="/assets/images/cards/d/d_z_no.png">');
+        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const policy = contentSecurityPolicy(env.VITE_AD_ENDPOINT);
   return {
-    plugins: [react(), pwa, contentSecurityPolicyMeta(policy)],
+    plugins: [react(), pwa, contentSecurityPolicyMeta(policy), homeShell()],
     server: { host: '127.0.0.1', port: 5173 },
     // The served build also sends the policy as a header, which covers the workers' own scripts and adds
     // frame-ancestors (ignored in the page's meta tag), with nosniff and no referrer.

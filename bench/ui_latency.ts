@@ -15,9 +15,16 @@
  *      only counts frames, and a plain 13 × 13 grid of divs whose crossed cell changes colour. Budget: no
  *      dropped frame.
  *
+ *   4. The start page of the app's own production build under Lighthouse (12.2.3, the mobile profile: simulated
+ *      slow 4G and a processor four times slower): the performance, accessibility, best-practices and SEO scores
+ *      and the first and largest contentful paint, the total blocking time and the speed index, median of
+ *      BENCH_LIGHTHOUSE_RUNS runs (default 3), with the range. Budget: performance 95, largest paint 1.5 s,
+ *      blocking time 100 ms.
+ *
  *   npm run bench:ui            a table
  *   npm run bench:ui -- --json  one JSON object
  *   npm run bench:ui -- --drag  only the matrix drag and its floor
+ *   npm run bench:ui -- --lighthouse  only the Lighthouse run
  *
  * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409). To look into a
  * figure: BENCH_THROTTLE=N another slow-down; BENCH_GAPS=1 lists the dropped frames of a drag by index;
@@ -27,12 +34,15 @@
 import { build, preview } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type CDPSession, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 const json = process.argv.includes('--json');
 const dragOnly = process.argv.includes('--drag');
+const lighthouseOnly = process.argv.includes('--lighthouse');
 const log = (...args: unknown[]) => {
   if (!json) console.log(...args);
 };
@@ -535,9 +545,81 @@ async function dragBudget(): Promise<void> {
   await context.close();
 }
 
+/** Lighthouse on the start page of the app's production build, served on BENCH_PORT + 1. */
+async function lighthouseFigures(): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), 'orvella-lighthouse-'));
+  await build({ root, logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const app = await preview({ root, build: { outDir: appDir }, preview: { port: port + 1 }, logLevel: 'warn' });
+  const url = `http://127.0.0.1:${port + 1}/`;
+  const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+  const chrome = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+  const flags =
+    '--headless --no-sandbox --disable-gpu --disable-background-networking --disable-component-update ' +
+    '--disable-sync --no-first-run';
+  const results: Record<string, number>[] = [];
+  try {
+    for (let i = 0; i < runs; i++) {
+      // Not a synchronous call: the page is served from this process.
+      const { stdout: report } = await promisify(execFile)(
+        join(root, 'node_modules/.bin/lighthouse'),
+        [
+          url,
+          '--only-categories=performance,accessibility,best-practices,seo',
+          '--form-factor=mobile',
+          `--chrome-flags=${flags}`,
+          '--output=json',
+          '--quiet',
+        ],
+        { env: { ...process.env, CHROME_PATH: chrome }, maxBuffer: 64 * 1024 * 1024, encoding: 'utf8' },
+      );
+      const lhr = JSON.parse(report) as {
+        categories: Record<string, { score: number | null }>;
+        audits: Record<string, { numericValue?: number }>;
+      };
+      const score = (name: string) => Math.round((lhr.categories[name]?.score ?? NaN) * 100);
+      const ms = (audit: string) => Math.round(lhr.audits[audit]?.numericValue ?? NaN);
+      const run = {
+        performance: score('performance'),
+        accessibility: score('accessibility'),
+        best_practices: score('best-practices'),
+        seo: score('seo'),
+        fcp_ms: ms('first-contentful-paint'),
+        lcp_ms: ms('largest-contentful-paint'),
+        tbt_ms: ms('total-blocking-time'),
+        speed_index_ms: ms('speed-index'),
+      };
+      results.push(run);
+      log(`  lighthouse run ${i + 1}: ${JSON.stringify(run)}`);
+    }
+  } finally {
+    await new Promise<void>((done) => app.httpServer.close(() => done()));
+    rmSync(appDir, { recursive: true, force: true });
+  }
+  for (const name of Object.keys(results[0] ?? {})) {
+    const values = results.map((run) => run[name]);
+    figures[`lighthouse_${name}`] = median(values);
+    figures[`lighthouse_${name}_range`] = `${Math.min(...values)}–${Math.max(...values)}`;
+  }
+  figures.lighthouse_runs = runs;
+  Object.assign(figures, {
+    lighthouse_performance_budget: 95,
+    lighthouse_lcp_budget_ms: 1500,
+    lighthouse_tbt_budget_ms: 100,
+  });
+  log(
+    `lighthouse (median of ${runs}): performance ${figures.lighthouse_performance}, accessibility ` +
+      `${figures.lighthouse_accessibility}, best practices ${figures.lighthouse_best_practices}, SEO ` +
+      `${figures.lighthouse_seo}; FCP ${figures.lighthouse_fcp_ms} ms, LCP ${figures.lighthouse_lcp_ms} ms, ` +
+      `TBT ${figures.lighthouse_tbt_ms} ms, speed index ${figures.lighthouse_speed_index_ms} ms`,
+  );
+}
+
 try {
-  if (!dragOnly) await calculatorBudgets();
-  await dragBudget();
+  if (!lighthouseOnly) {
+    if (!dragOnly) await calculatorBudgets();
+    await dragBudget();
+  }
+  if (!dragOnly) await lighthouseFigures();
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -1,11 +1,33 @@
-import { test } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
 import { expectNoSmallText, expectReadableText } from './support/legibility';
 import { SCREENS, launchWith, settled, showScreen } from './support/screens';
 import { expectTouchTargets } from './support/touch_targets';
 
 // Every control of every screen has a touch target of at least 44 × 44 CSS px, and no text is under 11 px:
 // at the phone sizes (the narrowest, 320 wide, included, and landscape) and at the tablet sizes. Every text
-// reaches WCAG AA contrast in both modes.
+// reaches WCAG AA contrast in both modes. axe-core finds nothing against WCAG A and AA (2.0 to 2.2) nor against
+// its best-practice rules on landmarks, heading order and ARIA attributes, in both modes.
+
+/** The best-practice rules held beside the WCAG ones. */
+const BEST_PRACTICE_RULES = [
+  'region',
+  'heading-order',
+  'landmark-one-main',
+  'aria-valid-attr-value',
+  'aria-prohibited-attr',
+];
+
+/** The violations axe-core finds on the page, one line each (rule, then the elements). */
+async function axeViolations(page: Page): Promise<string[]> {
+  const wcag = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'])
+    .analyze();
+  const practice = await new AxeBuilder({ page }).withRules(BEST_PRACTICE_RULES).analyze();
+  return [...wcag.violations, ...practice.violations].map(
+    (v) => `${v.id}: ${v.help} — ${v.nodes.map((node) => node.target.join(' ')).join(', ')}`,
+  );
+}
 
 const SIZES = {
   phone: [
@@ -33,6 +55,14 @@ for (const screen of SCREENS) {
       );
     }
     await test.info().attach('touch targets', { body: measured.join('\n'), contentType: 'text/plain' });
+  });
+
+  test(`${screen.name}: axe-core finds no violation in either mode`, async ({ page }) => {
+    for (const mode of ['dark', 'light'] as const) {
+      await page.addInitScript((m) => localStorage.setItem('themeMode', m), mode);
+      await showScreen(page, screen);
+      expect(await axeViolations(page), mode).toEqual([]);
+    }
   });
 
   test(`${screen.name}: text contrast in both modes`, async ({ page }) => {

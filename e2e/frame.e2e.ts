@@ -36,7 +36,7 @@ test('first launch is Chinese, amber and dark, on the calculator tab', async ({ 
 
 test.describe('tab labels in every language', () => {
   for (const [language, labels] of [
-    ['en', ['Ratio', 'Analyze', 'Tolvane', 'Settings']],
+    ['en', ['Equity', 'Analysis', 'M-ratio', 'Settings']],
     ['ru', null],
   ] as const) {
     test(`${language}`, async ({ page }) => {

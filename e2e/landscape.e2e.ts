@@ -20,6 +20,8 @@ test.beforeEach(async ({ page }) => {
 const box = async (page: Page, selector: string) => (await page.locator(selector).first().boundingBox())!;
 
 test('the tab bar and the title bars run edge to edge; their content clears the insets', async ({ page }) => {
+  // The tab bar of the app, not that of the shell built into the page, which stands in until the app has started.
+  await expect(page.getByRole('tablist')).toBeVisible();
   const bar = await box(page, '.home-tabbar');
   expect([bar.x, bar.width]).toEqual([0, 844]);
   const items = page.getByRole('tab');

@@ -20,7 +20,7 @@ test.beforeEach(async ({ page }) => {
   await page.goto('/');
 });
 
-test('first launch is Chinese', async ({ page }) => {
+test('first launch in a Chinese browser is Chinese', async ({ page }) => {
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   for (const label of ['胜率', '分析', 'M 值', '设置中心']) {
     await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
@@ -44,7 +44,7 @@ test('switching to English re-renders the open screens at once and survives a re
   await expect(settingRow(page, 'Language')).toHaveAccessibleDescription('English');
   await expect(settingRow(page, 'Game type')).toHaveAccessibleDescription("Texas Hold'em");
   await expect(settingRow(page, 'Theme')).toHaveAccessibleDescription('Amber · Dark');
-  for (const label of ['Ratio', 'Analyze', 'Tolvane', 'Settings']) {
+  for (const label of ['Equity', 'Analysis', 'M-ratio', 'Settings']) {
     await expect(page.getByRole('tab', { name: label, exact: true })).toBeVisible();
   }
 
@@ -75,8 +75,8 @@ test('switching to Russian, then back to Chinese', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Настройки' })).toBeVisible();
   await expect(settingRow(page, 'Язык')).toHaveAccessibleDescription('русский');
   await expect(settingRow(page, 'Тип игры')).toHaveAccessibleDescription('Техасский холдем');
-  await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Темная');
-  await expect(settingRow(page, 'О Нас')).toBeVisible();
+  await expect(settingRow(page, 'Тема')).toHaveAccessibleDescription('Янтарный · Тёмная');
+  await expect(settingRow(page, 'О нас')).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Анализ', exact: true })).toBeVisible();
 
   await page.reload();
@@ -104,4 +104,38 @@ test('an unknown stored code, such as EN, starts in Chinese', async ({ page }) =
   await page.reload();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
   await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toBeVisible();
+});
+
+// With no stored choice the app starts in the first of the browser's languages that it speaks, else Chinese; once
+// the user has chosen, the choice wins.
+for (const [locale, lang, name] of [
+  ['en-GB', 'en', 'English'],
+  ['ru-RU', 'ru', 'русский'],
+  ['de-DE', 'zh-Hans', '简体中文'],
+] as const) {
+  test.describe(`in a browser set to ${locale}`, () => {
+    test.use({ locale });
+
+    test(`the first launch starts in ${name}`, async ({ page }) => {
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await page.getByRole('tab').last().click();
+      await page.locator('.my-row').first().click();
+      await expect(page.getByRole('radio', { name, exact: true })).toHaveAttribute('aria-checked', 'true');
+    });
+  });
+}
+
+test.describe('in a browser set to English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('the language chosen wins over the browser’s from then on', async ({ page }) => {
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await page.getByRole('tab').last().click();
+    await page.locator('.my-row').first().click();
+    await page.getByRole('radio', { name: '简体中文', exact: true }).click();
+    await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toBeVisible();
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'zh-Hans');
+    await expect(page.getByRole('tab', { name: '设置中心', exact: true })).toBeVisible();
+  });
 });

@@ -4,7 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 async function openTab(page: Page, label = 'M 值'): Promise<void> {
   await page.getByRole('tab', { name: label }).click();
-  await expect(page.getByRole('heading', { name: /M-比率|Tolvane|М номер/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: /M-比率|M-ratio|M-фактор/ })).toBeVisible();
 }
 
 /** Types the four fields in keyboard order, moving on with Enter ("next"), and leaves with Enter ("done"). */
@@ -169,18 +169,18 @@ test('a tap outside the fields closes the keyboard', async ({ page }) => {
 test('in English and Russian the page reads in that language', async ({ page }) => {
   await page.evaluate(() => localStorage.setItem('language', 'en'));
   await page.reload();
-  await openTab(page, 'Tolvane');
-  await page.getByRole('textbox', { name: 'Chips' }).fill('1000');
-  await page.getByRole('textbox', { name: 'Big Blind' }).fill('100');
-  await expect(page.getByRole('group', { name: 'Blind Times' })).toContainText('10');
+  await openTab(page, 'M-ratio');
+  await page.getByRole('textbox', { name: 'Stack' }).fill('1000');
+  await page.getByRole('textbox', { name: 'Big blind' }).fill('100');
+  await expect(page.getByRole('group', { name: 'Big blinds' })).toContainText('10');
   await expect(zone(page)).toContainText('Orange 6 ≤ M < 10');
-  await expect(page.getByText('9 Players')).toBeVisible();
+  await expect(page.getByText('9 players')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Reset' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Fewer players' })).toBeVisible();
 
   await page.evaluate(() => localStorage.setItem('language', 'ru'));
   await page.reload();
-  await openTab(page, 'M номер');
+  await openTab(page, 'M-фактор');
   await expect(page.getByRole('radio', { name: 'Анте ББ' })).toBeVisible();
   // Russian plural forms: 9 and 5 игроков, 2 игрока; the steppers say what they do.
   await expect(page.getByText('9 игроков')).toBeVisible();

@@ -326,7 +326,7 @@ test('Russian labels of the distribution wrap instead of being cut off in the ta
   if ((await filter.count()) > 0) await filter.tap();
   const distribution = page.getByTestId('range-distribution');
   await expect(distribution).toBeInViewport();
-  // The combination draws ("Дырка+Пара") have no space to wrap at.
+  // The combination draws ("Гатшот + пара") have no space to wrap at.
   await expect(row(page, 'combo_gutshot_pair')).toBeVisible();
   const cut = await distribution
     .locator('.rg-stat__text')

@@ -1,12 +1,13 @@
 import './app/font.css';
 import './app/app.css';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { registerAppControllers } from './app/app_binding';
-import { AppLocale } from './app/i18n';
+import { AppLocale, browserLanguages } from './app/i18n';
 import { AppRoot } from './app/AppRoot';
 import { appNav, browserHistory } from './app/navigator';
 import { PokerTypeSettings } from './app/poker_type_settings';
+import { registry } from './app/registry';
 import { appRoutes } from './app/routes';
 import { readStartAdvertisement, setup } from './app/start';
 import { applyScreen, applyTheme } from './app/theme';
@@ -15,10 +16,9 @@ import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
 import { registerServiceWorker } from './platform/service_worker';
 
-import { registry } from './app/registry';
 async function main(): Promise<void> {
   await setup(window);
-  AppLocale.reload();
+  AppLocale.reload(browserLanguages());
   applyTheme(document);
   applyScreen(window);
 
@@ -36,6 +36,9 @@ async function main(): Promise<void> {
   );
   readAbandoned = true;
 
+  // A new task for the rest, so that loading the code and starting the app are two shorter tasks, not one long.
+  await new Promise((resolve) => setTimeout(resolve));
+
   registerAppControllers();
   dataSources.configure({ pokerType: () => registry.get(PokerTypeSettings).type });
 
@@ -43,10 +46,15 @@ async function main(): Promise<void> {
   appNav.attachHistory(browserHistory());
   appNav.start(advertisement !== null && appNav.hasRoute('/') ? '/' : '/home');
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
+  // The page already shows the home screen's shell (built into index.html); the app's first render replaces it
+  // in short slices, so that no long task holds up the first input.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppRoot />
+      </StrictMode>,
+    ),
   );
 
   if (import.meta.env.PROD) void registerServiceWorker(import.meta.url);

@@ -53,7 +53,7 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
   const known = useRef(new Map<string, RouteEntry>());
   const firstSeq = useRef<number | null>(null);
   const [, redraw] = useState(0);
-  const layerElements = useRef(new Map<string, HTMLDivElement>());
+  const layerElements = useRef(new Map<string, HTMLElement>());
   /** The element that had the focus when each page opened. */
   const openers = useRef(new Map<string, { seq: number; element: Element | null }>());
   const lastTop = useRef<RouteEntry | undefined>(undefined);
@@ -125,7 +125,8 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
           .join(' ');
         const hidden = entry !== top;
         return (
-          <div
+          // Each page is the main landmark of the app while it is on top (the ones under it are hidden).
+          <main
             key={entry.id}
             ref={(element) => {
               if (element === null) layerElements.current.delete(entry.id);
@@ -136,7 +137,7 @@ export const RouteStack = observer(function RouteStack({ nav, pages }: RouteStac
             inert={hidden || undefined}
           >
             <RouteContext.Provider value={entry}>{Page && <Page args={entry.args} />}</RouteContext.Provider>
-          </div>
+          </main>
         );
       })}
     </div>

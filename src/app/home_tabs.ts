@@ -2,10 +2,9 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { PokerTypeSettings } from './poker_type_settings';
 import { registry, type Binding, type Controller } from './registry';
 import { PokerType } from '../engine/cards';
+import { HomeTab } from './home_tab';
 
-/** Tab numbers are fixed; hiding the range-analysis item does not renumber the others. */
-export const HomeTab = { game: 0, range: 1, mRatio: 2, my: 3 } as const;
-export type HomeTab = (typeof HomeTab)[keyof typeof HomeTab];
+export { HomeTab };
 
 export class HomeState {
   /** The selected tab, 0 to 3. */

@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { AppLocale, Messages, languageKey, tr, trPlural } from './index';
+import { AppLocale, Messages, browserLanguages, languageKey, tr, trPlural } from './index';
 import { messageRows } from './message_rows';
 
 function installStore(store: SettingsStore): SettingsStore {
@@ -67,7 +67,7 @@ describe('plural forms', () => {
       [1, 2, 5, 11, 21, 22, 25],
       ['1 игрок', '2 игрока', '5 игроков', '11 игроков', '21 игрок', '22 игрока', '25 игроков'],
     ],
-    ['en', [1, 2, 9], ['1 Player', '2 Players', '9 Players']],
+    ['en', [1, 2, 9], ['1 player', '2 players', '9 players']],
     ['zh-Hans', [1, 9], ['1玩家', '9玩家']],
   ])('%s: %j players', (code, counts, texts) => {
     withLanguage(code);
@@ -83,7 +83,7 @@ describe('plural forms', () => {
 describe('choosing the language', () => {
   it.each([
     [undefined, 'zh-Hans', 'zh', '分析'],
-    ['en', 'en', 'en', 'Analyze'],
+    ['en', 'en', 'en', 'Analysis'],
     ['ru', 'ru', 'ru', 'Анализ'],
     ['EN', 'zh-Hans', 'zh', '分析'],
     ['en-US', 'zh-Hans', 'zh', '分析'],
@@ -93,6 +93,41 @@ describe('choosing the language', () => {
     expect(Messages.currentLocale.languageCode).toBe(language);
     expect(AppLocale.code).toBe(code);
     expect(tr('牌型分析')).toBe(text);
+  });
+
+  it.each([
+    [['en-US', 'en'], 'en'],
+    [['ru-RU'], 'ru'],
+    [['zh-TW', 'en'], 'zh-Hans'],
+    [['de-DE', 'fr', 'RU'], 'ru'],
+    [['en_GB'], 'en'],
+    [['de', 'ja'], 'zh-Hans'],
+    [[], 'zh-Hans'],
+    [['english', 'enx', 'r', 'ru'], 'ru'],
+  ])('with no stored language, the browser languages %j select %s', (languages, code) => {
+    withLanguage();
+    AppLocale.reload(languages);
+    expect(AppLocale.code).toBe(code);
+  });
+
+  it('the stored choice wins over the browser languages, whatever it is', () => {
+    for (const [stored, code] of [
+      ['zh-Hans', 'zh-Hans'],
+      ['ru', 'ru'],
+      ['EN', 'zh-Hans'],
+    ] as const) {
+      withLanguage(stored);
+      AppLocale.reload(['en-US', 'en']);
+      expect(AppLocale.code).toBe(code);
+    }
+  });
+
+  it('reads the browser languages from the navigator, or its one language', () => {
+    const nav = (languages: readonly string[], language = '') => ({ languages, language }) as unknown as Navigator;
+    expect(browserLanguages(nav(['ru-RU', 'en']))).toEqual(['ru-RU', 'en']);
+    expect(browserLanguages(nav([], 'en-GB'))).toEqual(['en-GB']);
+    expect(browserLanguages(nav([]))).toEqual([]);
+    expect(browserLanguages(undefined)).toEqual([]);
   });
 
   it('shows a key the table lacks as written, in every language', () => {

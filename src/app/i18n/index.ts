@@ -1,2 +1,2 @@
 export { Messages, chineseLocale, languageKey, type AppLocaleId, type LanguageCode, type LocaleName } from './messages';
-export { AppLocale, tr, trPlural } from './locale';
+export { AppLocale, browserLanguages, tr, trPlural } from './locale';

@@ -2,9 +2,17 @@ import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
 import { Messages, languageKey, type AppLocaleId, type LanguageCode } from './messages';
 
+/** The browser's preferred languages, most wanted first (none outside a browser). */
+export function browserLanguages(nav: Navigator | undefined = globalThis.navigator): readonly string[] {
+  if (nav === undefined) return [];
+  if (Array.isArray(nav.languages) && nav.languages.length > 0) return nav.languages;
+  return typeof nav.language === 'string' && nav.language !== '' ? [nav.language] : [];
+}
+
 /**
- * The app's current locale, read from the settings store when the module loads. Every `tr` call reads it, so an
- * `observer` component that shows translated text re-renders when the language changes; nothing restarts.
+ * The app's current locale, read from the settings store when the module loads (start-up reads it again with the
+ * browser's languages). Every `tr` call reads it, so an `observer` component that shows translated text
+ * re-renders when the language changes; nothing restarts.
  */
 class AppLocaleController {
   code: LanguageCode = 'zh-Hans';
@@ -23,9 +31,12 @@ class AppLocaleController {
     return Messages.textsOf(this.locale);
   }
 
-  /** Reads the stored language again (start-up, and tests that swap the settings store). */
-  reload(): void {
-    this.apply(Messages.codeOf(Messages.storedCode()));
+  /**
+   * Reads the stored language again (start-up, and tests that swap the settings store). Without a stored choice
+   * the first of `browserLanguages` that the app speaks is used (see `Messages.preferredCode`), else Chinese.
+   */
+  reload(browserLanguages: readonly string[] = []): void {
+    this.apply(Messages.startCode(browserLanguages));
   }
 
   /**

@@ -64,6 +64,25 @@ export const Messages = {
     }
   },
 
+  /**
+   * The first of the browser's preferred languages (BCP 47 tags, most wanted first) that the table has, in any
+   * region or script ("zh-TW", "en-GB", "ru-RU"); Chinese when none is.
+   */
+  preferredCode(languages: readonly string[]): LanguageCode {
+    for (const tag of languages) {
+      const language = tag.trim().toLowerCase().split(/[-_]/)[0];
+      if (language === 'zh') return 'zh-Hans';
+      if (language === 'en' || language === 'ru') return language;
+    }
+    return 'zh-Hans';
+  },
+
+  /** The language to start in: the stored choice when there is one, else the browser's (`preferredCode`). */
+  startCode(languages: readonly string[]): LanguageCode {
+    const stored = Messages.storedCode();
+    return stored === null ? Messages.preferredCode(languages) : Messages.codeOf(stored);
+  },
+
   /** The code a stored value stands for, with the same rule as `localeOf`. */
   codeOf(code: string | null | undefined): LanguageCode {
     return code === 'en' || code === 'ru' ? code : 'zh-Hans';

@@ -1,6 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import { lazy, Suspense, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { isHttpsAddress } from '../../ads/address';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { tr } from '../../app/i18n';
@@ -14,7 +24,8 @@ import { MyPage } from '../my/MyPage';
 import { EmptyTabPage } from './EmptyTabPage';
 import { HomeController, HomeTab } from '../../app/home_tabs';
 import { panelSlotLayout } from './panel_layout';
-import { TabIcon, type TabIconKind } from './tab_icons';
+import { TabIcon } from './tab_icons';
+import { panelId, TAB_ITEMS, tabId } from './tab_items';
 import './home.css';
 
 import { registry } from '../../app/registry';
@@ -24,22 +35,6 @@ const PANEL_STEP = 'home-panel';
 
 /** Panel slide-in and fade durations (ms); the stylesheet uses the same. */
 const PANEL_SLIDE_MS = 220;
-
-interface TabItem {
-  index: HomeTab;
-  label: string;
-  icon: TabIconKind;
-}
-
-const TAB_ITEMS: readonly TabItem[] = [
-  { index: HomeTab.game, label: '胜率计算', icon: 'casino' },
-  { index: HomeTab.range, label: '牌型分析', icon: 'grid' },
-  { index: HomeTab.mRatio, label: 'M值', icon: 'calculator' },
-  { index: HomeTab.my, label: '设置中心', icon: 'person' },
-];
-
-const tabId = (index: number) => `home-tab-${index}`;
-const panelId = (index: number) => `home-tabpanel-${index}`;
 
 /** The tab a key moves to in the tab bar (arrow keys wrap around, Home and End go to the ends), or null. */
 export function tabForKey(key: string, tabs: readonly number[], selected: number): number | null {
@@ -117,8 +112,15 @@ const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel
   );
 });
 
-/** The range analysis tab, loaded with its evaluator when the home screen first draws it. */
-const LazyRangePage = lazy(() => import('../range/RangePage'));
+/** The range analysis tab, loaded with its evaluator in idle time after the first paint. */
+const loadRangePage = () => import('../range/RangePage');
+const LazyRangePage = lazy(loadRangePage);
+
+/**
+ * The tabs drawn in idle time before they are first shown: the light ones. The range analysis draws its matrix
+ * and slider (which measure their layout) when it is first shown; its code is loaded ahead (see `HomePage`).
+ */
+const DRAWN_WHEN_IDLE: readonly number[] = [HomeTab.mRatio, HomeTab.my];
 
 const RangeTab = observer(function RangeTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
   return (
@@ -162,6 +164,8 @@ export interface HomeScaffoldProps {
   renderPages: (showBottomPanel: ShowBottomPanel) => readonly ReactNode[];
   /** Told, after each change of the panel, how the system back action closes the panel shown (null: none). */
   onPanelBack?: (close: (() => void) | null) => void;
+  /** The pages drawn in idle time before they are first shown (default: every page). */
+  drawnWhenIdle?: readonly number[];
 }
 
 interface ShownPanel {
@@ -170,10 +174,66 @@ interface ShownPanel {
 }
 
 /**
- * The pager, the bottom panel slot and the tab bar. Every page stays mounted, so each keeps its state (and its
- * scroll position) while another is shown; only the tab bar changes the page.
+ * Runs `task` once the page has loaded (the first tab's code and pictures, which the page fetches from the start,
+ * included) and the browser is idle after the next paint; where there is no idle callback, a moment after that
+ * paint. So work ahead of time neither takes the network from the first screen nor delays its drawing. Returns a
+ * canceller.
  */
-export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages, onPanelBack }: HomeScaffoldProps) {
+export function afterPaintWhenIdle(task: () => void, win: Window = window): () => void {
+  let cancelled = false;
+  let frame: number | undefined;
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const afterPaint = () => {
+    if (cancelled) return;
+    frame = win.requestAnimationFrame(() => {
+      // The frame callback runs before the paint; the timer after it.
+      timer = setTimeout(() => {
+        if (cancelled) return;
+        if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(task, { timeout: 3000 });
+        else timer = setTimeout(task, 200);
+      });
+    });
+  };
+  const loaded = win.document.readyState === 'complete';
+  if (loaded) afterPaint();
+  else win.addEventListener('load', afterPaint, { once: true });
+  return () => {
+    cancelled = true;
+    win.removeEventListener('load', afterPaint);
+    if (frame !== undefined) win.cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+    if (idle !== undefined) win.cancelIdleCallback(idle);
+  };
+}
+
+/**
+ * The pages that are drawn: the one shown from the start, every other one from when it is first shown or, one at
+ * a time, when the browser is idle after the first paint (a render that yields, so that it blocks no input).
+ * A page once drawn stays drawn.
+ */
+function useDrawnPages(index: number, idle: readonly number[]): ReadonlySet<number> {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
+  const next = idle.find((i) => !drawn.has(i));
+  useEffect(() => {
+    if (next === undefined) return;
+    return afterPaintWhenIdle(() => startTransition(() => setDrawn((now) => new Set([...now, next]))));
+  }, [next]);
+  return drawn;
+}
+
+/**
+ * The pager, the bottom panel slot and the tab bar. Only the page shown is drawn at start (the others follow,
+ * see `useDrawnPages`); a page once drawn stays mounted, so each keeps its state (and its scroll position) while
+ * another is shown; only the tab bar changes the page.
+ */
+export const HomeScaffold = observer(function HomeScaffold({
+  logic,
+  renderPages,
+  onPanelBack,
+  drawnWhenIdle,
+}: HomeScaffoldProps) {
   const [shown, setShown] = useState<ShownPanel>({ panel: null, close: null });
   const showBottomPanel = useCallback<ShowBottomPanel>(
     (next, close) => setShown(next == null ? { panel: null, close: null } : { panel: next, close: close ?? null }),
@@ -183,6 +243,8 @@ export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages,
   useEffect(() => onPanelBack?.(shown.close), [onPanelBack, shown]);
   const index = logic.state.tabIndex;
   const pages = renderPages(showBottomPanel);
+  const drawn = useDrawnPages(index, drawnWhenIdle ?? pages.map((_, i) => i));
+  const labelledByTab = (i: number) => panel === null && (i !== HomeTab.range || logic.showsRangeTab);
   return (
     <BottomPanelContext.Provider value={showBottomPanel}>
       <div className="home">
@@ -193,13 +255,16 @@ export const HomeScaffold = observer(function HomeScaffold({ logic, renderPages,
                 key={i}
                 id={panelId(i)}
                 role="tabpanel"
-                aria-labelledby={tabId(i)}
+                // Labelled by its tab while the tab bar shows it; else (a panel in place of the bar, the range
+                // tab hidden for Omaha) by the tab's text.
+                aria-labelledby={labelledByTab(i) ? tabId(i) : undefined}
+                aria-label={labelledByTab(i) ? undefined : tr(TAB_ITEMS[i]?.label ?? '')}
                 className={i === index ? 'home-pager__page home-pager__page--current' : 'home-pager__page'}
                 style={{ transform: `translateX(${(i - index) * 100}%)` }}
                 aria-hidden={i !== index || undefined}
                 inert={i !== index || undefined}
               >
-                {page}
+                {drawn.has(i) ? page : null}
               </section>
             ))}
           </div>
@@ -253,8 +318,18 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
     [route.id],
   );
 
+  // Once the first screen is up, the default range data (a few megabytes of text to parse) and the analysis tab's
+  // code are loaded ahead of the tabs that need them.
+  useEffect(
+    () =>
+      afterPaintWhenIdle(() => {
+        RangeRepository.preload();
+        void loadRangePage().catch(() => {});
+      }),
+    [],
+  );
+
   useEffect(() => {
-    RangeRepository.preload();
     // After the first frame, and only while the home screen is still the page shown.
     const frame = requestAnimationFrame(() => {
       if (appNav.current?.id !== route.id) return;
@@ -268,5 +343,12 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
     return () => cancelAnimationFrame(frame);
   }, [route.id]);
 
-  return <HomeScaffold logic={logic} renderPages={renderHomePages} onPanelBack={onPanelBack} />;
+  return (
+    <HomeScaffold
+      logic={logic}
+      renderPages={renderHomePages}
+      onPanelBack={onPanelBack}
+      drawnWhenIdle={DRAWN_WHEN_IDLE}
+    />
+  );
 });

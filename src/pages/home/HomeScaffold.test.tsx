@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { PokerType } from '../../engine/cards';
@@ -90,6 +90,37 @@ describe('HomeScaffold', () => {
     expect(screen.getByRole('tabpanel')).toHaveProperty('textContent', 'settings');
     fireEvent.click(screen.getByRole('tab', { name: 'M 值' }));
     expect(screen.getByRole('button', { name: 'count 1' })).toBeTruthy();
+  });
+
+  it('draws only the selected tab at start, a tab when first shown, and the rest once the browser is idle', async () => {
+    vi.useFakeTimers();
+    try {
+      renderHome();
+      const panels = () => document.querySelectorAll<HTMLElement>('[role="tabpanel"]');
+      const drawn = () => [...panels()].map((panel) => panel.childElementCount > 0);
+      expect(drawn()).toEqual([true, false, false, false]);
+      fireEvent.click(screen.getByRole('tab', { name: '设置中心' }));
+      expect(drawn()).toEqual([true, false, false, true]);
+      // One more tab each time the browser is idle after a paint (jsdom has no idle callback: a timer stands in).
+      for (let i = 0; i < 10; i++) await act(async () => vi.advanceTimersByTimeAsync(250));
+      expect(drawn()).toEqual([true, true, true, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('labels each panel by its tab, and by the tab’s text while the tab is not in the bar', () => {
+    renderHome();
+    const panel = (index: number) => document.getElementById(`home-tabpanel-${index}`)!;
+    expect(panel(0).getAttribute('aria-labelledby')).toBe('home-tab-0');
+    fireEvent.click(screen.getByRole('button', { name: 'pick cards' }));
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(panel(0).getAttribute('aria-labelledby')).toBeNull();
+    expect(panel(0).getAttribute('aria-label')).toBe('胜率');
+    fireEvent.click(screen.getByRole('button', { name: 'done' }));
+    act(() => registry.get(PokerTypeSettings).setType(PokerType.omaha));
+    expect(panel(1).getAttribute('aria-label')).toBe('分析');
+    expect(panel(0).getAttribute('aria-labelledby')).toBe('home-tab-0');
   });
 
   it('drops the analysis item in Omaha and moves off it when it was selected', () => {

@@ -158,8 +158,8 @@ describe('MRatioPage', () => {
   it('re-renders in the new language at once', () => {
     render(<MRatioPage />);
     act(() => AppLocale.setLanguage('en'));
-    expect(screen.getByRole('textbox', { name: 'Chips' })).toBeTruthy();
-    expect(screen.getByText('9 Players')).toBeTruthy();
+    expect(screen.getByRole('textbox', { name: 'Stack' })).toBeTruthy();
+    expect(screen.getByText('9 players')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reset' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Fewer players' })).toBeTruthy();
     act(() => AppLocale.setLanguage('ru'));

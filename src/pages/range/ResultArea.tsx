@@ -154,7 +154,7 @@ function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean
             )}
           </div>
           <hr className="rg-divider" />
-          <h3 className="rg-draws__heading">{tr('主要买牌')}</h3>
+          <h2 className="rg-draws__heading">{tr('主要买牌')}</h2>
           <div className="rg-draws__list">
             {analysis.draws.map((draw) => (
               <div key={draw.title + draw.target} className="rg-draw">
