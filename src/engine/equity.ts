@@ -2,10 +2,11 @@
  * Equity by random deals (`calculateEquity`) and the plain-data entry for a worker (`_EquityArgs`, `_runEquity`).
  *
  * Players are the hero (index 0) and the opponents in order. Each holds known cards (possibly fewer than a full hand)
- * or a range in use (a list of two-card combinations). Each deal picks range hands uniformly among the combinations
- * that collide with nothing already used (earlier picks exclude later ones), deals the missing cards from the rest
- * of the deck (opponents' missing hole cards, then the board, then the hero's missing cards), and scores every hand.
- * A deal with no legal pick or too few cards left is abandoned and not counted.
+ * or a range in use (a list of two-card combinations). Each deal picks every range's combination at once, every legal
+ * joint combination (no card shared with another pick or a known card) equally likely, as the exact enumeration
+ * counts them (equity_joint.ts); then it deals the missing cards from the rest of the deck (opponents' missing hole
+ * cards, then the board, then the hero's missing cards) and scores every hand. A split pot gives each of its k
+ * winners 1/k. A table with no legal joint combination gives the empty result.
  *
  * Inside the loop cards are hashes 0..51, the deck is a preallocated typed array dealt by partial Fisher–Yates,
  * and hands are compared by the table strengths of fast_eval.ts (which order hands exactly as hand values do).
@@ -20,6 +21,7 @@ import {
   SUIT_KEY as SUIT_KEY_TABLE,
   variantTables,
 } from './fast_eval';
+import { JointPicker } from './equity_joint';
 import { type RandomSource, defaultRandomSource, fillRandom } from './rng';
 
 /** Anything with a list of combinations, e.g. a `RangeSelection`. */
@@ -38,17 +40,25 @@ export class EquityResult {
   readonly tieRates: readonly number[];
   /** Number of deals completed and scored; 0 means nothing could be computed. */
   readonly iterations: number;
+  /** True when every deal was enumerated (the figures are exact), false for random deals. */
+  readonly exact: boolean;
+  /** Per player, the 95 % margin of the equity (a fraction, half the width of the interval); 0 when exact. */
+  readonly margins: readonly number[];
 
   constructor(
     equities: readonly number[],
     winRates: readonly number[],
     tieRates: readonly number[],
     iterations: number,
+    exact = false,
+    margins: readonly number[] = new Array<number>(equities.length).fill(0),
   ) {
     this.equities = equities;
     this.winRates = winRates;
     this.tieRates = tieRates;
     this.iterations = iterations;
+    this.exact = exact;
+    this.margins = margins;
   }
 
   /** 1 − win rate − tie rate, kept between 0 and 1. */
@@ -63,7 +73,7 @@ export class EquityResult {
   /** n players, all zero, no iterations. */
   static empty(n: number): EquityResult {
     const zeros = () => new Array<number>(n).fill(0);
-    return new EquityResult(zeros(), zeros(), zeros(), 0);
+    return new EquityResult(zeros(), zeros(), zeros(), 0, false, zeros());
   }
 
   /** Rebuilds a result from its plain fields (e.g. after a copy across a worker boundary). */
@@ -72,10 +82,55 @@ export class EquityResult {
     readonly winRates: readonly number[];
     readonly tieRates: readonly number[];
     readonly iterations: number;
+    readonly exact?: boolean;
+    readonly margins?: readonly number[];
   }): EquityResult {
-    return new EquityResult([...plain.equities], [...plain.winRates], [...plain.tieRates], plain.iterations);
+    return new EquityResult(
+      [...plain.equities],
+      [...plain.winRates],
+      [...plain.tieRates],
+      plain.iterations,
+      plain.exact ?? false,
+      plain.margins === undefined ? new Array<number>(plain.equities.length).fill(0) : [...plain.margins],
+    );
+  }
+
+  /**
+   * A result from deal counts: `wins[p]` outright wins and `splits[p × (n + 1) + k]` pots player p shared with k
+   * winners in all, over `deals` deals (counts may be weights). Equities are computed from the counts in one fixed
+   * order, so equal counts give equal results however the deals were split into parts.
+   */
+  static fromCounts(wins: ArrayLike<number>, splits: ArrayLike<number>, deals: number, exact: boolean): EquityResult {
+    const n = wins.length;
+    if (deals <= 0) return EquityResult.empty(n);
+    const equities: number[] = [];
+    const winRates: number[] = [];
+    const tieRates: number[] = [];
+    const margins: number[] = [];
+    for (let p = 0; p < n; p++) {
+      let share = wins[p];
+      let square = wins[p];
+      let ties = 0;
+      for (let k = 2; k <= n; k++) {
+        const x = splits[p * (n + 1) + k];
+        ties += x;
+        share += x / k;
+        square += x / (k * k);
+      }
+      const mean = share / deals;
+      equities.push(mean);
+      winRates.push(wins[p] / deals);
+      tieRates.push(ties / deals);
+      // A deal gives the player 0, 1/k or 1 of the pot: the sample variance of that share over the deals.
+      const variance = Math.max(0, square / deals - mean * mean);
+      margins.push(exact ? 0 : Z95 * Math.sqrt(variance / deals));
+    }
+    return new EquityResult(equities, winRates, tieRates, deals, exact, margins);
   }
 }
+
+/** The two-sided 95 % quantile of the normal distribution. */
+const Z95 = 1.959963984540054;
 
 export interface EquityOptions {
   /** Cards out of play. */
@@ -204,8 +259,6 @@ export function prepareTable(
 // ---------------------------------------------------------------------------------------------------------------
 // Monte Carlo
 
-const REJECTION_TRIES = 24;
-
 /** The most random deals one calculation runs. */
 export const MAX_EQUITY_ITERATIONS = 10_000_000;
 
@@ -258,9 +311,8 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
   const ranks = tables.ranks;
   const flush = tables.flush;
   const omahaBoard = new OmahaBoard();
-  const share = new Float64Array(n);
   const wins = new Float64Array(n);
-  const ties = new Float64Array(n);
+  const splits = new Float64Array(n * (n + 1));
   const scores = new Int32Array(n);
   const hands = new Int8Array(n * handSize);
   /** Cards each player holds before dealing (known cards or the range pick). */
@@ -310,8 +362,7 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
     deck[j] = x;
     position[x] = j;
   };
-  /** Cards picked from ranges in the current deal, marked with the deal's number, and listed. */
-  const picked = new Int32Array(52).fill(-1);
+  /** Cards picked from ranges in the current deal. */
   const pickedCards = new Int8Array(2 * n);
 
   if (!omaha && !anyRange && !anyFill) return simulateKnownHands(table, rounds, rng, hands);
@@ -334,52 +385,45 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
     }
   };
 
+  /** A uniform integer below m for 2048 < m ≤ 2^21 (a pick from the list of joint combinations). */
+  const belowLarge = (m: number): number => {
+    for (;;) {
+      if (wordAt === words.length) {
+        fillRandom(rng, words);
+        wordAt = 0;
+      }
+      const x = (words[wordAt++] >>> 11) * m;
+      const low = x % 0x200000;
+      if (low >= m || low >= 0x200000 % m) return (x - low) / 0x200000;
+    }
+  };
+  const rangePlayers: number[] = [];
+  for (let p = 0; p < n; p++) if (players[p].combos !== null) rangePlayers.push(p);
+  const picker = new JointPicker(
+    rangePlayers.map((p) => players[p].combos!),
+    (m) => (m <= 2048 ? below(m) : belowLarge(m)),
+    rounds,
+  );
+  if (!picker.possible) return EquityResult.empty(n);
+  const picks = new Int32Array(rangePlayers.length);
+
   let completed = 0;
   for (let round = 0; round < rounds; round++) {
     let size = deck.length;
     if (anyRange) {
-      // Range picks: hero first, then opponents in order; each among the combinations still free.
-      let abandoned = false;
+      // Every range's combination at once, every legal joint combination equally likely.
+      if (!picker.pick(picks)) break;
       let pickedCount = 0;
-      for (let p = 0; p < n; p++) {
-        const combos = players[p].combos;
-        if (combos === null) continue;
-        const count = combos.length >> 1;
-        let choice = -1;
-        for (let t = 0; t < REJECTION_TRIES; t++) {
-          const i = below(count) << 1;
-          if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round) {
-            choice = i;
-            break;
-          }
-        }
-        if (choice < 0) {
-          // Few legal combinations: count them and pick one exactly.
-          let legal = 0;
-          for (let i = 0; i < combos.length; i += 2)
-            if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round) legal++;
-          if (legal === 0) {
-            abandoned = true;
-            break;
-          }
-          let target = below(legal);
-          for (let i = 0; i < combos.length; i += 2) {
-            if (picked[combos[i]] !== round && picked[combos[i + 1]] !== round && target-- === 0) {
-              choice = i;
-              break;
-            }
-          }
-        }
-        const a = combos[choice];
-        const b = combos[choice + 1];
-        picked[a] = round;
-        picked[b] = round;
+      for (let r = 0; r < rangePlayers.length; r++) {
+        const p = rangePlayers[r];
+        const combos = players[p].combos!;
+        const a = combos[picks[r]];
+        const b = combos[picks[r] + 1];
         pickedCards[pickedCount++] = a;
         pickedCards[pickedCount++] = b;
         hands[p * handSize] = a;
         hands[p * handSize + 1] = b;
       }
-      if (abandoned) continue;
       // The stub: the picks go to the end of the deck, the cards before them are dealt.
       for (let q = 0; q < pickedCount; q++) swap(position[pickedCards[q]], --size);
     }
@@ -435,25 +479,13 @@ export function simulate(table: PreparedTable, rounds: number, rng: RandomSource
       } else if (score === best) winners++;
     }
     if (winners === 1) {
-      for (let p = 0; p < n; p++)
-        if (scores[p] === best) {
-          wins[p]++;
-          share[p] += 1;
-        }
+      for (let p = 0; p < n; p++) if (scores[p] === best) wins[p]++;
     } else {
-      const part = 1 / winners;
-      for (let p = 0; p < n; p++)
-        if (scores[p] === best) {
-          ties[p]++;
-          share[p] += part;
-        }
+      for (let p = 0; p < n; p++) if (scores[p] === best) splits[p * (n + 1) + winners]++;
     }
     completed++;
   }
-
-  if (completed === 0) return EquityResult.empty(n);
-  const rate = (xs: Float64Array) => Array.from(xs, (x) => x / completed);
-  return new EquityResult(rate(share), rate(wins), rate(ties), completed);
+  return EquityResult.fromCounts(wins, splits, completed, false);
 }
 
 /**
@@ -490,15 +522,6 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
   }
   const deck = Int8Array.from(table.rest);
   const size = deck.length;
-  const result = (share: ArrayLike<number>, wins: ArrayLike<number>, ties: ArrayLike<number>, done: number) =>
-    done === 0
-      ? EquityResult.empty(n)
-      : new EquityResult(
-          Array.from(share, (x) => x / done),
-          Array.from(wins, (x) => x / done),
-          Array.from(ties, (x) => x / done),
-          done,
-        );
   if (size < 5 - boardKnown) return EquityResult.empty(n);
 
   // Random bits come in 16-bit halves of the generator's words: one half per dealt card.
@@ -508,8 +531,7 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
   const HALVES = 2 * WORDS;
   let halfAt = HALVES;
   const wins = new Float64Array(n);
-  const ties = new Float64Array(n);
-  const share = new Float64Array(n);
+  const splits = new Float64Array(n * (n + 1));
   const scores = new Int32Array(n);
   let w0 = 0;
   let w1 = 0;
@@ -561,16 +583,19 @@ function simulateKnownHands(table: PreparedTable, rounds: number, rng: RandomSou
         winners = 1;
       } else if (score === best) winners++;
     }
-    const part = 1 / winners;
     for (let p = 0; p < n; p++) {
       if (scores[p] !== best) continue;
       if (winners === 1) wins[p]++;
-      else ties[p]++;
-      share[p] += part;
+      else splits[p * (n + 1) + winners]++;
     }
   }
-  if (n === 2) return result([w0 + t2 / 2, w1 + t2 / 2], [w0, w1], [t2, t2], rounds);
-  return result(share, wins, ties, rounds);
+  if (n === 2) {
+    wins[0] = w0;
+    wins[1] = w1;
+    splits[2] = t2;
+    splits[5] = t2;
+  }
+  return EquityResult.fromCounts(wins, splits, rounds, false);
 }
 
 /** The flush side of a board-plus-two score: the larger of the flush strength and `r`. */
@@ -594,8 +619,9 @@ export interface EnumerateOptions {
   readonly opponentRanges?: readonly (ComboRange | null | undefined)[];
   /**
    * How range assignments are weighted. "uniform" (default): every non-colliding assignment of range combinations
-   * to the players counts equally, as PokerStove does. "sequential": as `calculateEquity` deals them, each player
-   * in turn picking uniformly among the combinations still free (an assignment weighs the product of 1 / choices).
+   * to the players counts equally, the distribution `calculateEquity` deals. "sequential": as a dealer that picks
+   * the players in turn, each uniformly among the combinations still free (an assignment weighs the product of
+   * 1 / choices); a reference for tests of card removal between ranges.
    */
   readonly weighting?: 'uniform' | 'sequential';
 }
@@ -640,9 +666,8 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
   const ranks = tables.ranks;
   const flush = tables.flush;
   const omahaBoard = new OmahaBoard();
-  const share = new Float64Array(n);
   const wins = new Float64Array(n);
-  const ties = new Float64Array(n);
+  const splits = new Float64Array(n * (n + 1));
   const scores = new Int32Array(n);
   const hands = new Int8Array(n * handSize);
   const holeKey = new Int32Array(n);
@@ -686,12 +711,10 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
         winners = 1;
       } else if (score === best) winners++;
     }
-    const part = weight / winners;
     for (let p = 0; p < n; p++) {
       if (scores[p] !== best) continue;
       if (winners === 1) wins[p] += weight;
-      else ties[p] += weight;
-      share[p] += part;
+      else splits[p * (n + 1) + winners] += weight;
     }
     totalWeight += weight;
     deals++;
@@ -704,8 +727,7 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
   const freeSuit = new Int32Array(52);
   let freeCount = 0;
   const branchWins = new Float64Array(n);
-  const branchTies = new Float64Array(n);
-  const branchShare = new Float64Array(n);
+  const branchSplits = new Float64Array(n * (n + 1));
   let branchDeals = 0;
   const score2 = (boardKey: number, boardSuits: number) => {
     let best = -1;
@@ -721,18 +743,9 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
       } else if (score === best) winners++;
     }
     if (winners === 1) {
-      for (let p = 0; p < n; p++)
-        if (scores[p] === best) {
-          branchWins[p]++;
-          branchShare[p]++;
-        }
+      for (let p = 0; p < n; p++) if (scores[p] === best) branchWins[p]++;
     } else {
-      const part = 1 / winners;
-      for (let p = 0; p < n; p++)
-        if (scores[p] === best) {
-          branchTies[p]++;
-          branchShare[p] += part;
-        }
+      for (let p = 0; p < n; p++) if (scores[p] === best) branchSplits[p * (n + 1) + winners]++;
     }
     branchDeals++;
   };
@@ -786,10 +799,8 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
         }
         branchWins[0] += w0;
         branchWins[1] += w1;
-        branchTies[0] += t;
-        branchTies[1] += t;
-        branchShare[0] += w0 + t / 2;
-        branchShare[1] += w1 + t / 2;
+        branchSplits[2] += t;
+        branchSplits[5] += t;
         branchDeals += freeCount - start;
         return;
       }
@@ -844,15 +855,11 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
       suits += SUIT_KEY[boardCards[i]];
     }
     branchWins.fill(0);
-    branchTies.fill(0);
-    branchShare.fill(0);
+    branchSplits.fill(0);
     branchDeals = 0;
     boardLoop(boardKnown, 0, key, suits);
-    for (let p = 0; p < n; p++) {
-      wins[p] += weight * branchWins[p];
-      ties[p] += weight * branchTies[p];
-      share[p] += weight * branchShare[p];
-    }
+    for (let p = 0; p < n; p++) wins[p] += weight * branchWins[p];
+    for (let i = 0; i < splits.length; i++) splits[i] += weight * branchSplits[i];
     totalWeight += weight * branchDeals;
     deals += branchDeals;
   };
@@ -907,8 +914,8 @@ export function enumerateTable(table: PreparedTable, sequential: boolean): Equit
   // Every assignment has the same number of runouts, so the weights need no runout factor.
   assign(0, 1);
   if (deals === 0) return EquityResult.empty(n);
-  const rate = (xs: Float64Array) => Array.from(xs, (x) => x / totalWeight);
-  return new EquityResult(rate(share), rate(wins), rate(ties), deals);
+  const result = EquityResult.fromCounts(wins, splits, totalWeight, true);
+  return new EquityResult(result.equities, result.winRates, result.tieRates, deals, true, result.margins);
 }
 
 // ---------------------------------------------------------------------------------------------------------------
