@@ -559,13 +559,20 @@ describe('the calculator entry enumerates where that is cheap', () => {
       type: PokerType.texas,
     });
 
-  it('known hands on a flop or a turn give the exact result; preflop and ranges are dealt', () => {
+  it('known hands or a narrow range on a flop or a turn give the exact result; preflop and wide ranges are dealt', () => {
     for (const board of ['Kh7d2c', 'Kh7d2c4h']) {
       const got = _runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
       expect(got).toEqual(enumerateEquity(c(board), c('AsKs'), null, [c('QdQc')], PokerType.texas));
+      expect(got.exact).toBe(true);
     }
     expect(_runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
-    const range: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
-    expect(_runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
+    const narrow: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
+    const exact = _runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, narrow));
+    expect(exact).toEqual(
+      enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [[]], PokerType.texas, { opponentRanges: [narrow] }),
+    );
+    const wide = _runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, classes('QQ JJ TT AQ AJ')));
+    expect(wide.iterations).toBe(12000);
+    expect(wide.exact).toBe(false);
   });
 });

@@ -9,7 +9,7 @@
  * the legal joint combinations once and draws one of them.
  */
 
-/** A uniform integer below m (1 ≤ m ≤ 2^21). */
+/** A uniform integer below m (1 ≤ m < 2^16, or up to 2^21 for the large draw). */
 export type DrawBelow = (m: number) => number;
 
 /** Independent draws tried before the acceptance rate decides between rejection and the list. */
@@ -27,6 +27,7 @@ export class JointPicker {
   /** Combinations of each range in use, as flattened pairs of card hashes. */
   private readonly combos: readonly Int8Array[];
   private readonly draw: DrawBelow;
+  private readonly drawLarge: DrawBelow;
   /** Joint combinations as pair offsets, one per range, or null while picks are rejected on collision. */
   private list: Int32Array | null = null;
   private listCount = 0;
@@ -40,9 +41,10 @@ export class JointPicker {
    * `combos` are the ranges in use (each with at least one combination), already free of the known cards;
    * `rounds` is the number of deals the caller plans, which bounds the work spent on rejection.
    */
-  constructor(combos: readonly Int8Array[], draw: DrawBelow, rounds: number) {
+  constructor(combos: readonly Int8Array[], draw: DrawBelow, drawLarge: DrawBelow, rounds: number) {
     this.combos = combos;
     this.draw = draw;
+    this.drawLarge = drawLarge;
     this.triesLeft = Math.max(1, rounds) * MAX_TRIES_PER_DEAL;
     if (combos.length < 2) {
       this.possible = combos.every((c) => c.length > 0);
@@ -83,7 +85,8 @@ export class JointPicker {
     const list = this.list;
     if (list !== null) {
       const r = this.combos.length;
-      const at = this.draw(this.listCount) * r;
+      const m = this.listCount;
+      const at = (m < 0x10000 ? this.draw(m) : this.drawLarge(m)) * r;
       for (let i = 0; i < r; i++) out[i] = list[at + i];
       return true;
     }
@@ -115,26 +118,30 @@ export class JointPicker {
 
 /**
  * Every joint combination of the ranges (pair offsets, one per range, in range order), or null when there are more
- * than `JOINT_LIST_CAP` of them or the search takes too long. Ranges are searched narrowest first.
+ * than `cap` of them or the search takes more than `stepCap` steps. Ranges are searched narrowest first.
  */
-export function listJoint(combos: readonly Int8Array[]): { list: Int32Array; count: number } | null {
+export function listJoint(
+  combos: readonly Int8Array[],
+  cap = JOINT_LIST_CAP,
+  stepCap = LIST_STEP_CAP,
+): { list: Int32Array; count: number } | null {
   const r = combos.length;
   const order = Array.from({ length: r }, (_, i) => i).sort((x, y) => combos[x].length - combos[y].length);
   const taken = new Uint8Array(52);
   const current = new Int32Array(r);
-  let list = new Int32Array(Math.min(JOINT_LIST_CAP, 1024) * r);
+  let list = new Int32Array(Math.min(cap, 1024) * r);
   let count = 0;
   let steps = 0;
   let overflow = false;
   const walk = (depth: number): void => {
     if (overflow) return;
     if (depth === r) {
-      if (count === JOINT_LIST_CAP) {
+      if (count === cap) {
         overflow = true;
         return;
       }
       if ((count + 1) * r > list.length) {
-        const grown = new Int32Array(Math.min(JOINT_LIST_CAP * r, list.length * 2));
+        const grown = new Int32Array(Math.min(cap * r, list.length * 2));
         grown.set(list);
         list = grown;
       }
@@ -145,7 +152,7 @@ export function listJoint(combos: readonly Int8Array[]): { list: Int32Array; cou
     const i = order[depth];
     const c = combos[i];
     for (let at = 0; at < c.length; at += 2) {
-      if (++steps > LIST_STEP_CAP) {
+      if (++steps > stepCap) {
         overflow = true;
         return;
       }
