@@ -236,17 +236,21 @@ export function sampleCounts(table: PreparedTable, rounds: number, rng: RandomSo
   const halves = new Uint16Array(words.buffer);
   const HALVES = 2 * WORDS;
   let halfAt = HALVES;
-  /** A uniform integer below m (1 ≤ m < 2^16): multiply and reject the few products that would bias it. */
+  /**
+   * A uniform integer below m (1 ≤ m < 2^16): a buffered half times m, its top half the result; the few products
+   * whose low half falls below 2^16 mod m are drawn again from whole words.
+   */
   const below = (m: number): number => {
-    for (;;) {
-      if (halfAt === HALVES) {
-        fillRandom(rng, words);
-        halfAt = 0;
-      }
-      const x = halves[halfAt++] * m;
-      const low = x & 0xffff;
-      if (low >= m || low >= 0x10000 % m) return x >>> 16;
+    if (halfAt === HALVES) {
+      fillRandom(rng, words);
+      halfAt = 0;
     }
+    let x = halves[halfAt++] * m;
+    if ((x & 0xffff) < m) {
+      const threshold = 0x10000 % m;
+      while ((x & 0xffff) < threshold) x = (rng.nextUint32() >>> 16) * m;
+    }
+    return x >>> 16;
   };
   /** A uniform integer below m (2^16 ≤ m ≤ 2^21), for a pick from the list of joint combinations. */
   const belowLarge = (m: number): number => {
@@ -284,6 +288,11 @@ export function sampleCounts(table: PreparedTable, rounds: number, rng: RandomSo
   for (let p = 0; p < n; p++) if (held[p] < handSize) anyFill = true;
 
   for (let round = 0; round < rounds; round++) {
+    // A deal of known hands draws at most five halves: the buffer is refilled between deals.
+    if (halfAt > HALVES - 8) {
+      fillRandom(rng, words);
+      halfAt = 0;
+    }
     let size = deck.length;
     if (anyRange) {
       if (!picker.pick(picks)) break;
@@ -420,7 +429,7 @@ function runoutsPerJoint(table: PreparedTable, free: number): number {
  * list. Lists the joint combinations when their upper bound is below `listLimit`; above, gives the upper bound
  * divided by the table's suit symmetries.
  */
-export function enumerationWork(table: PreparedTable, listLimit = 1 << 18): number {
+export function enumerationWork(table: PreparedTable, listLimit = 1 << 13): number {
   const upper = enumerationSize(table);
   const rangeCount = table.players.filter((pl) => pl.combos !== null).length;
   const perJoint = runoutsPerJoint(table, table.rest.length - 2 * rangeCount);
