@@ -38,6 +38,7 @@ import { type RangeSelection } from '../src/engine/range.ts';
 import { CATEGORY_WEIGHT, PokerUtils } from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
 import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
+import { POOL_EFFICIENCY } from '../src/platform/equity_pool.ts';
 import { type ThreadPool, startThreadPool, threadCount } from './equity_threads.ts';
 
 /** Players of one equity question: the calculator takes up to six, the command a few more. */
@@ -403,7 +404,7 @@ async function equityCommand(words: readonly string[]): Promise<unknown> {
   if (exact) {
     const estimate = exactEstimateOf(table);
     const threads = threadCount();
-    const seconds = estimate.ms / threads / 1000;
+    const seconds = estimate.ms / (1 + POOL_EFFICIENCY * (threads - 1)) / 1000;
     if (!args.flags.has('no-time-limit') && !(seconds <= EXACT_TIME_LIMIT_S)) {
       const about = Number.isFinite(seconds) ? `about ${formatSeconds(seconds)}` : 'too long';
       throw new CliError(

@@ -568,12 +568,24 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
     if (!first) boardLoop(boardKnown, 0, key, suits);
     else if (boardKnown === 5) {
       if (mine()) boardLoop(5, 0, key, suits);
-    } else {
+    } else if (boardKnown === 4) {
       for (let i = 0; i < freeCount; i++) {
         if (!mine()) continue;
         const card = free[i];
-        boardCards[boardKnown] = card;
-        boardLoop(boardKnown + 1, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
+        boardCards[4] = card;
+        boardLoop(5, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
+      }
+    } else {
+      // Parts take pairs of first cards in turn: a first card alone would give the parts very unequal shares.
+      for (let i = 0; i < freeCount; i++) {
+        const a = free[i];
+        boardCards[boardKnown] = a;
+        for (let j = i + 1; j < freeCount; j++) {
+          if (!mine()) continue;
+          const b = free[j];
+          boardCards[boardKnown + 1] = b;
+          boardLoop(boardKnown + 2, j + 1, key + RANK_KEY[a] + RANK_KEY[b], suits + SUIT_KEY[a] + SUIT_KEY[b]);
+        }
       }
     }
     if (branchWins0 + branchWins1 + branchTies > 0) {

@@ -64,6 +64,8 @@ export const EXACT_BUDGET_MS = 60;
 const CHUNK_MS = 40;
 const MIN_CHUNK = 1000;
 const MAX_CHUNK = 2_000_000;
+/** What each worker beyond the first adds to the pool's speed, as a share of one worker. */
+export const POOL_EFFICIENCY = 0.6;
 /** Parts per worker of an exact enumeration, so that uneven parts still keep every worker busy. */
 const PARTS_PER_WORKER = 4;
 
@@ -84,10 +86,15 @@ export class EquityPool {
     return this.workers.length;
   }
 
-  /** The exact enumeration's cost on this pool (computed on the calling thread; a few milliseconds at most). */
+  /**
+   * The exact enumeration's cost on this pool (computed on the calling thread; a few milliseconds at most). Each
+   * worker beyond the first is counted as `POOL_EFFICIENCY` of one: cores share caches and clocks, and phones mix
+   * fast and slow cores.
+   */
   estimate(args: _EquityArgs): PoolEstimate {
     const one = exactEstimate(args);
-    return { deals: one.deals, ms: (one.ms * this.speed) / this.size, trivial: one.trivial };
+    const threads = 1 + POOL_EFFICIENCY * (this.size - 1);
+    return { deals: one.deals, ms: (one.ms * this.speed) / threads, trivial: one.trivial };
   }
 
   /** Every deal enumerated, in parts over every worker; the result is identical to one enumeration. */
