@@ -483,9 +483,32 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
   /** The weight of the joint combination being walked. */
   let weight = 1;
 
-  const boardLoop = (slot: number, start: number, key: number, suits: number): void => {
+  // Board classes. A swap of two suits x and y that maps the table and every hand onto themselves maps each board to
+  // one with the same outcome. The free cards are then ordered with the x and y cards of each rank side by side
+  // (x first), and a board is walked only when the first rank it holds in one of the two suits alone is held in x
+  // (weight 2: it stands for its image too) or when it holds no rank in one of them alone (weight 1: the swap maps it
+  // onto itself). The walk's state: DECIDED (every further board has the weight `decidedWeight`), UNDECIDED, or the
+  // free index of an x card just taken whose y card may follow.
+  const DECIDED = -1;
+  const UNDECIDED = -2;
+  const PRUNED = -3;
+  const boardClasses = (options.symmetry ?? true) && !sequential && !omaha;
+  const swaps = boardClasses
+    ? tableSymmetries(table).filter((perm) => perm.filter((to, from) => to !== from).length === 2)
+    : [];
+  /** Per free index: 0 a card of another suit, 1 an x card, 2 a y card. */
+  const cls = new Int8Array(52);
+  let decidedWeight = 1;
+  const nextState = (st: number, i: number): number => {
+    if (st === DECIDED) return DECIDED;
+    const k = cls[i];
+    if (st === UNDECIDED) return k === 0 ? UNDECIDED : k === 1 ? i : PRUNED;
+    return i === st + 1 ? UNDECIDED : DECIDED;
+  };
+
+  const boardLoop = (slot: number, start: number, key: number, suits: number, st: number): void => {
     if (slot === 5) {
-      state.score(key, suits, weight);
+      state.score(key, suits, st === UNDECIDED ? weight : weight * decidedWeight);
       return;
     }
     if (slot === 4 && n === 2 && !omaha) {
@@ -507,6 +530,12 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
       const high0 = k0 >>> 16;
       const high1 = k1 >>> 16;
       for (let i = start; i < freeCount; i++) {
+        let wt = decidedWeight;
+        if (st !== DECIDED) {
+          const next = nextState(st, i);
+          if (next === PRUNED) continue;
+          if (next === UNDECIDED) wt = 1;
+        }
         const rk = freeKey[i];
         const sk = freeSuit[i];
         let a: number;
@@ -526,9 +555,9 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
           boardCards[4] = free[i];
           b = withFlush(flush, s1 + sk, b, boardCards, hands[2], hands[3]);
         }
-        if (a > b) w0++;
-        else if (b > a) w1++;
-        else t++;
+        if (a > b) w0 += wt;
+        else if (b > a) w1 += wt;
+        else t += wt;
       }
       branchWins0 += w0;
       branchWins1 += w1;
@@ -536,26 +565,65 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
       return;
     }
     for (let i = start; i < freeCount; i++) {
+      const next = st === DECIDED ? DECIDED : nextState(st, i);
+      if (next === PRUNED) continue;
       const card = free[i];
       boardCards[slot] = card;
-      boardLoop(slot + 1, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
+      boardLoop(slot + 1, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card], next);
     }
   };
-  // The heads-up loop's counts of the current joint combination, added with its weight at the end.
+  // The heads-up loop's counts of the current joint combination (by board weight), added with its weight at the end.
   let branchWins0 = 0;
   let branchWins1 = 0;
   let branchTies = 0;
 
+  /** A swap of two suits that maps every current hand onto itself (and the table, by `swaps`), or null. */
+  const handSwap = (): Int8Array | null => {
+    for (const perm of swaps) {
+      let fixes = true;
+      for (let p = 0; p < n && fixes; p++) {
+        const h0 = hands[p * 2];
+        const h1 = hands[p * 2 + 1];
+        const i0 = (h0 & ~3) | perm[h0 & 3];
+        const i1 = (h1 & ~3) | perm[h1 & 3];
+        fixes = (i0 === h0 && i1 === h1) || (i0 === h1 && i1 === h0);
+      }
+      if (fixes) return perm;
+    }
+    return null;
+  };
+
+  const addFree = (card: number, k: number) => {
+    free[freeCount] = card;
+    cls[freeCount] = k;
+    freeKey[freeCount] = RANK_KEY[card];
+    freeSuit[freeCount++] = SUIT_KEY[card];
+  };
+
   /** The board walk of one completion of the hands; parts take its first cards (or whole walks) in turn. */
   const startBoard = (first: boolean) => {
     freeCount = 0;
-    for (let i = 0; i < rest.length; i++) {
-      const card = rest[i];
-      if (taken[card]) continue;
-      free[freeCount] = card;
-      freeKey[freeCount] = RANK_KEY[card];
-      freeSuit[freeCount++] = SUIT_KEY[card];
+    const swap = boardClasses && boardKnown < 5 ? handSwap() : null;
+    if (swap === null) {
+      for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) addFree(rest[i], 0);
+      decidedWeight = 1;
+    } else {
+      const x = swap.findIndex((to, from) => to !== from);
+      const y = swap[x];
+      for (let i = 0; i < rest.length; i++) {
+        const card = rest[i];
+        if (!taken[card] && (card & 3) !== x && (card & 3) !== y) addFree(card, 0);
+      }
+      // The swap fixes the free cards, so each rank's x card is free exactly when its y card is.
+      for (let rank = 0; rank < 13; rank++) {
+        const cx = rank * 4 + x;
+        if (!freeMark(cx)) continue;
+        addFree(cx, 1);
+        addFree(rank * 4 + y, 2);
+      }
+      decidedWeight = 2;
     }
+    const st0 = swap === null ? DECIDED : UNDECIDED;
     if (!omaha) {
       for (let p = 0; p < n; p++) {
         holeKey[p] = RANK_KEY[hands[p * 2]] + RANK_KEY[hands[p * 2 + 1]];
@@ -565,26 +633,30 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
     branchWins0 = branchWins1 = branchTies = 0;
     const key = state.knownKey;
     const suits = state.knownSuits;
-    if (!first) boardLoop(boardKnown, 0, key, suits);
+    if (!first) boardLoop(boardKnown, 0, key, suits, st0);
     else if (boardKnown === 5) {
-      if (mine()) boardLoop(5, 0, key, suits);
+      if (mine()) boardLoop(5, 0, key, suits, st0);
     } else if (boardKnown === 4) {
       for (let i = 0; i < freeCount; i++) {
-        if (!mine()) continue;
+        const next = nextState(st0, i);
+        if (next === PRUNED || !mine()) continue;
         const card = free[i];
         boardCards[4] = card;
-        boardLoop(5, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
+        boardLoop(5, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card], next);
       }
     } else {
       // Parts take pairs of first cards in turn: a first card alone would give the parts very unequal shares.
       for (let i = 0; i < freeCount; i++) {
+        const afterA = nextState(st0, i);
+        if (afterA === PRUNED) continue;
         const a = free[i];
         boardCards[boardKnown] = a;
         for (let j = i + 1; j < freeCount; j++) {
-          if (!mine()) continue;
+          const afterB = nextState(afterA, j);
+          if (afterB === PRUNED || !mine()) continue;
           const b = free[j];
           boardCards[boardKnown + 1] = b;
-          boardLoop(boardKnown + 2, j + 1, key + RANK_KEY[a] + RANK_KEY[b], suits + SUIT_KEY[a] + SUIT_KEY[b]);
+          boardLoop(boardKnown + 2, j + 1, key + RANK_KEY[a] + RANK_KEY[b], suits + SUIT_KEY[a] + SUIT_KEY[b], afterB);
         }
       }
     }
@@ -597,6 +669,10 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
       state.deals += dealt * weight;
       state.leaves += dealt;
     }
+  };
+  const freeMark = (card: number) => {
+    for (let i = 0; i < rest.length; i++) if (rest[i] === card) return !taken[card];
+    return false;
   };
 
   // Missing hole cards of player p (every combination of free cards), then the next player, then the board.

@@ -38,6 +38,9 @@ describe('suit symmetry of a table', () => {
 
 describe('the exact enumeration counts the same deals with suit classes and in parts', () => {
   const tables = [
+    ['two hands preflop (boards swapped in two suits)', table(PokerType.texas, '', ['AsKs', 'QdQc'])],
+    ['three hands on a flop of one suit', table(PokerType.texas, 'Kh7h2h', ['AsKs', 'QdQc', 'Jc9d'])],
+    ['Short Deck hands preflop', table(PokerType.shortDeck, '', ['AhKh', '9s9c'])],
     ['two ranges on a flop', table(PokerType.texas, 'Kh7d2c', [parseRange('AKs,AQs,TT'), parseRange('AK,KQ,77')])],
     [
       'three ranges on the turn',
