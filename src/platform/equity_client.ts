@@ -82,12 +82,12 @@ export async function runWireInWorker(args: _WireEquityArgs): Promise<EquityResu
 }
 
 /** The exact enumeration's estimated time on the pool (at this device's measured speed). */
-export async function estimateExactOnPool(args: _EquityArgs): Promise<PoolEstimate> {
+export async function estimateExactOnPool(args: _EquityArgs | _WireEquityArgs): Promise<PoolEstimate> {
   return (await thePool()).estimate(args);
 }
 
 /** Runs the exact enumeration over the whole pool. */
-export function runExactOnPool(args: _EquityArgs): EquityRun {
+export function runExactOnPool(args: _EquityArgs | _WireEquityArgs): EquityRun {
   return deferred(args, (p) => p.exact(args));
 }
 
@@ -95,7 +95,7 @@ export function runExactOnPool(args: _EquityArgs): EquityRun {
  * Random deals over the whole pool, refined in short chunks: `onUpdate` gets each merged result until every
  * equity's 95 % margin is at most `targetMargin` (0.1 point by default), `cancel` is called or `timeCapMs` passes.
  */
-export function refineOnPool(args: _EquityArgs, options: RefineOptions = {}): EquityRun {
+export function refineOnPool(args: _EquityArgs | _WireEquityArgs, options: RefineOptions = {}): EquityRun {
   return deferred(args, (p) => p.refine(args, options));
 }
 
@@ -103,12 +103,12 @@ export function refineOnPool(args: _EquityArgs, options: RefineOptions = {}): Eq
  * The screens' entry: the exact enumeration when its estimated time on the pool is at most `exactBudgetMs`
  * (`EXACT_BUDGET_MS` by default), else refining random deals as `refineOnPool`. `onUpdate` gets every figure to show.
  */
-export function runEquityOnPool(args: _EquityArgs, options: AutoOptions = {}): EquityRun {
+export function runEquityOnPool(args: _EquityArgs | _WireEquityArgs, options: AutoOptions = {}): EquityRun {
   return deferred(args, (p) => p.auto(args, options));
 }
 
 /** A run started once the pool is ready; a cancel before then prevents it. */
-function deferred(args: _EquityArgs, start: (pool: EquityPool) => EquityRun): EquityRun {
+function deferred(args: _EquityArgs | _WireEquityArgs, start: (pool: EquityPool) => EquityRun): EquityRun {
   let run: EquityRun | null = null;
   let cancelled = false;
   const result = thePool().then((p) => {

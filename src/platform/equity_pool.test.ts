@@ -4,7 +4,7 @@ import { type ComboRange, EquityResult, enumerateEquity, equityCountsOf, packEqu
 import { parseRange } from '../engine/range_notation';
 import { Xoshiro128 } from '../engine/rng';
 import { EXACT_BUDGET_MS, EquityPool, type EquityPoolWorker } from './equity_pool';
-import { fromWire } from './equity_wire';
+import { fromWire, toWire } from './equity_wire';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
 
@@ -45,6 +45,11 @@ describe('the equity pool', () => {
     });
     expect(result).toEqual(single);
     expect(result.exact).toBe(true);
+    // the same arguments with their ranges packed already, as the calculator sends them
+    expect(await pool.exact(toWire(args('KhQd2c', ranges[0], ranges.slice(1)))).result).toEqual(single);
+    expect(pool.estimate(toWire(args('KhQd2c', ranges[0], ranges.slice(1))))).toEqual(
+      pool.estimate(args('KhQd2c', ranges[0], ranges.slice(1))),
+    );
     // a table with no deal at all
     const none = await pool.exact(args('', parseRange('AA'), [parseRange('AA'), parseRange('AA')])).result;
     expect(none).toEqual(EquityResult.empty(3));

@@ -13,7 +13,7 @@ import {
   exactEstimate,
   resultOfCounts,
 } from '../engine/equity';
-import { type _WireEquityArgs, toWire } from './equity_wire';
+import { type _WireEquityArgs, fromWire, toWire } from './equity_wire';
 
 /** One worker as the pool sees it. */
 export interface EquityPoolWorker {
@@ -71,6 +71,12 @@ const PARTS_PER_WORKER = 4;
 
 const maxMargin = (result: EquityResult) => Math.max(0, ...result.margins);
 
+/** Arguments as given (plain, or with ranges packed already) in both forms. */
+function forms(args: _EquityArgs | _WireEquityArgs): { plain: _EquityArgs; wire: _WireEquityArgs } {
+  if ('flatHeroRange' in args) return { plain: fromWire(args), wire: args };
+  return { plain: args, wire: toWire(args) };
+}
+
 export class EquityPool {
   readonly workers: readonly EquityPoolWorker[];
   /** This device's time for an enumeration over the engine's cost model for our desktop (1 there). */
@@ -91,15 +97,15 @@ export class EquityPool {
    * worker beyond the first is counted as `POOL_EFFICIENCY` of one: cores share caches and clocks, and phones mix
    * fast and slow cores.
    */
-  estimate(args: _EquityArgs): PoolEstimate {
-    const one = exactEstimate(args);
+  estimate(args: _EquityArgs | _WireEquityArgs): PoolEstimate {
+    const one = exactEstimate(forms(args).plain);
     const threads = 1 + POOL_EFFICIENCY * (this.size - 1);
     return { deals: one.deals, ms: (one.ms * this.speed) / threads, trivial: one.trivial };
   }
 
   /** Every deal enumerated, in parts over every worker; the result is identical to one enumeration. */
-  exact(args: _EquityArgs): EquityRun {
-    const wire = toWire(args);
+  exact(args: _EquityArgs | _WireEquityArgs): EquityRun {
+    const { wire } = forms(args);
     const n = args.opponentCards.length + 1;
     const parts = this.size * PARTS_PER_WORKER;
     let next = 0;
@@ -126,8 +132,8 @@ export class EquityPool {
   }
 
   /** Random deals on every worker, merged and refined until the margins are small, a cancel or the time cap. */
-  refine(args: _EquityArgs, options: RefineOptions = {}): EquityRun {
-    const wire = toWire(args);
+  refine(args: _EquityArgs | _WireEquityArgs, options: RefineOptions = {}): EquityRun {
+    const { wire } = forms(args);
     const n = args.opponentCards.length + 1;
     const target = options.targetMargin ?? 0.001;
     const cap = options.timeCapMs ?? 5000;
@@ -190,7 +196,7 @@ export class EquityPool {
    * The exact enumeration when its estimated time on the pool is at most `exactBudgetMs`, else refining random
    * deals. `onUpdate` gets the exact result once, or each refined one.
    */
-  auto(args: _EquityArgs, options: AutoOptions = {}): EquityRun {
+  auto(args: _EquityArgs | _WireEquityArgs, options: AutoOptions = {}): EquityRun {
     const estimate = this.estimate(args);
     if (estimate.trivial || estimate.ms <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
       const run = this.exact(args);
