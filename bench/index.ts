@@ -14,7 +14,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { CardModel, PokerType } from '../src/engine/cards.ts';
 import { ComboTagger, comboTags } from '../src/engine/combo_tags.ts';
-import { type ComboRange, calculateEquity, enumerateEquity } from '../src/engine/equity.ts';
+import {
+  type ComboRange,
+  calculateEquity,
+  enumerateEquity,
+  exactEstimate,
+  exactNsPerDeal,
+  packEquityArgs,
+} from '../src/engine/equity.ts';
+import { EXACT_BUDGET_MS, EquityPool } from '../src/platform/equity_pool.ts';
+import { startThreadPool } from '../scripts/equity_threads.ts';
 import { evalStd7 } from '../src/engine/fast_eval.ts';
 import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
@@ -173,7 +182,7 @@ function tableBuildTimes(runs = 9): { std: number; short: number; omaha: number 
   }
 }
 
-function main(): void {
+async function main(): Promise<void> {
   const figures: Figures = {};
   const peers: Record<string, Figures> = {};
   const rng = new Xoshiro128(7);
@@ -563,6 +572,106 @@ function main(): void {
     );
   }
 
+  // The exact enumeration on the worker pool (worker threads here, module workers in the app), and what one
+  // scored deal costs: the cost model behind the screens' choice between exact and refined random deals.
+  {
+    const { pool, close } = await startThreadPool();
+    try {
+      const ranges = (text: string) => parseRange(text);
+      const three = packEquityArgs({
+        board: [],
+        iterations: 1,
+        heroCards: [],
+        heroRange: ranges('AA'),
+        opponentCards: [[], []],
+        opponentRanges: [ranges('QQ'), ranges('AKo')],
+        type: PokerType.texas,
+      });
+      const hu = packEquityArgs({
+        board: [],
+        iterations: 1,
+        heroCards: hero,
+        opponentCards: [villain],
+        type: PokerType.texas,
+      });
+      const timeAsync = async (fn: () => Promise<unknown>, runs: number) => {
+        await fn();
+        const times: number[] = [];
+        for (let i = 0; i < runs; i++) {
+          const start = performance.now();
+          await fn();
+          times.push(performance.now() - start);
+        }
+        times.sort((a, b) => a - b);
+        return { median: times[Math.floor(times.length / 2)], min: times[0], max: times[times.length - 1] };
+      };
+      const threeAll = await timeAsync(() => pool.exact(three).result, 5);
+      const one = new EquityPool([pool.workers[0]], pool.speed);
+      const threeOne = await timeAsync(() => one.exact(three).result, 3);
+      const huAll = await timeAsync(() => pool.exact(hu).result, 9);
+      figures.pool_threads = pool.size;
+      figures.pool_speed_vs_model = round(pool.speed);
+      figures.exact_aa_qq_ako_pool_ms = round(threeAll.median);
+      figures.exact_aa_qq_ako_pool_range_ms = `${round(threeAll.min)}–${round(threeAll.max)}`;
+      figures.exact_aa_qq_ako_one_worker_ms = round(threeOne.median);
+      figures.pool_speedup_vs_one_worker = round(threeOne.median / threeAll.median);
+      figures.exact_hu_preflop_pool_ms = round(huAll.median);
+      figures.exact_hu_preflop_pool_range_ms = `${round(huAll.min)}–${round(huAll.max)}`;
+      figures.exact_aa_qq_ako_estimate_pool_ms = round(pool.estimate(three).ms);
+      log(
+        `exact AA v QQ v AKo on ${pool.size} threads: ${figures.exact_aa_qq_ako_pool_ms} ms (one worker ${figures.exact_aa_qq_ako_one_worker_ms} ms, ` +
+          `speed-up ${figures.pool_speedup_vs_one_worker}); heads-up preflop on the pool ${figures.exact_hu_preflop_pool_ms} ms`,
+      );
+      // Nanoseconds per scored deal on this thread, beside the engine's model (exactNsPerDeal).
+      const perDeal = (args: ReturnType<typeof packEquityArgs>, board: string, players: string[], type: PokerType) => {
+        const cards = players.map(c);
+        const ms = measure(() => enumerateEquity(c(board), cards[0], null, cards.slice(1), type), 5, 2);
+        return (ms * 1e6) / exactEstimate(args).deals;
+      };
+      const table = (board: string, players: string[], type: PokerType) =>
+        packEquityArgs({
+          board: c(board),
+          iterations: 1,
+          heroCards: c(players[0]),
+          opponentCards: players.slice(1).map(c),
+          type,
+        });
+      const huNs = perDeal(hu, '', ['AsKs', 'QdQc'], PokerType.texas);
+      const threeTurn = ['AsKs', 'QdQc', 'JhTh'];
+      const threeNs = perDeal(table('Kh7d', threeTurn, PokerType.texas), 'Kh7d', threeTurn, PokerType.texas);
+      const omahaHands = ['AsKsQhJh', 'QdQc9s8s'];
+      const omahaNs = perDeal(table('Kh7d2c', omahaHands, PokerType.omaha), 'Kh7d2c', omahaHands, PokerType.omaha);
+      figures.exact_ns_per_deal_hu = round(huNs);
+      figures.exact_ns_per_deal_hu_model = exactNsPerDeal(PokerType.texas, 2);
+      figures.exact_ns_per_deal_3way = round(threeNs);
+      figures.exact_ns_per_deal_3way_model = exactNsPerDeal(PokerType.texas, 3);
+      figures.exact_ns_per_deal_omaha_hu = round(omahaNs);
+      figures.exact_ns_per_deal_omaha_hu_model = exactNsPerDeal(PokerType.omaha, 2);
+      figures.exact_budget_ms = EXACT_BUDGET_MS;
+      // Deals the screens enumerate within the budget on this machine's pool (a quarter of it at a 4× slower CPU,
+      // which the pool's speed measure sees).
+      figures.exact_budget_deals_hu_pool = Math.floor(((EXACT_BUDGET_MS * 1e6) / huNs) * pool.size);
+      figures.exact_budget_deals_hu_pool_4x_slower = Math.floor(figures.exact_budget_deals_hu_pool / 4);
+      log(
+        `one scored deal: heads-up ${figures.exact_ns_per_deal_hu} ns, three-way ${figures.exact_ns_per_deal_3way} ns, Omaha ${figures.exact_ns_per_deal_omaha_hu} ns`,
+      );
+    } finally {
+      await close();
+    }
+    for (const peer of Object.values(peers)) {
+      peer.exact_aa_qq_ako_pool_ms = null;
+      peer.exact_aa_qq_ako_note = 'no range input';
+    }
+    // The best peer's heads-up preflop enumeration (one thread; none has a pool) beside ours on the pool.
+    const huPeers = Object.values(peers)
+      .map((p) => p.exact_hu_preflop_ms)
+      .filter((x): x is number => typeof x === 'number');
+    if (huPeers.length > 0)
+      figures.exact_hu_preflop_pool_speedup_vs_best_peer = round(
+        Math.min(...huPeers) / (figures.exact_hu_preflop_pool_ms as number),
+      );
+  }
+
   // Ratios to the fastest peer figure of each workload.
   for (const key of ['exact_hu_preflop_ms', 'mc_100k_hu_ms', 'calc_2p_8500_ms']) {
     const best = Math.min(
@@ -583,4 +692,4 @@ function main(): void {
   }
 }
 
-main();
+await main();

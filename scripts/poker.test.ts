@@ -230,16 +230,35 @@ describe('poker equity', () => {
     expect(await failure(['equity', ...argv])).toContain(`no deal is possible: ${reason}`);
   });
 
-  it('refuses an exact enumeration that would not end soon, giving the count of deals and the limit', async () => {
-    // 1 326 × 1 326 range pairs (at most) times C(48, 5) boards.
+  it('refuses an exact enumeration estimated to take longer than the limit on the threads, unless told to wait', async () => {
     const err = await failure(['equity', '--exact', 'random', 'random']);
-    expect(err).toContain(`up to ${(1326 * 1326 * 1_712_304).toLocaleString('en-US')} deals`);
-    expect(err).toContain('more than the 300,000,000 that 2 players allow');
-    expect(await failure(['equity', '--variant', 'omaha', '--exact', 'AsKsQdQh', '2c2d7h'])).toContain(
-      `up to ${(45 * 1_086_008).toLocaleString('en-US')} deals to enumerate, more than the 20,000,000`,
+    expect(err).toMatch(
+      /^--exact: about [\d,.]+ s on \d+ threads? to enumerate [\d,]+ deals, more than the 20 s limit/,
     );
-    // Within the limit it runs: six combinations of queens times C(48, 5) boards.
-    expect(((await json(['equity', '--exact', 'AsKs', 'QQ'])) as Equity).iterations).toBe(6 * 1_712_304);
+    expect(err).toContain('--no-time-limit');
+    expect(await failure(['equity', '--variant', 'omaha', '--exact', 'AsKsQdQh', '2c'])).toContain(
+      'more than the 20 s limit',
+    );
+    expect(await failure(['equity', '--no-time-limit', 'AsKs', 'QQ'])).toContain('--no-time-limit is for --exact');
+    // Within the limit it runs: six combinations of queens times C(48, 5) boards, with or without the flag.
+    const queens = (await json(['equity', '--exact', 'AsKs', 'QQ'])) as Equity;
+    expect(queens.iterations).toBe(6 * 1_712_304);
+    expect(await json(['equity', '--exact', '--no-time-limit', 'AsKs', 'QQ'])).toEqual(queens);
+  });
+
+  it('enumerates AA against QQ against AKo preflop on the worker threads, also inside a batch', async () => {
+    const result = (await json(['equity', '--exact', 'AA', 'QQ', 'AKo'])) as Equity;
+    expect(result.equities.map((e) => e.toFixed(6))).toEqual(['0.761347', '0.187420', '0.051233']);
+    // 6 × 6 × 12 range combinations less the blocked ones, times C(46, 5) boards
+    expect(result.iterations).toBe(296_082_864);
+    const { code, out } = await cli(['batch'], '["equity","--exact","AA","QQ","AKo"]\n["range","AKs"]\n');
+    expect(code).toBe(0);
+    const lines = out
+      .trimEnd()
+      .split('\n')
+      .map((line) => JSON.parse(line));
+    expect(lines[0]).toEqual(result);
+    expect(lines[1]).toEqual({ summary: 'AKs', combos: 4 });
   });
 });
 

@@ -3,7 +3,7 @@
  *
  *   eval [--variant texas|shortDeck|omaha] CARDS            best value of 5–7 cards and its name key
  *   eval --variant omaha --hole CODES --board CODES         the same for an Omaha hand (board of 3–5 cards)
- *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
+ *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N] PLAYER …
  *   tags [--variant V] --board CODES HOLE                   the combination's tags on the board
  *   draws [--variant V] --board CODES HOLE                  the hand's draws and their odds
  *   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
@@ -13,7 +13,8 @@
  *
  * Cards are concatenated codes ("AsKd7h"). An equity PLAYER is card codes (all or some of its hole cards) or range
  * text ("QQ+,AKs"); the first player is the hero. equity fails when no deal is possible, above 10 000 000 random
- * deals, and when --exact would take too long (the message gives the count of deals and the limit).
+ * deals, and when --exact would take longer than `EXACT_TIME_LIMIT_S` on the worker threads (the message gives the
+ * estimate and the count of deals; --no-time-limit lifts the limit). A long enumeration runs on worker threads.
  * A failing command prints its message on stderr and exits with 1;
  * in a batch, a failing line prints {"error": "…"} and the batch goes on.
  */
@@ -28,6 +29,8 @@ import {
   MAX_EQUITY_ITERATIONS,
   type PreparedTable,
   enumerateEquity,
+  exactEstimateOf,
+  packEquityArgs,
   prepareTable,
 } from '../src/engine/equity.ts';
 import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
@@ -42,20 +45,16 @@ import {
 } from '../src/engine/poker_utils.ts';
 import { parseRange } from '../src/engine/range_notation.ts';
 import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
+import { POOL_EFFICIENCY } from '../src/platform/equity_pool.ts';
+import { type ThreadPool, startThreadPool, threadCount } from './equity_threads.ts';
 
 /** Players of one equity question: the calculator takes up to six, the command a few more. */
 const MAX_PLAYERS = 10;
 
-/**
- * The most work `--exact` takes on, in deals × players, so that it ends within about 20 s on a desktop: the
- * enumeration scores 30 to 70 million hands a second in Hold'em and Short Deck, and 2.5 to 3.5 million in Omaha,
- * where each hand is the best of 60 five-card hands.
- */
-const EXACT_WORK_LIMIT: Readonly<Record<PokerType, number>> = {
-  [PokerType.texas]: 600_000_000,
-  [PokerType.shortDeck]: 600_000_000,
-  [PokerType.omaha]: 40_000_000,
-};
+/** The longest `--exact` takes on without `--no-time-limit`: its estimated time on the worker threads. */
+const EXACT_TIME_LIMIT_S = 20;
+/** An enumeration estimated to take at most this long on one thread runs in this process, without threads. */
+const IN_PROCESS_MS = 300;
 
 /** A failure of the user's input; its message is shown as it stands. */
 export class CliError extends Error {}
@@ -63,7 +62,7 @@ export class CliError extends Error {}
 const USAGE = `usage: poker <command> [options] …
   eval [--variant texas|shortDeck|omaha] CARDS
   eval --variant omaha --hole CODES --board CODES
-  equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact] [--seed N] PLAYER PLAYER …
+  equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N] PLAYER …
   tags [--variant V] --board CODES HOLE
   draws [--variant V] --board CODES HOLE
   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
@@ -335,33 +334,6 @@ function seedOf(args: ParsedArgs): RandomSource {
   return new Xoshiro128(Number(text));
 }
 
-function choose(n: number, k: number): number {
-  if (k < 0 || k > n) return 0;
-  let r = 1;
-  for (let i = 1; i <= k; i++) r = (r * (n - k + i)) / i;
-  return Math.round(r);
-}
-
-/**
- * Deals an exact enumeration of the table walks: every assignment of range combinations (counted as if they never
- * collided, so an upper bound when ranges share cards) times every way to deal the missing hole cards and board.
- */
-function exactDealCount(table: PreparedTable): number {
-  let count = 1;
-  let free = table.rest.length;
-  for (const player of table.players) {
-    if (player.combos === null) continue;
-    count *= player.combos.length / 2;
-    free -= 2;
-  }
-  for (const player of table.players) {
-    const missing = table.handSize - (player.combos === null ? player.known.length : 2);
-    count *= choose(free, missing);
-    free -= missing;
-  }
-  return count * choose(free, 5 - table.board.length);
-}
-
 /** Why no deal of the table is possible, when that shows before any deal; null when deals may be possible. */
 function impossibleDeal(table: PreparedTable, players: readonly EquityPlayer[]): string | null {
   const hero = table.players[0];
@@ -379,6 +351,20 @@ function impossibleDeal(table: PreparedTable, players: readonly EquityPlayer[]):
   return null;
 }
 
+const formatSeconds = (s: number) => (s < 10 ? `${s.toFixed(1)} s` : `${Math.round(s).toLocaleString('en-US')} s`);
+
+/** The worker threads, started by the first enumeration that needs them and stopped when the program ends. */
+let threads: Promise<ThreadPool> | null = null;
+function threadPool(): Promise<ThreadPool> {
+  threads ??= startThreadPool();
+  return threads;
+}
+async function stopThreads(): Promise<void> {
+  const started = threads;
+  threads = null;
+  if (started !== null) await (await started).close();
+}
+
 const formatCount = (n: number) =>
   n < 1e15 ? Math.round(n).toLocaleString('en-US') : n.toExponential(2).replace('e+', ' × 10^');
 
@@ -391,8 +377,8 @@ function equityJson(result: EquityResult): unknown {
   };
 }
 
-function equityCommand(words: readonly string[]): unknown {
-  const args = parseArgs(words, ['variant', 'board', 'dead', 'iterations', 'seed'], ['exact']);
+async function equityCommand(words: readonly string[]): Promise<unknown> {
+  const args = parseArgs(words, ['variant', 'board', 'dead', 'iterations', 'seed'], ['exact', 'no-time-limit']);
   const variant = variantOf(args);
   const board = boardOf(args, variant, false);
   const dead = optionalCards(args, 'dead', variant);
@@ -402,6 +388,7 @@ function equityCommand(words: readonly string[]): unknown {
   checkDistinct([board, dead, ...players.map((player) => player.cards)]);
   const exact = args.flags.has('exact');
   if (exact && args.options.has('iterations')) throw new CliError('give either --iterations or --exact');
+  if (!exact && args.flags.has('no-time-limit')) throw new CliError('--no-time-limit is for --exact');
   const [hero, ...opponents] = players;
   const anyRange = players.some((player) => player.range !== null);
   const opponentCards = opponents.map((player) => player.cards);
@@ -422,15 +409,32 @@ function equityCommand(words: readonly string[]): unknown {
   if (reason !== null) throw new CliError(`no deal is possible: ${reason}`);
   let result: EquityResult;
   if (exact) {
-    const deals = exactDealCount(table);
-    const limit = Math.floor(EXACT_WORK_LIMIT[variant] / players.length);
-    if (deals > limit) {
+    const estimate = exactEstimateOf(table);
+    const threads = threadCount();
+    const seconds = estimate.ms / (1 + POOL_EFFICIENCY * (threads - 1)) / 1000;
+    if (!args.flags.has('no-time-limit') && !(seconds <= EXACT_TIME_LIMIT_S)) {
+      const about = Number.isFinite(seconds) ? `about ${formatSeconds(seconds)}` : 'too long';
       throw new CliError(
-        `--exact: up to ${formatCount(deals)} deals to enumerate, more than the ${formatCount(limit)} ` +
-          `that ${players.length} players allow; use --iterations for random deals`,
+        `--exact: ${about} on ${threads} thread${threads === 1 ? '' : 's'} to enumerate ${formatCount(estimate.deals)} deals, ` +
+          `more than the ${EXACT_TIME_LIMIT_S} s limit; use --iterations for random deals, or --no-time-limit to wait`,
       );
     }
-    result = enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common);
+    if (estimate.ms <= IN_PROCESS_MS) {
+      result = enumerateEquity(board, hero.cards, hero.range, opponentCards, variant, common);
+    } else {
+      const { pool } = await threadPool();
+      const packed = packEquityArgs({
+        board,
+        iterations: 1,
+        heroCards: hero.cards,
+        heroRange: hero.range,
+        opponentCards,
+        type: variant,
+        deadCards: dead,
+        opponentRanges: common.opponentRanges,
+      });
+      result = await pool.exact(packed).result;
+    }
   } else {
     result = calculateEquity(board, iterations, hero.cards, hero.range, opponentCards, variant, {
       ...common,
@@ -458,7 +462,7 @@ function exactEquity(
   return enumerateEquity(board, hero, null, opponents, variant, { deadCards: dead });
 }
 
-const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> = {
+const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown | Promise<unknown>>> = {
   equity: equityCommand,
   outs: outsCommand,
   draws: drawsCommand,
@@ -467,8 +471,8 @@ const COMMANDS: Readonly<Record<string, (words: readonly string[]) => unknown>> 
   range: rangeCommand,
 };
 
-/** Runs one command (its words without the program name) and returns its JSON result. Throws on failure. */
-export function runCommand(words: readonly string[]): unknown {
+/** Runs one command (its words without the program name) and resolves to its JSON result. Rejects on failure. */
+export async function runCommand(words: readonly string[]): Promise<unknown> {
   const [name, ...rest] = words;
   if (name === undefined) throw new CliError(USAGE);
   if (name === 'batch' || name === 'analyze') {
@@ -476,17 +480,17 @@ export function runCommand(words: readonly string[]): unknown {
   }
   const command = COMMANDS[name];
   if (command === undefined) throw new CliError(`unknown command "${name}"\n${USAGE}`);
-  return command(rest);
+  return await command(rest);
 }
 
 /** One batch line: a JSON array of strings run as a command; an error becomes {"error": "…"}. */
-export function runBatchLine(line: string): unknown {
+export async function runBatchLine(line: string): Promise<unknown> {
   try {
     const words: unknown = JSON.parse(line);
     if (!Array.isArray(words) || !words.every((word) => typeof word === 'string')) {
       throw new CliError('a batch line is a JSON array of strings, e.g. ["range","AKs"]');
     }
-    return runCommand(words);
+    return await runCommand(words);
   } catch (error) {
     return { error: messageOf(error) };
   }
@@ -503,8 +507,16 @@ export interface CliIo {
   writeError(text: string): void;
 }
 
-/** Runs the program; resolves to its exit code. */
+/** Runs the program; resolves to its exit code. Worker threads it started are stopped before it resolves. */
 export async function main(argv: readonly string[], io: CliIo): Promise<number> {
+  try {
+    return await mainWithThreads(argv, io);
+  } finally {
+    await stopThreads();
+  }
+}
+
+async function mainWithThreads(argv: readonly string[], io: CliIo): Promise<number> {
   if (argv[0] === 'analyze') return runAnalyze(argv.slice(1), io);
   if (argv[0] === 'batch') {
     if (argv.length > 1) {
@@ -519,7 +531,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
       const line = first && text.startsWith('\uFEFF') ? text.slice(1) : text;
       first = false;
       if (line.trim() === '') continue;
-      io.write(JSON.stringify(runBatchLine(line)) + '\n');
+      io.write(JSON.stringify(await runBatchLine(line)) + '\n');
     }
     return 0;
   }
@@ -528,7 +540,7 @@ export async function main(argv: readonly string[], io: CliIo): Promise<number> 
     return 0;
   }
   try {
-    io.write(JSON.stringify(runCommand(argv)) + '\n');
+    io.write(JSON.stringify(await runCommand(argv)) + '\n');
     return 0;
   } catch (error) {
     io.writeError(messageOf(error) + '\n');

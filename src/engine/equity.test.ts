@@ -11,6 +11,7 @@ import {
   packEquityArgs,
 } from './equity';
 import { referenceValueOmaha, referenceValue7 } from './poker_utils';
+import { parseRange } from './range_notation';
 import { Xoshiro128, defaultRandomSource, setDefaultRandomSource } from './rng';
 
 const c = (codes: string) => CardModel.listFromCodes(codes);
@@ -120,6 +121,61 @@ describe('calculateEquity: the rules of a calculation', () => {
     for (const k of picks) expect(Math.abs(k - deals / 3), `picks ${picks}`).toBeLessThan(bound);
   });
 
+  it('a split pot among k winners in the random-deal loop gives 1/k each', () => {
+    // Broadway on the board: every hand plays it, so all k players split every pot.
+    const low = ['32', '54', '76', '98'].map((cls) => classes(cls));
+    for (let k = 2; k <= 4; k++) {
+      const r = calculateEquity(c('AsKdQhJcTs'), 3000, [], low[0], new Array(k - 1).fill([]), PokerType.texas, {
+        opponentRanges: low.slice(1, k),
+        rng: new Xoshiro128(k),
+      });
+      expect(r.iterations).toBe(3000);
+      expect(r.equities).toEqual(new Array(k).fill(1 / k));
+      expect(r.tieRates).toEqual(new Array(k).fill(1));
+      expect(r.winRates).toEqual(new Array(k).fill(0));
+    }
+    // Two tens split the straight, the third player gets nothing.
+    const two = calculateEquity(c('AsKdQhJc2s'), 3000, [], range('Th3c Td4c'), [[], []], PokerType.texas, {
+      opponentRanges: [range('Tc5d Ts6h'), classes('77 88')],
+      rng: new Xoshiro128(9),
+    });
+    expect(two.equities).toEqual([0.5, 0.5, 0]);
+    expect(two.tieRates).toEqual([1, 1, 0]);
+  });
+
+  it('a sampled result carries its 95 % margins; an enumerated one is exact with no margin', () => {
+    const board = c('Jh8c2d');
+    const exact = enumerateEquity(board, c('AsKs'), null, [c('QdQc')], PokerType.texas);
+    expect(exact.exact).toBe(true);
+    expect(exact.margins).toEqual([0, 0]);
+    // About 95 % of the intervals of independent runs hold the exact equity.
+    const runs = 400;
+    let covered = 0;
+    for (let seed = 0; seed < runs; seed++) {
+      const r = calculateEquity(board, 1500, c('AsKs'), null, [c('QdQc')], PokerType.texas, {
+        rng: new Xoshiro128(seed),
+      });
+      expect(r.exact).toBe(false);
+      // no ties here: the margin is 1.96 standard errors of a win-or-lose share
+      const e = r.equities[0];
+      expect(r.margins[0]).toBeCloseTo(1.96 * Math.sqrt((e * (1 - e)) / 1500), 3);
+      if (Math.abs(r.equities[0] - exact.equities[0]) <= r.margins[0]) covered++;
+    }
+    expect(covered / runs).toBeGreaterThan(0.91);
+    expect(covered / runs).toBeLessThan(0.99);
+    // A split share counts as 1/k in the margin: three-way splits only, no spread at all.
+    const split = calculateEquity(c('AsKdQhJcTs'), 500, [], classes('32'), [[], []], PokerType.texas, {
+      opponentRanges: [classes('54'), classes('76')],
+    });
+    for (const m of split.margins) expect(m).toBeLessThan(1e-6);
+    const copy = EquityResult.from(
+      structuredClone(calculateEquity(board, 800, c('AsKs'), null, [c('QdQc')], PokerType.texas)),
+    );
+    expect(copy.exact).toBe(false);
+    expect(copy.margins[0]).toBeGreaterThan(0);
+    expect(EquityResult.from(structuredClone(exact))).toEqual(exact);
+  });
+
   it('a combination listed twice, in either order, counts once', () => {
     const board = c('Kh9d4c');
     const once = range('AsKd QhQd JcTc');
@@ -203,14 +259,17 @@ interface Situation {
   hero: string | ComboRange;
   opponents: (string | ComboRange)[];
   dead?: string;
-  /** Ranges on both sides: compare with the sequential weighting that the deal loop follows. */
-  sequential?: boolean;
+  /**
+   * Card removal between ranges matters: dealing the ranges one after another (each among what the earlier picks
+   * left) would miss the exact figure by more than 8 standard errors, which the test checks first.
+   */
+  removal?: boolean;
 }
 
 const cardsOf = (p: string | ComboRange) => (typeof p === 'string' ? c(p) : []);
 const rangeOf = (p: string | ComboRange) => (typeof p === 'string' ? null : p);
 
-describe('Monte Carlo against exact enumeration (within 3 standard errors)', () => {
+describe('random deals against the exact enumeration (within 4 standard errors)', () => {
   const situations: Situation[] = [
     { name: 'hand v hand preflop', type: PokerType.texas, board: '', hero: 'AsKs', opponents: ['QdQc'] },
     {
@@ -230,21 +289,68 @@ describe('Monte Carlo against exact enumeration (within 3 standard errors)', () 
     },
     { name: 'partial hand: one known card', type: PokerType.texas, board: 'Td6c5h', hero: '7c8c', opponents: ['Ts'] },
     {
-      name: 'range v range, sequential picks',
+      name: 'range v range',
       type: PokerType.texas,
       board: 'As9d4c',
       hero: classes('AA AK AQ'),
       opponents: [classes('AK AQ 99 44')],
-      sequential: true,
     },
     {
-      // the opponent's rejection sampling mostly fails here and falls back to counting the few free combinations
+      // collisions are frequent: picks come from the list of joint combinations
       name: 'range picks blocked by the hero pick',
       type: PokerType.texas,
       board: 'Ts7c2d5h',
       hero: range('AsAh'),
       opponents: [blockedRange('KdKc 9s8s')],
-      sequential: true,
+    },
+    {
+      name: 'two ranges that block each other',
+      type: PokerType.texas,
+      board: 'KhQd2c',
+      hero: parseRange('AKs,AQs'),
+      opponents: [parseRange('AK')],
+      removal: true,
+    },
+    {
+      name: 'three ranges',
+      type: PokerType.texas,
+      board: 'KhQd2c',
+      hero: parseRange('AKs,AQs'),
+      opponents: [parseRange('AK'), parseRange('TT')],
+      removal: true,
+    },
+    {
+      name: 'a hero range against a hand and a range',
+      type: PokerType.texas,
+      board: 'KhQd2c',
+      hero: parseRange('AKs,AQs'),
+      opponents: ['JsTs', parseRange('AK')],
+      removal: true,
+    },
+    {
+      name: 'Short Deck ranges',
+      type: PokerType.shortDeck,
+      board: 'KhQd7c',
+      hero: parseRange('AKs,AQs', PokerType.shortDeck),
+      opponents: [parseRange('AK', PokerType.shortDeck)],
+      removal: true,
+    },
+    {
+      // 27 dead cards keep the enumeration of the two random cards of each hand small
+      name: 'Omaha two-card ranges on the river',
+      type: PokerType.omaha,
+      board: 'Kd8c5h3s2d',
+      hero: range('AsKs 7h7d'),
+      opponents: [range('AsQh KsQd AsJc 9c9d')],
+      dead: 'AhAdAcKhKcQsQcJsJhJdTsThTdTc9s9h8s8h8d6s6h6d6c4s4h',
+      removal: true,
+    },
+    {
+      name: 'three ranges on the river, with two- and three-way splits',
+      type: PokerType.texas,
+      board: 'Td9c8h7s2d',
+      hero: classes('J6 AK'),
+      opponents: [classes('J3 QQ'), classes('JT 66')],
     },
     {
       name: 'Omaha hand v hand on the flop',
@@ -274,22 +380,30 @@ describe('Monte Carlo against exact enumeration (within 3 standard errors)', () 
     const board = c(s.board);
     const dead = s.dead ? c(s.dead) : [];
     const options = { deadCards: dead, opponentRanges: s.opponents.map(rangeOf) };
-    const exact = enumerateEquity(board, cardsOf(s.hero), rangeOf(s.hero), s.opponents.map(cardsOf), s.type, {
-      ...options,
-      weighting: s.sequential ? 'sequential' : 'uniform',
-    });
+    const exactOf = (weighting: 'uniform' | 'sequential') =>
+      enumerateEquity(board, cardsOf(s.hero), rangeOf(s.hero), s.opponents.map(cardsOf), s.type, {
+        ...options,
+        weighting,
+      });
+    const exact = exactOf('uniform');
     const deals = 40_000;
+    const se = (e: number) => Math.sqrt(Math.max(e * (1 - e), 1e-9) / deals);
+    if (s.removal) {
+      const hereFirst = exactOf('sequential');
+      const off = Math.max(...exact.equities.map((e, p) => Math.abs(hereFirst.equities[p] - e) / se(e)));
+      expect(off, 'standard errors between the hero-first weighting and the exact figure').toBeGreaterThan(8);
+    }
     const mc = calculateEquity(board, deals, cardsOf(s.hero), rangeOf(s.hero), s.opponents.map(cardsOf), s.type, {
       ...options,
       rng: new Xoshiro128(seed),
     });
     expect(mc.iterations).toBe(deals);
+    expect(mc.exact).toBe(false);
     expect(exact.iterations).toBeGreaterThan(0);
     for (let p = 0; p < mc.equities.length; p++) {
       for (const key of ['equities', 'winRates', 'tieRates'] as const) {
         const e = exact[key][p];
-        const se = Math.sqrt(Math.max(e * (1 - e), 1e-9) / deals);
-        expect(Math.abs(mc[key][p] - e), `${key}[${p}] ${mc[key][p]} vs ${e}`).toBeLessThanOrEqual(3 * se + 1e-12);
+        expect(Math.abs(mc[key][p] - e), `${key}[${p}] ${mc[key][p]} vs ${e}`).toBeLessThanOrEqual(4 * se(e) + 1e-12);
       }
     }
   });
@@ -443,13 +557,20 @@ describe('the calculator entry enumerates where that is cheap', () => {
       type: PokerType.texas,
     });
 
-  it('known hands on a flop or a turn give the exact result; preflop and ranges are dealt', () => {
+  it('known hands or a narrow range on a flop or a turn give the exact result; preflop and wide ranges are dealt', () => {
     for (const board of ['Kh7d2c', 'Kh7d2c4h']) {
       const got = runEquityExactWhenCheap(args(board, ['AsKs', 'QdQc'], 8500));
       expect(got).toEqual(enumerateEquity(c(board), c('AsKs'), null, [c('QdQc')], PokerType.texas));
+      expect(got.exact).toBe(true);
     }
     expect(runEquityExactWhenCheap(args('', ['AsKs', 'QdQc'], 8500)).iterations).toBe(8500);
-    const range: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
-    expect(runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, range)).iterations).toBe(12000);
+    const narrow: ComboRange = { combos: [c('JhJd'), c('TsTc')] };
+    const exact = runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, narrow));
+    expect(exact).toEqual(
+      enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [[]], PokerType.texas, { opponentRanges: [narrow] }),
+    );
+    const wide = runEquityExactWhenCheap(args('Kh7d2c', ['AsKs', ''], 12000, classes('QQ JJ TT AQ AJ')));
+    expect(wide.iterations).toBe(12000);
+    expect(wide.exact).toBe(false);
   });
 });

@@ -1,0 +1,213 @@
+/**
+ * A pool of equity workers: the exact enumeration split into parts over every worker, and random deals that refine
+ * in short chunks on every worker until each equity's 95 % margin is small, the run is cancelled or a time cap
+ * passes. Independent of the kind of worker: the app hands it comlink proxies of module workers
+ * (equity_client.ts), the command line proxies of worker threads.
+ */
+import {
+  type EquityCounts,
+  type EquityJob,
+  EquityResult,
+  type EquityArgs,
+  addCounts,
+  exactEstimate,
+  resultOfCounts,
+} from '../engine/equity';
+import { type WireEquityArgs, fromWire, toWire } from './equity_wire';
+
+/** One worker as the pool sees it. */
+export interface EquityPoolWorker {
+  counts(args: WireEquityArgs, job: EquityJob): Promise<EquityCounts | null>;
+}
+
+/** The exact enumeration's cost on a pool. */
+export interface PoolEstimate {
+  /** Deals the enumeration scores; Infinity when it cannot be planned. */
+  readonly deals: number;
+  /** Estimated milliseconds on the whole pool, at this device's measured speed. */
+  readonly ms: number;
+  /** True when everything is known: one deal decides, no enumeration is needed. */
+  readonly trivial: boolean;
+}
+
+/** A calculation under way: its final result, and a cancel that stops it at the next chunk. */
+export interface EquityRun {
+  readonly result: Promise<EquityResult>;
+  cancel(): void;
+}
+
+export interface RefineOptions {
+  /** Stop once every equity's 95 % margin is at most this fraction (default 0.001: 0.1 point). */
+  readonly targetMargin?: number;
+  /** Stop after this many milliseconds (default 5 000). */
+  readonly timeCapMs?: number;
+  /** Deals of the first round over the whole pool (default: the arguments' iterations). */
+  readonly firstDeals?: number;
+  /** Called with the merged result after the first round and then at most every `updateMs`. */
+  readonly onUpdate?: (result: EquityResult) => void;
+  /** Least milliseconds between two updates after the first (default 100). */
+  readonly updateMs?: number;
+}
+
+export interface AutoOptions extends RefineOptions {
+  /** The exact enumeration is chosen when its estimated time on the pool is at most this (default 60 ms). */
+  readonly exactBudgetMs?: number;
+}
+
+/**
+ * The exact enumeration's estimated time on the pool that still fits the automatic calculation (the 300 ms timer
+ * after the last card, then the calculation and the drawing within 400 ms): measured at the device's own speed, so
+ * a phone four times slower gets a quarter of the deals.
+ */
+export const EXACT_BUDGET_MS = 60;
+/** Milliseconds one chunk of random deals should take on a worker, so that a cancel or a new table waits little. */
+const CHUNK_MS = 40;
+const MIN_CHUNK = 1000;
+const MAX_CHUNK = 2_000_000;
+/** What each worker beyond the first adds to the pool's speed, as a share of one worker. */
+export const POOL_EFFICIENCY = 0.6;
+/** Parts per worker of an exact enumeration, so that uneven parts still keep every worker busy. */
+const PARTS_PER_WORKER = 4;
+
+const maxMargin = (result: EquityResult) => Math.max(0, ...result.margins);
+
+/** Arguments as given (plain, or with ranges packed already) in both forms. */
+function forms(args: EquityArgs | WireEquityArgs): { plain: EquityArgs; wire: WireEquityArgs } {
+  if ('flatHeroRange' in args) return { plain: fromWire(args), wire: args };
+  return { plain: args, wire: toWire(args) };
+}
+
+export class EquityPool {
+  readonly workers: readonly EquityPoolWorker[];
+  /** This device's time for an enumeration over the engine's cost model for our desktop (1 there). */
+  speed: number;
+
+  constructor(workers: readonly EquityPoolWorker[], speed = 1) {
+    if (workers.length === 0) throw new Error('an equity pool needs a worker');
+    this.workers = workers;
+    this.speed = speed;
+  }
+
+  get size(): number {
+    return this.workers.length;
+  }
+
+  /**
+   * The exact enumeration's cost on this pool (computed on the calling thread; a few milliseconds at most). Each
+   * worker beyond the first is counted as `POOL_EFFICIENCY` of one: cores share caches and clocks, and phones mix
+   * fast and slow cores.
+   */
+  estimate(args: EquityArgs | WireEquityArgs): PoolEstimate {
+    const one = exactEstimate(forms(args).plain);
+    const threads = 1 + POOL_EFFICIENCY * (this.size - 1);
+    return { deals: one.deals, ms: (one.ms * this.speed) / threads, trivial: one.trivial };
+  }
+
+  /** Every deal enumerated, in parts over every worker; the result is identical to one enumeration. */
+  exact(args: EquityArgs | WireEquityArgs): EquityRun {
+    const { wire } = forms(args);
+    const n = args.opponentCards.length + 1;
+    const parts = this.size * PARTS_PER_WORKER;
+    let next = 0;
+    let cancelled = false;
+    const found: EquityCounts[] = [];
+    const drain = async (worker: EquityPoolWorker) => {
+      while (!cancelled && next < parts) {
+        const part = next++;
+        const counts = await worker.counts(wire, { kind: 'exact', part, parts });
+        // A part may hold no deal (fewer first choices than parts); null means the table has none at all.
+        if (counts !== null) found.push(counts);
+      }
+    };
+    const result = Promise.all(this.workers.map(drain)).then(() => {
+      if (found.length === 0) return EquityResult.empty(n);
+      return resultOfCounts(addCounts(found, n), true);
+    });
+    return {
+      result,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  }
+
+  /** Random deals on every worker, merged and refined until the margins are small, a cancel or the time cap. */
+  refine(args: EquityArgs | WireEquityArgs, options: RefineOptions = {}): EquityRun {
+    const { wire } = forms(args);
+    const n = args.opponentCards.length + 1;
+    const target = options.targetMargin ?? 0.001;
+    const cap = options.timeCapMs ?? 5000;
+    const updateMs = options.updateMs ?? 100;
+    const start = performance.now();
+    const first = Math.max(1, Math.ceil((options.firstDeals ?? args.iterations) / this.size));
+    let total: EquityCounts = addCounts([], n);
+    let stopped = false;
+    let noDeal = false;
+    let firstRoundLeft = this.size;
+    let lastUpdate = -Infinity;
+    let latest = EquityResult.empty(n);
+    let shown: EquityResult | null = null;
+    const update = (force: boolean) => {
+      const now = performance.now();
+      if (latest === shown || (!force && now - lastUpdate < updateMs)) return;
+      lastUpdate = now;
+      shown = latest;
+      options.onUpdate?.(latest);
+    };
+    const work = async (worker: EquityPoolWorker) => {
+      let deals = first;
+      let inFirstRound = true;
+      while (!stopped) {
+        const began = performance.now();
+        const counts = await worker.counts(wire, { kind: 'sample', deals });
+        if (stopped) return;
+        if (counts === null) {
+          noDeal = true;
+          stopped = true;
+          return;
+        }
+        total = addCounts([total, counts], n);
+        latest = resultOfCounts(total, false);
+        if (inFirstRound) {
+          inFirstRound = false;
+          firstRoundLeft--;
+          if (firstRoundLeft === 0) update(true);
+        } else if (firstRoundLeft === 0) update(false);
+        if (firstRoundLeft === 0 && maxMargin(latest) <= target) stopped = true;
+        if (performance.now() - start >= cap) stopped = true;
+        const perMs = counts.deals / Math.max(0.5, performance.now() - began);
+        deals = Math.min(MAX_CHUNK, Math.max(MIN_CHUNK, Math.round(perMs * CHUNK_MS)));
+      }
+    };
+    const result = Promise.all(this.workers.map(work)).then(() => {
+      if (noDeal) return EquityResult.empty(n);
+      update(true);
+      return latest;
+    });
+    return {
+      result,
+      cancel: () => {
+        stopped = true;
+      },
+    };
+  }
+
+  /**
+   * The exact enumeration when its estimated time on the pool is at most `exactBudgetMs`, else refining random
+   * deals. `onUpdate` gets the exact result once, or each refined one.
+   */
+  auto(args: EquityArgs | WireEquityArgs, options: AutoOptions = {}): EquityRun {
+    const estimate = this.estimate(args);
+    if (estimate.trivial || estimate.ms <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
+      const run = this.exact(args);
+      return {
+        result: run.result.then((result) => {
+          options.onUpdate?.(result);
+          return result;
+        }),
+        cancel: run.cancel,
+      };
+    }
+    return this.refine(args, options);
+  }
+}
