@@ -889,7 +889,7 @@ export class GameController implements Controller {
       s.isCalculating = false;
       if (result === null || this.signature !== signature) return; // computed for another table: dropped
       s.result = result;
-      s.precision = precisionOf(result, deals);
+      s.precision = precisionOf(result);
       if (made !== null) {
         s.handNames = made.handNames;
         s.bestFiveForPlayer.replace(made.bestFive);

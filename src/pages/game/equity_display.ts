@@ -7,21 +7,10 @@ export interface Precision {
   readonly margins: readonly number[];
 }
 
-/** The fields a result carries about its precision (set by the engine; older results lack them). */
-type WithPrecision = EquityResult & { readonly exact?: boolean; readonly margins?: readonly number[] };
-
-/**
- * The precision of a result. A result that says so itself is taken at its word; otherwise it is exact when it
- * is not the number of random deals asked for (an enumeration counts its runouts, a river its one deal), and a
- * sampled equity's margin is 1.96 standard errors of a share of the pot, whose variance is at most p (1 − p).
- */
-export function precisionOf(result: EquityResult, requestedDeals: number): Precision {
-  const r = result as WithPrecision;
-  const exact = r.exact ?? (result.iterations !== requestedDeals || result.iterations <= 1);
-  if (exact) return { exact: true, margins: result.equities.map(() => 0) };
-  const n = Math.max(1, result.iterations);
-  const margins = r.margins ?? result.equities.map((p) => 1.96 * Math.sqrt(Math.max(0, p * (1 - p)) / n));
-  return { exact: false, margins };
+/** The precision a result states: exact when every deal was enumerated, else each equity's 95 % margin. */
+export function precisionOf(result: EquityResult): Precision {
+  if (result.exact) return { exact: true, margins: result.equities.map(() => 0) };
+  return { exact: false, margins: result.margins };
 }
 
 /** A share with one decimal: "52.3%". */
