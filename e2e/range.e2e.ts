@@ -273,6 +273,8 @@ test('a board, a hand, a filter and focus mode keep every text legible in both m
 test('on a 320-wide phone the hand and board row fits its column: nothing shifts sideways on the river', async ({
   page,
 }) => {
+  // Six reloads, one per language and variant.
+  test.setTimeout(150_000);
   await page.setViewportSize({ width: 320, height: 568 });
   await page.goto('/');
   const cards = page.getByTestId('range-cards');
