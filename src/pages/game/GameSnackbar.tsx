@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { tr } from '../../app/i18n';
+import { UndoBar } from '../../ui/undo_bar';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
 import type { UndoKind } from './GameViewState';
@@ -23,13 +23,10 @@ export const GameSnackbar = observer(function GameSnackbar({
   const text = view.undoKind !== null ? UNDO_TEXTS[view.undoKind] : view.notice;
   if (text === null) return null;
   return (
-    <div className="gm-snackbar" role="status" style={{ bottom: bottom + 12 }}>
-      <span className="gm-snackbar__text">{tr(text)}</span>
-      {view.undoKind !== null && (
-        <button type="button" className="gm-snackbar__action" onClick={() => gameActions.undo.perform(controller)}>
-          {tr('撤销')}
-        </button>
-      )}
-    </div>
+    <UndoBar
+      text={text}
+      bottom={bottom}
+      onUndo={view.undoKind !== null ? () => gameActions.undo.perform(controller) : undefined}
+    />
   );
 });

@@ -20,6 +20,7 @@ import type { RangeController } from './RangeController';
 import { LazyRangeController } from './LazyRangeController';
 import { HeatMapBar, RangeMatrix } from './RangeMatrix';
 import { RangeToolbar } from './RangeToolbar';
+import { UndoBar } from '../../ui/undo_bar';
 import { ResultArea } from './ResultArea';
 import './range.css';
 import { registry } from '../../app/registry';
@@ -101,7 +102,7 @@ const AppBar = observer(function AppBar({ controller, listButton, filterButton }
 const UNDO_MS = 8000;
 
 /** After a reset: "已重置" with "撤销", which puts back the range, the cards, the filters and the exclusions. */
-const UndoBar = observer(function UndoBar({ controller }: { controller: RangeController }) {
+const ResetUndoBar = observer(function ResetUndoBar({ controller }: { controller: RangeController }) {
   const undo = controller.resetUndo;
   useEffect(() => {
     if (undo === null) return;
@@ -112,16 +113,12 @@ const UndoBar = observer(function UndoBar({ controller }: { controller: RangeCon
   }, [controller, undo]);
   if (undo === null) return null;
   return (
-    <div className="rg-undo" role="status" data-testid="range-undo">
-      <span>{tr('已重置')}</span>
-      <button
-        type="button"
-        className="rg-undo__button"
-        onClick={() => rangeActions.undoReset.perform(controller, true)}
-      >
-        {tr('撤销')}
-      </button>
-    </div>
+    <UndoBar
+      text="已重置"
+      bottom={4}
+      testId="range-undo"
+      onUndo={() => rangeActions.undoReset.perform(controller, true)}
+    />
   );
 });
 
@@ -372,7 +369,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
       ) : (
         <div className="rg-empty" />
       )}
-      {loaded && <UndoBar controller={controller} />}
+      {loaded && <ResetUndoBar controller={controller} />}
       {toast}
       <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>
