@@ -25,6 +25,7 @@
  *   npm run bench:ui -- --json  one JSON object
  *   npm run bench:ui -- --drag  only the matrix drag and its floor
  *   npm run bench:ui -- --lighthouse  only the Lighthouse run
+ *   npm run bench:ui -- --calculator  only the calculator's figures (1 and 2)
  *
  * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409). To look into a
  * figure: BENCH_THROTTLE=N another slow-down; BENCH_GAPS=1 lists the dropped frames of a drag by index;
@@ -43,6 +44,7 @@ import { join, resolve } from 'node:path';
 const json = process.argv.includes('--json');
 const dragOnly = process.argv.includes('--drag');
 const lighthouseOnly = process.argv.includes('--lighthouse');
+const calculatorOnly = process.argv.includes('--calculator');
 const log = (...args: unknown[]) => {
   if (!json) console.log(...args);
 };
@@ -79,6 +81,8 @@ const round = (x: number) => Math.round(x * 10) / 10;
 
 async function openPhone(): Promise<Page> {
   const context = await browser.newContext({
+    // The app follows the browser's language; the taps below find the buttons by their Chinese names.
+    locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -479,6 +483,7 @@ async function dragBudget(): Promise<void> {
   const ROWS = 4;
   const STEPS = 7;
   const phone = {
+    locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -617,9 +622,9 @@ async function lighthouseFigures(): Promise<void> {
 try {
   if (!lighthouseOnly) {
     if (!dragOnly) await calculatorBudgets();
-    await dragBudget();
+    if (!calculatorOnly) await dragBudget();
   }
-  if (!dragOnly) await lighthouseFigures();
+  if (!dragOnly && !calculatorOnly) await lighthouseFigures();
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));

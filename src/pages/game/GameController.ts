@@ -8,7 +8,7 @@ import { totalCombos, type RangeSelection } from '../../engine/range';
 import type { WireEquityArgs } from '../../platform/equity_wire';
 import { storageBox } from '../../platform/settings_store';
 import { DeadCardRules, nextEmptySlot, stepCursor, type SlotValue } from '../../ui/card_keyboard/card_cursor';
-import { precisionOf } from './equity_display';
+import { precisionOf } from '../../ui/equity_display';
 import { AutoCalculator, browserTimers, type AutoCalcHost, type Timers } from './auto_calc';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 import { GameViewState, LEADER_MODE_KEY, SHOW_OUTS_KEY, type Editing, type UndoKind } from './GameViewState';
