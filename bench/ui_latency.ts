@@ -91,10 +91,11 @@ async function openPhone(): Promise<Page> {
   // tsx names the functions it compiles with a helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('.gm-page').waitFor();
+  // Slowed down before the app starts, as a slow phone is: the equity pool measures the device's speed at start.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('.gm-page').waitFor();
   // Time of the last keyboard card tapped, and of the first frame drawn after a result appeared.
   await page.evaluate(() => {
     const w = window as unknown as { __lastKey: number; __drawn: number[]; __busy: number[] };
