@@ -25,6 +25,7 @@
  *   npm run bench:ui -- --json  one JSON object
  *   npm run bench:ui -- --drag  only the matrix drag and its floor
  *   npm run bench:ui -- --lighthouse  only the Lighthouse run
+ *   npm run bench:ui -- --calculator  only the calculator's figures (1 and 2)
  *
  * CHROMIUM_PATH picks the browser (default /usr/bin/chromium); BENCH_PORT the port (default 4409). To look into a
  * figure: BENCH_THROTTLE=N another slow-down; BENCH_GAPS=1 lists the dropped frames of a drag by index;
@@ -43,6 +44,7 @@ import { join, resolve } from 'node:path';
 const json = process.argv.includes('--json');
 const dragOnly = process.argv.includes('--drag');
 const lighthouseOnly = process.argv.includes('--lighthouse');
+const calculatorOnly = process.argv.includes('--calculator');
 const log = (...args: unknown[]) => {
   if (!json) console.log(...args);
 };
@@ -79,6 +81,8 @@ const round = (x: number) => Math.round(x * 10) / 10;
 
 async function openPhone(): Promise<Page> {
   const context = await browser.newContext({
+    // The app follows the browser's language; the taps below find the buttons by their Chinese names.
+    locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -87,10 +91,11 @@ async function openPhone(): Promise<Page> {
   // tsx names the functions it compiles with a helper that the page does not have.
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   const page = await context.newPage();
-  await page.goto(`http://127.0.0.1:${port}/`);
-  await page.locator('.gm-page').waitFor();
+  // Slowed down before the app starts, as a slow phone is: the equity pool measures the device's speed at start.
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await page.goto(`http://127.0.0.1:${port}/`);
+  await page.locator('.gm-page').waitFor();
   // Time of the last keyboard card tapped, and of the first frame drawn after a result appeared.
   await page.evaluate(() => {
     const w = window as unknown as { __lastKey: number; __drawn: number[]; __busy: number[] };
@@ -479,6 +484,7 @@ async function dragBudget(): Promise<void> {
   const ROWS = 4;
   const STEPS = 7;
   const phone = {
+    locale: 'zh-CN',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -617,9 +623,9 @@ async function lighthouseFigures(): Promise<void> {
 try {
   if (!lighthouseOnly) {
     if (!dragOnly) await calculatorBudgets();
-    await dragBudget();
+    if (!calculatorOnly) await dragBudget();
   }
-  if (!dragOnly) await lighthouseFigures();
+  if (!dragOnly && !calculatorOnly) await lighthouseFigures();
 } finally {
   await browser.close();
   await new Promise<void>((done) => server.httpServer.close(() => done()));

@@ -185,3 +185,18 @@ test('board and hole cards keep their gaps at every card width; all results stay
     }
   }
 });
+
+test('a preflop range table is sampled: its margin narrows in place as the deals refine', async ({ page }) => {
+  await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&board=----------&dead=');
+  await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
+  const precision = row(page, 'A').locator('.gm-result__precision');
+  await expect(precision).toHaveText(/^± \d\.\d$/);
+  const margin = async () => Number((await precision.textContent())!.replace('± ', ''));
+  const first = await margin();
+  expect(first).toBeGreaterThan(0.1);
+  // The figure is replaced in place: no spinner comes back while the deals refine, down to 0.1 point.
+  await expect.poll(margin, { timeout: 15_000 }).toBeLessThan(first);
+  await expect(row(page, 'A').locator('.gm-result[aria-busy]')).toHaveCount(0);
+  await expect(precision).toHaveText('± 0.1', { timeout: 15_000 });
+  await expect(row(page, 'A').locator('.gm-result__equity')).toHaveText(/^\d+\.\d%$/);
+});

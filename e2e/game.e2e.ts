@@ -237,7 +237,7 @@ test('a player given a range is dealt from it: a result without a hand name, and
   await press(page.getByRole('button', { name: '确定' }));
   await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
 
-  // 12 000 random deals against the exact figure: within two points.
+  // Enumerated when it fits the automatic calculation, else random deals: within two points of the exact figure.
   const exact = enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [[]], PokerType.texas, {
     opponentRanges: [{ combos: pairs() }],
   });
@@ -261,7 +261,8 @@ test('a player given a range is dealt from it: a result without a hand name, and
   expect(Math.abs(Number((await shownAny.textContent())!.replace('%', '')) / 100 - anyTwo.equities[0])).toBeLessThan(
     0.02,
   );
-  await expect(result(page, 'A').locator('.gm-result__precision')).toHaveText(/^± \d\.\d$/);
+  // Its precision as the engine states it: the enumeration ("exact") on a fast device, else the sampled margin.
+  await expect(result(page, 'A').locator('.gm-result__precision')).toHaveText(/^(精确|± \d\.\d)$/);
 });
 
 /** Every pocket pair as two-card combinations. */

@@ -130,6 +130,8 @@ test('a full analysis in Texas Hold’em: library range, board and hand, filters
   const defaults: TagKey[] = ['made_trips', 'made_two_pair', 'made_over_pair', 'made_top_pair'];
   await expect(streetButton(page, 3)).toContainText(`${hitsOf(legal, flop, defaults)} / ${legal.length}`);
   await expect(page.getByTestId('range-equity')).not.toHaveText('0%');
+  // The first figure comes from random deals; the workers then enumerate this flop exactly, in the background.
+  await expect(page.getByTestId('range-equity-precision')).toHaveText('精确');
 
   // The draws of Q♥J♥: a flush draw and an open-ended straight draw, with the odds of the next two cards.
   const draws = page.getByTestId('range-draws');

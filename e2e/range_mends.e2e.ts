@@ -123,7 +123,9 @@ test('an empty tab says what to do; the loaded range is named, "Custom" once edi
   // Without a hand there is no equity.
   await expect(page.getByTestId('range-equity')).toHaveText('--');
   await enterCards(page, '手牌', 'AhKd');
-  await expect(page.getByTestId('range-equity')).toHaveText(/%$/);
+  await expect(page.getByTestId('range-equity')).toHaveText(/^\d+\.\d%$/);
+  // The figure says what it is: random deals, with their 95 % margin.
+  await expect(page.getByTestId('range-equity-precision')).toHaveText(/^± \d\.\d$/);
 });
 
 test('"hits = the ticked hands" opens the filter rows; the focus bar names the class, Confirm once something changed', async ({

@@ -130,6 +130,14 @@ export async function warmUpEquityWorker(): Promise<void> {
   await first().warmUp();
 }
 
+/**
+ * Starts the whole pool, builds every worker's tables and measures this device's speed, ahead of the first
+ * calculation on the pool.
+ */
+export async function warmUpEquityPool(): Promise<void> {
+  await thePool();
+}
+
 /** Stops every worker; the next calculation starts new ones. */
 export function terminateEquityWorker(): void {
   for (const worker of workers) worker.terminate();

@@ -243,6 +243,80 @@ describe('calculate', () => {
   });
 });
 
+describe('refining in the background', () => {
+  /** A pool that reports figures when told to, and finishes when released; it records its abort signal. */
+  function fakePool() {
+    const pool = {
+      update: (_result: EquityResult) => {},
+      finish: (_result: EquityResult) => {},
+      signal: null as AbortSignal | null,
+    };
+    const runner: EquityRunner = (_args, progress) =>
+      new Promise<EquityResult>((resolve) => {
+        pool.signal = progress.signal;
+        pool.update = progress.onUpdate;
+        pool.finish = resolve;
+      });
+    registry.remove(GameController);
+    registry.lazyPut(GameController, () => new GameController({ runner }));
+    game = registry.get(GameController);
+    return pool;
+  }
+  const sampled = (equity: number, deals: number) =>
+    EquityResult.fromCounts([equity * deals, (1 - equity) * deals], [0, 0, 0, 0, 0, 0], deals, false);
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('each figure replaces the last in place, with no "calculating" between them', async () => {
+    const pool = fakePool();
+    give(0, 'AsKs');
+    game.setPlayerRange(hand(1), parseRange('QQ+,AKo'));
+    const running = game.calculate();
+    await tick();
+    expect(game.state.isCalculating).toBe(true);
+    const first = sampled(0.46, 12_000);
+    pool.update(first);
+    expect([game.state.isCalculating, game.state.result]).toEqual([false, first]);
+    const margin = game.state.precision!.margins[0];
+    const better = sampled(0.47, 400_000);
+    pool.update(better);
+    expect([game.state.isCalculating, game.state.result]).toEqual([false, better]);
+    expect(game.state.precision!.margins[0]).toBeLessThan(margin);
+    pool.finish(better);
+    await running;
+    expect([game.state.isCalculating, game.state.result, pool.signal!.aborted]).toEqual([false, better, false]);
+  });
+
+  it('a change of the table stops the run, and a figure arriving after it is dropped', async () => {
+    const pool = fakePool();
+    give(0, 'AsKs');
+    game.setPlayerRange(hand(1), parseRange('QQ+,AKo'));
+    const running = game.calculate();
+    await tick();
+    pool.update(sampled(0.46, 12_000));
+    game.setBoard(c('Kh7d2c'));
+    expect(pool.signal!.aborted).toBe(true);
+    pool.update(sampled(0.6, 50_000)); // already under way when the table changed
+    expect(game.state.result).toEqual(sampled(0.46, 12_000));
+    game.clearResult(); // what the keyboard's edit does
+    pool.finish(sampled(0.6, 60_000));
+    await running;
+    expect([game.state.result, game.state.isCalculating]).toEqual([null, false]);
+  });
+
+  it('a newer calculation stops the one refining', async () => {
+    const pool = fakePool();
+    give(0, 'AsKs');
+    game.setPlayerRange(hand(1), parseRange('QQ+'));
+    void game.calculate();
+    await tick();
+    const firstSignal = pool.signal!;
+    pool.update(sampled(0.3, 12_000));
+    void game.calculate();
+    await tick();
+    expect([firstSignal.aborted, pool.signal!.aborted]).toEqual([true, false]);
+  });
+});
+
 describe('kept through restructuring', () => {
   it('a second run started while the first is out keeps "calculating" until the last one lands', async () => {
     const releases: (() => void)[] = [];

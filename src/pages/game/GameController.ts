@@ -8,23 +8,41 @@ import { totalCombos, type RangeSelection } from '../../engine/range';
 import type { WireEquityArgs } from '../../platform/equity_wire';
 import { storageBox } from '../../platform/settings_store';
 import { DeadCardRules, nextEmptySlot, stepCursor, type SlotValue } from '../../ui/card_keyboard/card_cursor';
-import { precisionOf } from './equity_display';
+import { precisionOf } from '../../ui/equity_display';
 import { AutoCalculator, browserTimers, type AutoCalcHost, type Timers } from './auto_calc';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 import { GameViewState, LEADER_MODE_KEY, SHOW_OUTS_KEY, type Editing, type UndoKind } from './GameViewState';
 import type { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { readTableText, tableText, type TableRecord } from './table_record';
 
-/** Runs one calculation off the interface thread. */
-export type EquityRunner = (args: WireEquityArgs) => Promise<EquityResult>;
+/** What a calculation under way reports, and how it is stopped. */
+export interface RunProgress {
+  /** Each figure to show while the run refines (the first round of deals, then better ones). */
+  readonly onUpdate: (result: EquityResult) => void;
+  /** Aborted when the table changes or a newer calculation starts: the run stops at its next chunk. */
+  readonly signal: AbortSignal;
+}
+
+/**
+ * Runs one calculation off the interface thread; the promise holds the final result. A runner may report
+ * figures before it (`progress.onUpdate`), and should stop once `progress.signal` is aborted.
+ */
+export type EquityRunner = (args: WireEquityArgs, progress: RunProgress) => Promise<EquityResult>;
 
 /** Opens the range picker with a player's range; resolves to the chosen range, or undefined when none came back. */
 export type RangeChooser = (current: RangeSelection | null) => Promise<RangeSelection | undefined>;
 
-/** The app's runner: the equity worker (loaded with the first calculation). */
-const workerRunner: EquityRunner = async (args) => {
-  const { runWireInWorker } = await import('../../platform/equity_client');
-  return runWireInWorker(args);
+/**
+ * The app's runner: the pool of equity workers (loaded with the first calculation). The exact enumeration when
+ * its estimated time on the pool fits the automatic calculation, else random deals (the asked count as the first
+ * round) refined in the background until every equity's 95 % margin is at most 0.1 point, a cancel or the time cap.
+ */
+const poolRunner: EquityRunner = async (args, progress) => {
+  const { runEquityOnPool } = await import('../../platform/equity_client');
+  const run = runEquityOnPool(args, { onUpdate: progress.onUpdate });
+  if (progress.signal.aborted) run.cancel();
+  else progress.signal.addEventListener('abort', () => run.cancel(), { once: true });
+  return run.result;
 };
 
 /** Route of the range picker page: `{ initialSelection }` in, the confirmed selection (or nothing) out. */
@@ -37,8 +55,8 @@ const pickerRangeChooser: RangeChooser = (current) =>
 const loadEngine = () => import('./game_engine');
 
 const workerWarmUp = async () => {
-  const { warmUpEquityWorker } = await import('../../platform/equity_client');
-  await warmUpEquityWorker();
+  const { warmUpEquityPool } = await import('../../platform/equity_client');
+  await warmUpEquityPool();
 };
 
 export const MAX_OPPONENTS = 5;
@@ -119,7 +137,7 @@ function autoHost(controller: GameController): AutoCalcHost {
 }
 
 export interface GameControllerOptions {
-  /** Where the simulation runs; the worker by default. */
+  /** Where the simulation runs; the pool of workers by default. */
   runner?: EquityRunner;
   /** Gets the runner ready (starts the worker); with the default runner, the worker's warm-up. */
   warmUp?: () => Promise<void>;
@@ -137,6 +155,10 @@ export interface GameControllerOptions {
  * A result is applied only to the table it was computed for: when the table's signature changed while the
  * worker ran (a card, a range, a player, the variant), the result is dropped and the table shows none. Of two
  * runs that overlap, only the later one's end clears "calculating" (the run ticket).
+ *
+ * Random deals refine in the background after their first figure: "calculating" ends with the first figure, and
+ * each better one replaces it in place. A change of the table, a newer calculation or a reset stops the run; an
+ * update that arrives for another table is dropped.
  */
 export class GameController implements Controller {
   readonly state: GameState;
@@ -150,6 +172,8 @@ export class GameController implements Controller {
   private stopReactions: IReactionDisposer[] = [];
   /** Number of the latest calculation; an older one finishing late changes nothing. */
   private run = 0;
+  /** The run that may still be refining, and the table it is for. */
+  private refining: { readonly control: AbortController; readonly signature: string } | null = null;
   /** Whether the calculator is the page the user sees (set by the page). */
   isShown = true;
   private undoSnapshot: TableSnapshot | null = null;
@@ -161,7 +185,7 @@ export class GameController implements Controller {
   private unstoredText: string | null = null;
 
   constructor(options: GameControllerOptions = {}) {
-    this.runner = options.runner ?? workerRunner;
+    this.runner = options.runner ?? poolRunner;
     this.warmUpRunner = options.warmUp ?? (options.runner === undefined ? workerWarmUp : async () => {});
     this.timers = options.timers ?? browserTimers;
     this.rangeChooser = options.chooseRange ?? pickerRangeChooser;
@@ -247,7 +271,20 @@ export class GameController implements Controller {
           storageBox.setString(LAST_TABLE_KEY, text);
         },
       ),
+      // A run refining for a table that is no longer on screen stops.
+      reaction(
+        () => this.signature,
+        (signature) => {
+          if (this.refining !== null && this.refining.signature !== signature) this.stopRefining();
+        },
+      ),
     );
+  }
+
+  /** Stops the run that may still be refining. */
+  private stopRefining(): void {
+    this.refining?.control.abort();
+    this.refining = null;
   }
 
   onClose(): void {
@@ -256,6 +293,7 @@ export class GameController implements Controller {
     this.auto.cancel();
     this.dismissUndo();
     this.run++;
+    this.stopRefining();
   }
 
   get variant(): PokerType {
@@ -405,6 +443,7 @@ export class GameController implements Controller {
   resetTable(): void {
     const s = this.state;
     this.run++;
+    this.stopRefining();
     s.myHand.clearAllSlots();
     s.myHand.setInputMode(PlayerInputMode.hand);
     s.myHand.setRange(null);
@@ -735,6 +774,7 @@ export class GameController implements Controller {
     }
     const s = this.state;
     this.run++;
+    this.stopRefining();
     const n = handSizeOf(t.type);
     const hands = t.players.map((p, i) => {
       const hand = i === 0 ? s.myHand : new PlayerHand(n);
@@ -872,29 +912,46 @@ export class GameController implements Controller {
     });
 
     const deals = anyRange ? RANGE_ITERATIONS : HAND_ITERATIONS;
-    let result: EquityResult | null = null;
+    this.stopRefining();
+    const control = new AbortController();
+    this.refining = { control, signature };
     let made: import('./game_engine').MadeHands | null = null;
+    let madeShown = false;
+    // A figure for this table replaces the one shown, in place; one for another table is dropped.
+    const show = (result: EquityResult) => {
+      if (run !== this.run) return; // a newer calculation or a reset owns the table now
+      s.isCalculating = false;
+      if (this.signature !== signature) return; // computed for another table: dropped
+      s.result = result;
+      s.precision = precisionOf(result);
+      if (made !== null && !madeShown) {
+        madeShown = true;
+        s.handNames = made.handNames;
+        s.bestFiveForPlayer.replace(made.bestFive);
+        s.highlightCards.replace(made.winners);
+      }
+    };
+    let result: EquityResult | null = null;
     try {
       const engine = await loadEngine();
       const args = engine.packGameArgs(inputs, board, dead, type, deals);
-      result = await this.runner(args);
       const known = board.filter((card): card is CardModel => card !== null);
       if (known.length === 5) made = engine.madeHands(fullHands, participants, exact, known, type);
+      result = await this.runner(args, {
+        onUpdate: (update) => {
+          if (!control.signal.aborted) runInAction(() => show(update));
+        },
+        signal: control.signal,
+      });
     } catch {
       result = null;
     }
 
     runInAction(() => {
-      if (run !== this.run) return; // a newer calculation or a reset owns the table now
+      if (this.refining?.control === control) this.refining = null;
+      if (run !== this.run) return;
       s.isCalculating = false;
-      if (result === null || this.signature !== signature) return; // computed for another table: dropped
-      s.result = result;
-      s.precision = precisionOf(result);
-      if (made !== null) {
-        s.handNames = made.handNames;
-        s.bestFiveForPlayer.replace(made.bestFive);
-        s.highlightCards.replace(made.winners);
-      }
+      if (result !== null) show(result);
     });
   }
 }

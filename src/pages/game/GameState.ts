@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import type { CardModel } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
 import type { RangeSelection } from '../../engine/range';
-import type { Precision } from './equity_display';
+import type { Precision } from '../../ui/equity_display';
 
 /** How a player is given: by card slots or by a range. */
 export const PlayerInputMode = { hand: 'hand', range: 'range' } as const;

@@ -7,7 +7,7 @@ import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
 import { gameActions } from './game_actions';
 import { isAnyTwo, rangeSummary, type GameController } from './GameController';
-import { formatMargin, formatShare } from './equity_display';
+import { formatMargin, formatShare } from '../../ui/equity_display';
 import { slotGaps } from './table_sizes';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';

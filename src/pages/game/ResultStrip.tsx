@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { tr } from '../../app/i18n';
-import { formatShare } from './equity_display';
+import { formatShare } from '../../ui/equity_display';
 import type { GameController } from './GameController';
 import { precisionMark, rowResult } from './PlayerRow';
 

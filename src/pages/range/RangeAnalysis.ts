@@ -27,7 +27,7 @@ import {
   boardKeyOf,
   type TagKey,
 } from '../../engine/combo_tags';
-import { type ComboRange, EquityResult, calculateEquity } from '../../engine/equity';
+import { type ComboRange, type EquityArgs, EquityResult, calculateEquity, packEquityArgs } from '../../engine/equity';
 import { FLOPS_PER_COMBO_FULL_DECK, FLOPS_PER_COMBO_SHORT_DECK } from '../../engine/flop_stats';
 import {
   ComboListRangeSelection,
@@ -137,7 +137,16 @@ export interface RangeAnalysisOptions {
   rng?: () => RandomSource;
   /** Deals of the range equity; 1800 unless given. */
   equityIterations?: number;
+  /**
+   * Refines the range's equity in the background after its first figure (the exact enumeration where it fits,
+   * else more random deals): `onUpdate` gets each better figure; the returned function stops the run. None: the
+   * first figure stays.
+   */
+  refineEquity?: EquityRefiner | null;
 }
+
+/** Starts a background refinement of an equity; returns the function that stops it. */
+export type EquityRefiner = (args: EquityArgs, onUpdate: (result: EquityResult) => void) => () => void;
 
 /** A street of the result card: 3 flop, 4 turn, 5 river. */
 export type Street = 3 | 4 | 5;
@@ -225,11 +234,15 @@ export class RangeAnalysis {
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
   readonly equityIterations: number;
+  private readonly refineEquity: EquityRefiner | null;
+  /** Stops the refinement of the figure shown, if one runs. */
+  private stopRefinement: (() => void) | null = null;
 
   constructor(options: RangeAnalysisOptions) {
     this.variantOf = options.variantOf;
     this.rng = options.rng ?? defaultRandomSource;
     this.equityIterations = options.equityIterations ?? EQUITY_ITERATIONS;
+    this.refineEquity = options.refineEquity ?? null;
     makeObservable<this>(this, {
       selection: observableRef,
       handSlots: observableShallow,
@@ -500,6 +513,8 @@ export class RangeAnalysis {
    * range before.
    */
   recalculate(equity = true): void {
+    // The figure being refined no longer describes the tab.
+    this.stopRefining();
     this.stepFocus({ type: 'end' });
     this.updateBoardPossibleTags();
     const board = this.knownBoard;
@@ -814,7 +829,14 @@ export class RangeAnalysis {
     this.shareBase = denominator;
   }
 
+  /** Stops the background refinement of the equity, if one runs (a change of the tab, or the tab closed). */
+  stopRefining(): void {
+    this.stopRefinement?.();
+    this.stopRefinement = null;
+  }
+
   private calculateEquity(): void {
+    this.stopRefining();
     const hand = this.knownHand;
     if (this.selection === null || hand.length !== 2 || this.totalCombos === 0) {
       this.equityResult = null;
@@ -830,9 +852,33 @@ export class RangeAnalysis {
       : { combos: this.visibleCells.flatMap((cell) => cell.selectedCombos) };
     // Omaha keeps two-card hands on this tab, so its range meets the hand as in Texas Hold'em.
     const variant = this.variant === PokerType.omaha ? PokerType.texas : this.variant;
-    this.equityResult = calculateEquity(this.boardSlots, this.equityIterations, [], range, [this.handSlots], variant, {
+    const first = calculateEquity(this.boardSlots, this.equityIterations, [], range, [this.handSlots], variant, {
       rng: this.rng(),
     });
+    this.equityResult = first;
+    if (this.refineEquity === null || first.exact || first.iterations === 0) return;
+    const args = packEquityArgs({
+      board: this.boardSlots,
+      iterations: this.equityIterations,
+      heroCards: [],
+      heroRange: range,
+      opponentCards: [this.handSlots],
+      type: variant,
+    });
+    let live = true;
+    const stop = this.refineEquity(
+      args,
+      action((result: EquityResult) => {
+        // Only a figure that says more than the one shown replaces it; none after the run was stopped.
+        if (!live || result.iterations === 0 || this.equityResult === null) return;
+        if (!result.exact && Math.max(...result.margins) >= Math.max(...this.equityResult.margins)) return;
+        this.equityResult = result;
+      }),
+    );
+    this.stopRefinement = () => {
+      live = false;
+      stop();
+    };
   }
 
   // ---------------------------------------------------------------------------------------------------------------

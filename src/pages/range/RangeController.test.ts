@@ -13,14 +13,14 @@ import {
   comboTagsByRules,
   type TagKey,
 } from '../../engine/combo_tags';
-import { enumerateEquity } from '../../engine/equity';
+import { type EquityArgs, EquityResult, enumerateEquity } from '../../engine/equity';
 import { referenceValue7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
 import { matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
-import { formatEquityPct, formatPct, comboKeyOf, type Combo } from './RangeAnalysis';
+import { formatEquityPct, formatPct, comboKeyOf, type Combo, type EquityRefiner } from './RangeAnalysis';
 
 // The shipped range data, read as the app reads it.
 const publicDir = join(import.meta.dirname, '../../../public');
@@ -406,6 +406,42 @@ describe('equity', () => {
     }
     return share / range.length;
   }
+
+  it('is refined in the background: better figures replace it, a change of the tab stops the run', async () => {
+    const runs: { args: EquityArgs; update: (r: EquityResult) => void; stopped: boolean }[] = [];
+    const refineEquity: EquityRefiner = (args, update) => {
+      const run = { args, update, stopped: false };
+      runs.push(run);
+      return () => (run.stopped = true);
+    };
+    runInAction(() => variant.set(PokerType.texas));
+    const c = new RangeController({ variantOf: () => variant.get(), rng: () => new Xoshiro128(7), refineEquity });
+    await c.open();
+    await c.loadRangeText('88+,AQs+');
+    const s = c.analysis;
+    c.setBoard(cards('Ks8d3c'));
+    c.setHand(cards('AhKd'));
+    const first = s.equityResult!;
+    expect([first.exact, runs.length, runs.at(-1)!.args.iterations]).toEqual([false, 1, 1800]);
+    const run = runs[0];
+    expect(run.args.opponentCards).toEqual([cards('AhKd').map((card) => card.hash)]);
+    const counts = (deals: number) => EquityResult.fromCounts([deals / 2, deals / 2], [0, 0, 0, 0, 0, 0], deals, false);
+    run.update(counts(1000)); // says less than the first figure: kept out
+    expect(s.equityResult).toBe(first);
+    const better = counts(200_000);
+    run.update(better);
+    expect(s.equityResult).toBe(better);
+    const exact = new EquityResult([0.4, 0.6], [0.4, 0.6], [0, 0], 1, true);
+    run.update(exact);
+    expect(s.equityResult).toBe(exact);
+    c.setHand(cards('AhQd')); // another table: the run stops, and what it still sends is dropped
+    expect([run.stopped, runs.length]).toEqual([true, 2]);
+    const now = s.equityResult;
+    run.update(counts(1_000_000));
+    expect(s.equityResult).toBe(now);
+    c.dispose();
+    expect(runs[1].stopped).toBe(true);
+  });
 
   it('is none without two hand cards; with them it is the range against the hand, over the filtered range', async () => {
     const c = await open(PokerType.texas, '88+,AQs+,KQo');

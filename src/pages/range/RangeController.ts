@@ -29,7 +29,14 @@ import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
 import { RangeCardPicker } from './RangeCardPicker';
 import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
-import { type AnalysisSnapshot, RangeAnalysis, comboKeyOf, type Combo, type Street } from './RangeAnalysis';
+import {
+  type AnalysisSnapshot,
+  type EquityRefiner,
+  RangeAnalysis,
+  comboKeyOf,
+  type Combo,
+  type Street,
+} from './RangeAnalysis';
 import { registry } from '../../app/registry';
 
 /** The name shown for a range that was edited after it loaded. */
@@ -54,7 +61,32 @@ export interface RangeControllerOptions {
   loadDefault?: () => Promise<RangeSelection>;
   /** Changes the current variant (the variant setting). */
   changeVariant?: (type: PokerType) => void;
+  /** Refines the range's equity in the background; the pool of equity workers where the page has workers. */
+  refineEquity?: EquityRefiner | null;
 }
+
+/** How long the range's equity stays as first computed before the pool refines it: a drag's pauses start none. */
+export const REFINE_DELAY_MS = 150;
+
+/**
+ * The app's refinement: on the pool of equity workers (loaded with the first one), the exact enumeration where it
+ * fits the automatic calculation, else random deals until the 95 % margin is at most 0.1 point or the time cap.
+ * Started in a task of its own after a short pause, so that it adds nothing to the task that draws the figure.
+ */
+const poolRefiner: EquityRefiner = (args, onUpdate) => {
+  let stopped = false;
+  let run: { cancel(): void } | null = null;
+  const timer = setTimeout(() => {
+    void import('../../platform/equity_client').then(({ runEquityOnPool }) => {
+      if (!stopped) run = runEquityOnPool(args, { onUpdate });
+    });
+  }, REFINE_DELAY_MS);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+    run?.cancel();
+  };
+};
 
 const defaultAfterFrame = (fn: () => void): void => {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
@@ -142,6 +174,8 @@ export class RangeController {
       variantOf: this.variantOf,
       rng: this.rng,
       equityIterations: options.equityIterations,
+      refineEquity:
+        options.refineEquity === undefined ? (typeof Worker === 'function' ? poolRefiner : null) : options.refineEquity,
     });
     makeObservable<this, 'alive' | 'onPokerTypeChanged'>(this, {
       rangeListOpen: observable,
@@ -222,6 +256,7 @@ export class RangeController {
 
   dispose(): void {
     this.dismissUndo();
+    this.analysis.stopRefining();
     this.heatSubscription?.();
     this.heatSubscription = null;
     this.variantSubscription?.();

@@ -5,7 +5,8 @@ import type { DrawAnalysis } from '../../engine/draw_analysis';
 import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController, Street } from './RangeController';
-import { formatEquityPct, formatStreetPct } from './RangeAnalysis';
+import { formatStreetPct } from './RangeAnalysis';
+import { formatMargin, formatShare, precisionOf } from '../../ui/equity_display';
 import { useHeldDrawing } from './held_drawing';
 
 const STREETS: readonly { street: Street; label: string }[] = [
@@ -76,10 +77,14 @@ export const ResultCard = observer(function ResultCard({ controller }: { control
   return useHeldDrawing(controller.figuresHeld, () => {
     const s = controller.analysis;
     const n = s.knownBoard.length;
-    const equities = s.equityResult?.equities ?? [];
+    const result = s.equityResult;
     // Without two hand cards, or with a filter that nothing passed, there is no equity to show.
-    const [rangeEq, handEq] =
-      equities.length >= 2 ? [formatEquityPct(equities[0] * 100), formatEquityPct(equities[1] * 100)] : ['--', '--'];
+    const shown = result !== null && result.equities.length >= 2 && result.iterations > 0;
+    const [rangeEq, handEq] = shown ? [formatShare(result.equities[0]), formatShare(result.equities[1])] : ['--', '--'];
+    // Each figure says what it is: enumerated ("exact"), or sampled with its 95 % margin.
+    const precision = shown ? precisionOf(result) : null;
+    const mark = (k: number) =>
+      precision === null ? '' : precision.exact ? tr('精确') : formatMargin(precision.margins[k] ?? 0);
     const [before, after] = tr(PREFLOP_LINE).split('{pct}');
     return (
       <section className="rg-card rg-result" data-testid="range-result">
@@ -112,11 +117,21 @@ export const ResultCard = observer(function ResultCard({ controller }: { control
             <span className="rg-badge rg-badge--range" data-testid="range-equity">
               {rangeEq}
             </span>
+            <span
+              className="rg-equity__precision"
+              data-testid="range-equity-precision"
+              data-exact={precision?.exact ?? undefined}
+            >
+              {mark(0)}
+            </span>
           </div>
           <div className="rg-equity">
             <span className="rg-equity__label rg-equity__label--hand">{tr('手牌胜率')}</span>
             <span className="rg-badge rg-badge--hand" data-testid="hand-equity">
               {handEq}
+            </span>
+            <span className="rg-equity__precision" data-testid="hand-equity-precision">
+              {mark(1)}
             </span>
           </div>
         </div>

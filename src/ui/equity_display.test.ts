@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EquityResult } from '../../engine/equity';
+import { EquityResult } from '../engine/equity';
 import { formatMargin, formatShare, precisionOf } from './equity_display';
 
 describe('precision of a result', () => {

@@ -1,4 +1,4 @@
-import type { EquityResult } from '../../engine/equity';
+import type { EquityResult } from '../engine/equity';
 
 /** How far each shown equity can be trusted: enumerated exactly, or sampled with a 95 % margin per player. */
 export interface Precision {
