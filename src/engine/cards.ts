@@ -19,17 +19,6 @@ export function suitIsRed(suit: Suit): boolean {
   return suit === Suit.hearts || suit === Suit.diamonds;
 }
 
-/** The red of hearts and diamonds, as ARGB. */
-export const SUIT_RED = 0xffe53e3e;
-
-/**
- * The colour a suit is drawn in: red for hearts and diamonds, else `textColor` (the game text colour of the current
- * light or dark mode, which the caller passes in), both as ARGB.
- */
-export function suitColorOf(suit: Suit, textColor: number): number {
-  return suitIsRed(suit) ? SUIT_RED : textColor;
-}
-
 export function suitSymbol(suit: Suit): string {
   return SUIT_SYMBOLS[suit];
 }

@@ -414,7 +414,7 @@ export class GameController implements Controller {
     s.deadCards.clear();
     s.result = null;
     s.isCalculating = false;
-    s.handNames = [];
+    s.handKinds = [];
     s.bestFiveForPlayer.clear();
     s.highlightCards.clear();
     s.resultIndex.clear();
@@ -448,7 +448,7 @@ export class GameController implements Controller {
 
   private dropResult(): void {
     this.clearResult();
-    this.state.handNames = [];
+    this.state.handKinds = [];
   }
 
   setBoard(values: readonly Slot[]): void {
@@ -866,7 +866,7 @@ export class GameController implements Controller {
       s.resultIndex.replace(order.map((handIndex, k) => [handIndex, k]));
       s.isCalculating = true;
       s.result = null;
-      s.handNames = [];
+      s.handKinds = [];
       s.bestFiveForPlayer.clear();
       s.highlightCards.clear();
     });
@@ -891,7 +891,7 @@ export class GameController implements Controller {
       s.result = result;
       s.precision = precisionOf(result, deals);
       if (made !== null) {
-        s.handNames = made.handNames;
+        s.handKinds = made.handKinds;
         s.bestFiveForPlayer.replace(made.bestFive);
         s.highlightCards.replace(made.winners);
       }
