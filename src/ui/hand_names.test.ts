@@ -8,6 +8,7 @@ import {
   DRAW_KIND_NAMES,
   DRAW_TARGET_NAMES,
   OUTS_HAND_STYLES,
+  TAG_NAMES,
   handKindName,
   highCardName,
   suitColorRole,
@@ -33,7 +34,7 @@ describe('hand, draw and suit keys on screen', () => {
     expect(OUTS_HAND_STYLES[kind]).toBeDefined();
   });
 
-  it('names draws, their targets and each rank high by rows of the table', () => {
+  it('names draws, their targets, each rank high and each tag by rows of the table', () => {
     expect(Object.values(DrawKind).map((kind) => DRAW_KIND_NAMES[kind])).toEqual([
       '同花买牌',
       '两头顺买牌',
@@ -44,7 +45,12 @@ describe('hand, draw and suit keys on screen', () => {
     // Five cards with no pair and no straight are at least seven high.
     const highs = RANKS.filter((rank) => rank >= Rank.seven).map(highCardName);
     expect(highs).toEqual(['7高牌', '8高牌', '9高牌', 'T高牌', 'J高牌', 'Q高牌', 'K高牌', 'A高牌']);
-    for (const key of [...highs, ...Object.values(DRAW_KIND_NAMES), ...Object.values(DRAW_TARGET_NAMES)]) {
+    for (const key of [
+      ...highs,
+      ...Object.values(DRAW_KIND_NAMES),
+      ...Object.values(DRAW_TARGET_NAMES),
+      ...Object.values(TAG_NAMES),
+    ]) {
       expect(tableKeys.has(key), key).toBe(true);
     }
   });

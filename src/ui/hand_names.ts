@@ -1,12 +1,13 @@
 /**
- * The texts and colours of the engine's hand, draw and suit keys. The engine names a hand by its kind
- * (`HandKind.fullHouse`, a high card with its rank as data) and a suit by its index; here each key gets its
+ * The texts and colours of the engine's hand, draw, tag and suit keys. The engine names a hand by its kind
+ * (`HandKind.fullHouse`, a high card with its rank as data), a hand class by its tag key and a suit by its index; here each key gets its
  * message key (Chinese, translated through the table) and its colour role or style.
  *
  * Plain data and functions, no React: the command line prints the same names.
  */
 import type { ColorRole } from '../app/theme/color_util';
 import { RANK_LABELS, type Rank, type Suit, suitIsRed } from '../engine/cards';
+import type { TagKey } from '../engine/combo_tags';
 import type { DrawKind, DrawTarget } from '../engine/draw_analysis';
 import type { HandKind } from '../engine/poker_utils';
 
@@ -47,6 +48,36 @@ export const DRAW_TARGET_NAMES: Readonly<Record<DrawTarget, string>> = {
   flush: '同花',
   straight: '顺子',
   topPair: '顶对',
+};
+
+/** Message key of each hand-class tag (the range filter's labels). */
+export const TAG_NAMES: Readonly<Record<TagKey, string>> = {
+  made_quads_plus: '>=四条',
+  made_full_house: '葫芦',
+  made_flush: '同花',
+  made_straight: '顺子',
+  made_trips: '三条',
+  made_two_pair: '两对',
+  made_over_pair: '超对',
+  made_top_pair: '顶对',
+  made_pp_below_top: '比顶对小的手对',
+  made_middle_pair: '中对',
+  made_weak_pair: '弱对',
+  made_ace_high: 'A高牌',
+  made_high_card: '未成牌',
+  draw_flush_two: '同花听牌(2)',
+  draw_nut_flush_one: '坚果同花听牌(1)',
+  draw_flush_backdoor: '后门同花听牌(2)',
+  draw_oesd: '两头顺',
+  draw_gutshot: '卡顺听牌',
+  draw_overcards: '两高张',
+  combo_fd_pair: '同花听牌+对子',
+  combo_fd_overcards: '同花听牌+两高张',
+  combo_fd_oesd: '同花听牌+两头顺',
+  combo_fd_gutshot: '同花听牌+卡顺',
+  combo_oesd_pair: '两头顺+对子',
+  combo_gutshot_pair: '卡顺+对子',
+  combo_gutshot_overcards: '卡顺+两高张',
 };
 
 /** The colour role a suit is drawn in: red for hearts and diamonds, else the game text colour of the mode. */
