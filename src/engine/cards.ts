@@ -159,18 +159,6 @@ export type PokerType = (typeof PokerType)[keyof typeof PokerType];
 
 export const POKER_TYPES: readonly PokerType[] = [PokerType.texas, PokerType.shortDeck, PokerType.omaha];
 
-/** Label key of a variant (Chinese; shown translated). */
-export function pokerTypeLabel(type: PokerType): string {
-  switch (type) {
-    case PokerType.texas:
-      return '德州扑克';
-    case PokerType.shortDeck:
-      return '短牌';
-    case PokerType.omaha:
-      return '奥马哈';
-  }
-}
-
 /** Hole cards per player. */
 export function handSizeOf(type: PokerType): number {
   return type === PokerType.omaha ? 4 : 2;

@@ -28,12 +28,6 @@ import { CATEGORY_WEIGHT, type HandKind, evaluateBest, handKindOfCategory } from
 export const InsuranceLeaderMode = { handStrength: 'handStrength', equity: 'equity' } as const;
 export type InsuranceLeaderMode = (typeof InsuranceLeaderMode)[keyof typeof InsuranceLeaderMode];
 
-/** Label keys of the leader modes (Chinese; shown translated). */
-export const INSURANCE_LEADER_MODE_LABELS: Readonly<Record<InsuranceLeaderMode, string>> = {
-  handStrength: '当前牌型领先',
-  equity: '当前胜率领先',
-};
-
 /** One player taking part: hand index (0 hero, 1 + i opponent i) and hole cards. */
 export interface ActiveHand {
   readonly index: number;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { roleValue } from '../app/theme/color_util';
 import { messageRows } from '../app/i18n/message_rows';
-import { RANKS, Rank, SUITS, Suit } from '../engine/cards';
+import { POKER_TYPES, RANKS, Rank, SUITS, Suit } from '../engine/cards';
 import { DrawKind, DrawTarget } from '../engine/draw_analysis';
 import { HandKind } from '../engine/poker_utils';
 import {
@@ -13,6 +13,7 @@ import {
   highCardName,
   suitColorRole,
 } from './hand_names';
+import { pokerTypeLabel } from './variant_label';
 
 const tableKeys = new Set(messageRows.map((row) => row[0]));
 
@@ -58,5 +59,10 @@ describe('hand, draw and suit keys on screen', () => {
   it('draws hearts and diamonds red in both modes, spades and clubs in the game text colour', () => {
     expect(SUITS.map(suitColorRole)).toEqual(['gameTextColor', 'suitRedColor', 'suitRedColor', 'gameTextColor']);
     for (const dark of [true, false]) expect(roleValue(suitColorRole(Suit.hearts), dark)).toBe(0xffe53e3e);
+  });
+
+  it('names the variants by rows of the table', () => {
+    expect(POKER_TYPES.map(pokerTypeLabel)).toEqual(['德州扑克', '短牌', '奥马哈']);
+    for (const type of POKER_TYPES) expect(tableKeys.has(pokerTypeLabel(type))).toBe(true);
   });
 });
