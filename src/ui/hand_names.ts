@@ -85,18 +85,19 @@ export function suitColorRole(suit: Suit): ColorRole {
   return suitIsRed(suit) ? 'suitRedColor' : 'gameTextColor';
 }
 
-/** How a hand's name is drawn: a CSS colour (a theme variable or a fixed hue) and a font weight. */
+/** How a hand's name is drawn: a CSS colour (the variable of a colour role or of the theme) and a font weight. */
 export interface HandNameStyle {
   readonly color: string;
   readonly weight: number;
 }
 
-const STRONG: HandNameStyle = { color: '#ff9900', weight: 700 };
-const MADE: HandNameStyle = { color: '#fab106', weight: 600 };
+const roleVar = (role: ColorRole) => `var(--${role})`;
+const STRONG: HandNameStyle = { color: roleVar('handStrongColor'), weight: 700 };
+const MADE: HandNameStyle = { color: roleVar('handMadeColor'), weight: 600 };
 
 /** The made hand beside a player's result: the strong hands stand out, the rest keep the row's style. */
 export const RESULT_HAND_STYLES: Readonly<Partial<Record<HandKind, HandNameStyle>>> = {
-  royalFlush: { color: '#d4a017', weight: 700 },
+  royalFlush: { color: roleVar('handRoyalColor'), weight: 700 },
   straightFlush: STRONG,
   fourOfAKind: STRONG,
   fullHouse: MADE,
@@ -112,8 +113,8 @@ export const OUTS_HAND_STYLES: Readonly<Record<HandKind, HandNameStyle>> = {
   fullHouse: MADE,
   flush: MADE,
   straight: MADE,
-  threeOfAKind: { color: '#ff8800', weight: 600 },
-  twoPair: { color: '#2f9c5a', weight: 600 },
+  threeOfAKind: { color: roleVar('handTripsColor'), weight: 600 },
+  twoPair: { color: roleVar('handTwoPairColor'), weight: 600 },
   onePair: { color: 'var(--primaryColor)', weight: 600 },
-  highCard: { color: 'var(--rangeSubTextColor)', weight: 600 },
+  highCard: { color: roleVar('rangeSubTextColor'), weight: 600 },
 };
