@@ -23,7 +23,7 @@ import { pathToFileURL } from 'node:url';
 import { CardModel, PokerType, Rank, pokerTypeFromName, handSizeOf } from '../src/engine/cards.ts';
 import { comboTags } from '../src/engine/combo_tags.ts';
 import { analyzeDraws } from '../src/engine/draw_analyzer.ts';
-import { InsuranceLeaderMode, insuranceOuts, insuranceOutsToJson } from '../src/engine/insurance_outs.ts';
+import { InsuranceLeaderMode, insuranceOuts } from '../src/engine/insurance_outs.ts';
 import {
   EquityResult,
   MAX_EQUITY_ITERATIONS,
@@ -37,7 +37,6 @@ import { type RandomSource, Xoshiro128 } from '../src/engine/rng.ts';
 import { type RangeSelection } from '../src/engine/range.ts';
 import {
   CATEGORY_WEIGHT,
-  handNameOfValue,
   evaluateOmaha,
   evaluateFive,
   evaluateBest,
@@ -47,6 +46,7 @@ import { parseRange } from '../src/engine/range_notation.ts';
 import { ANALYZE_USAGE, runAnalyze } from './analyze.ts';
 import { POOL_EFFICIENCY } from '../src/platform/equity_pool.ts';
 import { type ThreadPool, startThreadPool, threadCount } from './equity_threads.ts';
+import { drawAnalysisJson, handNameOfValue, insuranceOutsJson } from './poker_json.ts';
 
 /** Players of one equity question: the calculator takes up to six, the command a few more. */
 const MAX_PLAYERS = 10;
@@ -248,7 +248,7 @@ function drawsCommand(words: readonly string[]): unknown {
   checkDistinct([hole, board]);
   const analysis = analyzeDraws(hole, board, variant);
   if (analysis === null) throw new CliError('no analysis for these cards');
-  return analysis.toJSON();
+  return drawAnalysisJson(analysis);
 }
 
 function outsCommand(words: readonly string[]): unknown {
@@ -273,7 +273,7 @@ function outsCommand(words: readonly string[]): unknown {
   if (leaderName === InsuranceLeaderMode.equity) {
     result = exactEquity(hands, board, dead, variant);
   }
-  return insuranceOutsToJson(
+  return insuranceOutsJson(
     insuranceOuts({
       variant,
       board,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardModel, PokerType, Rank, Suit, pokerTypeLabel, handSizeOf, deckOf, pokerTypeFromName } from './cards';
+import { CardModel, PokerType, Rank, Suit, handSizeOf, deckOf, pokerTypeFromName } from './cards';
 
 describe('CardModel', () => {
   it('reads codes case-insensitively and interns the result', () => {
@@ -43,8 +43,7 @@ describe('CardModel', () => {
 });
 
 describe('variant helpers', () => {
-  it('gives labels, hand sizes and decks', () => {
-    expect(pokerTypeLabel(PokerType.omaha)).toBe('奥马哈');
+  it('gives hand sizes and decks', () => {
     expect(handSizeOf(PokerType.omaha)).toBe(4);
     expect(handSizeOf(PokerType.shortDeck)).toBe(2);
     expect(deckOf(PokerType.shortDeck)).toHaveLength(36);

@@ -19,17 +19,6 @@ export function suitIsRed(suit: Suit): boolean {
   return suit === Suit.hearts || suit === Suit.diamonds;
 }
 
-/** The red of hearts and diamonds, as ARGB. */
-export const SUIT_RED = 0xffe53e3e;
-
-/**
- * The colour a suit is drawn in: red for hearts and diamonds, else `textColor` (the game text colour of the current
- * light or dark mode, which the caller passes in), both as ARGB.
- */
-export function suitColorOf(suit: Suit, textColor: number): number {
-  return suitIsRed(suit) ? SUIT_RED : textColor;
-}
-
 export function suitSymbol(suit: Suit): string {
   return SUIT_SYMBOLS[suit];
 }
@@ -169,18 +158,6 @@ export const PokerType = { texas: 'texas', shortDeck: 'shortDeck', omaha: 'omaha
 export type PokerType = (typeof PokerType)[keyof typeof PokerType];
 
 export const POKER_TYPES: readonly PokerType[] = [PokerType.texas, PokerType.shortDeck, PokerType.omaha];
-
-/** Label key of a variant (Chinese; shown translated). */
-export function pokerTypeLabel(type: PokerType): string {
-  switch (type) {
-    case PokerType.texas:
-      return '德州扑克';
-    case PokerType.shortDeck:
-      return '短牌';
-    case PokerType.omaha:
-      return '奥马哈';
-  }
-}
 
 /** Hole cards per player. */
 export function handSizeOf(type: PokerType): number {

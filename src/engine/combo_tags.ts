@@ -20,7 +20,7 @@
  *   In a mask, made tags are bits 0..12, draw index i (draw_flush_two … draw_overcards) is bit 13 + i and
  *   combination letter "a" + x (combo_fd_pair … combo_gutshot_overcards) is bit 19 + x.
  *
- *   TAG_KEYS, TAG_LABELS, TAG_GROUPS, TagIndex, DRAW_TAG_KEYS, COMBO_TAG_KEYS, PAIR_TAG_KEYS, NO_PAIR_TAG_KEYS,
+ *   TAG_KEYS, TAG_GROUPS, TagIndex, DRAW_TAG_KEYS, COMBO_TAG_KEYS, PAIR_TAG_KEYS, NO_PAIR_TAG_KEYS,
  *   MADE_TAG_MASK, DRAW_TAG_MASK, COMBO_TAG_MASK
  *
  * The rule functions below (`madeTag`, `pairTag`, `drawInfo`, `straightOutRanks`, ...) are the readable form of
@@ -62,36 +62,6 @@ export const TAG_KEYS = [
   'combo_gutshot_overcards',
 ] as const;
 export type TagKey = (typeof TAG_KEYS)[number];
-
-/** Label keys (Chinese, shown translated), by tag index. */
-export const TAG_LABELS: readonly string[] = [
-  '>=四条',
-  '葫芦',
-  '同花',
-  '顺子',
-  '三条',
-  '两对',
-  '超对',
-  '顶对',
-  '比顶对小的手对',
-  '中对',
-  '弱对',
-  'A高牌',
-  '未成牌',
-  '同花听牌(2)',
-  '坚果同花听牌(1)',
-  '后门同花听牌(2)',
-  '两头顺',
-  '卡顺听牌',
-  '两高张',
-  '同花听牌+对子',
-  '同花听牌+两高张',
-  '同花听牌+两头顺',
-  '同花听牌+卡顺',
-  '两头顺+对子',
-  '卡顺+对子',
-  '卡顺+两高张',
-];
 
 /** Group by tag index: 0 made hand, 1 draw, 2 combination draw. */
 export const TAG_GROUPS: readonly number[] = TAG_KEYS.map((_, i) => (i < 13 ? 0 : i < 19 ? 1 : 2));

@@ -1,13 +1,27 @@
 /**
  * Result model of the draw analyzer.
  *
- *   DrawInfo      { title, outs, target }; nextProb(unseen), twoProb(unseen)
- *   DrawAnalysis  { handName, draws, unseenCount, outCount }; totalNextProb, totalTwoProb; toJSON() (cards as codes)
+ *   DrawInfo      { kind, outs, target }; nextProb(unseen), twoProb(unseen)
+ *   DrawAnalysis  { handKind, highRank, draws, unseenCount, outCount }; totalNextProb, totalTwoProb
  *   nextCardProb(outs, unseen), twoCardProb(outs, unseen)
  *
  * Both models are immutable (frozen) values.
  */
-import type { CardModel } from './cards';
+import type { CardModel, Rank } from './cards';
+import type { HandKind } from './poker_utils';
+
+/** The kinds of improvement the analyzer lists. */
+export const DrawKind = {
+  flush: 'flush',
+  openEnded: 'openEnded',
+  gutshot: 'gutshot',
+  overcards: 'overcards',
+} as const;
+export type DrawKind = (typeof DrawKind)[keyof typeof DrawKind];
+
+/** The hand a draw completes. */
+export const DrawTarget = { flush: 'flush', straight: 'straight', topPair: 'topPair' } as const;
+export type DrawTarget = (typeof DrawTarget)[keyof typeof DrawTarget];
 
 /** Probability that the next card is one of `outs` out of `unseen` cards. */
 export function nextCardProb(outs: number, unseen: number): number {
@@ -23,14 +37,14 @@ export function twoCardProb(outs: number, unseen: number): number {
   return 1 - ((unseen - k) / unseen) * ((unseen - k - 1) / (unseen - 1));
 }
 
-/** One kind of improvement: its title key, the unseen cards that complete it, and the hand it completes. */
+/** One kind of improvement: its kind, the unseen cards that complete it, and the hand it completes. */
 export class DrawInfo {
-  readonly title: string;
+  readonly kind: DrawKind;
   readonly outs: readonly CardModel[];
-  readonly target: string;
+  readonly target: DrawTarget;
 
-  constructor(title: string, outs: readonly CardModel[], target: string) {
-    this.title = title;
+  constructor(kind: DrawKind, outs: readonly CardModel[], target: DrawTarget) {
+    this.kind = kind;
     this.outs = Object.freeze([...outs]);
     this.target = target;
     Object.freeze(this);
@@ -45,24 +59,27 @@ export class DrawInfo {
   }
 }
 
-export interface DrawAnalysisJson {
-  handName: string;
-  draws: { title: string; outs: string[]; target: string; nextProb: number; twoProb: number }[];
-  unseenCount: number;
-  outCount: number;
-  totalNextProb: number;
-  totalTwoProb: number;
-}
-
-/** The current hand's name, its draws (flush, open-ended, gutshot, overcards), unseen and distinct out counts. */
+/**
+ * The current hand's kind (a royal flush counts as a straight flush), its highest rank when it is a high card, its
+ * draws (flush, open-ended, gutshot, overcards), unseen and distinct out counts.
+ */
 export class DrawAnalysis {
-  readonly handName: string;
+  readonly handKind: HandKind;
+  /** The highest rank among the cards when `handKind` is a high card, else null. */
+  readonly highRank: Rank | null;
   readonly draws: readonly DrawInfo[];
   readonly unseenCount: number;
   readonly outCount: number;
 
-  constructor(handName: string, draws: readonly DrawInfo[], unseenCount: number, outCount: number) {
-    this.handName = handName;
+  constructor(
+    handKind: HandKind,
+    highRank: Rank | null,
+    draws: readonly DrawInfo[],
+    unseenCount: number,
+    outCount: number,
+  ) {
+    this.handKind = handKind;
+    this.highRank = highRank;
     this.draws = Object.freeze([...draws]);
     this.unseenCount = unseenCount;
     this.outCount = outCount;
@@ -75,23 +92,5 @@ export class DrawAnalysis {
 
   get totalTwoProb(): number {
     return twoCardProb(this.outCount, this.unseenCount);
-  }
-
-  /** Plain data with cards as codes and the probabilities filled in. */
-  toJSON(): DrawAnalysisJson {
-    return {
-      handName: this.handName,
-      draws: this.draws.map((draw) => ({
-        title: draw.title,
-        outs: draw.outs.map((card) => card.code),
-        target: draw.target,
-        nextProb: draw.nextProb(this.unseenCount),
-        twoProb: draw.twoProb(this.unseenCount),
-      })),
-      unseenCount: this.unseenCount,
-      outCount: this.outCount,
-      totalNextProb: this.totalNextProb,
-      totalTwoProb: this.totalTwoProb,
-    };
   }
 }

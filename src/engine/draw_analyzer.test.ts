@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CardModel, PokerType } from './cards';
+import { CardModel, PokerType, Rank } from './cards';
 import { twoCardProb } from './draw_analysis';
 import { analyzeDraws } from './draw_analyzer';
 import { evaluateFiveShortDeck, evaluateFive, referenceBest } from './poker_utils';
@@ -13,11 +13,11 @@ const analyze = (hole: string, board: string, variant: PokerType = PokerType.tex
 describe('analyzeDraws', () => {
   it('lists flush, open-ended and overcard outs for KsQs on JsTd2s', () => {
     const result = analyze('KsQs', 'JsTd2s')!;
-    expect(result.handName).toBe('K 高牌');
-    expect(result.draws.map((d) => [d.title, d.target])).toEqual([
-      ['同花买牌', '同花'],
-      ['两头顺买牌', '顺子'],
-      ['高牌买牌', '顶对'],
+    expect([result.handKind, result.highRank]).toEqual(['highCard', Rank.king]);
+    expect(result.draws.map((d) => [d.kind, d.target])).toEqual([
+      ['flush', 'flush'],
+      ['openEnded', 'straight'],
+      ['overcards', 'topPair'],
     ]);
     expect(codes(result.draws[0].outs)).toBe('3s 4s 5s 6s 7s 8s 9s Ts As');
     expect(codes(result.draws[1].outs)).toBe('9s 9h 9d 9c As Ah Ad Ac');
@@ -28,18 +28,17 @@ describe('analyzeDraws', () => {
     expect(result.totalTwoProb).toBeCloseTo(1 - (26 * 25) / (47 * 46), 12);
     expect(Math.round(result.totalNextProb * 1000) / 10).toBe(44.7);
     expect(Math.round(result.totalTwoProb * 1000) / 10).toBe(69.9);
-    expect(result.toJSON().draws[0].outs).toHaveLength(9);
   });
 
   it.each([
-    ['a wheel gutshot with the ace low', '5h4d', 'Ac3s9h', [['卡顺买牌', '2s 2h 2d 2c']]],
+    ['a wheel gutshot with the ace low', '5h4d', 'Ac3s9h', [['gutshot', '2s 2h 2d 2c']]],
     [
       'one open end is a gutshot',
       'AsKd',
       'QhJc3d',
       [
-        ['卡顺买牌', 'Ts Th Td Tc'],
-        ['高牌买牌', 'Ah Ad Ac Ks Kh Kc'],
+        ['gutshot', 'Ts Th Td Tc'],
+        ['overcards', 'Ah Ad Ac Ks Kh Kc'],
       ],
     ],
     ['a made flush has no draws', 'As5s', 'Ks7s2s', []],
@@ -50,24 +49,25 @@ describe('analyzeDraws', () => {
       '9h5d',
       '7s6c3d',
       [
-        ['卡顺买牌', '4s 4h 4d 4c 8s 8h 8d 8c'],
-        ['高牌买牌', '9s 9d 9c'],
+        ['gutshot', '4s 4h 4d 4c 8s 8h 8d 8c'],
+        ['overcards', '9s 9d 9c'],
       ],
     ],
   ])('%s', (_name, hole, board, expected) => {
     const result = analyze(hole, board)!;
-    expect(result.draws.map((d) => [d.title, codes(d.outs)])).toEqual(expected);
+    expect(result.draws.map((d) => [d.kind, codes(d.outs)])).toEqual(expected);
   });
 
   it('names made hands by the variant order and stops at the river', () => {
-    expect(analyze('AsAh', 'Ad7c2s')!.handName).toBe('三条');
+    expect([analyze('AsAh', 'Ad7c2s')!.handKind, analyze('AsAh', 'Ad7c2s')!.highRank]).toEqual(['threeOfAKind', null]);
     const river = analyze('KsQs', 'JsTd2s3h4c')!;
-    expect(river.handName).toBe('K 高牌');
+    expect([river.handKind, river.highRank]).toEqual(['highCard', Rank.king]);
     expect(river.draws).toEqual([]);
     expect([river.unseenCount, river.outCount, river.totalNextProb, river.totalTwoProb]).toEqual([0, 0, 0, 0]);
-    expect(analyze('ThTd', '6s7h8d9c', PokerType.shortDeck)!.handName).toBe('顺子');
-    expect(analyze('ThTd', '6s7h8d9c', PokerType.texas)!.handName).toBe('顺子');
-    expect(analyze('ThTd', '6s7hTc9c', PokerType.shortDeck)!.handName).toBe('三条');
+    expect(analyze('ThTd', '6s7h8d9c', PokerType.shortDeck)!.handKind).toBe('straight');
+    expect(analyze('ThTd', '6s7h8d9c', PokerType.texas)!.handKind).toBe('straight');
+    expect(analyze('ThTd', '6s7hTc9c', PokerType.shortDeck)!.handKind).toBe('threeOfAKind');
+    expect(analyze('AsKs', 'QsJsTs')!.handKind).toBe('straightFlush');
   });
 
   it('computes two-card odds on the turn', () => {
@@ -95,7 +95,7 @@ describe('analyzeDraws', () => {
     it('uses the 36-card deck and A-9-8-7-6', () => {
       const result = analyze('6h7d', '8s9cKd', PokerType.shortDeck)!;
       expect(result.unseenCount).toBe(31);
-      expect(result.draws.map((d) => [d.title, codes(d.outs)])).toEqual([['两头顺买牌', 'As Ah Ad Ac Ts Th Td Tc']]);
+      expect(result.draws.map((d) => [d.kind, codes(d.outs)])).toEqual([['openEnded', 'As Ah Ad Ac Ts Th Td Tc']]);
       const flush = analyze('AhKh', '7h8h9s', PokerType.shortDeck)!;
       expect(codes(flush.draws[0].outs)).toBe('6h 9h Th Jh Qh');
       expect(analyze('2h3h', '7h8h9s', PokerType.shortDeck)).toBeNull();
@@ -103,9 +103,9 @@ describe('analyzeDraws', () => {
 
     it('gives trips no straight draw, since trips beat a straight', () => {
       const trips = analyze('9h9d', '9s7c8sTd', PokerType.shortDeck)!;
-      expect(trips.handName).toBe('三条');
+      expect(trips.handKind).toBe('threeOfAKind');
       expect(trips.draws).toEqual([]);
-      expect(analyze('9h9d', '9s7c8sTd', PokerType.texas)!.draws.map((d) => d.title)).toEqual(['两头顺买牌']);
+      expect(analyze('9h9d', '9s7c8sTd', PokerType.texas)!.draws.map((d) => d.kind)).toEqual(['openEnded']);
     });
   });
 
@@ -142,10 +142,9 @@ describe('analyzeDraws', () => {
           const unseen = deck.slice(2 + boardLength);
           const result = analyzeDraws(hole, board, variant)!;
           const category = Math.floor(referenceBest(all, variant) / 11390625);
-          const outsOf = (title: string) =>
-            new Set(result.draws.filter((d) => d.title === title).flatMap((d) => d.outs));
-          const flushOuts = outsOf('同花买牌');
-          const straightOuts = new Set([...outsOf('两头顺买牌'), ...outsOf('卡顺买牌')]);
+          const outsOf = (kind: string) => new Set(result.draws.filter((d) => d.kind === kind).flatMap((d) => d.outs));
+          const flushOuts = outsOf('flush');
+          const straightOuts = new Set([...outsOf('openEnded'), ...outsOf('gutshot')]);
           for (const card of unseen) {
             const next = [...all, card];
             const makesFlush = category < flushCategory && hasFive(next, variant, 'flush');

@@ -5,7 +5,7 @@
  *       hole: the player's known cards (two or more; exactly two in Omaha); board: 3..5 cards. null when the hole
  *       has fewer than two cards, the board is not 3..5 cards, a card repeats, (Short Deck) a card is below six, or
  *       (Omaha) the hole is not a two-card combination.
- *   (inside: handDisplayName(cards, category, variant = texas), rankLabelOf(value))
+ *   (inside: highestRank(cards))
  *   (DrawAnalysis and DrawInfo live in draw_analysis.ts.)
  *
  * Texas Hold'em ranks in the standard order, counts unseen cards out of 52 and draws outs from the full deck. Omaha
@@ -19,18 +19,10 @@
  * (so Short Deck trips do not), overcards with no pair at all.
  */
 import { CardModel, PokerType, Rank, SUITS } from './cards';
-import { DrawAnalysis, DrawInfo } from './draw_analysis';
-import { HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, evaluateBest } from './poker_utils';
+import { DrawAnalysis, DrawInfo, DrawKind, DrawTarget } from './draw_analysis';
+import { HandKind, evaluateBest, handKindOfCategory } from './poker_utils';
 
 const CATEGORY_WEIGHT = 11390625;
-
-export const DRAW_TITLE_FLUSH = '同花买牌';
-export const DRAW_TITLE_OPEN_ENDED = '两头顺买牌';
-export const DRAW_TITLE_GUTSHOT = '卡顺买牌';
-export const DRAW_TITLE_OVERCARDS = '高牌买牌';
-export const DRAW_TARGET_FLUSH = '同花';
-export const DRAW_TARGET_STRAIGHT = '顺子';
-export const DRAW_TARGET_TOP_PAIR = '顶对';
 
 /** Best value of any number (≥ 5) of cards in the given order; 0 below five cards. */
 function bestValue(cards: readonly CardModel[], type: PokerType): number {
@@ -48,36 +40,14 @@ function bestValue(cards: readonly CardModel[], type: PokerType): number {
   return best;
 }
 
-/** "T", "J", "Q", "K", "A" for 10..14, else the number. */
-function rankLabelOf(value: number): string {
-  switch (value) {
-    case 10:
-      return 'T';
-    case 11:
-      return 'J';
-    case 12:
-      return 'Q';
-    case 13:
-      return 'K';
-    case 14:
-      return 'A';
-    default:
-      return String(value);
-  }
+/** The highest rank among the cards. */
+function highestRank(cards: readonly CardModel[]): Rank {
+  let top: Rank = Rank.two;
+  for (const card of cards) if (card.rank > top) top = card.rank;
+  return top;
 }
 
-/** Name key of a category; a high card is named by its highest rank ("A 高牌"), which is not a key. */
-function handDisplayName(cards: readonly CardModel[], category: number, variant: PokerType = PokerType.texas): string {
-  const c = Math.min(8, Math.max(0, Math.floor(category)));
-  if (c === 0) {
-    let top = 0;
-    for (const card of cards) if (card.value > top) top = card.value;
-    return `${rankLabelOf(top)} 高牌`;
-  }
-  return (variant === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[c];
-}
-
-/** The hand's name and its draws on a flop or turn; on the river the name only. */
+/** The hand's kind and its draws on a flop or turn; on the river the name only. */
 export function analyzeDraws(
   hole: readonly CardModel[],
   board: readonly CardModel[],
@@ -93,8 +63,9 @@ export function analyzeDraws(
 
   const type = shortDeck ? PokerType.shortDeck : PokerType.texas;
   const category = Math.floor(bestValue(cards, type) / CATEGORY_WEIGHT);
-  const handName = handDisplayName(cards, category, variant);
-  if (board.length === 5) return new DrawAnalysis(handName, [], 0, 0);
+  const handKind = handKindOfCategory(category, type);
+  const highRank = handKind === HandKind.highCard ? highestRank(cards) : null;
+  if (board.length === 5) return new DrawAnalysis(handKind, highRank, [], 0, 0);
 
   const flushCategory = shortDeck ? 6 : 5;
   const straightCategory = shortDeck ? 3 : 4;
@@ -111,7 +82,7 @@ export function analyzeDraws(
         const card = CardModel.of((value - 2) as Rank, suited.suit);
         if (!known.has(card)) outs.push(card);
       }
-      if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_FLUSH, outs, DRAW_TARGET_FLUSH));
+      if (outs.length > 0) draws.push(new DrawInfo(DrawKind.flush, outs, DrawTarget.flush));
     }
   }
 
@@ -153,11 +124,11 @@ export function analyzeDraws(
     }
     const openOuts = outsOfRanks(openEnded);
     if (openEnded.size > 0 && openOuts.length > 0) {
-      draws.push(new DrawInfo(DRAW_TITLE_OPEN_ENDED, openOuts, DRAW_TARGET_STRAIGHT));
+      draws.push(new DrawInfo(DrawKind.openEnded, openOuts, DrawTarget.straight));
     }
     const insideOuts = outsOfRanks(inside);
     if (inside.size > 0 && insideOuts.length > 0) {
-      draws.push(new DrawInfo(DRAW_TITLE_GUTSHOT, insideOuts, DRAW_TARGET_STRAIGHT));
+      draws.push(new DrawInfo(DrawKind.gutshot, insideOuts, DrawTarget.straight));
     }
   }
 
@@ -167,11 +138,11 @@ export function analyzeDraws(
     const over: number[] = [];
     for (const card of hole) if (card.value > top && !over.includes(card.value)) over.push(card.value);
     const outs = outsOfRanks(over);
-    if (outs.length > 0) draws.push(new DrawInfo(DRAW_TITLE_OVERCARDS, outs, DRAW_TARGET_TOP_PAIR));
+    if (outs.length > 0) draws.push(new DrawInfo(DrawKind.overcards, outs, DrawTarget.topPair));
   }
 
   const distinctOuts = new Set<CardModel>();
   for (const draw of draws) for (const card of draw.outs) distinctOuts.add(card);
   const deckSize = shortDeck ? 36 : 52;
-  return new DrawAnalysis(handName, draws, deckSize - cards.length, distinctOuts.size);
+  return new DrawAnalysis(handKind, highRank, draws, deckSize - cards.length, distinctOuts.size);
 }

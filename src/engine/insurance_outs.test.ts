@@ -2,10 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { CardModel, PokerType, handSizeOf, deckOf } from './cards';
 import {
   InsuranceLeaderMode,
-  currentHandName,
+  currentHandKind,
   insuranceOuts,
   partialScore,
-  insuranceOutsToJson,
   type InsuranceOutsInput,
   type ActiveHand,
 } from './insurance_outs';
@@ -14,14 +13,23 @@ import { seededRandom, shuffleFront } from '../../test/engine_support';
 
 const cards = (text: string) => CardModel.listFromCodes(text);
 const hands = (...list: string[]): ActiveHand[] => list.map((text, index) => ({ index, cards: cards(text) }));
-const outsOf = (input: InsuranceOutsInput) => insuranceOutsToJson(insuranceOuts(input));
+const outsOf = (input: InsuranceOutsInput) => {
+  const outs = insuranceOuts(input);
+  return (
+    outs && {
+      leaderIndex: outs.leaderIndex,
+      outs: outs.outs.map((card) => card.code),
+      leaderHandKind: outs.leaderHandKind,
+    }
+  );
+};
 
 describe('insuranceOuts', () => {
   const texas = PokerType.texas;
 
   it('names the leader and the two kings against aces', () => {
     const input = { variant: texas, board: cards('2c7d9h'), active: hands('AsAh', 'KsKd') };
-    expect(outsOf(input)).toEqual({ leaderIndex: 0, outs: ['Kh', 'Kc'], leaderHandName: '一对' });
+    expect(outsOf(input)).toEqual({ leaderIndex: 0, outs: ['Kh', 'Kc'], leaderHandKind: 'onePair' });
     // Tapping an out makes it a dead card: it is no longer an out.
     expect(outsOf({ ...input, dead: cards('Kc') })!.outs).toEqual(['Kh']);
     // A king in a hand that does not take part cannot come either.
@@ -66,7 +74,7 @@ describe('insuranceOuts', () => {
     // With the kings leading by equity, every card but a king keeps the aces ahead.
     const kings = outsOf({ ...base, leaderMode: mode, resultIndex, result: { iterations: 1, equities: [0.2, 0.8] } })!;
     expect(kings.leaderIndex).toBe(1);
-    expect(kings.leaderHandName).toBe('一对');
+    expect(kings.leaderHandKind).toBe('onePair');
     expect(kings.outs).toHaveLength(52 - 3 - 4 - 2);
     expect(kings.outs).not.toContain('Kh');
     // Equal equities keep the earlier hand; a hand without an entry is skipped.
@@ -141,15 +149,15 @@ describe('insuranceOuts', () => {
   });
 });
 
-describe('partialScore and currentHandName', () => {
+describe('partialScore and currentHandKind', () => {
   it('evaluates partial boards by variant', () => {
-    expect(currentHandName(cards('AsKs'), cards('QsJsTs'), PokerType.texas)).toBe('同花顺');
-    expect(currentHandName(cards('TsTd'), cards('6s7h8d9c'), PokerType.shortDeck)).toBe('顺子');
-    expect(currentHandName(cards('TsTd'), cards('6s7hTh9c'), PokerType.shortDeck)).toBe('三条');
-    expect(currentHandName(cards('AsKs'), cards('QsJs'), PokerType.texas)).toBe('');
+    expect(currentHandKind(cards('AsKs'), cards('QsJsTs'), PokerType.texas)).toBe('straightFlush');
+    expect(currentHandKind(cards('TsTd'), cards('6s7h8d9c'), PokerType.shortDeck)).toBe('straight');
+    expect(currentHandKind(cards('TsTd'), cards('6s7hTh9c'), PokerType.shortDeck)).toBe('threeOfAKind');
+    expect(currentHandKind(cards('AsKs'), cards('QsJs'), PokerType.texas)).toBeNull();
     // Omaha: exactly two hole cards; four spades in the hand and one on the board make no flush.
-    expect(currentHandName(cards('AsKsQsJs'), cards('2s7d9h'), PokerType.omaha)).toBe('高牌');
-    expect(currentHandName(cards('AsKsQdJd'), cards('2s7s9s'), PokerType.omaha)).toBe('同花');
+    expect(currentHandKind(cards('AsKsQsJs'), cards('2s7d9h'), PokerType.omaha)).toBe('highCard');
+    expect(currentHandKind(cards('AsKsQdJd'), cards('2s7s9s'), PokerType.omaha)).toBe('flush');
     expect(partialScore(cards('AsKsQd'), cards('2s7s9s'), PokerType.omaha)).toBe(0);
   });
 });

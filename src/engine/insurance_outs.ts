@@ -5,13 +5,13 @@
  * Exported API (the variant is always an argument):
  *
  *   partialScore(hole, board, variant): number        hand value with a partial or full board (0 when too few cards)
- *   currentHandName(hole, board, variant): string     name key of that value ("" below 1; a royal flush is "同花顺")
+ *   currentHandKind(hole, board, variant): HandKind | null   kind of that value (null below 1; a royal flush is a
+ *                                                      straight flush here)
  *   currentHandStrengthLeader(active, board, variant) hand index of the first hand with the highest score (−1: none)
  *   equityLeader(active, equities, resultIndex)       hand index of the first hand with the highest equity
  *   insuranceOuts(input: InsuranceOutsInput): InsuranceOuts | null
  *       input: { variant, board, active: ActiveHand[], dead?, otherKnownCards?, leaderMode?, result?, resultIndex? }
- *       → { leaderIndex, outs (sorted: rank high to low, then ♠ ♥ ♣ ♦), leaderHandName } or null.
- *   insuranceOutsToJson(outs)                          { leaderIndex, outs: codes, leaderHandName } or null
+ *       → { leaderIndex, outs (sorted: rank high to low, then ♠ ♥ ♣ ♦), leaderHandKind } or null.
  *
  * The caller (the calculator's state) decides whether the block is wanted at all: the setting is on and no player
  * is given by a range. `active` are the players in exact-card mode whose hands are full, in table order.
@@ -22,17 +22,11 @@
  */
 import { CardModel, PokerType, Rank, handSizeOf, deckOf } from './cards';
 import { FastEval, OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7 } from './fast_eval';
-import { CATEGORY_WEIGHT, HAND_NAMES_SHORT_DECK, HAND_NAMES_STANDARD, evaluateBest } from './poker_utils';
+import { CATEGORY_WEIGHT, type HandKind, evaluateBest, handKindOfCategory } from './poker_utils';
 
 /** Who counts as the leader: the best made hand now, or the best equity of the last calculation. */
 export const InsuranceLeaderMode = { handStrength: 'handStrength', equity: 'equity' } as const;
 export type InsuranceLeaderMode = (typeof InsuranceLeaderMode)[keyof typeof InsuranceLeaderMode];
-
-/** Label keys of the leader modes (Chinese; shown translated). */
-export const INSURANCE_LEADER_MODE_LABELS: Readonly<Record<InsuranceLeaderMode, string>> = {
-  handStrength: '当前牌型领先',
-  equity: '当前胜率领先',
-};
 
 /** One player taking part: hand index (0 hero, 1 + i opponent i) and hole cards. */
 export interface ActiveHand {
@@ -43,7 +37,8 @@ export interface ActiveHand {
 export interface InsuranceOuts {
   readonly leaderIndex: number;
   readonly outs: readonly CardModel[];
-  readonly leaderHandName: string;
+  /** The leader's hand now; null when the leader's cards make no value yet. */
+  readonly leaderHandKind: HandKind | null;
 }
 
 export interface InsuranceOutsInput {
@@ -98,12 +93,16 @@ export function partialScore(hole: readonly CardModel[], board: readonly CardMod
   return evaluateBest([...hole, ...board], variant);
 }
 
-/** Name key of `partialScore`: "" below 1; the category's name in the variant's order; no royal flush name. */
-export function currentHandName(hole: readonly CardModel[], board: readonly CardModel[], variant: PokerType): string {
+/** Kind of `partialScore`: null below 1; the category's kind in the variant's order; no royal flush kind. */
+export function currentHandKind(
+  hole: readonly CardModel[],
+  board: readonly CardModel[],
+  variant: PokerType,
+): HandKind | null {
   const value = partialScore(hole, board, variant);
-  if (value < 1) return '';
+  if (value < 1) return null;
   const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
-  return (variant === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
+  return handKindOfCategory(category, variant);
 }
 
 /** Hand index of the strongest active hand now; the first of equals leads. −1 without hands. */
@@ -185,7 +184,7 @@ export function insuranceOuts(input: InsuranceOutsInput): InsuranceOuts | null {
     leaderIndex = currentHandStrengthLeader(active, board, variant);
   }
   const leader = active.find((hand) => hand.index === leaderIndex)!;
-  const leaderHandName = currentHandName(leader.cards, board, variant);
+  const leaderHandKind = currentHandKind(leader.cards, board, variant);
   if (board.length >= 5) return null;
 
   const scorer = new NextCardScorer(
@@ -207,19 +206,7 @@ export function insuranceOuts(input: InsuranceOutsInput): InsuranceOuts | null {
     }
   }
   outs.sort((a, b) => b.rank - a.rank || SUIT_ORDER[a.suit] - SUIT_ORDER[b.suit]);
-  return { leaderIndex, outs, leaderHandName };
-}
-
-/** Plain data for the command line: cards as codes. */
-export function insuranceOutsToJson(
-  outs: InsuranceOuts | null,
-): { leaderIndex: number; outs: string[]; leaderHandName: string } | null {
-  if (outs === null) return null;
-  return {
-    leaderIndex: outs.leaderIndex,
-    outs: outs.outs.map((card) => card.code),
-    leaderHandName: outs.leaderHandName,
-  };
+  return { leaderIndex, outs, leaderHandKind };
 }
 
 /**

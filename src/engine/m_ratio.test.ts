@@ -4,13 +4,10 @@ import {
   blindMultiple,
   formatRatio,
   mValue,
-  MZone,
   MZoneType,
   zoneOf,
   type MRatioInputs,
   anteTypeFromName,
-  mZoneLabel,
-  mZoneColor,
 } from './m_ratio';
 
 const base: MRatioInputs = {
@@ -71,7 +68,7 @@ describe('M value, blind multiple and zone', () => {
     const multiple = blindMultiple(inputs);
     if (bb === null) expect(multiple).toBeNull();
     else expect(multiple).toBeCloseTo(bb, 12);
-    expect(zoneOf(got).type).toBe(zoneType);
+    expect(zoneOf(got)).toBe(zoneType);
   });
 
   it('ignores the player count with a big-blind ante', () => {
@@ -95,18 +92,7 @@ describe('zones', () => {
     [0.999, MZoneType.dead],
     [0, MZoneType.dead],
   ])('M %s → %s', (m, type) => {
-    expect(zoneOf(m).type).toBe(type);
-  });
-
-  it('has six constants, each with its colour, label and advice', () => {
-    expect(MZone.none.advice).toBe('--');
-    expect(mZoneLabel(MZoneType.none)).toBeNull();
-    expect(MZone.orange.advice).toBe('橙区，这时你必须明智地选择时机');
-    expect(mZoneLabel(MZoneType.red)).toBe('红区 1 ≤ M < 6');
-    expect(mZoneColor(MZoneType.none)).toBe(0xff0053fa);
-    expect(mZoneColor(MZoneType.dead)).toBe(0xff888888);
-    expect(Object.isFrozen(MZone.green)).toBe(true);
-    expect(new Set(Object.values(MZone).map((z) => mZoneColor(z.type))).size).toBe(6);
+    expect(zoneOf(m)).toBe(type);
   });
 });
 

@@ -36,73 +36,23 @@ export const M_ZONE_TYPES: readonly MZoneType[] = [
   MZoneType.dead,
 ];
 
-/** A zone with its advice text (a localisation key). */
-export interface MZone {
-  readonly advice: string;
-  readonly type: MZoneType;
-}
-
-function zone(type: MZoneType, advice: string): MZone {
-  return Object.freeze({ advice, type });
-}
-
-/** The six zone constants, one per zone type. */
-export const MZone = Object.freeze({
-  none: zone(MZoneType.none, '--'),
-  green: zone(MZoneType.green, '绿区，你有最大的灵活性'),
-  yellow: zone(MZoneType.yellow, '黄区，你会少一些选择，从而被迫采取更保守的打法'),
-  orange: zone(MZoneType.orange, '橙区，这时你必须明智地选择时机'),
-  red: zone(MZoneType.red, '红区，你的选择只有全下和弃牌，保持最高的弃牌率'),
-  dead: zone(MZoneType.dead, '死区，只有仰仗运气了'),
-} satisfies Record<MZoneType, MZone>);
-
 /** The zones a player can be in, strongest first, as listed in the guide. */
-export const GUIDE_ZONES: readonly MZone[] = [MZone.green, MZone.yellow, MZone.orange, MZone.red, MZone.dead];
-
-/** The zone's colour as an opaque ARGB value. */
-export function mZoneColor(type: MZoneType): number {
-  switch (type) {
-    case MZoneType.none:
-      return 0xff0053fa;
-    case MZoneType.green:
-      return 0xff2d7a0a;
-    case MZoneType.yellow:
-      return 0xffb87000;
-    case MZoneType.orange:
-      return 0xffd14a0f;
-    case MZoneType.red:
-      return 0xffcc1a30;
-    case MZoneType.dead:
-      return 0xff888888;
-  }
-}
-
-/** The zone's label (a localisation key); `none` has no label. */
-export function mZoneLabel(type: MZoneType): string | null {
-  switch (type) {
-    case MZoneType.none:
-      return null;
-    case MZoneType.green:
-      return '绿区 M ≥ 20';
-    case MZoneType.yellow:
-      return '黄区 10 ≤ M < 20';
-    case MZoneType.orange:
-      return '橙区 6 ≤ M < 10';
-    case MZoneType.red:
-      return '红区 1 ≤ M < 6';
-    case MZoneType.dead:
-      return '死区 M < 1';
-  }
-}
+export const GUIDE_ZONES: readonly MZoneType[] = [
+  MZoneType.green,
+  MZoneType.yellow,
+  MZoneType.orange,
+  MZoneType.red,
+  MZoneType.dead,
+];
 
 /** The zone of an unrounded M value; each lower bound belongs to its zone. */
-export function zoneOf(m: number | null): MZone {
-  if (m === null || Number.isNaN(m)) return MZone.none;
-  if (m >= 20) return MZone.green;
-  if (m >= 10) return MZone.yellow;
-  if (m >= 6) return MZone.orange;
-  if (m >= 1) return MZone.red;
-  return MZone.dead;
+export function zoneOf(m: number | null): MZoneType {
+  if (m === null || Number.isNaN(m)) return MZoneType.none;
+  if (m >= 20) return MZoneType.green;
+  if (m >= 10) return MZoneType.yellow;
+  if (m >= 6) return MZoneType.orange;
+  if (m >= 1) return MZoneType.red;
+  return MZoneType.dead;
 }
 
 export interface MRatioInputs {

@@ -6,10 +6,10 @@ import {
   evaluateFive,
   evaluateFiveShortDeck,
   evaluate7,
-  handName7,
+  handKind7,
   bestFive7,
   evaluateForPlayer,
-  handNameForPlayer,
+  handKindForPlayer,
   evaluateBest,
   evaluateOmaha,
   bestFiveOmaha,
@@ -87,29 +87,29 @@ describe('five-card values', () => {
   });
 });
 
-describe('seven cards, best five and names', () => {
-  it('royal flush and straight flush names', () => {
+describe('seven cards, best five and kinds', () => {
+  it('royal flush and straight flush kinds', () => {
     const royal = c('AsKsQsJsTs2d3c');
     expect(evaluate7(royal, PokerType.texas)).toBe(ROYAL_FLUSH_VALUE);
-    expect(handName7(royal, PokerType.texas)).toBe('皇家同花顺');
-    expect(handName7(c('KsQsJsTs9s2d3c'), PokerType.texas)).toBe('同花顺');
-    expect(handName7(royal, PokerType.shortDeck)).toBe('皇家同花顺');
+    expect(handKind7(royal, PokerType.texas)).toBe('royalFlush');
+    expect(handKind7(c('KsQsJsTs9s2d3c'), PokerType.texas)).toBe('straightFlush');
+    expect(handKind7(royal, PokerType.shortDeck)).toBe('royalFlush');
   });
 
   it.each([
-    ['AsAdAcKsKd2h3c', PokerType.texas, '葫芦'],
-    ['AhJh9h7h6hAsAd', PokerType.texas, '同花'],
-    ['AhJh9h7h6hAsAd', PokerType.shortDeck, '同花'],
-    ['AhAsAdKhKs7c6d', PokerType.shortDeck, '葫芦'],
-    ['6s6d6cAsKdQhJc', PokerType.shortDeck, '三条'],
-    ['TsJdQcKhAs6s6d', PokerType.shortDeck, '顺子'],
-    ['TsJdQcKhAs6s6d', PokerType.texas, '顺子'],
-    ['As2d3c4h5s9c9d', PokerType.texas, '顺子'],
-    ['2s3d7c8hTsJcKd', PokerType.texas, '高牌'],
-    ['2s2d7c7hTsJcKd', PokerType.shortDeck, '两对'],
-    ['9c9d9h9s2c3c4c', PokerType.texas, '四条'],
+    ['AsAdAcKsKd2h3c', PokerType.texas, 'fullHouse'],
+    ['AhJh9h7h6hAsAd', PokerType.texas, 'flush'],
+    ['AhJh9h7h6hAsAd', PokerType.shortDeck, 'flush'],
+    ['AhAsAdKhKs7c6d', PokerType.shortDeck, 'fullHouse'],
+    ['6s6d6cAsKdQhJc', PokerType.shortDeck, 'threeOfAKind'],
+    ['TsJdQcKhAs6s6d', PokerType.shortDeck, 'straight'],
+    ['TsJdQcKhAs6s6d', PokerType.texas, 'straight'],
+    ['As2d3c4h5s9c9d', PokerType.texas, 'straight'],
+    ['2s3d7c8hTsJcKd', PokerType.texas, 'highCard'],
+    ['2s2d7c7hTsJcKd', PokerType.shortDeck, 'twoPair'],
+    ['9c9d9h9s2c3c4c', PokerType.texas, 'fourOfAKind'],
   ])('%s (%s) is %s', (codes, type, name) => {
-    expect(handName7(c(codes), type)).toBe(name);
+    expect(handKind7(c(codes), type)).toBe(name);
   });
 
   it('bestFive7 keeps the first strictly best subset', () => {
@@ -143,9 +143,9 @@ describe('seven cards, best five and names', () => {
     expect(evaluateForPlayer(c('AsKs'), c('2d3d4d5c'), PokerType.texas)).toBe(0);
     expect(evaluateForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe(0);
     expect(evaluateForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe(0);
-    expect(handNameForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBe('');
-    expect(handNameForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBe('');
-    expect(handNameForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBe('');
+    expect(handKindForPlayer(c('AsKs'), c('2d3d4d'), PokerType.texas)).toBeNull();
+    expect(handKindForPlayer(c('AsKsQd'), c('2d3d4d5c9h'), PokerType.texas)).toBeNull();
+    expect(handKindForPlayer(c('AsKs'), c('2d3d4d5c9h'), PokerType.omaha)).toBeNull();
     expect(evaluateBest(c('AsKsQsJs'))).toBe(0);
   });
 
@@ -164,7 +164,7 @@ describe('Omaha', () => {
     const board = c('2s7s9s3h4c');
     const flush = evaluateOmaha(c('AsKsQdJd'), board);
     expect(flush).toBe(hand(5, 14, 13, 9, 7, 2));
-    expect(handNameForPlayer(c('AsKsQdJd'), board, PokerType.omaha)).toBe('同花');
+    expect(handKindForPlayer(c('AsKsQdJd'), board, PokerType.omaha)).toBe('flush');
     // one spade in the hand: no flush on a five-spade board
     const noFlush = evaluateOmaha(c('AsKhQdJc'), c('2s5s7s9sTs'));
     expect(category(noFlush)).toBe(0);

@@ -29,33 +29,51 @@ export const CATEGORY_WEIGHT = 11_390_625;
 /** Value of the royal flush (straight flush with top rank ace). */
 export const ROYAL_FLUSH_VALUE = 8 * CATEGORY_WEIGHT + 14;
 
-/** Hand name keys by category, standard order (Texas Hold'em and Omaha). */
-export const HAND_NAMES_STANDARD: readonly string[] = [
-  '高牌',
-  '一对',
-  '两对',
-  '三条',
-  '顺子',
-  '同花',
-  '葫芦',
-  '四条',
-  '同花顺',
+/** What kind of hand a value is: its category, and the royal flush as the top straight flush. */
+export const HandKind = {
+  highCard: 'highCard',
+  onePair: 'onePair',
+  twoPair: 'twoPair',
+  threeOfAKind: 'threeOfAKind',
+  straight: 'straight',
+  flush: 'flush',
+  fullHouse: 'fullHouse',
+  fourOfAKind: 'fourOfAKind',
+  straightFlush: 'straightFlush',
+  royalFlush: 'royalFlush',
+} as const;
+export type HandKind = (typeof HandKind)[keyof typeof HandKind];
+
+/** Hand kinds by category, standard order (Texas Hold'em and Omaha). */
+export const HAND_KINDS_STANDARD: readonly HandKind[] = [
+  HandKind.highCard,
+  HandKind.onePair,
+  HandKind.twoPair,
+  HandKind.threeOfAKind,
+  HandKind.straight,
+  HandKind.flush,
+  HandKind.fullHouse,
+  HandKind.fourOfAKind,
+  HandKind.straightFlush,
 ];
 
-/** Hand name keys by category, Short Deck order. */
-export const HAND_NAMES_SHORT_DECK: readonly string[] = [
-  '高牌',
-  '一对',
-  '两对',
-  '顺子',
-  '三条',
-  '葫芦',
-  '同花',
-  '四条',
-  '同花顺',
+/** Hand kinds by category, Short Deck order. */
+export const HAND_KINDS_SHORT_DECK: readonly HandKind[] = [
+  HandKind.highCard,
+  HandKind.onePair,
+  HandKind.twoPair,
+  HandKind.straight,
+  HandKind.threeOfAKind,
+  HandKind.fullHouse,
+  HandKind.flush,
+  HandKind.fourOfAKind,
+  HandKind.straightFlush,
 ];
 
-export const ROYAL_FLUSH_NAME = '皇家同花顺';
+/** The kind of a category (0..8) in the variant's order; a royal flush is a straight flush here. */
+export function handKindOfCategory(category: number, type: PokerType): HandKind {
+  return (type === PokerType.shortDeck ? HAND_KINDS_SHORT_DECK : HAND_KINDS_STANDARD)[category];
+}
 
 /** Standard categories. */
 export const Category = {
@@ -320,25 +338,29 @@ export function evaluateBest(cards: readonly CardModel[], type: PokerType = Poke
   return evaluate7(cards, type);
 }
 
-/** Name key of a hand value: the royal flush by its own name, else the category's name in the variant's order. */
-export function handNameOfValue(value: number, type: PokerType): string {
+/** Kind of a hand value: the royal flush as its own kind, else the category's kind in the variant's order. */
+export function handKindOfValue(value: number, type: PokerType): HandKind {
   const category = Math.min(8, Math.max(0, Math.floor(value / CATEGORY_WEIGHT)));
-  if (category === 8 && value === ROYAL_FLUSH_VALUE) return ROYAL_FLUSH_NAME;
-  return (type === PokerType.shortDeck ? HAND_NAMES_SHORT_DECK : HAND_NAMES_STANDARD)[category];
+  if (category === 8 && value === ROYAL_FLUSH_VALUE) return HandKind.royalFlush;
+  return handKindOfCategory(category, type);
 }
 
-/** Name key of `evaluate7`'s value. */
-export function handName7(cards: readonly CardModel[], type: PokerType): string {
-  return handNameOfValue(evaluate7(cards, type), type);
+/** Kind of `evaluate7`'s value. */
+export function handKind7(cards: readonly CardModel[], type: PokerType): HandKind {
+  return handKindOfValue(evaluate7(cards, type), type);
 }
 
-/** Name key of a player's made hand on a complete board, or the empty text. */
-export function handNameForPlayer(hole: readonly CardModel[], board: readonly CardModel[], type: PokerType): string {
-  if (board.length !== 5) return '';
+/** Kind of a player's made hand on a complete board, or null (board not complete, hand not full). */
+export function handKindForPlayer(
+  hole: readonly CardModel[],
+  board: readonly CardModel[],
+  type: PokerType,
+): HandKind | null {
+  if (board.length !== 5) return null;
   if (type === PokerType.omaha) {
-    return hole.length === 4 ? handNameOfValue(evaluateOmaha(hole, board), PokerType.texas) : '';
+    return hole.length === 4 ? handKindOfValue(evaluateOmaha(hole, board), PokerType.texas) : null;
   }
-  return hole.length === 2 ? handName7([...hole, ...board], type) : '';
+  return hole.length === 2 ? handKind7([...hole, ...board], type) : null;
 }
 
 /** Equity by random deals (see equity.ts). */

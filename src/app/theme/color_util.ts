@@ -27,6 +27,14 @@ export const colorRoles = {
   cardUnselectedBgColor: [0xff252a32, 0xffe7e6e2],
   gamePanelBgColor: [0xff20242b, 0xffefefef],
   gameTextColor: [0xffe8eaed, 0xff1a1a1a],
+  /** Hearts and diamonds, in both modes. */
+  suitRedColor: [0xffe53e3e, 0xffe53e3e],
+  /** The made hands' names in the calculator, by strength: royal, strong (straight flush, quads), made, trips, two pair. */
+  handRoyalColor: [0xffd4a017, 0xffd4a017],
+  handStrongColor: [0xffff9900, 0xffff9900],
+  handMadeColor: [0xfffab106, 0xfffab106],
+  handTripsColor: [0xffff8800, 0xffff8800],
+  handTwoPairColor: [0xff2f9c5a, 0xff2f9c5a],
   // A touch lighter in dark mode than first drawn (0xFF7B8492), so the 10-point labels reach 4.5:1.
   tabBarUnselectedColor: [0xff7e8794, 0xff6c6f68],
   gameKeyboardShadowColor: [withOpacity(BLACK, 0.16), withOpacity(BLACK, 0.16)],

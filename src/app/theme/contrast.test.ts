@@ -3,7 +3,7 @@ import { withOpacity } from './color';
 import { rangePaletteOf } from '../../ui/range_palette';
 import { RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
 import { contrastRatio, MIN_LARGE_TEXT_CONTRAST, MIN_TEXT_CONTRAST, over } from './contrast';
-import { ThemeConfig } from './theme_config';
+import { THEME_OPTIONS, themeTextTone } from './theme_config';
 
 describe('contrastRatio', () => {
   it.each([
@@ -52,8 +52,8 @@ function pairs(dark: boolean): Pair[] {
   text('rangeTextColor on rangeChipBgColor', role('rangeTextColor'), role('rangeChipBgColor'));
   text('dimmed matrix cell label', role('rangeDimmedTextColor'), role('rangeDisabledColor'));
 
-  for (const option of ThemeConfig.options) {
-    const tone = ThemeConfig.textTone(option, dark);
+  for (const option of THEME_OPTIONS) {
+    const tone = themeTextTone(option, dark);
     const selectedThemeBg = dark ? over(withOpacity(option.primary, 0.18), card) : option.light;
     text(`${option.key}: selected tab label`, tone, card);
     text(`${option.key}: selected chip`, tone, over(withOpacity(option.primary, 0.12), inputCard));

@@ -1,4 +1,14 @@
-export { AppTheme, AppThemeMode, ThemeConfig, ThemeModeConfig, type ThemeOption } from './theme_config';
+export {
+  AppTheme,
+  AppThemeMode,
+  DEFAULT_THEME_OPTION,
+  THEME_OPTIONS,
+  themeModeByKey,
+  themeOptionByKey,
+  themeOptionOf,
+  themeTextTone,
+  type ThemeOption,
+} from './theme_config';
 export { ThemeController } from './theme_controller';
 export {
   colorRoles,

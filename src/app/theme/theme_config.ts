@@ -34,28 +34,28 @@ const textTones: Readonly<Record<AppTheme, { readonly dark: number; readonly lig
   amber: { dark: 0xffe57e06, light: 0xffa05804 },
 });
 
-export const ThemeConfig = {
-  /** The rows in display order: red, emerald, amber. */
-  options,
-  defaultOption: options[2],
-  /** The row whose key is exactly `key`; amber for anything else. */
-  byKey(key: string | null | undefined): ThemeOption {
-    return options.find((option) => option.key === key) ?? options[2];
-  },
-  /** The primary of a row as drawn in text, in a mode. */
-  textTone(option: ThemeOption, dark: boolean): number {
-    const tones = textTones[option.theme];
-    return dark ? tones.dark : tones.light;
-  },
-  /** The row of a theme. */
-  of(theme: AppTheme): ThemeOption {
-    return options.find((option) => option.theme === theme)!;
-  },
-} as const;
+/** The rows in display order: red, emerald, amber. */
+export const THEME_OPTIONS: readonly ThemeOption[] = options;
 
-export const ThemeModeConfig = {
-  /** light for exactly "light"; dark for anything else, an absent value included. */
-  byKey(key: string | null | undefined): AppThemeMode {
-    return key === 'light' ? AppThemeMode.light : AppThemeMode.dark;
-  },
-} as const;
+export const DEFAULT_THEME_OPTION: ThemeOption = options[2];
+
+/** The row whose key is exactly `key`; amber for anything else. */
+export function themeOptionByKey(key: string | null | undefined): ThemeOption {
+  return options.find((option) => option.key === key) ?? options[2];
+}
+
+/** The primary of a row as drawn in text, in a mode. */
+export function themeTextTone(option: ThemeOption, dark: boolean): number {
+  const tones = textTones[option.theme];
+  return dark ? tones.dark : tones.light;
+}
+
+/** The row of a theme. */
+export function themeOptionOf(theme: AppTheme): ThemeOption {
+  return options.find((option) => option.theme === theme)!;
+}
+
+/** light for exactly "light"; dark for anything else, an absent value included. */
+export function themeModeByKey(key: string | null | undefined): AppThemeMode {
+  return key === 'light' ? AppThemeMode.light : AppThemeMode.dark;
+}

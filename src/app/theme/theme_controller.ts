@@ -2,7 +2,15 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
 import { type Controller } from '../registry';
 import { setDarkModeActive } from './color_util';
-import { AppThemeMode, ThemeConfig, ThemeModeConfig, type AppTheme, type ThemeOption } from './theme_config';
+import {
+  AppThemeMode,
+  DEFAULT_THEME_OPTION,
+  themeModeByKey,
+  themeOptionByKey,
+  themeOptionOf,
+  type AppTheme,
+  type ThemeOption,
+} from './theme_config';
 
 /**
  * The colour theme and the light/dark mode, persisted under "theme" (the row's key) and "themeMode"
@@ -14,7 +22,7 @@ export class ThemeController implements Controller {
   static readonly themeKey = 'theme';
   static readonly modeKey = 'themeMode';
 
-  current: ThemeOption = ThemeConfig.defaultOption;
+  current: ThemeOption = DEFAULT_THEME_OPTION;
   mode: AppThemeMode = AppThemeMode.dark;
 
   constructor() {
@@ -33,13 +41,13 @@ export class ThemeController implements Controller {
 
   private _loadSaved(): void {
     const theme = storageBox.getString(ThemeController.themeKey);
-    if (theme !== null) this.current = ThemeConfig.byKey(theme);
-    this.mode = ThemeModeConfig.byKey(storageBox.getString(ThemeController.modeKey));
+    if (theme !== null) this.current = themeOptionByKey(theme);
+    this.mode = themeModeByKey(storageBox.getString(ThemeController.modeKey));
     setDarkModeActive(this.mode === AppThemeMode.dark);
   }
 
   switchTheme(theme: AppTheme): void {
-    this.current = ThemeConfig.of(theme);
+    this.current = themeOptionOf(theme);
     storageBox.setString(ThemeController.themeKey, this.current.key);
   }
 

@@ -2,7 +2,7 @@ import { cssColor, withOpacity } from './color';
 import { colorRoles, RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
 import { textStyleSizes, type TextStyleName } from './text_style_util';
 import { fontSz } from './screen';
-import { ThemeConfig, type ThemeOption } from './theme_config';
+import { themeTextTone, type ThemeOption } from './theme_config';
 
 /** Page background of each mode; also the colour of the system bars. */
 export const PAGE_BACKGROUND = { dark: 0xff101216, light: 0xffefefef } as const;
@@ -18,7 +18,7 @@ export function themeVariables(option: ThemeOption, dark: boolean): Record<strin
   const primary = option.primary;
   Object.assign(vars, {
     '--primaryColor': cssColor(primary),
-    '--primaryText': cssColor(ThemeConfig.textTone(option, dark)),
+    '--primaryText': cssColor(themeTextTone(option, dark)),
     '--lightColor': cssColor(option.light),
     '--onPrimary': dark ? '#000000' : '#ffffff',
     '--secondary': '#03dac6',

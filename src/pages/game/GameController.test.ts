@@ -161,7 +161,7 @@ describe('calculate', () => {
     await game.calculate();
     const s = game.state;
     expect(s.result?.tieRates).toEqual([1, 1]);
-    expect(s.handNames).toEqual(['顺子', '顺子']);
+    expect(s.handKinds).toEqual(['straight', 'straight']);
     const board = ['9h', '8c', '7d', 'Ts', 'Jh'].sort();
     expect(codes(s.highlightCards.get(0))).toEqual(board);
     expect(codes(s.highlightCards.get(1))).toEqual(board);
@@ -176,7 +176,7 @@ describe('calculate', () => {
     game.setPlayerRange(hand(2), parseRange('22')); // a range: no highlights at all
     game.setBoard(c('Ac7s2h9dKc'));
     await game.calculate();
-    expect(game.state.handNames).toEqual(['三条', '三条', '']);
+    expect(game.state.handKinds).toEqual(['threeOfAKind', 'threeOfAKind', null]);
     expect(game.state.highlightCards.size).toBe(0);
     game.setPlayerRange(hand(2), parseRange('QQ'));
     hand(2).setInputMode(PlayerInputMode.hand);

@@ -453,7 +453,7 @@ export class GameController implements Controller {
     s.deadCards.clear();
     s.result = null;
     s.isCalculating = false;
-    s.handNames = [];
+    s.handKinds = [];
     s.bestFiveForPlayer.clear();
     s.highlightCards.clear();
     s.resultIndex.clear();
@@ -487,7 +487,7 @@ export class GameController implements Controller {
 
   private dropResult(): void {
     this.clearResult();
-    this.state.handNames = [];
+    this.state.handKinds = [];
   }
 
   setBoard(values: readonly Slot[]): void {
@@ -906,7 +906,7 @@ export class GameController implements Controller {
       s.resultIndex.replace(order.map((handIndex, k) => [handIndex, k]));
       s.isCalculating = true;
       s.result = null;
-      s.handNames = [];
+      s.handKinds = [];
       s.bestFiveForPlayer.clear();
       s.highlightCards.clear();
     });
@@ -926,7 +926,7 @@ export class GameController implements Controller {
       s.precision = precisionOf(result);
       if (made !== null && !madeShown) {
         madeShown = true;
-        s.handNames = made.handNames;
+        s.handKinds = made.handKinds;
         s.bestFiveForPlayer.replace(made.bestFive);
         s.highlightCards.replace(made.winners);
       }

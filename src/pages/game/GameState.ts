@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import type { CardModel } from '../../engine/cards';
 import type { EquityResult } from '../../engine/equity';
+import type { HandKind } from '../../engine/poker_utils';
 import type { RangeSelection } from '../../engine/range';
 import type { Precision } from '../../ui/equity_display';
 
@@ -102,8 +103,8 @@ export class GameState {
   /** How far `result`'s equities can be trusted (set with it). */
   precision: Precision | null = null;
   isCalculating = false;
-  /** Per hand index: the made-hand name key on a complete board, or "". */
-  handNames: string[] = [];
+  /** Per hand index: the made hand's kind on a complete board, or null. */
+  handKinds: (HandKind | null)[] = [];
   readonly bestFiveForPlayer = observable.map<number, ReadonlySet<CardModel>>({}, { deep: false });
   readonly highlightCards = observable.map<number, ReadonlySet<CardModel>>({}, { deep: false });
   /** Hand index → entry of `result`. */
@@ -115,7 +116,7 @@ export class GameState {
       result: observableRef,
       precision: observableRef,
       isCalculating: observable,
-      handNames: observableRef,
+      handKinds: observableRef,
     });
   }
 

@@ -4,28 +4,17 @@ import { tr, trPlural } from '../../app/i18n';
 import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel } from '../../engine/cards';
 import type { InsuranceOuts } from '../../engine/insurance_outs';
+import type { HandKind } from '../../engine/poker_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
+import { OUTS_HAND_STYLES, handKindName } from '../../ui/hand_names';
 import { playerLabel } from './player_label';
 import { tableCardSizes } from './table_sizes';
 
 // Set in game.css for each mode, so that they read on the light card too.
 const OUT_GREEN = 'var(--gm-good-green)';
 
-const TAG_STYLES: Record<string, { color: string; weight: number }> = {
-  皇家同花顺: { color: '#ff9900', weight: 700 },
-  同花顺: { color: '#ff9900', weight: 700 },
-  四条: { color: '#ff9900', weight: 700 },
-  葫芦: { color: '#fab106', weight: 600 },
-  同花: { color: '#fab106', weight: 600 },
-  顺子: { color: '#fab106', weight: 600 },
-  三条: { color: '#ff8800', weight: 600 },
-  两对: { color: '#2f9c5a', weight: 600 },
-  一对: { color: 'var(--primaryColor)', weight: 600 },
-  高牌: { color: 'var(--rangeSubTextColor)', weight: 600 },
-};
-
-function HandNameTag({ name }: { name: string }) {
-  const style = TAG_STYLES[name] ?? { color: 'var(--gameTextColor)', weight: 400 };
+function HandNameTag({ kind }: { kind: HandKind }) {
+  const style = OUTS_HAND_STYLES[kind];
   return (
     <span
       className="gm-tag"
@@ -36,7 +25,7 @@ function HandNameTag({ name }: { name: string }) {
         } as CSSProperties
       }
     >
-      {tr(name)}
+      {tr(handKindName(kind))}
     </span>
   );
 }
@@ -66,7 +55,7 @@ export const OutsBlock = observer(function OutsBlock({
         <span className="gm-outs__title" style={{ color: n === 0 ? OUT_GREEN : undefined }}>
           {heading}
         </span>
-        {outs.leaderHandName !== '' && <HandNameTag name={outs.leaderHandName} />}
+        {outs.leaderHandKind !== null && <HandNameTag kind={outs.leaderHandKind} />}
       </div>
       {n > 0 && (
         <div className="gm-outs__cards">

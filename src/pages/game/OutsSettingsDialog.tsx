@@ -1,11 +1,17 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { INSURANCE_LEADER_MODE_LABELS, InsuranceLeaderMode } from '../../engine/insurance_outs';
+import { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
 
 const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as const;
+
+/** Message keys of the leader modes. */
+const LEADER_MODE_LABELS: Readonly<Record<InsuranceLeaderMode, string>> = {
+  handStrength: '当前牌型领先',
+  equity: '当前胜率领先',
+};
 
 /** The outs settings: show the block, and who counts as the leader. Each change is stored at once. */
 export const OutsSettingsDialog = observer(function OutsSettingsDialog({
@@ -48,7 +54,7 @@ export const OutsSettingsDialog = observer(function OutsSettingsDialog({
                   className="gm-dialog__row"
                   onClick={() => gameActions.setLeaderMode.perform(controller, mode)}
                 >
-                  <span>{tr(INSURANCE_LEADER_MODE_LABELS[mode])}</span>
+                  <span>{tr(LEADER_MODE_LABELS[mode])}</span>
                   <span
                     className={view.leaderMode === mode ? 'gm-radio gm-radio--on' : 'gm-radio'}
                     aria-hidden="true"

@@ -5,6 +5,7 @@ import { tr } from '../../app/i18n';
 import { imageWithPath } from '../../app/theme/path_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { assetUrl } from '../../ui/card_keyboard/asset_url';
+import { RESULT_HAND_STYLES, handKindName } from '../../ui/hand_names';
 import { gameActions } from './game_actions';
 import { isAnyTwo, rangeSummary, type GameController } from './GameController';
 import { formatMargin, formatShare } from '../../ui/equity_display';
@@ -21,15 +22,6 @@ function CloseIcon() {
 }
 
 const EQUITY_GREEN = 'var(--gm-good-green)'; // set in game.css for each mode
-
-const NAME_STYLES: Record<string, { color: string; weight: number }> = {
-  皇家同花顺: { color: '#d4a017', weight: 700 },
-  同花顺: { color: '#ff9900', weight: 700 },
-  四条: { color: '#ff9900', weight: 700 },
-  葫芦: { color: '#fab106', weight: 600 },
-  同花: { color: '#fab106', weight: 600 },
-  顺子: { color: '#fab106', weight: 600 },
-};
 
 /** A range's notation that wraps only after its commas, never inside a hand ("A2s+,K2s+"). */
 function BreakAfterCommas({ text }: { text: string }) {
@@ -118,16 +110,16 @@ const ResultPanel = observer(function ResultPanel({
       </div>
     );
   }
-  const name = s.handNames[index] ?? '';
-  const nameStyle = NAME_STYLES[name];
+  const kind = s.handKinds[index] ?? null;
+  const nameStyle = kind === null ? undefined : RESULT_HAND_STYLES[kind];
   const body = (
     <>
-      {name !== '' && (
+      {kind !== null && (
         <span
           className="gm-result__name"
           style={nameStyle ? { color: nameStyle.color, fontWeight: nameStyle.weight } : undefined}
         >
-          {tr(name)}
+          {tr(handKindName(kind))}
         </span>
       )}
       <span className="gm-result__equity" style={r.equity >= 0.5 ? { color: EQUITY_GREEN } : undefined}>

@@ -1,7 +1,8 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { POKER_TYPES, pokerTypeLabel } from '../../engine/cards';
+import { POKER_TYPES } from '../../engine/cards';
+import { pokerTypeLabel } from '../../ui/variant_label';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
 

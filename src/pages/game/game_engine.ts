@@ -4,7 +4,13 @@
  */
 import type { CardModel, PokerType } from '../../engine/cards';
 import { packEquityArgs } from '../../engine/equity';
-import { handNameForPlayer, evaluateForPlayer, bestFiveOmaha, bestFive7 } from '../../engine/poker_utils';
+import {
+  type HandKind,
+  handKindForPlayer,
+  evaluateForPlayer,
+  bestFiveOmaha,
+  bestFive7,
+} from '../../engine/poker_utils';
 import type { RangeSelection } from '../../engine/range';
 import { type WireEquityArgs, flattenRange } from '../../platform/equity_wire';
 
@@ -66,8 +72,8 @@ export function packGameArgs(
 }
 
 export interface MadeHands {
-  /** Per hand index, the made-hand name key or "". */
-  readonly handNames: string[];
+  /** Per hand index, the made hand's kind or null. */
+  readonly handKinds: (HandKind | null)[];
   /** Hand index → best five cards, for every participant (only when all are exact hands). */
   readonly bestFive: Map<number, ReadonlySet<CardModel>>;
   /** Hand index → best five, for the participants with the best score (all of them on a split). */
@@ -85,7 +91,7 @@ export function madeHands(
   board: readonly CardModel[],
   type: PokerType,
 ): MadeHands {
-  const handNames = hands.map((cards) => (cards === null ? '' : handNameForPlayer(cards, board, type)));
+  const handKinds = hands.map((cards) => (cards === null ? null : handKindForPlayer(cards, board, type)));
   const bestFive = new Map<number, ReadonlySet<CardModel>>();
   const winners = new Map<number, ReadonlySet<CardModel>>();
   if (exact) {
@@ -99,5 +105,5 @@ export function madeHands(
       if (scores[k] === best) winners.set(i, set);
     });
   }
-  return { handNames, bestFive, winners };
+  return { handKinds, bestFive, winners };
 }

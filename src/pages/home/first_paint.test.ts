@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '../../app/i18n';
-import { ThemeConfig } from '../../app/theme/theme_config';
+import { themeOptionByKey } from '../../app/theme/theme_config';
 import { themeVariables } from '../../app/theme/theme_vars';
 import { createWebStorageStore, setSettingsStore } from '../../platform/settings_store';
 
@@ -32,7 +32,7 @@ describe('the first paint', () => {
     [{ theme: 'nonsense', themeMode: 'LIGHT' }, 'amber', false],
   ])('with %j draws the colours of %s in %s mode as the app does', (settings, theme, light) => {
     const root = firstPaint(settings);
-    const vars = themeVariables(ThemeConfig.byKey(theme), !light);
+    const vars = themeVariables(themeOptionByKey(theme), !light);
     for (const role of ['--appScaffoldBgColor', '--appCardBgColor', '--appDividerColor', '--textColor']) {
       expect(root.style.getPropertyValue(role), role).toBe(vars[role]);
     }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { AnteType, GUIDE_ZONES, mZoneLabel } from '../../engine/m_ratio';
+import { AnteType, GUIDE_ZONES } from '../../engine/m_ratio';
+import { ZONE_ADVICE, ZONE_LABELS } from './zone_texts';
 import { ChartIcon, FunctionIcon } from './icons';
 import { zoneStyle } from './zone_style';
 
@@ -25,9 +26,9 @@ export const GuideCard = observer(function GuideCard({ anteType }: { anteType: A
       <ul className="mr-zones">
         {GUIDE_ZONES.map((zone) => {
           return (
-            <li key={zone.type} className="mr-zone-row" style={zoneStyle(zone.type)}>
-              <strong className="mr-zone-label">{tr(mZoneLabel(zone.type) ?? '')}</strong>
-              <span className="mr-zone-advice">{tr(zone.advice)}</span>
+            <li key={zone} className="mr-zone-row" style={zoneStyle(zone)}>
+              <strong className="mr-zone-label">{tr(ZONE_LABELS[zone] ?? '')}</strong>
+              <span className="mr-zone-advice">{tr(ZONE_ADVICE[zone])}</span>
             </li>
           );
         })}

@@ -27,7 +27,7 @@ describe('MRatioController', () => {
     expect(logic.state.anteType).toBe(AnteType.everyone);
     expect(logic.formatRatio(logic.mValue)).toBe('--');
     expect(logic.formatRatio(logic.blindMultiple)).toBe('--');
-    expect(logic.zone.type).toBe(MZoneType.none);
+    expect(logic.zone).toBe(MZoneType.none);
   });
 
   it('updateValue replaces only the given fields, and the results follow', () => {

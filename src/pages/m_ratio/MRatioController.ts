@@ -6,7 +6,7 @@ import {
   formatRatio,
   mValue,
   zoneOf,
-  type MZone,
+  type MZoneType,
   anteTypeFromName,
 } from '../../engine/m_ratio';
 import { storageBox } from '../../platform/settings_store';
@@ -70,7 +70,7 @@ export class MRatioController implements Controller {
     return blindMultiple(this.state);
   }
 
-  get zone(): MZone {
+  get zone(): MZoneType {
     return zoneOf(this.mValue);
   }
 

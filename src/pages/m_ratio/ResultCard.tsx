@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { MZoneType, mZoneLabel } from '../../engine/m_ratio';
+import { MZoneType } from '../../engine/m_ratio';
+import { ZONE_ADVICE, ZONE_LABELS } from './zone_texts';
 import { zoneStyle } from './zone_style';
 import type { MRatioController } from './MRatioController';
 
@@ -24,10 +25,10 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
   const zone = logic.zone;
   const multiple = logic.formatRatio(logic.blindMultiple);
   const m = logic.formatRatio(logic.mValue);
-  const label = mZoneLabel(zone.type);
+  const label = ZONE_LABELS[zone];
 
   return (
-    <div className="mr-result" style={zoneStyle(zone.type)}>
+    <div className="mr-result" style={zoneStyle(zone)}>
       <div className="mr-result-row">
         <div className="mr-result-box" role="group" aria-labelledby={multipleId}>
           <span className="mr-result-caption" id={multipleId}>
@@ -46,15 +47,15 @@ export const ResultCard = observer(function ResultCard({ logic }: { logic: MRati
           </span>
         </div>
       </div>
-      <p className="mr-zone-message" role="status" data-zone={zone.type}>
+      <p className="mr-zone-message" role="status" data-zone={zone}>
         <span className="mr-zone-text">
-          {zone.type === MZoneType.none || label === null ? (
+          {zone === MZoneType.none || label === null ? (
             '--'
           ) : (
             <>
               {tr(label)}
               <br />
-              {tr(zone.advice)}
+              {tr(ZONE_ADVICE[zone])}
             </>
           )}
         </span>

@@ -4,7 +4,7 @@ import { appNav } from '../../app/navigator';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { ThemeController } from '../../app/theme';
-import { pokerTypeLabel } from '../../engine/cards';
+import { pokerTypeLabel } from '../../ui/variant_label';
 import { GlobeIcon, DiceIcon, PaletteIcon, PersonOutlineIcon } from '../../ui/settings_icons';
 import { SettingsPageFrame, settingsSection, type SettingsItem } from '../../ui/settings_rows';
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
-import { PokerType, pokerTypeLabel } from '../../engine/cards';
+import { PokerType } from '../../engine/cards';
+import { pokerTypeLabel } from '../../ui/variant_label';
 import { BoxedSixIcon, DashboardIcon, DiceIcon, type IconProps } from '../../ui/settings_icons';
 import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
 import { PokerTypeController } from './PokerTypeController';

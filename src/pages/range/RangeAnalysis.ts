@@ -22,12 +22,12 @@ import {
   DRAW_TAG_KEYS,
   TAG_GROUPS,
   TAG_KEYS,
-  TAG_LABELS,
   TagIndex,
   boardKeyOf,
   type TagKey,
 } from '../../engine/combo_tags';
 import { type ComboRange, type EquityArgs, EquityResult, calculateEquity, packEquityArgs } from '../../engine/equity';
+import { TAG_NAMES } from '../../ui/hand_names';
 import { FLOPS_PER_COMBO_FULL_DECK, FLOPS_PER_COMBO_SHORT_DECK } from '../../engine/flop_stats';
 import {
   ComboListRangeSelection,
@@ -204,7 +204,7 @@ export class RangeAnalysis {
   // ---- filter
   filterItems: FilterItem[] = TAG_KEYS.map((key, i) => ({
     key,
-    label: TAG_LABELS[i],
+    label: TAG_NAMES[key],
     group: TAG_GROUPS[i],
     selected: false,
     count: 0,

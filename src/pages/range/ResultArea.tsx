@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { tr, trPlural } from '../../app/i18n';
 import { analyzeDraws } from '../../engine/draw_analyzer';
 import type { DrawAnalysis } from '../../engine/draw_analysis';
+import { DRAW_KIND_NAMES, DRAW_TARGET_NAMES, handKindName, highCardName } from '../../ui/hand_names';
 import { FilterMarkIcon } from './icons';
 import { rangeActions } from './range_actions';
 import type { RangeController, Street } from './RangeController';
@@ -20,13 +21,9 @@ const PREFLOP_LINE = '范围在翻牌圈击中的概率：{pct}';
 
 const pct1 = (p: number) => `${(p * 100).toFixed(1)}%`;
 
-/**
- * The shown name of a hand: a high card ("K 高牌") is read through the table's rank-high names ("K高牌"), so it is
- * translated like every other hand name.
- */
-export function handNameText(name: string): string {
-  const high = /^(\S+) 高牌$/.exec(name);
-  return high === null ? tr(name) : tr(`${high[1]}高牌`);
+/** The shown name of the analysed hand: a high card by its top rank ("King high"), else its kind. */
+function handNameText(analysis: DrawAnalysis): string {
+  return tr(analysis.highRank === null ? handKindName(analysis.handKind) : highCardName(analysis.highRank));
 }
 
 const StreetButton = observer(function StreetButton({
@@ -146,7 +143,7 @@ function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean
     <section className="rg-card rg-draws" data-testid="range-draws">
       <div className="rg-draws__hand">
         {tr('当前牌型：')}
-        <b>{handNameText(analysis.handName)}</b>
+        <b>{handNameText(analysis)}</b>
       </div>
       {analysis.draws.length > 0 && (
         <>
@@ -172,9 +169,9 @@ function DrawSection({ analysis, flop }: { analysis: DrawAnalysis; flop: boolean
           <h2 className="rg-draws__heading">{tr('主要买牌')}</h2>
           <div className="rg-draws__list">
             {analysis.draws.map((draw) => (
-              <div key={draw.title + draw.target} className="rg-draw">
+              <div key={draw.kind + draw.target} className="rg-draw">
                 <div className="rg-draw__title">
-                  {tr(draw.title)} › {tr(draw.target)}
+                  {tr(DRAW_KIND_NAMES[draw.kind])} › {tr(DRAW_TARGET_NAMES[draw.target])}
                 </div>
                 <div className="rg-draw__outs">
                   {draw.outs.map((card) => (

@@ -1,7 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
-import { AppThemeMode, ThemeConfig, ThemeController, cssColor, withOpacity, type ThemeOption } from '../../app/theme';
+import {
+  AppThemeMode,
+  THEME_OPTIONS,
+  ThemeController,
+  cssColor,
+  themeTextTone,
+  withOpacity,
+  type ThemeOption,
+} from '../../app/theme';
 import { CheckIcon } from '../../ui/icons';
 import { MoonIcon, SunIcon } from '../../ui/settings_icons';
 import { SettingsOptionRow, SettingsPageFrame } from '../../ui/settings_rows';
@@ -15,7 +23,7 @@ const ThemeItem = observer(function ThemeItem({ option, logic }: { option: Theme
   const primary = cssColor(option.primary);
   const style = {
     '--item-primary': primary,
-    '--item-text': cssColor(ThemeConfig.textTone(option, theme.isDarkMode)),
+    '--item-text': cssColor(themeTextTone(option, theme.isDarkMode)),
     '--item-glow': cssColor(withOpacity(option.primary, 0.4)),
     '--item-selected-bg': theme.isDarkMode ? cssColor(withOpacity(option.primary, 0.18)) : cssColor(option.light),
   } as CSSProperties;
@@ -44,7 +52,7 @@ export const ThemeColorPage = observer(function ThemeColorPage() {
         {tr('主题颜色')}
       </h2>
       <div className="my-card theme-items" role="radiogroup" aria-labelledby="theme-color-caption">
-        {ThemeConfig.options.map((option) => (
+        {THEME_OPTIONS.map((option) => (
           <ThemeItem key={option.key} option={option} logic={logic} />
         ))}
       </div>

@@ -4,14 +4,15 @@ import { tr } from '../../app/i18n';
 import { cssColor } from '../../app/theme/color';
 import { darkModeActive, roleValue } from '../../app/theme/color_util';
 import { imageWithPath } from '../../app/theme/path_utils';
-import { type CardModel, type Suit, suitColorOf, suitSymbol } from '../../engine/cards';
+import { type CardModel, type Suit, suitSymbol } from '../../engine/cards';
+import { suitColorRole } from '../hand_names';
 import { assetUrl } from './asset_url';
 import { MIN_TARGET } from './keyboard_layout';
 import './card_keyboard.css';
 
 /** The CSS colour of a suit in the current mode (observable through the mode flag). */
 export function suitCssColor(suit: Suit): string {
-  return cssColor(suitColorOf(suit, roleValue('gameTextColor', darkModeActive())));
+  return cssColor(roleValue(suitColorRole(suit), darkModeActive()));
 }
 
 export interface CardSlotProps {
