@@ -82,10 +82,15 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
       (shown) => controller.setShown(shown),
       { fireImmediately: true },
     );
-    // The keyboard is the home screen's bottom panel while a position is under edit.
+    // The keyboard is the home screen's bottom panel while a position is under edit. The panel is only taken
+    // back when this keyboard closes: the calculator can mount after the user has gone on to the analysis tab and
+    // opened its keyboard, which must stay open.
     const stopKeyboard = reaction(
       () => controller.view.editing !== null,
-      (open) => showBottomPanel(open ? <GameKeyboard controller={controller} /> : null, open ? hide : undefined),
+      (open, wasOpen) => {
+        if (open) showBottomPanel(<GameKeyboard controller={controller} />, hide);
+        else if (wasOpen === true) showBottomPanel(null);
+      },
       { fireImmediately: true },
     );
     // The row under edit is scrolled clear of the keyboard.
