@@ -163,7 +163,7 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
         const view = views[index];
         return (
           view !== undefined && (
-            <Cell view={view} theme={theme} active={active} dark={dark} heat={heat?.[index] ?? null} />
+            <Cell key={index} view={view} theme={theme} active={active} dark={dark} heat={heat?.[index] ?? null} />
           )
         );
       }}

@@ -19,7 +19,7 @@ function setup(drag: MatrixDrag, edges: 'clamp' | 'ignore', extra: Partial<HandM
       drag={drag}
       edges={edges}
       renderCell={(index, active) => (
-        <div role="gridcell" id={`c-${index}`} aria-label={`${index}`} aria-current={active || undefined} />
+        <div key={index} role="gridcell" id={`c-${index}`} aria-label={`${index}`} aria-current={active || undefined} />
       )}
       onTap={(index) => calls.push(`tap ${index}`)}
       onDragStart={(index) => calls.push(`start ${index}`)}

@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import {
-  Fragment,
   useEffect,
   useRef,
   useState,
@@ -41,7 +40,7 @@ export interface HandMatrixProps {
   drag: MatrixDrag;
   /** A finger beyond an edge is over the edge cell (`clamp`) or over none (`ignore`). */
   edges: 'clamp' | 'ignore';
-  /** One cell, with its role, id and look; `active` is the cell the keyboard is on. */
+  /** One cell, keyed by its index, with its role, id and look; `active` is the cell the keyboard is on. */
   renderCell: (index: number, active: boolean) => ReactNode;
   /** A tap, or Enter or Space on the active cell. */
   onTap: (index: number) => void;
@@ -235,10 +234,7 @@ export const HandMatrix = observer(function HandMatrix(props: HandMatrixProps) {
     >
       {Array.from({ length: n }, (_, row) => (
         <div role="row" key={row} className={props.rowClassName}>
-          {Array.from({ length: n }, (_, column) => {
-            const index = row * n + column;
-            return <Fragment key={index}>{renderCell(index, index === active)}</Fragment>;
-          })}
+          {Array.from({ length: n }, (_, column) => renderCell(row * n + column, row * n + column === active))}
         </div>
       ))}
     </div>

@@ -24,19 +24,22 @@ describe('trackAt', () => {
     [395.5, 13],
     [318, 13],
     [358.25, 9],
-  ])('over the whole-pixel tracks of %s px in %s: each pixel of a track and its gap after it is that track', (width, n) => {
-    const tracks = wholePixelTracks(width, n);
-    const geometry = { n, width, tracks };
-    let start = 0;
-    for (let i = 0; i < n; i++) {
-      const gap = start + tracks[i];
-      expect([trackAt(start, geometry, false), trackAt(gap - 0.5, geometry, false)]).toEqual([i, i]);
-      if (i < n - 1) expect([trackAt(gap, geometry, false), trackAt(gap + 1, geometry, false)]).toEqual([i, i + 1]);
-      start = gap + 1;
-    }
-    // The fraction of a pixel past the last track is the last track's.
-    expect(trackAt(width - 0.1, geometry, false)).toBe(n - 1);
-  });
+  ])(
+    'over the whole-pixel tracks of %s px in %s: each pixel of a track and its gap after it is that track',
+    (width, n) => {
+      const tracks = wholePixelTracks(width, n);
+      const geometry = { n, width, tracks };
+      let start = 0;
+      for (let i = 0; i < n; i++) {
+        const gap = start + tracks[i];
+        expect([trackAt(start, geometry, false), trackAt(gap - 0.5, geometry, false)]).toEqual([i, i]);
+        if (i < n - 1) expect([trackAt(gap, geometry, false), trackAt(gap + 1, geometry, false)]).toEqual([i, i + 1]);
+        start = gap + 1;
+      }
+      // The fraction of a pixel past the last track is the last track's.
+      expect(trackAt(width - 0.1, geometry, false)).toBe(n - 1);
+    },
+  );
 
   it('beyond the edges: none, or the edge track when clamped; none at all before the layout is known', () => {
     const geometry = { n: 13, width: 390, tracks: wholePixelTracks(390, 13) };

@@ -38,6 +38,7 @@ export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: Ran
         const state = cell.sureSelected ? 'full' : cell.hasSelection ? 'partial' : 'none';
         return (
           <div
+            key={index}
             id={`rp-cell-${index}`}
             role="gridcell"
             aria-selected={cell.hasSelection}
