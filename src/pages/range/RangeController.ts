@@ -617,14 +617,9 @@ export class RangeController {
     s.syncSliderValue();
   }
 
-  /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */
-  toggleMatrixCellAt(x: number, y: number, width: number, height: number, n: number): void {
-    if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const column = Math.floor(x / (width / n));
-    const row = Math.floor(y / (height / n));
-    if (column < 0 || column >= n || row < 0 || row >= n) return;
+  /** A cell a drag reaches, toggled once per drag. */
+  dragOverCell(index: number): void {
     // Most moves stay in a cell already crossed: they end here, before any action runs.
-    const index = row * n + column;
     if (!this.dragVisitedCells.has(index)) this.toggleMatrixCell(index, true);
   }
 

@@ -6,14 +6,7 @@ import { RangeRepository } from '../../../data/range_repository';
 import { PokerType } from '../../../engine/cards';
 import { parseRange } from '../../../engine/range_notation';
 import { createMemoryStore, setSettingsStore } from '../../../platform/settings_store';
-import {
-  cellPitchOf,
-  comboCardPlacement,
-  comboCardSize,
-  comboIndexAt,
-  chipOrigin,
-  gridIndexAt,
-} from './range_picker_geometry';
+import { comboCardPlacement, comboCardSize, comboIndexAt, chipOrigin } from './range_picker_geometry';
 import { QuickAction, RangePickerLogic } from './RangePickerLogic';
 
 // The shipped range data, read as the app reads it: the strength scale of the slider is the real one.
@@ -107,18 +100,6 @@ describe('the matrix', () => {
     // Moves after the end paint nothing.
     logic.dragMove(5);
     expect(selectedTitles(logic)).toEqual(expected);
-  });
-
-  it('finds the grid index under a finger, clamping beyond the edges', () => {
-    const pitch = cellPitchOf(389, 13); // 29 + 1
-    expect(pitch).toBe(30);
-    expect([
-      gridIndexAt(0, 0, pitch, 13),
-      gridIndexAt(59.9, 30, pitch, 13),
-      gridIndexAt(-40, 1000, pitch, 13),
-      gridIndexAt(1000, -5, pitch, 13),
-      gridIndexAt(5, 5, 0, 13),
-    ]).toEqual([0, 14, 156, 12, -1]);
   });
 });
 

@@ -98,7 +98,6 @@ export class RangePickerLogic {
       quickAction: action,
       applySlider: action,
       stepSlider: action,
-      setCellPitch: action,
       togglePanel: action,
       closePanel: action,
       openRangeText: action,
@@ -318,11 +317,6 @@ export class RangePickerLogic {
       if (inRange !== selected || value <= 0 || value >= 100) break;
     }
     this.applySlider(value);
-  }
-
-  /** The matrix's cell pitch from the last layout. */
-  setCellPitch(pitch: number): void {
-    if (pitch !== this.state.cellPitch) this.state.cellPitch = pitch;
   }
 
   togglePanel(): void {

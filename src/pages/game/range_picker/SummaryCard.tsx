@@ -4,7 +4,7 @@ import { tr } from '../../../app/i18n';
 import { copyText } from '../../../platform/clipboard';
 import { CopyIcon, TextIcon } from '../../../ui/range_book/icons';
 import type { ShowToast } from '../../../ui/toast';
-import { LONG_PRESS_MS } from './RangeMatrix';
+import { LONG_PRESS_MS } from '../../../ui/hand_matrix';
 import type { RangePickerLogic } from './RangePickerLogic';
 
 // Lines break after the commas of the summary (a zero-width space follows each), not inside a hand.
