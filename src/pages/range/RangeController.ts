@@ -26,7 +26,7 @@ import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
-import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
+import { RangeLibraryController } from '../../ui/range_book/range_library_controller';
 import { RangeCardPicker } from './RangeCardPicker';
 import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
 import {
@@ -116,7 +116,7 @@ export class RangeController {
   readonly analysis: RangeAnalysis;
 
   /** The range list (the user's and the built-in categories of the variant) and its edit mode. */
-  readonly library = new RangeLibraryLogic();
+  readonly library = new RangeLibraryController();
 
   // Screen fields beside the pipeline.
   rangeListOpen = false;

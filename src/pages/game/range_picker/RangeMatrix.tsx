@@ -5,14 +5,14 @@ import { registry } from '../../../app/registry';
 import { ThemeController } from '../../../app/theme/theme_controller';
 import { HandMatrix } from '../../../ui/hand_matrix';
 import { rangePaletteOf, rangeCellColor } from '../../../ui/range_palette';
-import type { RangePickerLogic } from './RangePickerLogic';
+import type { RangePickerController } from './RangePickerController';
 
 /**
  * The hand matrix: a square grid of the visible cells. A tap fills or empties a cell, a drag paints every cell it
  * passes with the opposite of the first cell's state, and a long press opens the cell's combination picker.
  * From the keyboard: arrows move, Space or Enter toggles, Shift+Enter (or the context-menu key) opens the picker.
  */
-export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangePickerLogic }) {
+export const RangeMatrix = observer(function RangeMatrix({ logic }: { logic: RangePickerController }) {
   const selection = logic.state.selection;
   void logic.state.version;
   const columns = logic.columns;

@@ -7,7 +7,7 @@ import { PokerType } from '../../../engine/cards';
 import { parseRange } from '../../../engine/range_notation';
 import { createMemoryStore, setSettingsStore } from '../../../platform/settings_store';
 import { comboCardPlacement, comboCardSize, comboIndexAt, chipOrigin } from './range_picker_geometry';
-import { QuickAction, RangePickerLogic } from './RangePickerLogic';
+import { QuickAction, RangePickerController } from './RangePickerController';
 
 // The shipped range data, read as the app reads it: the strength scale of the slider is the real one.
 const publicDir = join(import.meta.dirname, '../../../../public');
@@ -29,20 +29,20 @@ afterEach(() => {
   RangeRepository.resetForTests();
 });
 
-async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerLogic> {
+async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerController> {
   variant = type;
-  const logic = new RangePickerLogic(type);
+  const logic = new RangePickerController(type);
   await logic.load(text === undefined ? undefined : parseRange(text, type));
   return logic;
 }
 
 /** Titles of the visible cells with any selection. */
-function selectedTitles(logic: RangePickerLogic): string[] {
+function selectedTitles(logic: RangePickerController): string[] {
   return logic.state.selection!.visibleCells(logic.variant).flatMap((c) => (c.hasSelection ? [c.title] : []));
 }
 
 /** Grid index of a title in the visible grid. */
-function gridOf(logic: RangePickerLogic, title: string): number {
+function gridOf(logic: RangePickerController, title: string): number {
   return logic.visibleIndexes.findIndex((i) => logic.state.selection!.cells[i].title === title);
 }
 
@@ -61,7 +61,7 @@ describe('opening and confirming', () => {
   it('edits a copy of the given range and confirms a new copy of all 169 cells', async () => {
     variant = PokerType.shortDeck;
     const initial = parseRange('AA, 22', PokerType.texas);
-    const logic = new RangePickerLogic(PokerType.shortDeck);
+    const logic = new RangePickerController(PokerType.shortDeck);
     await logic.load(initial);
     // 22 is hidden in Short Deck: not counted, not shown, but kept.
     expect([logic.count, logic.summary]).toEqual([6, 'AA']);
@@ -208,7 +208,7 @@ describe('quick actions', () => {
 
   it('"反选" empties partial and full cells and fills empty ones; "清空" empties hidden cells and the slider', async () => {
     variant = PokerType.shortDeck;
-    const logic = new RangePickerLogic(PokerType.shortDeck);
+    const logic = new RangePickerController(PokerType.shortDeck);
     await logic.load(parseRange('22,AA,AsKh', PokerType.texas));
     logic.quickAction(QuickAction.inverse);
     expect([logic.count, selectedTitles(logic).includes('AA'), selectedTitles(logic).includes('AKo')]).toEqual([

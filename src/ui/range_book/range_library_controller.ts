@@ -44,7 +44,7 @@ function damageOf(report: UserLibraryReport): LibraryDamage | null {
   return { skipped: report.skippedCategories + report.skippedEntries, unreadable: report.unreadable };
 }
 
-export class RangeLibraryLogic {
+export class RangeLibraryController {
   isEditing = false;
 
   constructor() {

@@ -14,7 +14,7 @@ import {
   type RangeSelection,
 } from '../../../engine/range';
 import { parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError, rangeSummary } from '../../../engine/range_notation';
-import { RangeLibraryLogic } from '../../../ui/range_book/range_library_logic';
+import { RangeLibraryController } from '../../../ui/range_book/range_library_controller';
 import { RangePickerState } from './RangePickerState';
 
 /** The quick actions, in the order of their buttons. */
@@ -70,15 +70,15 @@ const clampPercent = (v: number) => Math.min(100, Math.max(0, v));
  * the matrix gestures, the combination picker, the quick actions, the top-X % slider, range text and the library
  * panel. Free of the DOM: the page measures and forwards grid indexes.
  */
-export class RangePickerLogic {
+export class RangePickerController {
   readonly state = new RangePickerState();
-  readonly library = new RangeLibraryLogic();
+  readonly library = new RangeLibraryController();
   /** The variant the page was opened in; its visible cells and deck size. */
   readonly variant: PokerType;
 
   constructor(variant: PokerType = dataSources.currentPokerType()) {
     this.variant = variant;
-    makeObservable<RangePickerLogic, 'changed'>(this, {
+    makeObservable<RangePickerController, 'changed'>(this, {
       columns: computed,
       count: computed,
       share: computed,
