@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources } from '../../data/data_sources';
-import { RangeRepository } from '../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { CardModel, PokerType, deckOf } from '../../engine/cards';
 import {
   COMBO_TAG_KEYS,
@@ -28,7 +28,7 @@ const variant = observable.box<PokerType>(PokerType.texas);
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant.get(),
@@ -37,7 +37,7 @@ beforeAll(() => {
 
 afterAll(() => {
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   setSettingsStore(null);
 });
 

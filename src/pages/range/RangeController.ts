@@ -19,7 +19,7 @@ import {
 } from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
-import { RangeRepository } from '../../data/range_repository';
+import { loadDefaultRange } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
 import { TagIndex, boardKeyOf, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
@@ -168,7 +168,7 @@ export class RangeController {
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
-    this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
+    this.loadDefault = options.loadDefault ?? (() => loadDefaultRange());
     this.setVariant = options.changeVariant ?? ((type) => registry.get(PokerTypeSettings).setType(type));
     this.analysis = new RangeAnalysis({
       variantOf: this.variantOf,

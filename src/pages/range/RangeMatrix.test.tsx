@@ -6,7 +6,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../../app/registry';
 import { ThemeController } from '../../app/theme/theme_controller';
 import { dataSources } from '../../data/data_sources';
-import { RangeRepository } from '../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
@@ -17,7 +17,7 @@ const publicDir = join(import.meta.dirname, '../../../public');
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   registry.lazyPut(ThemeController, () => new ThemeController());
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
@@ -28,7 +28,7 @@ beforeAll(() => {
 afterAll(() => {
   registry.reset();
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   setSettingsStore(null);
 });
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../data/data_sources';
 import { RANGE_V1_PATH, RangeBookRepository, USER_RANGE_KEYS } from '../../data/range_book';
 import { rangeLibrary } from '../../data/range_library';
-import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from '../../data/range_repository';
+import { RANGE_ALL_PATH, SHORT_ALL_PATH, resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { PokerType } from '../../engine/cards';
 import { createDefaultRangeCells, RangeSelection } from '../../engine/range';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
@@ -23,7 +23,7 @@ beforeEach(() => {
   setSettingsStore(store);
   variant = PokerType.texas;
   clock = 1_700_000_000_000;
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   rangeLibrary.resetForTests();
   const files: Record<string, string> = {
     [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources } from '../../../data/data_sources';
-import { RangeRepository } from '../../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../../data/range_repository';
 import { PokerType } from '../../../engine/cards';
 import { parseRange } from '../../../engine/range_notation';
 import { createMemoryStore, setSettingsStore } from '../../../platform/settings_store';
@@ -16,7 +16,7 @@ let variant: PokerType;
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
   variant = PokerType.texas;
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant,
@@ -26,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
 });
 
 async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerController> {

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import { dataSources } from '../../../data/data_sources';
 import type { RangeCategory, RangeEntry } from '../../../data/range_book';
-import { RangeRepository } from '../../../data/range_repository';
+import { loadDefaultRange } from '../../../data/range_repository';
 import { PokerType } from '../../../engine/cards';
 import {
   MATRIX_SIZE,
@@ -116,7 +116,7 @@ export class RangePickerController {
     const selection =
       initialSelection !== undefined && initialSelection.cells.length > 0
         ? initialSelection.copy()
-        : await RangeRepository.loadDefault();
+        : await loadDefaultRange();
     this.setSelection(selection);
     await this.library.reloadRangeList();
   }
