@@ -16,7 +16,7 @@ import {
   RangeEntry,
   USER_RANGE_KEYS,
 } from './range_book';
-import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from './range_repository';
+import { RANGE_ALL_PATH, SHORT_ALL_PATH, loadDefaultRange, resetDefaultRangeLoadsForTests } from './range_repository';
 
 let store: SettingsStore;
 let variant: PokerType;
@@ -38,7 +38,7 @@ beforeEach(() => {
       { id: '3', title: '-现金局', source: 2, fold: true },
     ]),
   };
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     pokerType: () => variant,
     now: () => clock,
@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
 });
 
 function selection(): RangeSelection {
@@ -210,7 +210,7 @@ describe('RangeEntry and selections', () => {
     expect(result.cells[168].sureSelected).toBe(true);
     expect(result.comboCount).toBe(12);
     // The shared default data is not changed by it.
-    expect((await RangeRepository.loadDefault()).comboCount).toBe(0);
+    expect((await loadDefaultRange()).comboCount).toBe(0);
   });
 
   it('takes ids and times from the clock', () => {

@@ -19,7 +19,7 @@ import { isJsonObject, type JsonObject } from '../engine/flop_stats';
 import { CELL_COUNT, cellIndexOf, createDefaultRangeCells, RangeSelection, type RangeCell } from '../engine/range';
 import { storageBox } from '../platform/settings_store';
 import { dataSources } from './data_sources';
-import { RangeRepository } from './range_repository';
+import { loadDefaultRange } from './range_repository';
 
 export const RANGE_V1_PATH = 'assets/jsons/RangeV1.json';
 
@@ -162,7 +162,7 @@ export class RangeEntry {
 
   /** The default range data of the current variant with this entry applied. */
   async toRangeSelection(): Promise<RangeSelection> {
-    const selection = await RangeRepository.loadDefault();
+    const selection = await loadDefaultRange();
     this.applyTo(selection);
     return selection;
   }

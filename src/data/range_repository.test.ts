@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PokerType } from '../engine/cards';
 import { createDefaultRangeCells } from '../engine/range';
 import { dataSources } from './data_sources';
-import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from './range_repository';
+import {
+  RANGE_ALL_PATH,
+  SHORT_ALL_PATH,
+  loadDefaultRange,
+  preloadDefaultRange,
+  resetDefaultRangeLoadsForTests,
+} from './range_repository';
 
 /** RangeAll.json-shaped text: the 169 default cells, each with range = its index and a small flop model. */
 function rangeAllText(mutate: (records: Record<string, unknown>[]) => void = () => {}): string {
@@ -25,7 +31,7 @@ let reads: string[];
 let variant: PokerType;
 
 beforeEach(() => {
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   reads = [];
   variant = PokerType.texas;
   files = {
@@ -52,13 +58,13 @@ beforeEach(() => {
 
 afterEach(() => {
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
 });
 
-describe('RangeRepository.loadDefault', () => {
+describe('loadDefaultRange', () => {
   it('reads each file once for concurrent and later callers and hands out separate copies', async () => {
-    const [a, b] = await Promise.all([RangeRepository.loadDefault(), RangeRepository.loadDefault()]);
-    const c = await RangeRepository.loadDefault();
+    const [a, b] = await Promise.all([loadDefaultRange(), loadDefaultRange()]);
+    const c = await loadDefaultRange();
     expect(reads).toEqual([RANGE_ALL_PATH]);
     expect(a.cells).toHaveLength(169);
     expect(a.cells.map((cell) => cell.title)).toEqual(c.cells.map((cell) => cell.title));
@@ -66,25 +72,25 @@ describe('RangeRepository.loadDefault', () => {
     b.cells[1].toggleCombo(2);
     expect(c.cells[0].sureSelected).toBe(false);
     expect(c.cells[1].hasSelection).toBe(false);
-    expect((await RangeRepository.loadDefault()).comboCount).toBe(0);
+    expect((await loadDefaultRange()).comboCount).toBe(0);
   });
 
   it('gives Omaha the full-deck data, and Texas Hold’em when the variant cannot be read', async () => {
     variant = PokerType.omaha;
-    expect((await RangeRepository.loadDefault()).cells[0].range).toBe(0);
+    expect((await loadDefaultRange()).cells[0].range).toBe(0);
     dataSources.configure({
       pokerType: () => {
         throw new Error('not ready');
       },
     });
-    expect((await RangeRepository.loadDefault()).cells[14].range).toBe(14);
+    expect((await loadDefaultRange()).cells[14].range).toBe(14);
     expect(reads).toEqual([RANGE_ALL_PATH]);
   });
 
   it('merges the Short Deck records by title over the full-deck cells', async () => {
-    const full = await RangeRepository.loadDefault();
+    const full = await loadDefaultRange();
     variant = PokerType.shortDeck;
-    const short = await RangeRepository.loadDefault();
+    const short = await loadDefaultRange();
     expect(reads).toEqual([RANGE_ALL_PATH, SHORT_ALL_PATH]);
     const cell = (title: string) => short.cellByTitle(title)!;
 
@@ -107,7 +113,7 @@ describe('RangeRepository.loadDefault', () => {
 
     // The full-deck data is untouched by the merge.
     variant = PokerType.texas;
-    const again = await RangeRepository.loadDefault();
+    const again = await loadDefaultRange();
     expect(again.cellByTitle('AA')!.range).toBe(0);
     expect(again.cellByTitle('AA')!.flopModel!.madeCount('made_high_card')).toBe(100);
   });
@@ -142,11 +148,11 @@ describe('RangeRepository.loadDefault', () => {
     ],
   ] as const)('fails the full-deck load for good on %s, in every variant', async (_, path, content, error) => {
     files[path] = content;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
+    await expect(loadDefaultRange()).rejects.toThrow(error);
     files[RANGE_ALL_PATH] = rangeAllText();
-    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
+    await expect(loadDefaultRange()).rejects.toThrow(error);
     variant = PokerType.shortDeck;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
+    await expect(loadDefaultRange()).rejects.toThrow(error);
     expect(reads.filter((p) => p === RANGE_ALL_PATH)).toHaveLength(1);
   });
 
@@ -172,17 +178,17 @@ describe('RangeRepository.loadDefault', () => {
     if (content === undefined) delete files[SHORT_ALL_PATH];
     else files[SHORT_ALL_PATH] = content;
     variant = PokerType.shortDeck;
-    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
+    await expect(loadDefaultRange()).rejects.toThrow(error);
     files[SHORT_ALL_PATH] = '[]';
-    await expect(RangeRepository.loadDefault()).rejects.toThrow(error);
+    await expect(loadDefaultRange()).rejects.toThrow(error);
     variant = PokerType.texas;
-    expect((await RangeRepository.loadDefault()).cells).toHaveLength(169);
+    expect((await loadDefaultRange()).cells).toHaveLength(169);
   });
 
   it('treats a flop model that is not an object as absent', async () => {
     files[SHORT_ALL_PATH] = JSON.stringify([shortRecord('AA', 3, 'none'), shortRecord('KK', 4, [1, 2])]);
     variant = PokerType.shortDeck;
-    const short = await RangeRepository.loadDefault();
+    const short = await loadDefaultRange();
     expect(short.cellByTitle('AA')!.range).toBe(3);
     expect(short.cellByTitle('AA')!.flopModel!.madeCount('made_high_card')).toBe(100);
     expect(short.cellByTitle('KK')!.flopModel!.madeCount('made_two_pair')).toBe(5);
@@ -193,9 +199,9 @@ describe('RangeRepository.loadDefault', () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
     try {
-      RangeRepository.preload();
+      preloadDefaultRange();
       variant = PokerType.shortDeck;
-      RangeRepository.preload();
+      preloadDefaultRange();
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(unhandled).not.toHaveBeenCalled();
     } finally {

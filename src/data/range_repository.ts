@@ -34,89 +34,83 @@ async function readJson(path: string): Promise<unknown> {
   return JSON.parse(text) as unknown;
 }
 
-export class RangeRepository {
-  private constructor() {}
+/**
+ * The default cells for the current variant, as a fresh selection that the caller may change freely. Rejects
+ * when the data set could not be loaded (then every later call for that data set rejects too).
+ */
+export async function loadDefaultRange(): Promise<RangeSelection> {
+  const type = dataSources.currentPokerType();
+  const loaded = await (type === PokerType.shortDeck ? loadShortDeckDefault() : loadTexasDefault());
+  return loaded.copy();
+}
 
-  /**
-   * The default cells for the current variant, as a fresh selection that the caller may change freely. Rejects
-   * when the data set could not be loaded (then every later call for that data set rejects too).
-   */
-  static async loadDefault(): Promise<RangeSelection> {
-    const type = dataSources.currentPokerType();
-    const loaded = await (type === PokerType.shortDeck
-      ? RangeRepository.loadShortDeckDefault()
-      : RangeRepository.loadTexasDefault());
-    return loaded.copy();
-  }
+/**
+ * Starts the current variant's load without waiting for it and without reporting a failure (the home screen's
+ * preload after its first frame). A failure still reaches every later `loadDefaultRange`.
+ */
+export function preloadDefaultRange(): void {
+  loadDefaultRange().catch(() => {});
+}
 
-  /**
-   * Starts the current variant's load without waiting for it and without reporting a failure (the home screen's
-   * preload after its first frame). A failure still reaches every later `loadDefault`.
-   */
-  static preload(): void {
-    RangeRepository.loadDefault().catch(() => {});
-  }
+/** The shared full-deck load (never copied here: callers must copy). */
+function loadTexasDefault(): Promise<RangeSelection> {
+  texasLoad ??= hold(
+    (async () => {
+      const json = await readJson(RANGE_ALL_PATH);
+      return parseRangeAll(json);
+    })(),
+  );
+  return texasLoad;
+}
 
-  /** The shared full-deck load (never copied here: callers must copy). */
-  private static loadTexasDefault(): Promise<RangeSelection> {
-    texasLoad ??= hold(
-      (async () => {
-        const json = await readJson(RANGE_ALL_PATH);
-        return RangeRepository.parseRangeAll(json);
-      })(),
-    );
-    return texasLoad;
-  }
+/** The shared Short Deck load: the full-deck cells with ShortAll.json merged in. */
+function loadShortDeckDefault(): Promise<RangeSelection> {
+  shortDeckLoad ??= hold(
+    (async () => {
+      const full = await loadTexasDefault();
+      const json = await readJson(SHORT_ALL_PATH);
+      return mergeShortDeckFlopStats(full, json);
+    })(),
+  );
+  return shortDeckLoad;
+}
 
-  /** The shared Short Deck load: the full-deck cells with ShortAll.json merged in. */
-  private static loadShortDeckDefault(): Promise<RangeSelection> {
-    shortDeckLoad ??= hold(
-      (async () => {
-        const full = await RangeRepository.loadTexasDefault();
-        const json = await readJson(SHORT_ALL_PATH);
-        return RangeRepository.mergeShortDeckFlopStats(full, json);
-      })(),
-    );
-    return shortDeckLoad;
-  }
+/** RangeAll.json: an array of cell records, one cell per element in array order. */
+function parseRangeAll(json: unknown): RangeSelection {
+  if (!Array.isArray(json)) throw new TypeError('Range data: expected an array of cell records');
+  return new RangeSelection(json.map((record: unknown) => RangeCell.fromJson(record)));
+}
 
-  /** RangeAll.json: an array of cell records, one cell per element in array order. */
-  private static parseRangeAll(json: unknown): RangeSelection {
-    if (!Array.isArray(json)) throw new TypeError('Range data: expected an array of cell records');
-    return new RangeSelection(json.map((record: unknown) => RangeCell.fromJson(record)));
-  }
+/**
+ * A new selection of the full-deck cells in order, each cell with a ShortAll.json record of its title replaced
+ * by `copyWith` (that record's range; its flop statistics when it has a "flopModel" object, else the cell's own).
+ * A later record with the same title wins. The full-deck selection is left as it was.
+ */
+function mergeShortDeckFlopStats(full: RangeSelection, json: unknown): RangeSelection {
+  if (!Array.isArray(json)) throw new TypeError('Short Deck data: expected an array of cell records');
+  const overrides = new Map<string, ShortDeckOverride>();
+  json.forEach((record: unknown, i) => {
+    if (!isJsonObject(record)) throw new TypeError(`Short Deck data [${i}]: expected an object`);
+    const show = record.showHand;
+    if (!isJsonObject(show)) throw new TypeError(`Short Deck data [${i}] "showHand": expected an object`);
+    const { title, range } = show;
+    if (typeof title !== 'string') throw new TypeError(`Short Deck data [${i}] "showHand.title": expected a string`);
+    if (typeof range !== 'number' || !Number.isFinite(range)) {
+      throw new TypeError(`Short Deck data ${title} "showHand.range": expected a number`);
+    }
+    const flopModel = isJsonObject(record.flopModel) ? FlopStats.fromJson(record.flopModel) : undefined;
+    overrides.set(title, { range, flopModel });
+  });
+  return new RangeSelection(
+    full.cells.map((cell) => {
+      const override = overrides.get(cell.title);
+      return override === undefined ? cell.copy() : cell.copyWith(override.flopModel, override.range);
+    }),
+  );
+}
 
-  /**
-   * A new selection of the full-deck cells in order, each cell with a ShortAll.json record of its title replaced
-   * by `copyWith` (that record's range; its flop statistics when it has a "flopModel" object, else the cell's own).
-   * A later record with the same title wins. The full-deck selection is left as it was.
-   */
-  private static mergeShortDeckFlopStats(full: RangeSelection, json: unknown): RangeSelection {
-    if (!Array.isArray(json)) throw new TypeError('Short Deck data: expected an array of cell records');
-    const overrides = new Map<string, ShortDeckOverride>();
-    json.forEach((record: unknown, i) => {
-      if (!isJsonObject(record)) throw new TypeError(`Short Deck data [${i}]: expected an object`);
-      const show = record.showHand;
-      if (!isJsonObject(show)) throw new TypeError(`Short Deck data [${i}] "showHand": expected an object`);
-      const { title, range } = show;
-      if (typeof title !== 'string') throw new TypeError(`Short Deck data [${i}] "showHand.title": expected a string`);
-      if (typeof range !== 'number' || !Number.isFinite(range)) {
-        throw new TypeError(`Short Deck data ${title} "showHand.range": expected a number`);
-      }
-      const flopModel = isJsonObject(record.flopModel) ? FlopStats.fromJson(record.flopModel) : undefined;
-      overrides.set(title, { range, flopModel });
-    });
-    return new RangeSelection(
-      full.cells.map((cell) => {
-        const override = overrides.get(cell.title);
-        return override === undefined ? cell.copy() : cell.copyWith(override.flopModel, override.range);
-      }),
-    );
-  }
-
-  /** Forgets both loads (tests only: the app keeps them for the whole process). */
-  static resetForTests(): void {
-    texasLoad = null;
-    shortDeckLoad = null;
-  }
+/** Forgets both loads (tests only: the app keeps them for the whole process). */
+export function resetDefaultRangeLoadsForTests(): void {
+  texasLoad = null;
+  shortDeckLoad = null;
 }

@@ -9,14 +9,14 @@ import { parseRange } from '../engine/range_notation';
 import { messageRows } from '../app/i18n/message_rows';
 import { dataSources } from './data_sources';
 import { RangeBookRepository } from './range_book';
-import { RangeRepository } from './range_repository';
+import { loadDefaultRange, resetDefaultRangeLoadsForTests } from './range_repository';
 
 // The committed asset files, read through the repositories as the app reads them.
 const publicDir = join(import.meta.dirname, '../../public');
 let variant: PokerType = PokerType.texas;
 
 beforeAll(() => {
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant,
@@ -25,7 +25,7 @@ beforeAll(() => {
 
 afterAll(() => {
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
 });
 
 const MADE_TAGS = TAG_KEYS.filter((_, bit) => (MADE_TAG_MASK >> bit) & 1);
@@ -63,7 +63,7 @@ function checkCells(selection: RangeSelection, indexes: number[], flops: number,
 describe('the committed range data', () => {
   it('loads for Texas Hold’em with statistics over 19 600 flops for every cell', async () => {
     variant = PokerType.texas;
-    const selection = await RangeRepository.loadDefault();
+    const selection = await loadDefaultRange();
     checkCells(selection, [...Array(169).keys()], 19600, 1326);
     expect(selection.cellByTitle('AA')!.range).toBeCloseTo(0.45, 2);
     expect(selection.cellByTitle('AKs')!.range).toBeLessThan(selection.cellByTitle('AKo')!.range);
@@ -71,13 +71,13 @@ describe('the committed range data', () => {
 
   it('loads for Short Deck with its own scale over the 81 visible cells and 5 984 flops', async () => {
     variant = PokerType.shortDeck;
-    const short = await RangeRepository.loadDefault();
+    const short = await loadDefaultRange();
     const visible = [...Array(169).keys()].filter((i) => isVisibleCellIndex(i, PokerType.shortDeck));
     expect(visible).toHaveLength(81);
     checkCells(short, visible, 5984, 630);
     // Hidden cells keep the full-deck values.
     variant = PokerType.texas;
-    const full = await RangeRepository.loadDefault();
+    const full = await loadDefaultRange();
     expect(short.cellByTitle('22')!.range).toBe(full.cellByTitle('22')!.range);
     expect(short.cellByTitle('AA')!.range).not.toBe(full.cellByTitle('AA')!.range);
   });
@@ -99,7 +99,7 @@ describe('the committed range data', () => {
     };
     for (const type of [PokerType.texas, PokerType.shortDeck]) {
       variant = type;
-      const { cells } = await RangeRepository.loadDefault();
+      const { cells } = await loadDefaultRange();
       expect(cells).toHaveLength(169);
       const flags = cells.map(({ title, isPairs, isSuit, isOffSuit, isBroadway, isConnectors }) => ({
         title,

@@ -17,7 +17,7 @@ import { tr } from '../../app/i18n';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
 import { screenMetrics } from '../../app/theme/screen';
-import { RangeRepository } from '../../data/range_repository';
+import { preloadDefaultRange } from '../../data/range_repository';
 import { BottomPanelContext, type ShowBottomPanel } from '../../ui/bottom_panel';
 import { MRatioPage } from '../m_ratio/MRatioPage';
 import { MyPage } from '../my/MyPage';
@@ -323,7 +323,7 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
   useEffect(
     () =>
       afterPaintWhenIdle(() => {
-        RangeRepository.preload();
+        preloadDefaultRange();
         void loadRangePage().catch(() => {});
       }),
     [],

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources } from '../../data/data_sources';
-import { RangeRepository } from '../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { CardModel, PokerType, deckOf } from '../../engine/cards';
 import {
   COMBO_TAG_KEYS,
@@ -28,7 +28,7 @@ const variant = observable.box<PokerType>(PokerType.texas);
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant.get(),
@@ -37,7 +37,7 @@ beforeAll(() => {
 
 afterAll(() => {
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   setSettingsStore(null);
 });
 
@@ -507,18 +507,18 @@ describe('lifecycle and matrix', () => {
     expect(s.selection).toBe(after);
   });
 
-  it('a drag toggles each crossed cell once, and positions off the matrix are ignored', async () => {
+  it('a drag toggles each crossed cell once', async () => {
     const c = await open();
     const s = c.analysis;
     const row = ['AA', 'AKs', 'AQs'].map((title) => s.visibleCells.findIndex((cell) => cell.title === title));
     for (const index of [...row, row[1], row[0]]) c.toggleMatrixCell(index, true);
     c.dragEnd();
     expect(row.map((index) => s.visibleCells[index].sureSelected)).toEqual([true, true, true]);
-    c.toggleMatrixCellAt(30 * 3 + 5, 5, 390, 390, 13); // column 3 (AJs) of row 0
-    c.toggleMatrixCellAt(-1, 5, 390, 390, 13);
-    c.toggleMatrixCellAt(5, 391, 390, 390, 13);
+    for (const index of [3, 3, row[0]]) c.dragOverCell(index); // AJs, and AA again in a new drag
+    c.dragEnd();
     expect(s.selection!.cellByTitle('AJs')!.sureSelected).toBe(true);
-    expect(s.rawSelectedComboCount).toBe(6 + 4 + 4 + 4);
+    expect(s.selection!.cellByTitle('AA')!.hasSelection).toBe(false);
+    expect(s.rawSelectedComboCount).toBe(4 + 4 + 4);
   });
 
   it('on the screen a drag runs the pipeline after each drawn frame, the equity and the figures once it settles', async () => {
@@ -694,7 +694,7 @@ describe('what the restructuring keeps', () => {
     const s = c.analysis;
     const press = (title: string) => {
       const index = s.visibleCells.findIndex((cell) => cell.title === title);
-      c.toggleMatrixCellAt((index % 13) * 30 + 15, Math.floor(index / 13) * 30 + 15, 390, 390, 13);
+      c.dragOverCell(index);
       c.dragEnd();
     };
     press('AKs');

@@ -19,14 +19,14 @@ import {
 } from 'mobx';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import type { RangeEntry } from '../../data/range_book';
-import { RangeRepository } from '../../data/range_repository';
+import { loadDefaultRange } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
 import { TagIndex, boardKeyOf, type TagKey } from '../../engine/combo_tags';
 import { type RangeSelection } from '../../engine/range';
 import { parseRange } from '../../engine/range_notation';
 import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
-import { RangeLibraryLogic } from '../../ui/range_book/range_library_logic';
+import { RangeLibraryController } from '../../ui/range_book/range_library_controller';
 import { RangeCardPicker } from './RangeCardPicker';
 import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
 import {
@@ -116,7 +116,7 @@ export class RangeController {
   readonly analysis: RangeAnalysis;
 
   /** The range list (the user's and the built-in categories of the variant) and its edit mode. */
-  readonly library = new RangeLibraryLogic();
+  readonly library = new RangeLibraryController();
 
   // Screen fields beside the pipeline.
   rangeListOpen = false;
@@ -168,7 +168,7 @@ export class RangeController {
     this.rng = options.rng ?? defaultRandomSource;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
-    this.loadDefault = options.loadDefault ?? (() => RangeRepository.loadDefault());
+    this.loadDefault = options.loadDefault ?? (() => loadDefaultRange());
     this.setVariant = options.changeVariant ?? ((type) => registry.get(PokerTypeSettings).setType(type));
     this.analysis = new RangeAnalysis({
       variantOf: this.variantOf,
@@ -617,14 +617,9 @@ export class RangeController {
     s.syncSliderValue();
   }
 
-  /** The cell under a drag position over a matrix of `size` × `size` with n columns, toggled once per drag. */
-  toggleMatrixCellAt(x: number, y: number, width: number, height: number, n: number): void {
-    if (x < 0 || y < 0 || x >= width || y >= height) return;
-    const column = Math.floor(x / (width / n));
-    const row = Math.floor(y / (height / n));
-    if (column < 0 || column >= n || row < 0 || row >= n) return;
+  /** A cell a drag reaches, toggled once per drag. */
+  dragOverCell(index: number): void {
     // Most moves stay in a cell already crossed: they end here, before any action runs.
-    const index = row * n + column;
     if (!this.dragVisitedCells.has(index)) this.toggleMatrixCell(index, true);
   }
 

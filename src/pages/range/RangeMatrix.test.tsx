@@ -6,18 +6,18 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { registry } from '../../app/registry';
 import { ThemeController } from '../../app/theme/theme_controller';
 import { dataSources } from '../../data/data_sources';
-import { RangeRepository } from '../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { CardModel, PokerType } from '../../engine/cards';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
-import { RangeMatrix, wholePixelTracks } from './RangeMatrix';
+import { RangeMatrix } from './RangeMatrix';
 
 const publicDir = join(import.meta.dirname, '../../../public');
 
 beforeAll(() => {
   setSettingsStore(createMemoryStore());
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   registry.lazyPut(ThemeController, () => new ThemeController());
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
@@ -28,7 +28,7 @@ beforeAll(() => {
 afterAll(() => {
   registry.reset();
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   setSettingsStore(null);
 });
 
@@ -52,22 +52,4 @@ describe('RangeMatrix', () => {
     expect([label('QQ'), label('AKo')]).toEqual(['QQ, 6', 'AKo, 3']); // A♥ with a king: a flush
     c.dispose();
   });
-});
-
-describe('wholePixelTracks', () => {
-  it.each([
-    [318, 13],
-    [388, 13],
-    [448.5, 13],
-    [358, 9],
-    [169 + 12, 13],
-  ])('%s px, %s tracks: whole pixels differing by at most one, filling the width with the gaps', (size, n) => {
-    const tracks = wholePixelTracks(size, n);
-    expect(tracks).toHaveLength(n);
-    expect(tracks.every(Number.isInteger)).toBe(true);
-    expect(Math.max(...tracks) - Math.min(...tracks)).toBeLessThanOrEqual(1);
-    expect(tracks.reduce((a, b) => a + b, 0) + n - 1).toBe(Math.floor(size));
-  });
-
-  it('gives none where the cells would be under a pixel', () => expect(wholePixelTracks(20, 13)).toEqual([]));
 });

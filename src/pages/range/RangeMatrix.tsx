@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
 import { AppTheme } from '../../app/theme/theme_config';
 import { ThemeController } from '../../app/theme/theme_controller';
+import { HandMatrix } from '../../ui/hand_matrix';
 import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
@@ -129,35 +130,6 @@ function sameCell(a: CellProps, b: CellProps): boolean {
 }
 
 /**
- * Track sizes in whole pixels that fill `size` with n tracks and n − 1 one-pixel gaps, the spare pixels spread
- * evenly: every gap then starts on a whole pixel. With fractional tracks, cells that each paint on their own
- * (`contain: strict`) round their edges over every other gap at some widths, merging cells into blocks.
- */
-export function wholePixelTracks(size: number, n: number): number[] {
-  const room = Math.floor(size) - (n - 1);
-  if (room < n) return [];
-  const base = Math.floor(room / n);
-  const spare = room - base * n;
-  // Track i gets a spare pixel where the running share of the spare pixels reaches the next whole one.
-  return Array.from({ length: n }, (_, i) => base + Math.floor(((i + 1) * spare) / n) - Math.floor((i * spare) / n));
-}
-
-/** The grid's track sizes for its current inner width (none until it is measured: equal fractions meanwhile). */
-function useWholePixelTracks(grid: { current: HTMLElement | null }, n: number): string | null {
-  const [width, setWidth] = useState<number | null>(null);
-  useEffect(() => {
-    const element = grid.current;
-    if (element === null || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => setWidth(entry.contentRect.width));
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [grid]);
-  if (width === null) return null;
-  const tracks = wholePixelTracks(width, n);
-  return tracks.length === 0 ? null : tracks.map((track) => `${track}px`).join(' ');
-}
-
-/**
  * The analysis matrix: the visible cells of the range, 13 × 13 (9 × 9 in Short Deck). A press or a drag toggles
  * whole cells, each cell at most once per drag; in focus mode a tap excludes (or lets in again) the focused
  * combinations of a cell, and drags are off. The grid is one control: arrow keys move, Enter or Space taps.
@@ -168,114 +140,34 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
   const dark = darkModeActive();
   const views = matrixCellViews(s);
   const n = controller.variant === PokerType.shortDeck ? 9 : 13;
-  const grid = useRef<HTMLDivElement>(null);
-  const dragging = useRef<number | null>(null);
-  // The matrix does not move while a finger is down: its box is read once per drag, so a move never forces a
-  // layout of the page the cells just changed.
-  const dragRect = useRef<DOMRect | null>(null);
-  const [active, setActive] = useState(0);
   const focusMode = s.focusedTagKey !== null;
   const heat = controller.heatEquities;
-  const tracks = useWholePixelTracks(grid, n) ?? `repeat(${n}, 1fr)`;
-
-  const position = (event: { clientX: number; clientY: number }) => {
-    const rect = dragRect.current ?? grid.current!.getBoundingClientRect();
-    return { x: event.clientX - rect.left, y: event.clientY - rect.top, width: rect.width, height: rect.height };
-  };
-  const cellAt = (event: PointerEvent<HTMLDivElement>): number | null => {
-    const { x, y, width, height } = position(event);
-    if (x < 0 || y < 0 || x >= width || y >= height) return null;
-    return Math.floor(y / (height / n)) * n + Math.floor(x / (width / n));
-  };
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (event.button !== 0) return;
-    if (focusMode) {
-      const index = cellAt(event);
-      if (index !== null) rangeActions.cell.perform(controller, index);
-      return;
-    }
-    event.currentTarget.setPointerCapture(event.pointerId);
-    dragging.current = event.pointerId;
-    dragRect.current = grid.current!.getBoundingClientRect();
-    // While a finger moves, cells change colour at once (a 120 ms fade per crossed cell would repaint every frame).
-    grid.current?.classList.add('rg-matrix--dragging');
-    const { x, y, width, height } = position(event);
-    controller.toggleMatrixCellAt(x, y, width, height, n);
-  };
-  // Moves come many times a frame: a plain listener, without a synthetic event built for each.
-  const onPointerMove = useRef<(event: globalThis.PointerEvent) => void>(() => {});
-  onPointerMove.current = (event) => {
-    if (dragging.current !== event.pointerId) return;
-    const { x, y, width, height } = position(event);
-    controller.toggleMatrixCellAt(x, y, width, height, n);
-  };
-  useEffect(() => {
-    const element = grid.current;
-    if (element === null) return;
-    const listener = (event: globalThis.PointerEvent) => onPointerMove.current(event);
-    element.addEventListener('pointermove', listener);
-    return () => element.removeEventListener('pointermove', listener);
-  }, []);
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    if (dragging.current !== event.pointerId) return;
-    dragging.current = null;
-    dragRect.current = null;
-    grid.current?.classList.remove('rg-matrix--dragging');
-    controller.dragEnd();
-  };
-
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const moves: Record<string, number> = { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -n, ArrowDown: n };
-    const move = moves[event.key];
-    if (move !== undefined) {
-      event.preventDefault();
-      const next = active + move;
-      if (next >= 0 && next < n * n) setActive(next);
-    } else if (event.key === 'Enter' || event.key === ' ') {
-      event.preventDefault();
-      rangeActions.cell.perform(controller, active);
-    }
-  };
-
+  const tap = (index: number) => rangeActions.cell.perform(controller, index);
+  const crossed = (index: number) => controller.dragOverCell(index);
   return (
-    <div
-      ref={grid}
+    <HandMatrix
+      n={n}
+      label={tr('范围矩阵')}
       className={`rg-matrix${focusMode ? ' rg-matrix--focus' : ''}`}
-      style={
-        {
-          gridTemplateColumns: tracks,
-          gridTemplateRows: tracks,
-          '--rg-n': n,
-        } as CSSProperties
-      }
-      role="grid"
-      aria-label={tr('范围矩阵')}
-      aria-rowcount={n}
-      aria-colcount={n}
-      aria-activedescendant={`rg-cell-${active}`}
-      tabIndex={0}
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
-      onKeyDown={onKeyDown}
-    >
-      {Array.from({ length: n }, (_, row) => (
-        <div role="row" key={row} className="rg-matrix__row">
-          {views.slice(row * n, row * n + n).map((view) => (
-            <Cell
-              key={view.index}
-              view={view}
-              theme={theme}
-              active={view.index === active}
-              dark={dark}
-              heat={heat?.[view.index] ?? null}
-            />
-          ))}
-        </div>
-      ))}
-    </div>
+      rowClassName="rg-matrix__row"
+      draggingClassName="rg-matrix--dragging"
+      style={{ '--rg-n': n } as CSSProperties}
+      cellIdPrefix="rg-cell"
+      drag={focusMode ? 'off' : 'press'}
+      edges="ignore"
+      onTap={tap}
+      onDragStart={crossed}
+      onDragOver={crossed}
+      onDragEnd={() => controller.dragEnd()}
+      renderCell={(index, active) => {
+        const view = views[index];
+        return (
+          view !== undefined && (
+            <Cell key={index} view={view} theme={theme} active={active} dark={dark} heat={heat?.[index] ?? null} />
+          )
+        );
+      }}
+    />
   );
 });
 

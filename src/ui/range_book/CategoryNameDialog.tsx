@@ -2,7 +2,7 @@ import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { useState, type FormEvent } from 'react';
 import { tr } from '../../app/i18n';
-import { CATEGORY_NAME_MAX } from './range_save_logic';
+import { CATEGORY_NAME_MAX } from './range_save_controller';
 import './range_book.css';
 
 export interface CategoryNameDialogProps {

@@ -8,7 +8,7 @@ import { rangeLibrary } from '../../data/range_library';
 import { ComboListRangeSelection, createDefaultRangeCells, RangeSelection } from '../../engine/range';
 import { RangeSaveSheet } from './RangeSaveSheet';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
-import { RangeLibraryLogic } from './range_library_logic';
+import { RangeLibraryController } from './range_library_controller';
 import { RangeLibraryPanel } from './RangeLibraryPanel';
 
 const USER = [{ id: '1', title: 'Mine', rangeArray: [{ id: '2', title: 'BTN', selectedArray: [true] }] }];
@@ -31,7 +31,7 @@ afterEach(() => {
 });
 
 async function shown(props: Partial<Parameters<typeof RangeLibraryPanel>[0]> = {}) {
-  const logic = new RangeLibraryLogic();
+  const logic = new RangeLibraryController();
   await logic.reloadRangeList();
   const onLoadEntry = vi.fn();
   const beforeAction = vi.fn();

@@ -9,7 +9,7 @@ import type { ShowToast } from '../toast';
 import { CategoryNameDialog } from './CategoryNameDialog';
 import { ChevronIcon, ExportIcon, FolderIcon, ImportIcon, MinusCircleIcon, PencilIcon, PlusIcon } from './icons';
 import { LIBRARY_FILE_MAX_BYTES, type LibraryFileProblem } from './library_file';
-import type { LibraryChange, RangeLibraryLogic } from './range_library_logic';
+import type { LibraryChange, RangeLibraryController } from './range_library_controller';
 import './range_book.css';
 
 /** Toast after a change the library could not store. */
@@ -28,7 +28,7 @@ export function importSummary(entries: number, categories: number): string {
 }
 
 export interface RangeLibraryPanelProps {
-  logic: RangeLibraryLogic;
+  logic: RangeLibraryController;
   /**
    * True where the panel is always shown beside the content (tablets): drawn flat. False for a panel that slides
    * over the content: raised with a shadow.
@@ -233,7 +233,7 @@ function ExportDialog({ open, onClose }: { open: boolean; onClose: (kind: Export
 }
 
 interface CategoryRowsProps {
-  logic: RangeLibraryLogic;
+  logic: RangeLibraryController;
   category: RangeCategory;
   onToggle: () => void;
   onDelete: () => void;

@@ -6,7 +6,7 @@ import { combosLostBySaving } from '../../data/range_book';
 import type { RangeSelection } from '../../engine/range';
 import { CategoryNameDialog } from './CategoryNameDialog';
 import { PlusIcon } from './icons';
-import { RANGE_NAME_MAX, RangeSaveSheetLogic } from './range_save_logic';
+import { RANGE_NAME_MAX, RangeSaveSheetController } from './range_save_controller';
 import { SAVE_FAILED_TEXT } from './RangeLibraryPanel';
 import './range_book.css';
 
@@ -54,7 +54,7 @@ const SheetBody = observer(function SheetBody({
   onClose,
 }: RangeSaveSheetProps & { selection: RangeSelection }) {
   // Read the user library once, when the sheet opens.
-  const [logic] = useState(() => new RangeSaveSheetLogic(selection));
+  const [logic] = useState(() => new RangeSaveSheetController(selection));
   const [creating, setCreating] = useState(false);
   const [failed, setFailed] = useState(false);
   // What the saved range would not bring back, said before saving.

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../data/data_sources';
 import { RANGE_V1_PATH, RangeBookRepository, USER_RANGE_KEYS } from '../../data/range_book';
 import { rangeLibrary } from '../../data/range_library';
-import { RANGE_ALL_PATH, RangeRepository, SHORT_ALL_PATH } from '../../data/range_repository';
+import { RANGE_ALL_PATH, SHORT_ALL_PATH, resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { PokerType } from '../../engine/cards';
 import { createDefaultRangeCells, RangeSelection } from '../../engine/range';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
 import { libraryFileText, mergeImportedLibrary, parseLibraryFile } from './library_file';
-import { RangeLibraryLogic } from './range_library_logic';
-import { RangeSaveSheetLogic } from './range_save_logic';
+import { RangeLibraryController } from './range_library_controller';
+import { RangeSaveSheetController } from './range_save_controller';
 
 let store: SettingsStore;
 let variant: PokerType;
@@ -23,7 +23,7 @@ beforeEach(() => {
   setSettingsStore(store);
   variant = PokerType.texas;
   clock = 1_700_000_000_000;
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   rangeLibrary.resetForTests();
   const files: Record<string, string> = {
     [RANGE_ALL_PATH]: JSON.stringify(createDefaultRangeCells().map((cell) => cell.toJson())),
@@ -44,7 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   vi.restoreAllMocks();
 });
 
@@ -59,7 +59,7 @@ function selectionOf(...indexes: number[]): RangeSelection {
 }
 
 function saveRange(name: string, selection = selectionOf(0)): void {
-  const sheet = new RangeSaveSheetLogic(selection);
+  const sheet = new RangeSaveSheetController(selection);
   sheet.setName(name);
   expect(sheet.save()).toBe('done');
 }
@@ -75,7 +75,7 @@ describe('the library list', () => {
     ['not JSON', '{oops', { skipped: 0, unreadable: true }],
   ])('a stored library %s gives the notice it needs', async (_name, text, damage) => {
     store.setString(USER_RANGE_KEYS[variant], text);
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     expect(logic.damage).toEqual(damage);
     if (damage === null || !damage.unreadable) expect(logic.userCategories.map((c) => c.title)).toEqual(['A']);
@@ -89,7 +89,7 @@ describe('the library list', () => {
     'with an empty user library in %s lists an unsaved "我的范围" and the built-in categories',
     async (type, titles) => {
       variant = type;
-      const logic = new RangeLibraryLogic();
+      const logic = new RangeLibraryController();
       await logic.reloadRangeList();
       expect(logic.categories.map((c) => c.title)).toEqual(titles);
       expect(store.getString(USER_RANGE_KEYS[type])).toBeNull();
@@ -99,7 +99,7 @@ describe('the library list', () => {
   it('goes on without the built-in part while it cannot be read, and reads it on a later refresh', async () => {
     const good = dataSources.current.readAsset;
     dataSources.configure({ readAsset: async () => '{broken' });
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     expect(logic.addCategory('B')).toBe('done');
     expect(stored().map((c) => c.title)).toEqual(['我的范围', 'B']);
@@ -110,7 +110,7 @@ describe('the library list', () => {
   });
 
   it('adds categories (stores the in-memory one with them), ignores blank names and deletes by the rules', async () => {
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     expect(await logic.addCategory('   ')).toBe('ignored');
     expect(store.getString(USER_RANGE_KEYS.texas)).toBeNull();
@@ -137,7 +137,7 @@ describe('the library list', () => {
   it('deletes an entry of a user category by id and never one of a built-in category', async () => {
     saveRange('a');
     saveRange('b');
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     const [mine, builtin] = logic.categories;
     expect(await logic.deleteRangeEntry(builtin, builtin.rangeArray[0])).toBe('ignored');
@@ -147,13 +147,13 @@ describe('the library list', () => {
 
   it('stores the open state of a user category at once and keeps a built-in one for the run', async () => {
     saveRange('a');
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     expect(logic.toggleOpen(logic.categories[0])).toBe('done');
     expect(JSON.parse(store.getString(USER_RANGE_KEYS.texas)!)[0].fold).toBe(true);
-    expect(new RangeLibraryLogic().categories[0].isOpen).toBe(false);
+    expect(new RangeLibraryController().categories[0].isOpen).toBe(false);
     logic.toggleOpen(logic.categories[1]);
-    expect(new RangeLibraryLogic().categories.map((c) => c.isOpen)).toEqual([false, false]);
+    expect(new RangeLibraryController().categories.map((c) => c.isOpen)).toEqual([false, false]);
     expect(stored()).toHaveLength(1);
   });
 
@@ -161,7 +161,7 @@ describe('the library list', () => {
     const partial = selectionOf(2);
     partial.cells[7].toggleCombo(0);
     saveRange('mine', partial);
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     const loaded = await logic.loadRangeEntry(logic.categories[0].rangeArray[0]);
     expect(loaded.cells.flatMap((c, i) => (c.hasSelection ? [i] : []))).toEqual([2, 7]);
@@ -171,7 +171,7 @@ describe('the library list', () => {
   });
 
   it('reports a save the store refused', async () => {
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     await logic.reloadRangeList();
     vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValue(false);
     expect(await logic.addCategory('B')).toBe('failed');
@@ -180,7 +180,7 @@ describe('the library list', () => {
 });
 
 describe('one library for every screen', () => {
-  type Host = { picker: RangeLibraryLogic; rangeTab: RangeLibraryLogic };
+  type Host = { picker: RangeLibraryController; rangeTab: RangeLibraryController };
   const importedFile = JSON.stringify([
     { id: 'imp', title: 'Imported', rangeArray: [{ id: 'imp1', title: 'from file', selectedArray: [true] }] },
   ]);
@@ -217,7 +217,7 @@ describe('one library for every screen', () => {
         },
       ]),
     );
-    const host: Host = { picker: new RangeLibraryLogic(), rangeTab: new RangeLibraryLogic() };
+    const host: Host = { picker: new RangeLibraryController(), rangeTab: new RangeLibraryController() };
     await host.picker.reloadRangeList();
     await host.rangeTab.reloadRangeList();
     const listed = host.rangeTab.categories;
@@ -242,7 +242,7 @@ describe('one library for every screen', () => {
 
 describe('the save sheet', () => {
   it('offers only user categories, saves into the chosen one and ignores a blank name', () => {
-    const sheet = new RangeSaveSheetLogic(selectionOf(0, 1));
+    const sheet = new RangeSaveSheetController(selectionOf(0, 1));
     expect(sheet.state.saveCategories.map((c) => c.title)).toEqual(['我的范围']);
     sheet.setName('   ');
     expect(sheet.save()).toBe('ignored');
@@ -261,13 +261,13 @@ describe('the save sheet', () => {
   });
 
   it('stores nothing for a category created in a sheet that is then dismissed', () => {
-    const sheet = new RangeSaveSheetLogic(selectionOf(0));
+    const sheet = new RangeSaveSheetController(selectionOf(0));
     sheet.createCategoryInline('Gone');
     expect(store.getString(USER_RANGE_KEYS.texas)).toBeNull();
   });
 
   it('takes the entry back when the save fails, so that a second try saves it once', () => {
-    const sheet = new RangeSaveSheetLogic(selectionOf(0));
+    const sheet = new RangeSaveSheetController(selectionOf(0));
     sheet.setName('r');
     const save = vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValueOnce(false);
     expect(sheet.save()).toBe('failed');
@@ -280,14 +280,14 @@ describe('the save sheet', () => {
     variant = PokerType.shortDeck;
     saveRange('sd');
     variant = PokerType.texas;
-    expect(new RangeSaveSheetLogic(selectionOf()).state.saveCategories[0].rangeArray).toEqual([]);
+    expect(new RangeSaveSheetController(selectionOf()).state.saveCategories[0].rangeArray).toEqual([]);
   });
 });
 
 describe('library files', () => {
   it('export the stored format and import it back into another phone', async () => {
     saveRange('a', selectionOf(0, 14));
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     const file = logic.exportFile();
     expect(file.name).toBe('orvella-ranges-holdem-2023-11-14.json');
     expect(file.text).toBe(store.getString(USER_RANGE_KEYS.texas));
@@ -302,7 +302,7 @@ describe('library files', () => {
   });
 
   it('give every saved range as range text, single combinations included', async () => {
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     expect(await logic.exportRangeText((t) => t)).toBeUndefined();
     const partial = selectionOf(0);
     partial.cells[1].toggleCombo(0);
@@ -323,7 +323,7 @@ describe('library files', () => {
   ])('refuse %s and change nothing', async (_, text, problem) => {
     saveRange('a');
     const before = store.getString(USER_RANGE_KEYS.texas);
-    expect(await new RangeLibraryLogic().importFile(text)).toEqual({ kind: 'refused', problem });
+    expect(await new RangeLibraryController().importFile(text)).toEqual({ kind: 'refused', problem });
     expect(store.getString(USER_RANGE_KEYS.texas)).toBe(before);
   });
 
@@ -349,7 +349,7 @@ describe('library files', () => {
         ],
       },
     ]);
-    const logic = new RangeLibraryLogic();
+    const logic = new RangeLibraryController();
     expect(logic.importFile(file)).toEqual({ kind: 'imported', categories: 2, entries: 4 });
     const library = stored();
     expect(library.map((c) => [c.title, c.rangeArray.map((e) => e.title)])).toEqual([

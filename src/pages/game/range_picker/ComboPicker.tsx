@@ -11,14 +11,14 @@ import {
   comboColumns,
   comboIndexAt,
 } from './range_picker_geometry';
-import type { RangePickerLogic } from './RangePickerLogic';
+import type { RangePickerController } from './RangePickerController';
 
 /**
  * The combination picker: a floating card over the page with one chip per combination of a cell. A touch on a
  * chip toggles it; a drag over the chips makes each chip it reaches what the first one became. A tap outside
  * the card, or Escape, closes it.
  */
-export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic: RangePickerLogic }) {
+export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic: RangePickerController }) {
   const overlay = logic.state.comboOverlay;
   const cell = logic.comboCell;
   const chips = useRef<HTMLDivElement>(null);

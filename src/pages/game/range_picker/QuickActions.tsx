@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../app/i18n';
-import { QUICK_ACTION_LABELS, QuickAction, type RangePickerLogic } from './RangePickerLogic';
+import { QUICK_ACTION_LABELS, QuickAction, type RangePickerController } from './RangePickerController';
 
 const ORDER: readonly QuickAction[] = Object.values(QuickAction);
 
@@ -9,7 +9,7 @@ export const QuickActions = observer(function QuickActions({
   logic,
   arrangement,
 }: {
-  logic: RangePickerLogic;
+  logic: RangePickerController;
   arrangement: 'row' | 'wrap' | 'column';
 }) {
   return (

@@ -13,7 +13,7 @@ import { useToast, type ShowToast } from '../../../ui/toast';
 import { ComboPickerBody } from './ComboPicker';
 import { QuickActions } from './QuickActions';
 import { RangeMatrix } from './RangeMatrix';
-import { RangePickerLogic } from './RangePickerLogic';
+import { RangePickerController } from './RangePickerController';
 import { SliderCard } from './SliderCard';
 import { SummaryCard } from './SummaryCard';
 import './range_picker.css';
@@ -39,7 +39,7 @@ function initialSelectionOf(args: unknown): RangeSelection | undefined {
  * closes it with a copy of the whole working selection, the back action with nothing.
  */
 export const RangePickerPage = observer(function RangePickerPage({ args }: Partial<PageProps>) {
-  const [logic] = useState(() => new RangePickerLogic());
+  const [logic] = useState(() => new RangePickerController());
   // The arguments are read once, when the page opens.
   const [initialSelection] = useState(() => initialSelectionOf(args));
   const [failed, setFailed] = useState(false);
@@ -135,7 +135,7 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
 });
 
 interface PickerBodyProps {
-  logic: RangePickerLogic;
+  logic: RangePickerController;
   layout: PickerLayout;
   panel: ReactNode;
   showToast: ShowToast;

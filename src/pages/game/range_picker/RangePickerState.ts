@@ -27,8 +27,6 @@ export class RangePickerState {
   /** What a drag over the combination chips makes them: true selected, false cleared. */
   comboDragMode: boolean | undefined = undefined;
   comboDragLastIndex: number | undefined = undefined;
-  /** Width of one grid cell plus its gap, from the last layout. */
-  cellPitch = 0;
   /** The phone's sliding library panel is shown. */
   isPanelOpen = false;
   /** The text being typed in the range text field; undefined while the field is closed. */
@@ -46,7 +44,6 @@ export class RangePickerState {
       dragMode: observable,
       comboDragMode: observable,
       comboDragLastIndex: observable,
-      cellPitch: observable,
       isPanelOpen: observable,
       rangeText: observable,
       rangeTextError: observableRef,

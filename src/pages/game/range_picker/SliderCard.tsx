@@ -2,7 +2,7 @@ import * as Slider from '@radix-ui/react-slider';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../../app/i18n';
 import { BookmarkIcon, MinusIcon, PlusIcon } from '../../../ui/range_book/icons';
-import type { RangePickerLogic } from './RangePickerLogic';
+import type { RangePickerController } from './RangePickerController';
 
 /** One decimal and "%": 12.4%. */
 export function formatShare(share: number): string {
@@ -14,7 +14,7 @@ export const SliderCard = observer(function SliderCard({
   logic,
   onSave,
 }: {
-  logic: RangePickerLogic;
+  logic: RangePickerController;
   onSave: () => void;
 }) {
   const count = logic.count;

@@ -4,8 +4,8 @@ import { tr } from '../../../app/i18n';
 import { copyText } from '../../../platform/clipboard';
 import { CopyIcon, TextIcon } from '../../../ui/range_book/icons';
 import type { ShowToast } from '../../../ui/toast';
-import { LONG_PRESS_MS } from './RangeMatrix';
-import type { RangePickerLogic } from './RangePickerLogic';
+import { LONG_PRESS_MS } from '../../../ui/hand_matrix';
+import type { RangePickerController } from './RangePickerController';
 
 // Lines break after the commas of the summary (a zero-width space follows each), not inside a hand.
 
@@ -18,7 +18,7 @@ export const SummaryCard = observer(function SummaryCard({
   logic,
   showToast,
 }: {
-  logic: RangePickerLogic;
+  logic: RangePickerController;
   showToast: ShowToast;
 }) {
   const summary = logic.summary;
@@ -94,7 +94,7 @@ function shortToken(token: string): string {
   return token.length > 40 ? `${token.slice(0, 40)}…` : token;
 }
 
-const RangeTextField = observer(function RangeTextField({ logic }: { logic: RangePickerLogic }) {
+const RangeTextField = observer(function RangeTextField({ logic }: { logic: RangePickerController }) {
   const error = logic.state.rangeTextError;
   const submit = (event: FormEvent) => {
     event.preventDefault();

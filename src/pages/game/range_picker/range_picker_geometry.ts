@@ -1,22 +1,7 @@
 /**
- * Where a finger is on the range picker's grids, and where the combination picker card goes. Pure functions of
- * lengths in CSS pixels.
+ * Where a finger is on the combination picker's chips, and where its card goes. Pure functions of lengths in CSS
+ * pixels. (The matrix's own geometry is `src/ui/hand_matrix/matrix_geometry.ts`.)
  */
-
-/**
- * The grid index under a point of the matrix (relative to its top left corner): column and row each clamped to the
- * grid, so a finger beyond an edge paints the edge cells. −1 while the layout is unknown (pitch 0).
- */
-export function gridIndexAt(x: number, y: number, cellPitch: number, columns: number): number {
-  if (!(cellPitch > 0)) return -1;
-  const clamp = (v: number) => Math.min(columns - 1, Math.max(0, Math.floor(v / cellPitch)));
-  return columns * clamp(y) + clamp(x);
-}
-
-/** Width of one cell plus its 1-pixel gap, for a grid of a given width. */
-export function cellPitchOf(gridWidth: number, columns: number): number {
-  return (gridWidth - (columns - 1)) / columns + 1;
-}
 
 /**
  * The combination chips: 56 × 44 with gaps of 8, so each one is a full touch target (44 high) and the card

@@ -2,19 +2,12 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { dataSources } from '../../../data/data_sources';
-import { RangeRepository } from '../../../data/range_repository';
+import { resetDefaultRangeLoadsForTests } from '../../../data/range_repository';
 import { PokerType } from '../../../engine/cards';
 import { parseRange } from '../../../engine/range_notation';
 import { createMemoryStore, setSettingsStore } from '../../../platform/settings_store';
-import {
-  cellPitchOf,
-  comboCardPlacement,
-  comboCardSize,
-  comboIndexAt,
-  chipOrigin,
-  gridIndexAt,
-} from './range_picker_geometry';
-import { QuickAction, RangePickerLogic } from './RangePickerLogic';
+import { comboCardPlacement, comboCardSize, comboIndexAt, chipOrigin } from './range_picker_geometry';
+import { QuickAction, RangePickerController } from './RangePickerController';
 
 // The shipped range data, read as the app reads it: the strength scale of the slider is the real one.
 const publicDir = join(import.meta.dirname, '../../../../public');
@@ -23,7 +16,7 @@ let variant: PokerType;
 beforeEach(() => {
   setSettingsStore(createMemoryStore());
   variant = PokerType.texas;
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
   dataSources.configure({
     readAsset: (path) => readFile(join(publicDir, path), 'utf8'),
     pokerType: () => variant,
@@ -33,23 +26,23 @@ beforeEach(() => {
 afterEach(() => {
   setSettingsStore(null);
   dataSources.reset();
-  RangeRepository.resetForTests();
+  resetDefaultRangeLoadsForTests();
 });
 
-async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerLogic> {
+async function opened(type: PokerType = PokerType.texas, text?: string): Promise<RangePickerController> {
   variant = type;
-  const logic = new RangePickerLogic(type);
+  const logic = new RangePickerController(type);
   await logic.load(text === undefined ? undefined : parseRange(text, type));
   return logic;
 }
 
 /** Titles of the visible cells with any selection. */
-function selectedTitles(logic: RangePickerLogic): string[] {
+function selectedTitles(logic: RangePickerController): string[] {
   return logic.state.selection!.visibleCells(logic.variant).flatMap((c) => (c.hasSelection ? [c.title] : []));
 }
 
 /** Grid index of a title in the visible grid. */
-function gridOf(logic: RangePickerLogic, title: string): number {
+function gridOf(logic: RangePickerController, title: string): number {
   return logic.visibleIndexes.findIndex((i) => logic.state.selection!.cells[i].title === title);
 }
 
@@ -68,7 +61,7 @@ describe('opening and confirming', () => {
   it('edits a copy of the given range and confirms a new copy of all 169 cells', async () => {
     variant = PokerType.shortDeck;
     const initial = parseRange('AA, 22', PokerType.texas);
-    const logic = new RangePickerLogic(PokerType.shortDeck);
+    const logic = new RangePickerController(PokerType.shortDeck);
     await logic.load(initial);
     // 22 is hidden in Short Deck: not counted, not shown, but kept.
     expect([logic.count, logic.summary]).toEqual([6, 'AA']);
@@ -107,18 +100,6 @@ describe('the matrix', () => {
     // Moves after the end paint nothing.
     logic.dragMove(5);
     expect(selectedTitles(logic)).toEqual(expected);
-  });
-
-  it('finds the grid index under a finger, clamping beyond the edges', () => {
-    const pitch = cellPitchOf(389, 13); // 29 + 1
-    expect(pitch).toBe(30);
-    expect([
-      gridIndexAt(0, 0, pitch, 13),
-      gridIndexAt(59.9, 30, pitch, 13),
-      gridIndexAt(-40, 1000, pitch, 13),
-      gridIndexAt(1000, -5, pitch, 13),
-      gridIndexAt(5, 5, 0, 13),
-    ]).toEqual([0, 14, 156, 12, -1]);
   });
 });
 
@@ -227,7 +208,7 @@ describe('quick actions', () => {
 
   it('"反选" empties partial and full cells and fills empty ones; "清空" empties hidden cells and the slider', async () => {
     variant = PokerType.shortDeck;
-    const logic = new RangePickerLogic(PokerType.shortDeck);
+    const logic = new RangePickerController(PokerType.shortDeck);
     await logic.load(parseRange('22,AA,AsKh', PokerType.texas));
     logic.quickAction(QuickAction.inverse);
     expect([logic.count, selectedTitles(logic).includes('AA'), selectedTitles(logic).includes('AKo')]).toEqual([

@@ -1,7 +1,7 @@
 import { action, computed, makeObservable, runInAction } from 'mobx';
 import { dataSources } from '../../../data/data_sources';
 import type { RangeCategory, RangeEntry } from '../../../data/range_book';
-import { RangeRepository } from '../../../data/range_repository';
+import { loadDefaultRange } from '../../../data/range_repository';
 import { PokerType } from '../../../engine/cards';
 import {
   MATRIX_SIZE,
@@ -14,7 +14,7 @@ import {
   type RangeSelection,
 } from '../../../engine/range';
 import { parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError, rangeSummary } from '../../../engine/range_notation';
-import { RangeLibraryLogic } from '../../../ui/range_book/range_library_logic';
+import { RangeLibraryController } from '../../../ui/range_book/range_library_controller';
 import { RangePickerState } from './RangePickerState';
 
 /** The quick actions, in the order of their buttons. */
@@ -70,15 +70,15 @@ const clampPercent = (v: number) => Math.min(100, Math.max(0, v));
  * the matrix gestures, the combination picker, the quick actions, the top-X % slider, range text and the library
  * panel. Free of the DOM: the page measures and forwards grid indexes.
  */
-export class RangePickerLogic {
+export class RangePickerController {
   readonly state = new RangePickerState();
-  readonly library = new RangeLibraryLogic();
+  readonly library = new RangeLibraryController();
   /** The variant the page was opened in; its visible cells and deck size. */
   readonly variant: PokerType;
 
   constructor(variant: PokerType = dataSources.currentPokerType()) {
     this.variant = variant;
-    makeObservable<RangePickerLogic, 'changed'>(this, {
+    makeObservable<RangePickerController, 'changed'>(this, {
       columns: computed,
       count: computed,
       share: computed,
@@ -98,7 +98,6 @@ export class RangePickerLogic {
       quickAction: action,
       applySlider: action,
       stepSlider: action,
-      setCellPitch: action,
       togglePanel: action,
       closePanel: action,
       openRangeText: action,
@@ -117,7 +116,7 @@ export class RangePickerLogic {
     const selection =
       initialSelection !== undefined && initialSelection.cells.length > 0
         ? initialSelection.copy()
-        : await RangeRepository.loadDefault();
+        : await loadDefaultRange();
     this.setSelection(selection);
     await this.library.reloadRangeList();
   }
@@ -318,11 +317,6 @@ export class RangePickerLogic {
       if (inRange !== selected || value <= 0 || value >= 100) break;
     }
     this.applySlider(value);
-  }
-
-  /** The matrix's cell pitch from the last layout. */
-  setCellPitch(pitch: number): void {
-    if (pitch !== this.state.cellPitch) this.state.cellPitch = pitch;
   }
 
   togglePanel(): void {

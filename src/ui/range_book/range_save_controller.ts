@@ -43,7 +43,7 @@ export class RangeSaveSheetState {
   }
 }
 
-export class RangeSaveSheetLogic {
+export class RangeSaveSheetController {
   readonly state = new RangeSaveSheetState();
   private readonly selection: RangeSelection;
 

@@ -19,7 +19,7 @@ import {
 import { rangeLibrary, type LibraryChange } from '../../data/range_library';
 import { visibleCells, type RangeSelection } from '../../engine/range';
 import { rangeSummary } from '../../engine/range_notation';
-import { RangeRepository } from '../../data/range_repository';
+import { loadDefaultRange } from '../../data/range_repository';
 import {
   LibraryFileError,
   libraryFileName,
@@ -44,7 +44,7 @@ function damageOf(report: UserLibraryReport): LibraryDamage | null {
   return { skipped: report.skippedCategories + report.skippedEntries, unreadable: report.unreadable };
 }
 
-export class RangeLibraryLogic {
+export class RangeLibraryController {
   isEditing = false;
 
   constructor() {
@@ -142,7 +142,7 @@ export class RangeLibraryLogic {
     const user = RangeBookRepository.loadUser();
     if (user.every((category) => category.rangeArray.length === 0)) return undefined;
     const variant = dataSources.currentPokerType();
-    const base = await RangeRepository.loadDefault();
+    const base = await loadDefaultRange();
     const lines: string[] = [];
     for (const category of user) {
       lines.push(`# ${titleOf(category.title)}`);
