@@ -1,9 +1,9 @@
-import * as Dialog from '@radix-ui/react-dialog';
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
 import { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
+import { GameDialog, RadioRows } from './GameDialog';
 
 const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as const;
 
@@ -26,48 +26,28 @@ export const OutsSettingsDialog = observer(function OutsSettingsDialog({
   const view = controller.view;
   const show = view.showInsuranceOuts;
   return (
-    <Dialog.Root open={open} onOpenChange={onOpenChange}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="gm-dialog-overlay" />
-        <Dialog.Content className="gm-dialog" aria-describedby={undefined}>
-          <Dialog.Title className="gm-dialog__title">{tr('补牌设置')}</Dialog.Title>
-          <button
-            type="button"
-            role="switch"
-            aria-checked={show}
-            className="gm-dialog__row"
-            onClick={() => gameActions.setShowOuts.perform(controller, !show)}
-          >
-            <span>{tr('显示补牌')}</span>
-            <span className={show ? 'gm-switch gm-switch--on' : 'gm-switch'} aria-hidden="true">
-              <span className="gm-switch__thumb" />
-            </span>
-          </button>
-          {show && (
-            <div role="radiogroup" aria-label={tr('补牌设置')}>
-              {MODES.map((mode) => (
-                <button
-                  key={mode}
-                  type="button"
-                  role="radio"
-                  aria-checked={view.leaderMode === mode}
-                  className="gm-dialog__row"
-                  onClick={() => gameActions.setLeaderMode.perform(controller, mode)}
-                >
-                  <span>{tr(LEADER_MODE_LABELS[mode])}</span>
-                  <span
-                    className={view.leaderMode === mode ? 'gm-radio gm-radio--on' : 'gm-radio'}
-                    aria-hidden="true"
-                  />
-                </button>
-              ))}
-            </div>
-          )}
-          <div className="gm-dialog__actions">
-            <Dialog.Close className="gm-dialog__done">{tr('确定')}</Dialog.Close>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <GameDialog open={open} onOpenChange={onOpenChange} title="补牌设置">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={show}
+        className="gm-dialog__row"
+        onClick={() => gameActions.setShowOuts.perform(controller, !show)}
+      >
+        <span>{tr('显示补牌')}</span>
+        <span className={show ? 'gm-switch gm-switch--on' : 'gm-switch'} aria-hidden="true">
+          <span className="gm-switch__thumb" />
+        </span>
+      </button>
+      {show && (
+        <RadioRows
+          label="补牌设置"
+          options={MODES}
+          labelOf={(mode) => LEADER_MODE_LABELS[mode]}
+          selected={view.leaderMode}
+          onChoose={(mode) => gameActions.setLeaderMode.perform(controller, mode)}
+        />
+      )}
+    </GameDialog>
   );
 });
