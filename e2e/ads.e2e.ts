@@ -227,10 +227,11 @@ test('the close button and the back action go home without the target', async ({
   await expect(homeTabs(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Glimara' })).toHaveCount(0);
 
-  // On a slow device (the processor throttled twentyfold), right after the close: back from the first frame the
-  // advertisement shows must end it, even while the history of the last run is still being put straight.
+  // On a slow device (the processor throttled sixfold), right after the close: back from the first frame the
+  // advertisement shows must end it, even while the history of the last run is still being put straight. Slower
+  // still, reading the cache would pass the start's two-second limit and the advertisement would rightly not show.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 20 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
   await page.reload();
   await expect(launchAd(page)).toBeVisible();
   await page.goBack();
