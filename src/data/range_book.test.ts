@@ -11,9 +11,14 @@ import { dataSources } from './data_sources';
 import {
   combosLostBySaving,
   RANGE_V1_PATH,
-  RangeBookRepository,
+  loadBuiltinCategories,
+  loadUserCategories,
+  loadUserLibraryReport,
+  newRangeEntry,
+  newUserCategory,
   RangeCategory,
   RangeEntry,
+  saveUserCategories,
   USER_RANGE_KEYS,
 } from './range_book';
 import { RANGE_ALL_PATH, SHORT_ALL_PATH, loadDefaultRange, resetDefaultRangeLoadsForTests } from './range_repository';
@@ -132,7 +137,7 @@ describe('RangeEntry and selections', () => {
     source.cells[5].toggleCombo(3);
     source.cells[5].toggleCombo(1);
     source.cells[168].setAllSelected(true);
-    const entry = RangeBookRepository.newEntry('r', source);
+    const entry = newRangeEntry('r', source);
     expect(entry.selectedArray).toHaveLength(169);
     expect(entry.selectedArray.filter(Boolean)).toHaveLength(2);
     const combos = source.cells[5].selectedCombos.map((c) => c.map((card) => card.code).join(''));
@@ -153,7 +158,7 @@ describe('RangeEntry and selections', () => {
   it('writes the combinations in a member older readers ignore, and only when there are some', () => {
     const whole = selection();
     whole.cells[0].setAllSelected(true);
-    expect(Object.keys(RangeBookRepository.newEntry('w', whole).toJson())).toEqual([
+    expect(Object.keys(newRangeEntry('w', whole).toJson())).toEqual([
       'id',
       'title',
       'selectedArray',
@@ -161,7 +166,7 @@ describe('RangeEntry and selections', () => {
       'updateAt',
     ]);
     whole.cells[20].toggleCombo(0);
-    const json = RangeBookRepository.newEntry('p', whole).toJson() as { selectedCombos: string[] };
+    const json = newRangeEntry('p', whole).toJson() as { selectedCombos: string[] };
     expect(Object.keys(json).at(-1)).toBe('selectedCombos');
     // An older reader sees the member it knows: the full cell, the partial one empty.
     const older = RangeEntry.fromJson({ ...json, selectedCombos: undefined });
@@ -214,7 +219,7 @@ describe('RangeEntry and selections', () => {
   });
 
   it('takes ids and times from the clock', () => {
-    expect(RangeBookRepository.newCategory('新')).toMatchObject({
+    expect(newUserCategory('新')).toMatchObject({
       id: '1700000123456',
       title: '新',
       isBuiltin: false,
@@ -223,7 +228,7 @@ describe('RangeEntry and selections', () => {
       isOpen: true,
       rangeArray: [],
     });
-    expect(RangeBookRepository.newEntry('e', selection())).toMatchObject({
+    expect(newRangeEntry('e', selection())).toMatchObject({
       id: '1700000123456',
       creatAt: 1700000123,
       updateAt: 1700000123,
@@ -231,21 +236,21 @@ describe('RangeEntry and selections', () => {
   });
 });
 
-describe('RangeBookRepository user libraries', () => {
+describe('user libraries', () => {
   it('keeps one library per variant under its own key', () => {
-    const texas = RangeBookRepository.newCategory('T');
-    texas.rangeArray.push(RangeBookRepository.newEntry('e', selection()));
-    RangeBookRepository.saveUser([texas]);
+    const texas = newUserCategory('T');
+    texas.rangeArray.push(newRangeEntry('e', selection()));
+    saveUserCategories([texas]);
     variant = PokerType.omaha;
-    expect(RangeBookRepository.loadUser()).toEqual([]);
-    RangeBookRepository.saveUser([RangeBookRepository.newCategory('O')]);
+    expect(loadUserCategories()).toEqual([]);
+    saveUserCategories([newUserCategory('O')]);
     variant = PokerType.shortDeck;
-    RangeBookRepository.saveUser([RangeBookRepository.newCategory('S')]);
+    saveUserCategories([newUserCategory('S')]);
 
     expect(JSON.parse(store.getString(USER_RANGE_KEYS.omaha)!)[0].title).toBe('O');
     expect(JSON.parse(store.getString('user_range_categories_short_deck')!)[0].title).toBe('S');
     variant = PokerType.texas;
-    const loaded = RangeBookRepository.loadUser();
+    const loaded = loadUserCategories();
     expect(loaded.map((c) => c.title)).toEqual(['T']);
     expect(loaded[0].rangeArray[0].selectedArray).toHaveLength(169);
     expect(JSON.parse(store.getString('user_range_categories')!)[0].fold).toBe(false);
@@ -253,8 +258,8 @@ describe('RangeBookRepository user libraries', () => {
 
   it('never stores built-in categories', () => {
     const builtin = RangeCategory.fromJson({ title: 'b', source: 2 });
-    RangeBookRepository.saveUser([builtin, RangeBookRepository.newCategory('mine')]);
-    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['mine']);
+    saveUserCategories([builtin, newUserCategory('mine')]);
+    expect(loadUserCategories().map((c) => c.title)).toEqual(['mine']);
   });
 
   it.each([
@@ -265,32 +270,32 @@ describe('RangeBookRepository user libraries', () => {
     ['a category without title', '[{"id":"1"}]'],
   ])('reads %s as an empty library', (_, text) => {
     if (text !== null) store.setString('user_range_categories', text);
-    expect(RangeBookRepository.loadUser()).toEqual([]);
+    expect(loadUserCategories()).toEqual([]);
   });
 
   it('keeps an unreadable stored library under a backup key before a save replaces it', () => {
     const broken = '[{"title":"My old ranges","rangeArray":[{"title":"BTN","selectedArray":[true,"x"]}]}]';
     store.setString('user_range_categories', broken);
-    expect(RangeBookRepository.loadUser().map((c) => [c.title, c.rangeArray.length])).toEqual([['My old ranges', 0]]);
+    expect(loadUserCategories().map((c) => [c.title, c.rangeArray.length])).toEqual([['My old ranges', 0]]);
 
-    expect(RangeBookRepository.saveUser([RangeBookRepository.newCategory('我的范围')])).toBe(true);
+    expect(saveUserCategories([newUserCategory('我的范围')])).toBe(true);
     expect(store.getString('user_range_categories.unreadable.1700000123456')).toBe(broken);
-    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['我的范围']);
+    expect(loadUserCategories().map((c) => c.title)).toEqual(['我的范围']);
 
     // Readable, empty and missing values need no backup.
     clock += 1000;
-    RangeBookRepository.saveUser([]);
+    saveUserCategories([]);
     store.setString('user_range_categories', '');
-    RangeBookRepository.saveUser([]);
+    saveUserCategories([]);
     variant = PokerType.omaha;
-    RangeBookRepository.saveUser([]);
+    saveUserCategories([]);
     expect(store.keys().filter((key) => key.includes('.unreadable.'))).toEqual([
       'user_range_categories.unreadable.1700000123456',
     ]);
   });
 });
 
-describe('RangeBookRepository with damaged libraries and full storage', () => {
+describe('damaged libraries and full storage', () => {
   const flags = (n: number) => Array.from({ length: 169 }, (_, i) => i < n);
   /** One sound category with a bad entry between two sound ones, and around it categories that cannot be read. */
   const damaged = JSON.stringify([
@@ -310,14 +315,14 @@ describe('RangeBookRepository with damaged libraries and full storage', () => {
 
   it('reads every sound category and entry and counts what it left out', () => {
     store.setString('user_range_categories', damaged);
-    const report = RangeBookRepository.loadUserReport();
+    const report = loadUserLibraryReport();
     expect(report.categories.map((c) => [c.id, c.title, c.rangeArray.map((e) => e.id)])).toEqual([
       ['c1', 'Cash', ['e1', 'e3']],
       ['1712345678', 'Imported', ['0']],
     ]);
     expect(report.categories[0].rangeArray[1].selectedArray).toEqual(flags(5));
     expect(report).toMatchObject({ skippedCategories: 2, skippedEntries: 1, unreadable: false });
-    expect(RangeBookRepository.loadUser()).toEqual(report.categories);
+    expect(loadUserCategories()).toEqual(report.categories);
   });
 
   it.each([
@@ -327,7 +332,7 @@ describe('RangeBookRepository with damaged libraries and full storage', () => {
     ['JSON that is not an array', '{"title":"x"}', true],
   ])('reports %s', (_, text, unreadable) => {
     if (text !== null) store.setString('user_range_categories', text);
-    expect(RangeBookRepository.loadUserReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0, unreadable });
+    expect(loadUserLibraryReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0, unreadable });
   });
 
   /** Web Storage that holds at most `limit` characters of keys and values, as a browser's quota does. */
@@ -373,53 +378,53 @@ describe('RangeBookRepository with damaged libraries and full storage', () => {
     const storage = new QuotaStorage(KEY.length + damaged.length + 100);
     storage.map.set(KEY, damaged);
     setSettingsStore(createWebStorageStore(storage));
-    const mine = RangeBookRepository.newCategory('我的范围');
+    const mine = newUserCategory('我的范围');
 
-    expect(RangeBookRepository.saveUser([mine])).toBe(false);
+    expect(saveUserCategories([mine])).toBe(false);
     expect(storage.map.get(KEY)).toBe(damaged);
     expect(backups(storage)).toEqual([]);
-    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['Cash', 'Imported']);
+    expect(loadUserCategories().map((c) => c.title)).toEqual(['Cash', 'Imported']);
 
     // Room for the backup but not yet for the new library beside it: the backup is kept, the library is not written.
     storage.limit = 2 * damaged.length + 100;
-    const big = RangeBookRepository.newCategory('x'.repeat(damaged.length));
-    expect(RangeBookRepository.saveUser([big])).toBe(false);
+    const big = newUserCategory('x'.repeat(damaged.length));
+    expect(saveUserCategories([big])).toBe(false);
     expect(storage.map.get(KEY)).toBe(damaged);
     expect(backups(storage)).toHaveLength(1);
 
     clock += 1000;
-    expect(RangeBookRepository.saveUser([mine])).toBe(true);
+    expect(saveUserCategories([mine])).toBe(true);
     expect(backups(storage)).toEqual(['user_range_categories.unreadable.1700000123456']);
     expect(storage.map.get(backups(storage)[0])).toBe(damaged);
-    expect(RangeBookRepository.loadUserReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0 });
-    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['我的范围']);
+    expect(loadUserLibraryReport()).toMatchObject({ skippedCategories: 0, skippedEntries: 0 });
+    expect(loadUserCategories().map((c) => c.title)).toEqual(['我的范围']);
   });
 
   it('tells a save that does not fit, keeping the stored library as it was', () => {
     const storage = new QuotaStorage(200);
     setSettingsStore(createWebStorageStore(storage));
-    expect(RangeBookRepository.saveUser([RangeBookRepository.newCategory('a')])).toBe(true);
+    expect(saveUserCategories([newUserCategory('a')])).toBe(true);
     const stored = storage.map.get(KEY);
-    const full = RangeBookRepository.newCategory('b');
-    full.rangeArray.push(RangeBookRepository.newEntry('e', selection()));
-    expect(RangeBookRepository.saveUser([full])).toBe(false);
+    const full = newUserCategory('b');
+    full.rangeArray.push(newRangeEntry('e', selection()));
+    expect(saveUserCategories([full])).toBe(false);
     expect(storage.map.get(KEY)).toBe(stored);
-    expect(RangeBookRepository.loadUser().map((c) => c.title)).toEqual(['a']);
+    expect(loadUserCategories().map((c) => c.title)).toEqual(['a']);
   });
 });
 
-describe('RangeBookRepository built-in library', () => {
+describe('the built-in library', () => {
   it('reads RangeV1.json on every call in Texas Hold’em, and has nothing for the other variants', async () => {
-    const first = await RangeBookRepository.loadBuiltin();
+    const first = await loadBuiltinCategories();
     expect(first.map((c) => [c.title, c.isBuiltin, c.isOpen])).toEqual([
       ['公开加注范围', true, true],
       ['-现金局', true, false],
     ]);
-    await RangeBookRepository.loadBuiltin();
+    await loadBuiltinCategories();
     expect(reads).toEqual([RANGE_V1_PATH, RANGE_V1_PATH]);
     for (const type of [PokerType.omaha, PokerType.shortDeck]) {
       variant = type;
-      expect(await RangeBookRepository.loadBuiltin()).toEqual([]);
+      expect(await loadBuiltinCategories()).toEqual([]);
     }
     expect(reads).toHaveLength(2);
   });
@@ -431,6 +436,6 @@ describe('RangeBookRepository built-in library', () => {
   ] as const)('fails when RangeV1.json is %s', async (_, text, error) => {
     if (text === undefined) delete files[RANGE_V1_PATH];
     else files[RANGE_V1_PATH] = text;
-    await expect(RangeBookRepository.loadBuiltin()).rejects.toThrow(error);
+    await expect(loadBuiltinCategories()).rejects.toThrow(error);
   });
 });

@@ -8,7 +8,7 @@
  *
  * Each object is read strictly: a member of the wrong JSON type makes that category or entry unreadable. The
  * built-in library fails as a whole then; the user library keeps every sound category and entry and counts what it
- * left out (`RangeBookRepository.loadUserReport`). Absent optional members take their defaults; a null counts as
+ * left out (`loadUserLibraryReport`). Absent optional members take their defaults; a null counts as
  * absent. Writing puts the members in a fixed order (see the `toJson` methods).
  *
  * A stored library that could not be read in full is never lost: before `saveUser` replaces it, it keeps the text
@@ -355,99 +355,90 @@ function backupPrefix(key: string): string {
   return `${key}.unreadable.`;
 }
 
-export class RangeBookRepository {
-  private constructor() {}
+/** The settings key of the current variant's user library. */
+export function userLibraryKey(): string {
+  return USER_RANGE_KEYS[dataSources.currentPokerType()];
+}
 
-  /** The current variant; Texas Hold'em when it cannot be read. */
-  static currentPokerType(): PokerType {
-    return dataSources.currentPokerType();
-  }
+/**
+ * The built-in categories: in Texas Hold'em those of RangeV1.json in file order, read and parsed on every call
+ * (rejects when the file is missing or malformed); none in the other variants.
+ */
+export async function loadBuiltinCategories(): Promise<RangeCategory[]> {
+  if (dataSources.currentPokerType() !== PokerType.texas) return [];
+  const text = await dataSources.current.readAsset(RANGE_V1_PATH);
+  return parseRangeLibrary(JSON.parse(text));
+}
 
-  /** The settings key of the current variant's user library. */
-  static userKey(): string {
-    return USER_RANGE_KEYS[RangeBookRepository.currentPokerType()];
-  }
+/**
+ * The current variant's user library: every sound category with its sound entries. Empty when the key is
+ * missing or empty, or when the text is not a library at all.
+ */
+export function loadUserCategories(): RangeCategory[] {
+  return loadUserLibraryReport().categories;
+}
 
-  /**
-   * The built-in categories: in Texas Hold'em those of RangeV1.json in file order, read and parsed on every call
-   * (rejects when the file is missing or malformed); none in the other variants.
-   */
-  static async loadBuiltin(): Promise<RangeCategory[]> {
-    if (RangeBookRepository.currentPokerType() !== PokerType.texas) return [];
-    const text = await dataSources.current.readAsset(RANGE_V1_PATH);
-    return parseRangeLibrary(JSON.parse(text));
-  }
+/** As `loadUserCategories`, with the counts of what could not be read, so that a screen can say so. */
+export function loadUserLibraryReport(): UserLibraryReport {
+  return readUserLibraryText(storageBox.getString(userLibraryKey()));
+}
 
-  /**
-   * The current variant's user library: every sound category with its sound entries. Empty when the key is
-   * missing or empty, or when the text is not a library at all.
-   */
-  static loadUser(): RangeCategory[] {
-    return RangeBookRepository.loadUserReport().categories;
-  }
-
-  /** As `loadUser`, with the counts of what could not be read, so that a screen can say so. */
-  static loadUserReport(): UserLibraryReport {
-    return readUserLibraryText(storageBox.getString(RangeBookRepository.userKey()));
-  }
-
-  /**
-   * Writes the list as the current variant's user library, replacing what was stored; true when it was written.
-   * Built-in categories are never stored and are left out. A stored text that could not be read in full is first
-   * kept under "<key>.unreadable.<milliseconds>" (once: a copy already kept is not written again). Gives false and
-   * leaves the stored library as it was when that copy or the library cannot be stored (full storage); never throws.
-   */
-  static saveUser(categories: readonly RangeCategory[]): boolean {
-    try {
-      const key = RangeBookRepository.userKey();
-      const previous = storageBox.getString(key);
-      if (previous !== null && libraryReportIsPartial(readUserLibraryText(previous))) {
-        if (!RangeBookRepository.keepBackup(key, previous)) return false;
-      }
-      const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
-      return storageBox.trySetString(key, JSON.stringify(json));
-    } catch {
-      return false;
+/**
+ * Writes the list as the current variant's user library, replacing what was stored; true when it was written.
+ * Built-in categories are never stored and are left out. A stored text that could not be read in full is first
+ * kept under "<key>.unreadable.<milliseconds>" (once: a copy already kept is not written again). Gives false and
+ * leaves the stored library as it was when that copy or the library cannot be stored (full storage); never throws.
+ */
+export function saveUserCategories(categories: readonly RangeCategory[]): boolean {
+  try {
+    const key = userLibraryKey();
+    const previous = storageBox.getString(key);
+    if (previous !== null && libraryReportIsPartial(readUserLibraryText(previous))) {
+      if (!keepBackup(key, previous)) return false;
     }
+    const json = categories.filter((category) => !category.isBuiltin).map((category) => category.toJson());
+    return storageBox.trySetString(key, JSON.stringify(json));
+  } catch {
+    return false;
   }
+}
 
-  /** Stores `text` under a new backup key of `key` unless a backup with the same text is kept already. */
-  private static keepBackup(key: string, text: string): boolean {
-    const prefix = backupPrefix(key);
-    const kept = storageBox.keys().filter((k) => k.startsWith(prefix));
-    if (kept.some((k) => storageBox.getString(k) === text)) return true;
-    const base = `${prefix}${Math.floor(dataSources.current.now())}`;
-    let backupKey = base;
-    for (let n = 1; kept.includes(backupKey); n++) backupKey = `${base}-${n}`;
-    return storageBox.trySetString(backupKey, text);
-  }
+/** Stores `text` under a new backup key of `key` unless a backup with the same text is kept already. */
+function keepBackup(key: string, text: string): boolean {
+  const prefix = backupPrefix(key);
+  const kept = storageBox.keys().filter((k) => k.startsWith(prefix));
+  if (kept.some((k) => storageBox.getString(k) === text)) return true;
+  const base = `${prefix}${Math.floor(dataSources.current.now())}`;
+  let backupKey = base;
+  for (let n = 1; kept.includes(backupKey); n++) backupKey = `${base}-${n}`;
+  return storageBox.trySetString(backupKey, text);
+}
 
-  /** A new, open, editable user category without entries; its id is the current time. */
-  static newCategory(title: string): RangeCategory {
-    return new RangeCategory({
-      id: idFromTime(dataSources.current.now()),
-      title,
-      isBuiltin: false,
-      canEdit: true,
-      canDelete: true,
-      isOpen: true,
-      rangeArray: [],
-    });
-  }
+/** A new, open, editable user category without entries; its id is the current time. */
+export function newUserCategory(title: string): RangeCategory {
+  return new RangeCategory({
+    id: idFromTime(dataSources.current.now()),
+    title,
+    isBuiltin: false,
+    canEdit: true,
+    canDelete: true,
+    isOpen: true,
+    rangeArray: [],
+  });
+}
 
-  /** A new entry of a selection (its full cells and its single combinations), created now. */
-  static newEntry(title: string, selection: RangeSelection): RangeEntry {
-    const now = dataSources.current.now();
-    const seconds = Math.floor(now / 1000);
-    return new RangeEntry({
-      id: idFromTime(now),
-      title,
-      selectedArray: RangeEntry.fromSelection(selection),
-      selectedCombos: RangeEntry.combosFromSelection(selection),
-      creatAt: seconds,
-      updateAt: seconds,
-    });
-  }
+/** A new entry of a selection (its full cells and its single combinations), created now. */
+export function newRangeEntry(title: string, selection: RangeSelection): RangeEntry {
+  const now = dataSources.current.now();
+  const seconds = Math.floor(now / 1000);
+  return new RangeEntry({
+    id: idFromTime(now),
+    title,
+    selectedArray: RangeEntry.fromSelection(selection),
+    selectedCombos: RangeEntry.combosFromSelection(selection),
+    creatAt: seconds,
+    updateAt: seconds,
+  });
 }
 
 function comboKey(combo: readonly CardModel[]): string {
@@ -462,7 +453,7 @@ function comboKey(combo: readonly CardModel[]): string {
  * cells of the matrix, such as a list of combinations). 0 for every range made on the matrix.
  */
 export function combosLostBySaving(selection: RangeSelection): number {
-  const probe = RangeBookRepository.newEntry('', selection);
+  const probe = newRangeEntry('', selection);
   const restored = new RangeSelection(createDefaultRangeCells());
   probe.applyTo(restored);
   const kept = new Set(restored.combos.map(comboKey));

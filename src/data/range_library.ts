@@ -17,10 +17,13 @@ import { storageBox } from '../platform/settings_store';
 import { dataSources } from './data_sources';
 import {
   MY_CATEGORY_TITLE,
-  RangeBookRepository,
+  loadBuiltinCategories,
+  newUserCategory,
   RangeCategory,
   readUserLibraryText,
+  saveUserCategories,
   USER_RANGE_KEYS,
+  userLibraryKey,
   type UserLibraryReport,
 } from './range_book';
 
@@ -85,7 +88,7 @@ export class RangeLibrary {
   /** What the current variant's stored user library gives now, with the counts of what could not be read. */
   get report(): UserLibraryReport {
     this.#stored.reportObserved();
-    const key = RangeBookRepository.userKey();
+    const key = userLibraryKey();
     const text = storageBox.getString(key);
     const cached = this.#parsed.get(key);
     if (cached !== undefined && cached.text === text) return cached.report;
@@ -107,7 +110,7 @@ export class RangeLibrary {
 
   /** The built-in categories of the current variant (none until read, and none outside Texas Hold'em). */
   get builtin(): readonly RangeCategory[] {
-    if (RangeBookRepository.currentPokerType() !== PokerType.texas) return [];
+    if (dataSources.currentPokerType() !== PokerType.texas) return [];
     return (this.builtinCategories ?? []).map((category) => {
       const open = this.builtinOpen.get(category.id);
       return open === undefined || open === category.isOpen
@@ -126,9 +129,9 @@ export class RangeLibrary {
    * tries again) and makes every observer read the stored library again.
    */
   async refresh(): Promise<void> {
-    if (this.builtinCategories === undefined && RangeBookRepository.currentPokerType() === PokerType.texas) {
+    if (this.builtinCategories === undefined && dataSources.currentPokerType() === PokerType.texas) {
       try {
-        this.setBuiltin(await RangeBookRepository.loadBuiltin());
+        this.setBuiltin(await loadBuiltinCategories());
       } catch {
         // The list goes on without the built-in part until a later refresh reads it.
       }
@@ -145,12 +148,12 @@ export class RangeLibrary {
    * when the edit gives nothing to store; 'failed' (and nothing changes) when the store refused the write.
    */
   update(edit: LibraryEdit): LibraryChange {
-    const key = RangeBookRepository.userKey();
+    const key = userLibraryKey();
     const stored = readUserLibraryText(storageBox.getString(key)).categories;
     const fresh = (stored.length > 0 ? stored : [this.#defaultCategory()]).map((category) => category.copy());
     const next = edit(fresh, idSourceFor(fresh));
     if (next === undefined) return 'ignored';
-    const saved = RangeBookRepository.saveUser(next);
+    const saved = saveUserCategories(next);
     if (saved) {
       const fallback = this.#defaults.get(key);
       if (fallback !== undefined && next.some((category) => category.id === fallback.id)) this.#defaults.delete(key);
@@ -175,10 +178,10 @@ export class RangeLibrary {
   }
 
   #defaultCategory(): RangeCategory {
-    const key = RangeBookRepository.userKey();
+    const key = userLibraryKey();
     let category = this.#defaults.get(key);
     if (category === undefined) {
-      category = RangeBookRepository.newCategory(MY_CATEGORY_TITLE);
+      category = newUserCategory(MY_CATEGORY_TITLE);
       this.#defaults.set(key, category);
     }
     return category;

@@ -8,7 +8,7 @@ import { createDefaultRangeCells, isVisibleCellIndex, RangeSelection } from '../
 import { parseRange } from '../engine/range_notation';
 import { messageRows } from '../app/i18n/message_rows';
 import { dataSources } from './data_sources';
-import { RangeBookRepository } from './range_book';
+import { loadBuiltinCategories } from './range_book';
 import { loadDefaultRange, resetDefaultRangeLoadsForTests } from './range_repository';
 
 // The committed asset files, read through the repositories as the app reads them.
@@ -117,7 +117,7 @@ describe('the committed range data', () => {
 describe('the committed built-in library', () => {
   it('loads as built-in categories whose titles the localisation table knows', async () => {
     variant = PokerType.texas;
-    const categories = await RangeBookRepository.loadBuiltin();
+    const categories = await loadBuiltinCategories();
     const keys = new Set(messageRows.map(([key]) => key));
     expect(categories.length).toBeGreaterThanOrEqual(7);
     for (const category of categories) {
@@ -131,7 +131,7 @@ describe('the committed built-in library', () => {
   });
 
   it('holds opening ranges that widen from early to late position', async () => {
-    const [open] = await RangeBookRepository.loadBuiltin();
+    const [open] = await loadBuiltinCategories();
     expect(open.title).toBe('公开加注范围');
     const share = async (title: string) => {
       const entry = open.rangeArray.find((e) => e.title === title)!;

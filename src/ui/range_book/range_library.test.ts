@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../data/data_sources';
-import { RANGE_V1_PATH, RangeBookRepository, USER_RANGE_KEYS } from '../../data/range_book';
+import { RANGE_V1_PATH, USER_RANGE_KEYS } from '../../data/range_book';
 import { rangeLibrary } from '../../data/range_library';
 import { RANGE_ALL_PATH, SHORT_ALL_PATH, resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { PokerType } from '../../engine/cards';
@@ -173,7 +173,7 @@ describe('the library list', () => {
   it('reports a save the store refused', async () => {
     const logic = new RangeLibraryController();
     await logic.reloadRangeList();
-    vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValue(false);
+    vi.spyOn(store, 'trySetString').mockReturnValue(false);
     expect(await logic.addCategory('B')).toBe('failed');
     expect(logic.categories.map((c) => c.title)).toEqual(['我的范围', '公开加注范围']);
   });
@@ -269,7 +269,7 @@ describe('the save sheet', () => {
   it('takes the entry back when the save fails, so that a second try saves it once', () => {
     const sheet = new RangeSaveSheetController(selectionOf(0));
     sheet.setName('r');
-    const save = vi.spyOn(RangeBookRepository, 'saveUser').mockReturnValueOnce(false);
+    const save = vi.spyOn(store, 'trySetString').mockReturnValueOnce(false);
     expect(sheet.save()).toBe('failed');
     save.mockRestore();
     expect(sheet.save()).toBe('done');

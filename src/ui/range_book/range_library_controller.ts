@@ -11,7 +11,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { dataSources } from '../../data/data_sources';
 import {
   libraryReportIsPartial,
-  RangeBookRepository,
+  loadUserCategories,
+  newUserCategory,
   type RangeCategory,
   type RangeEntry,
   type UserLibraryReport,
@@ -94,7 +95,7 @@ export class RangeLibraryController {
     const title = name.trim();
     if (title === '') return 'ignored';
     return rangeLibrary.update((user, ids) => {
-      const category = RangeBookRepository.newCategory(title);
+      const category = newUserCategory(title);
       category.id = ids.next();
       return [...user, category];
     });
@@ -129,7 +130,7 @@ export class RangeLibraryController {
   exportFile(): { name: string; text: string } {
     return {
       name: libraryFileName(dataSources.currentPokerType(), dataSources.current.now()),
-      text: libraryFileText(RangeBookRepository.loadUser()),
+      text: libraryFileText(loadUserCategories()),
     };
   }
 
@@ -139,7 +140,7 @@ export class RangeLibraryController {
    * saved. Rejects when the default range data cannot be read.
    */
   async exportRangeText(titleOf: (title: string) => string): Promise<{ name: string; text: string } | undefined> {
-    const user = RangeBookRepository.loadUser();
+    const user = loadUserCategories();
     if (user.every((category) => category.rangeArray.length === 0)) return undefined;
     const variant = dataSources.currentPokerType();
     const base = await loadDefaultRange();
@@ -171,7 +172,7 @@ export class RangeLibraryController {
     let added = { categories: 0, entries: 0 };
     const change = rangeLibrary.update((user) => {
       // The in-memory "我的范围" is not stored by an import that brings categories of its own.
-      const existing = RangeBookRepository.loadUser().length > 0 ? user : [];
+      const existing = loadUserCategories().length > 0 ? user : [];
       const merged = mergeImportedLibrary(existing, imported, dataSources.current.now());
       added = { categories: merged.addedCategories, entries: merged.addedEntries };
       return added.categories === 0 && added.entries === 0 ? undefined : merged.categories;

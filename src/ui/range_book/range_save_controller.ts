@@ -4,7 +4,7 @@
  * `save`, which reads what is stored, adds the entry and writes it back in one step.
  */
 import { action, computed, makeObservable, observable, observableRef, observableShallow } from 'mobx';
-import { RangeBookRepository, type RangeCategory } from '../../data/range_book';
+import { newRangeEntry, newUserCategory, type RangeCategory } from '../../data/range_book';
 import { rangeLibrary, type LibraryChange } from '../../data/range_library';
 import type { RangeSelection } from '../../engine/range';
 
@@ -65,7 +65,7 @@ export class RangeSaveSheetController {
     const title = name.trim();
     if (title === '') return;
     const taken = new Set(this.state.saveCategories.map((category) => category.id));
-    const category = RangeBookRepository.newCategory(title);
+    const category = newUserCategory(title);
     for (let id = Number(category.id); taken.has(category.id); id++) category.id = String(id + 1);
     this.state.createdCategories = [...this.state.createdCategories, category];
     this.state.chosenId = category.id;
@@ -88,7 +88,7 @@ export class RangeSaveSheetController {
         if (!list.some((c) => c.id === category.id)) list.push(category.copy());
       }
       const target = list.find((c) => c.id === chosen.id)!;
-      const entry = RangeBookRepository.newEntry(name, this.selection);
+      const entry = newRangeEntry(name, this.selection);
       entry.id = ids.next();
       target.rangeArray = [...target.rangeArray, entry];
       return list;
