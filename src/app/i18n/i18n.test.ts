@@ -1,7 +1,7 @@
 import { autorun } from 'mobx';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryStore, setSettingsStore, type SettingsStore } from '../../platform/settings_store';
-import { AppLocale, Messages, browserLanguages, languageKey, tr, trPlural } from './index';
+import { AppLocale, localeTexts, storedLocale, browserLanguages, languageKey, tr, trPlural } from './index';
 import { messageRows } from './message_rows';
 
 function installStore(store: SettingsStore): SettingsStore {
@@ -18,13 +18,13 @@ afterEach(() => withLanguage());
 
 describe('the table', () => {
   it('has one distinct key per row, the same keys in the same order in all three languages, none empty', () => {
-    const names = [...Messages.keys.keys()];
+    const names = [...localeTexts.keys()];
     expect(names).toEqual(['zh_Hans', 'en', 'ru']);
-    const zhKeys = [...Messages.keys.get('zh_Hans')!.keys()];
+    const zhKeys = [...localeTexts.get('zh_Hans')!.keys()];
     expect(zhKeys).toHaveLength(messageRows.length);
     expect(new Set(zhKeys).size).toBe(messageRows.length);
     for (const name of names) {
-      const texts = Messages.keys.get(name)!;
+      const texts = localeTexts.get(name)!;
       expect([...texts.keys()]).toEqual(zhKeys);
       for (const [key, text] of texts) expect(text.trim(), `${name} ${key}`).not.toBe('');
     }
@@ -90,7 +90,7 @@ describe('choosing the language', () => {
     ['', 'zh-Hans', 'zh', '分析'],
   ])('stored %j selects %s', (stored, code, language, text) => {
     withLanguage(stored);
-    expect(Messages.currentLocale.languageCode).toBe(language);
+    expect(storedLocale().languageCode).toBe(language);
     expect(AppLocale.code).toBe(code);
     expect(tr('牌型分析')).toBe(text);
   });

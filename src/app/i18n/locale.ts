@@ -1,6 +1,14 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { storageBox } from '../../platform/settings_store';
-import { Messages, languageKey, type AppLocaleId, type LanguageCode } from './messages';
+import {
+  languageCodeOf,
+  languageKey,
+  localeOf,
+  startLanguageCode,
+  textsOf,
+  type AppLocaleId,
+  type LanguageCode,
+} from './messages';
 
 /** The browser's preferred languages, most wanted first (none outside a browser). */
 export function browserLanguages(nav: Navigator | undefined = globalThis.navigator): readonly string[] {
@@ -23,20 +31,20 @@ class AppLocaleController {
   }
 
   get locale(): AppLocaleId {
-    return Messages.localeOf(this.code);
+    return localeOf(this.code);
   }
 
-  /** The inner map of the current locale (see `Messages.lookup`). */
+  /** The inner map of the current locale (see `lookupText`). */
   get texts(): ReadonlyMap<string, string> {
-    return Messages.textsOf(this.locale);
+    return textsOf(this.locale);
   }
 
   /**
    * Reads the stored language again (start-up, and tests that swap the settings store). Without a stored choice
-   * the first of `browserLanguages` that the app speaks is used (see `Messages.preferredCode`), else Chinese.
+   * the first of `browserLanguages` that the app speaks is used (see `preferredLanguageCode`), else Chinese.
    */
   reload(browserLanguages: readonly string[] = []): void {
-    this.apply(Messages.startCode(browserLanguages));
+    this.apply(startLanguageCode(browserLanguages));
   }
 
   /**
@@ -45,7 +53,7 @@ class AppLocaleController {
    */
   setLanguage(code: string): void {
     storageBox.setString(languageKey, code);
-    this.apply(Messages.codeOf(code));
+    this.apply(languageCodeOf(code));
   }
 
   private apply(code: LanguageCode): void {

@@ -39,68 +39,66 @@ export const languageKey = 'language';
 const keys = buildKeys();
 const emptyTexts: ReadonlyMap<string, string> = new Map();
 
-export const Messages = {
-  /** Locale name → that locale's texts, all with the same keys in the same order. */
-  keys,
+/** Locale name → that locale's texts, all with the same keys in the same order. */
+export const localeTexts: ReadonlyMap<LocaleName, ReadonlyMap<string, string>> = keys;
 
-  /** The locale a stored code selects: exactly "en" or "ru", anything else (absent included) Chinese. */
-  localeOf(code: string | null | undefined): AppLocaleId {
-    if (code === 'en') return englishLocale;
-    if (code === 'ru') return russianLocale;
-    return chineseLocale;
-  },
+/** The locale a stored code selects: exactly "en" or "ru", anything else (absent included) Chinese. */
+export function localeOf(code: string | null | undefined): AppLocaleId {
+  if (code === 'en') return englishLocale;
+  if (code === 'ru') return russianLocale;
+  return chineseLocale;
+}
 
-  /** The locale of the stored "language" value; a value that cannot be read counts as absent. */
-  get currentLocale(): AppLocaleId {
-    return Messages.localeOf(Messages.storedCode());
-  },
+/** The stored "language" value, or null when there is none or it cannot be read. */
+export function storedLanguageCode(): string | null {
+  try {
+    return storageBox.getString(languageKey);
+  } catch {
+    return null;
+  }
+}
 
-  /** The stored "language" value, or null when there is none or it cannot be read. */
-  storedCode(): string | null {
-    try {
-      return storageBox.getString(languageKey);
-    } catch {
-      return null;
-    }
-  },
+/** The locale of the stored "language" value; a value that cannot be read counts as absent. */
+export function storedLocale(): AppLocaleId {
+  return localeOf(storedLanguageCode());
+}
 
-  /**
-   * The first of the browser's preferred languages (BCP 47 tags, most wanted first) that the table has, in any
-   * region or script ("zh-TW", "en-GB", "ru-RU"); Chinese when none is.
-   */
-  preferredCode(languages: readonly string[]): LanguageCode {
-    for (const tag of languages) {
-      const language = tag.trim().toLowerCase().split(/[-_]/)[0];
-      if (language === 'zh') return 'zh-Hans';
-      if (language === 'en' || language === 'ru') return language;
-    }
-    return 'zh-Hans';
-  },
+/**
+ * The first of the browser's preferred languages (BCP 47 tags, most wanted first) that the table has, in any
+ * region or script ("zh-TW", "en-GB", "ru-RU"); Chinese when none is.
+ */
+export function preferredLanguageCode(languages: readonly string[]): LanguageCode {
+  for (const tag of languages) {
+    const language = tag.trim().toLowerCase().split(/[-_]/)[0];
+    if (language === 'zh') return 'zh-Hans';
+    if (language === 'en' || language === 'ru') return language;
+  }
+  return 'zh-Hans';
+}
 
-  /** The language to start in: the stored choice when there is one, else the browser's (`preferredCode`). */
-  startCode(languages: readonly string[]): LanguageCode {
-    const stored = Messages.storedCode();
-    return stored === null ? Messages.preferredCode(languages) : Messages.codeOf(stored);
-  },
+/** The code a stored value stands for, with the same rule as `localeOf`. */
+export function languageCodeOf(code: string | null | undefined): LanguageCode {
+  return code === 'en' || code === 'ru' ? code : 'zh-Hans';
+}
 
-  /** The code a stored value stands for, with the same rule as `localeOf`. */
-  codeOf(code: string | null | undefined): LanguageCode {
-    return code === 'en' || code === 'ru' ? code : 'zh-Hans';
-  },
+/** The language to start in: the stored choice when there is one, else the browser's (`preferredLanguageCode`). */
+export function startLanguageCode(languages: readonly string[]): LanguageCode {
+  const stored = storedLanguageCode();
+  return stored === null ? preferredLanguageCode(languages) : languageCodeOf(stored);
+}
 
-  /**
-   * The text of `key` in `locale`: the inner map whose name begins with the locale's language; a key that map
-   * lacks is shown as written.
-   */
-  lookup(locale: AppLocaleId, key: string): string {
-    return Messages.textsOf(locale).get(key) ?? key;
-  },
+/** The inner map whose name begins with the locale's language (an empty map when none does). */
+export function textsOf(locale: AppLocaleId): ReadonlyMap<string, string> {
+  for (const [name, texts] of keys) {
+    if (name.startsWith(locale.languageCode)) return texts;
+  }
+  return emptyTexts;
+}
 
-  /** The inner map whose name begins with the locale's language (an empty map when none does). */
-  textsOf(locale: AppLocaleId): ReadonlyMap<string, string> {
-    for (const [name, texts] of keys) {
-      if (name.startsWith(locale.languageCode)) return texts;
-    }
-    return emptyTexts;
-  },
-} as const;
+/**
+ * The text of `key` in `locale`: the inner map whose name begins with the locale's language; a key that map
+ * lacks is shown as written.
+ */
+export function lookupText(locale: AppLocaleId, key: string): string {
+  return textsOf(locale).get(key) ?? key;
+}

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Messages } from '../../app/i18n';
+import { lookupText } from '../../app/i18n';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
@@ -42,7 +42,7 @@ describe('the home shell built into the page', () => {
       { languageCode: 'ru', name: 'ru' },
     ] as const) {
       expect(labels.map((label) => label.dataset[locale.name])).toEqual(
-        TAB_ITEMS.map((item) => Messages.lookup({ languageCode: locale.languageCode }, item.label)),
+        TAB_ITEMS.map((item) => lookupText({ languageCode: locale.languageCode }, item.label)),
       );
     }
     // The page's own layers, as the route stack draws them, so that the app's stylesheet lays the shell out.
