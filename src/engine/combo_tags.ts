@@ -361,7 +361,7 @@ export class ComboTagger {
   readonly variant: PokerType;
   private readonly shortDeck: boolean;
   private readonly table: Uint16Array;
-  private _boardLength = 0;
+  private boardSize = 0;
   /** Rank mask and card count per suit over the board. */
   private readonly suitMasks = new Int32Array(4);
   private readonly suitCounts = new Int32Array(4);
@@ -383,7 +383,7 @@ export class ComboTagger {
   }
 
   get boardLength(): number {
-    return this._boardLength;
+    return this.boardSize;
   }
 
   /** Prepares the tagger for a board of 0..5 cards (CardModels or card hashes). */
@@ -392,7 +392,7 @@ export class ComboTagger {
     counts.fill(0);
     this.suitMasks.fill(0);
     this.suitCounts.fill(0);
-    this._boardLength = board.length;
+    this.boardSize = board.length;
     for (let i = 0; i < board.length; i++) {
       const item = (board as ArrayLike<CardModel | number>)[i];
       const c = typeof item === 'number' ? item : item.hash;
@@ -422,7 +422,7 @@ export class ComboTagger {
 
   /** Tag mask of the combination h0, h1 (card hashes); bit i is `TAG_KEYS[i]`. */
   mask(h0: number, h1: number): number {
-    if (this._boardLength < 3) return 0;
+    if (this.boardSize < 3) return 0;
     const r0 = h0 >> 2;
     const r1 = h1 >> 2;
     const s0 = h0 & 3;
@@ -471,7 +471,7 @@ export class ComboTagger {
       else made = this.lowMadeTag(r0, r1, atLeast2, pairRanks);
     }
     let tags = 1 << made;
-    if (this._boardLength >= 5) return tags;
+    if (this.boardSize >= 5) return tags;
 
     // Draws.
     const flushDrawTwo = s4 >= 0 && s0 === s4 && s1 === s4;
@@ -488,7 +488,7 @@ export class ComboTagger {
 
     if (flushDrawTwo) tags |= 1 << T.draw_flush_two;
     if (nutFlushDrawOne) tags |= 1 << T.draw_nut_flush_one;
-    if (this._boardLength === 3 && s0 === s1) {
+    if (this.boardSize === 3 && s0 === s1) {
       const sc = s0 === 0 ? sc0 : s0 === 1 ? sc1 : s0 === 2 ? sc2 : sc3;
       if (sc === 3) tags |= 1 << T.draw_flush_backdoor;
     }

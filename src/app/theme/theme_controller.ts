@@ -26,20 +26,20 @@ export class ThemeController implements Controller {
   mode: AppThemeMode = AppThemeMode.dark;
 
   constructor() {
-    makeObservable<ThemeController, '_loadSaved'>(this, {
+    makeObservable<ThemeController, 'loadSaved'>(this, {
       current: observableRef,
       mode: observable,
-      _loadSaved: action,
+      loadSaved: action,
       switchTheme: action,
       switchMode: action,
     });
   }
 
   onInit(): void {
-    this._loadSaved();
+    this.loadSaved();
   }
 
-  private _loadSaved(): void {
+  private loadSaved(): void {
     const theme = storageBox.getString(ThemeController.themeKey);
     if (theme !== null) this.current = themeOptionByKey(theme);
     this.mode = themeModeByKey(storageBox.getString(ThemeController.modeKey));

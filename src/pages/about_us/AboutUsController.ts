@@ -24,14 +24,14 @@ export class AboutUsController implements Controller {
   constructor(info: { readonly version: string; readonly contactEmail: string } = AppInfo) {
     this.info = info;
     this.state = new AboutUsState(info.contactEmail);
-    makeObservable<AboutUsController, '_loadAppVersion'>(this, { _loadAppVersion: action });
+    makeObservable<AboutUsController, 'loadAppVersion'>(this, { loadAppVersion: action });
   }
 
   onInit(): void {
-    this._loadAppVersion();
+    this.loadAppVersion();
   }
 
-  private _loadAppVersion(): void {
+  private loadAppVersion(): void {
     if (this.info.version !== '') this.state.version = `V${this.info.version}`;
   }
 }
