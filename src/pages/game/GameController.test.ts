@@ -501,6 +501,39 @@ describe('undo', () => {
     gameActions.undo.perform(game);
     expect(hand(0).presentCards).toHaveLength(0);
   });
+
+  it('a variant chosen while another tab is shown keeps its bar until the calculator has shown it its full time', () => {
+    const timers = new Map<number, { fn: () => void; ms: number }>();
+    let next = 0;
+    registry.remove(GameController);
+    registry.lazyPut(
+      GameController,
+      () =>
+        new GameController({
+          runner: rec.runner,
+          timers: {
+            set: (fn, ms) => (timers.set(++next, { fn, ms }), next),
+            clear: (id) => void timers.delete(id as number),
+          },
+        }),
+    );
+    game = registry.get(GameController);
+    give(0, 'AsAh');
+    game.setShown(false);
+    registry.get(PokerTypeSettings).setType(PokerType.shortDeck);
+    expect(game.view.undoKind).toBe('variant');
+    const bars = () => [...timers.values()].filter((t) => t.ms === UNDO_MS);
+    expect(bars()).toHaveLength(0);
+    game.setShown(true);
+    game.setShown(false);
+    // Hidden again before its time was up: the time starts over when the calculator is shown next.
+    expect(bars()).toHaveLength(0);
+    expect(game.view.undoKind).toBe('variant');
+    game.setShown(true);
+    expect(bars()).toHaveLength(1);
+    bars()[0].fn();
+    expect(game.view.undoKind).toBeNull();
+  });
 });
 
 describe('the kept table', () => {

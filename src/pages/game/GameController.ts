@@ -797,9 +797,19 @@ export class GameController implements Controller {
   }
 
   private offerUndo(kind: UndoKind, before: TableSnapshot): void {
-    if (this.undoTimer !== null) this.timers.clear(this.undoTimer);
     this.undoSnapshot = before;
     this.view.undoKind = kind;
+    this.armUndoTimer();
+  }
+
+  /**
+   * The bar's time runs only while the calculator is shown: a step made elsewhere (a variant chosen in the
+   * settings) keeps its bar until the user has seen it for its whole time.
+   */
+  private armUndoTimer(): void {
+    if (this.undoTimer !== null) this.timers.clear(this.undoTimer);
+    this.undoTimer = null;
+    if (this.undoSnapshot === null || !this.isShown) return;
     this.undoTimer = this.timers.set(() => {
       this.undoTimer = null;
       this.dismissUndo();
@@ -864,7 +874,9 @@ export class GameController implements Controller {
 
   /** The page is shown or hidden (the automatic calculation waits while it is hidden). */
   setShown(shown: boolean): void {
+    if (shown === this.isShown) return;
     this.isShown = shown;
+    this.armUndoTimer();
     if (shown && this.state.result === null) this.auto.schedule();
   }
 
