@@ -202,6 +202,50 @@ test.describe('the system back action', () => {
   });
 });
 
+test.describe('the system back action with a dialog or drawer open', () => {
+  test("closes the calculator's dialog first and stays on the tab; a dialog closed by its button leaves no step", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.locator('.gm-variant-chip').tap();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('heading', { name: 'Orvella' })).toBeVisible();
+    // Closed by its own button: the next back action leaves the app at once.
+    await page.getByRole('button', { name: '补牌设置' }).tap();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('on the analysis tab closes the save sheet, then a drawer, then goes to the first tab', async ({ page }) => {
+    await page.goto('/');
+    await tab(page, '分析').tap();
+    await page.locator('.rg-page .rg-cell').first().tap();
+    await page.getByRole('button', { name: '保存范围' }).tap();
+    const sheet = page.getByRole('dialog', { name: '保存范围' });
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(tab(page, '分析')).toHaveAttribute('aria-selected', 'true');
+    const filter = page.getByRole('button', { name: '筛选', exact: true });
+    // Tablets show the filters as a column of their own, not a drawer.
+    if (await filter.isVisible()) {
+      await filter.tap();
+      const drawer = page.locator('.rg-drawer--open');
+      await expect(drawer).toHaveCount(1);
+      await page.goBack();
+      await expect(drawer).toHaveCount(0);
+      await expect(tab(page, '分析')).toHaveAttribute('aria-selected', 'true');
+    }
+    await page.goBack();
+    await expect(tab(page, '胜率')).toHaveAttribute('aria-selected', 'true');
+  });
+});
+
 test('focus moves to the title of a page that opens and back to the row that opened it', async ({ page }) => {
   await page.goto('/');
   await tab(page, '设置中心').click();

@@ -14,6 +14,11 @@ export function useRoute(): RouteEntry {
   return entry;
 }
 
+/** The page's own `RouteEntry`, or null outside a page (a component drawn on its own, as in a unit test). */
+export function useRouteOrNull(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
 export interface RouteStackProps {
   nav: AppNavigator;
   pages: ReadonlyMap<string, ComponentType<PageProps>>;

@@ -1,6 +1,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { tr } from '../../app/i18n';
+import { useBackCloses } from '../../ui/back_closes';
 
 /** The calculator's small dialog: a title (a localisation key), its rows, and "确定" to close. */
 export function GameDialog({
@@ -14,6 +15,7 @@ export function GameDialog({
   title: string;
   children: ReactNode;
 }) {
+  useBackCloses(open, () => onOpenChange(false));
   return (
     <Dialog.Root open={open} onOpenChange={onOpenChange}>
       <Dialog.Portal>

@@ -9,6 +9,7 @@ import { RestartIcon } from '../../ui/icons';
 import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { RangeLibraryPanel } from '../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../ui/range_book/RangeSaveSheet';
+import { useBackCloses } from '../../ui/back_closes';
 import { useToast, type ShowToast } from '../../ui/toast';
 import { HomeController, HomeTab } from '../../app/home_tabs';
 import { CardRow, RangeCardPickerView } from './CardRow';
@@ -169,6 +170,17 @@ function Drawer({
     </aside>
   );
 }
+
+/**
+ * While a drawer of the shown analysis tab is open, the system back action closes it. Its own observer, so that a
+ * change of tab redraws nothing else.
+ */
+const DrawersBack = observer(function DrawersBack({ controller }: { controller: RangeController }) {
+  const shown = registry.get(HomeController).state.tabIndex === HomeTab.range;
+  const open = shown && (controller.rangeListOpen || controller.distributionOpen);
+  useBackCloses(open, () => rangeActions.closeDrawers.perform(controller, true));
+  return null;
+});
 
 interface BodyProps {
   controller: RangeController;
@@ -370,6 +382,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
         <div className="rg-empty" />
       )}
       {loaded && <ResetUndoBar controller={controller} />}
+      {loaded && <DrawersBack controller={controller} />}
       {toast}
       <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>

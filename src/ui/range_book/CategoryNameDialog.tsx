@@ -4,6 +4,7 @@ import { useState, type FormEvent } from 'react';
 import { tr } from '../../app/i18n';
 import { CATEGORY_NAME_MAX } from './range_save_controller';
 import './range_book.css';
+import { useBackCloses } from '../back_closes';
 
 export interface CategoryNameDialogProps {
   open: boolean;
@@ -22,6 +23,7 @@ export const CategoryNameDialog = observer(function CategoryNameDialog({ open, o
     event.preventDefault();
     close(name.trim());
   };
+  useBackCloses(open, () => close(undefined));
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && close(undefined)}>
       <Dialog.Portal>

@@ -11,6 +11,7 @@ import { ChevronIcon, ExportIcon, FolderIcon, ImportIcon, MinusCircleIcon, Penci
 import { LIBRARY_FILE_MAX_BYTES, type LibraryFileProblem } from './library_file';
 import type { LibraryChange, RangeLibraryController } from './range_library_controller';
 import './range_book.css';
+import { useBackCloses } from '../back_closes';
 
 /** Toast after a change the library could not store. */
 export const SAVE_FAILED_TEXT = '保存失败，存储空间可能已满';
@@ -205,6 +206,7 @@ type ExportKind = 'file' | 'text';
 
 /** "导出范围库": the library as a file to import elsewhere, or every saved range as range text. */
 function ExportDialog({ open, onClose }: { open: boolean; onClose: (kind: ExportKind | undefined) => void }) {
+  useBackCloses(open, () => onClose(undefined));
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(undefined)}>
       <Dialog.Portal>

@@ -9,6 +9,7 @@ import { PlusIcon } from './icons';
 import { RANGE_NAME_MAX, RangeSaveSheetController } from './range_save_controller';
 import { SAVE_FAILED_TEXT } from './RangeLibraryPanel';
 import './range_book.css';
+import { useBackCloses } from '../back_closes';
 
 export interface RangeSaveSheetProps {
   /** The range to save; the sheet is shown while one is given. */
@@ -42,6 +43,7 @@ function useKeyboardInset(active: boolean): number {
  */
 export const RangeSaveSheet = observer(function RangeSaveSheet({ selection, onClose }: RangeSaveSheetProps) {
   const open = selection !== undefined;
+  useBackCloses(open, () => onClose(undefined));
   return (
     <Dialog.Root open={open} onOpenChange={(next) => !next && onClose(undefined)}>
       {open && <SheetBody selection={selection} onClose={onClose} />}

@@ -1,0 +1,25 @@
+import { useEffect, useRef, useState } from 'react';
+import { appNav } from '../app/navigator';
+import { useRouteOrNull } from '../app/RouteStack';
+
+let owners = 0;
+
+/**
+ * While `open`, the system back action (browser back, Android's back button or gesture) calls `close` instead of
+ * leaving: for a dialog, sheet or drawer of the first page, which holds a step of its own for as long as it is
+ * open. The latest opened closes first, before the first page's other steps (a card keyboard, another tab).
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const route = useRouteOrNull();
+  const latestClose = useRef(close);
+  latestClose.current = close;
+  const [owner] = useState(() => `overlay-${++owners}`);
+  useEffect(() => {
+    if (!open || route === null || appNav.stack[0]?.id !== route.id) return;
+    appNav.setFirstPageStep(() => latestClose.current(), owner);
+    return () => {
+      // Only while this page is still the first page (a new first page sets its own steps).
+      if (appNav.stack[0]?.id === route.id) appNav.setFirstPageStep(null, owner);
+    };
+  }, [open, route, owner]);
+}
