@@ -231,6 +231,20 @@ test('"复制" puts the range text on the clipboard', async ({ page, context }) 
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
 });
 
+test('the system back action closes the save sheet first and keeps the picker with its range', async ({ page }) => {
+  await tap(page.getByRole('button', { name: '口袋对' }));
+  await tap(page.getByRole('button', { name: '保存范围' }));
+  const sheet = page.getByRole('dialog', { name: '保存范围' });
+  await expect(sheet).toBeVisible();
+  await page.goBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
+  await expectSummary(page, '22+');
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toBeVisible();
+});
+
 test('a range saved into the library loads back, and the library survives a reload', async ({ page }) => {
   await tap(page.getByRole('button', { name: '口袋对' }));
   await tap(page.getByRole('button', { name: '保存范围' }));

@@ -88,6 +88,47 @@ describe('AppNavigator', () => {
     await expect(web).resolves.toBeUndefined();
   });
 
+  it('back on a page with guards takes the latest guard back and keeps the page; then it closes the page', async () => {
+    const { nav, history } = setUp();
+    const web = nav.push('/web');
+    await settle();
+    const page = nav.current!.id;
+    const calls: string[] = [];
+    nav.setPageGuard(page, () => calls.push('sheet'), 'sheet');
+    nav.setPageGuard(page, () => calls.push('dialog'), 'dialog');
+    await history.user(-1);
+    expect(calls).toEqual(['dialog']);
+    expect(names(nav)).toEqual(['/home', '/web']);
+    await history.user(-1);
+    expect(calls).toEqual(['dialog', 'sheet']);
+    expect(names(nav)).toEqual(['/home', '/web']);
+    // A guard taken away (its dialog closed by a tap) is passed over: the next back closes the page.
+    nav.setPageGuard(page, () => calls.push('gone'), 'gone');
+    nav.setPageGuard(page, null, 'gone');
+    await history.user(-1);
+    expect(names(nav)).toEqual(['/home']);
+    await expect(web).resolves.toBeUndefined();
+    expect(calls).toEqual(['dialog', 'sheet']);
+    // History and stack still agree: one page, one entry of ours.
+    expect(history.index).toBe(0);
+  });
+
+  it('back over several pages at once closes them, guards or not; a closed page leaves no guard', async () => {
+    const { nav, history } = setUp();
+    void nav.push('/web');
+    void nav.push('/language');
+    await settle();
+    const calls: string[] = [];
+    nav.setPageGuard(nav.current!.id, () => calls.push('language'), 'd');
+    await history.user(-2);
+    expect(names(nav)).toEqual(['/home']);
+    expect(calls).toEqual([]);
+    void nav.push('/web');
+    await settle();
+    await history.user(-1);
+    expect(names(nav)).toEqual(['/home']);
+  });
+
   it('opens the page again when the user goes forward', async () => {
     const { nav, history } = setUp();
     void nav.push('/web', { url: 'https://example.org/' });

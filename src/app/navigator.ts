@@ -28,6 +28,9 @@
  * entries lie above the first page's (`back`). A reload starts a new navigator on whatever entry the browser was
  * on; it goes back to the first page's entry before it opens its first page, so the history holds no entries the
  * stack does not (one back action, one visible step).
+ *
+ * A page above the first may hold guards (`setPageGuard`: a dialog or sheet open on it): the system back action
+ * that would close the page calls the latest guard instead and writes the page's entry again, so the page stays.
  */
 import { action, computed, makeObservable, observableShallow } from 'mobx';
 import { FirstPageSteps } from './first_page_steps';
@@ -70,6 +73,8 @@ export class AppNavigator {
 
   private routes = new Map<string, RouteInfo>();
   private readonly results = new Map<string, (result: unknown) => void>();
+  /** Per page above the first: what the system back action does instead of closing it, by owner, latest last. */
+  private readonly guards = new Map<string, Map<string, () => void>>();
   private unlisten: (() => void) | null = null;
   private seq = 0;
   private readonly session = Math.random().toString(36).slice(2);
@@ -135,6 +140,23 @@ export class AppNavigator {
     this.steps.set(owner, onBack);
     if (this.stack.length === 1) this.steps.sync();
     // Steps given or taken away under open pages are written or passed over when they close (`pop`, `onPop`).
+  }
+
+  /**
+   * Gives the page of `entryId` (above the first) a guard held under `owner`, or takes it away (null): while it
+   * holds one, the system back action that would close the page calls the latest guard given instead, once, and
+   * the page stays. Back over several pages at once closes them as usual.
+   */
+  setPageGuard(entryId: string, onBack: (() => void) | null, owner: string): void {
+    let guards = this.guards.get(entryId);
+    if (onBack === null) {
+      guards?.delete(owner);
+      if (guards?.size === 0) this.guards.delete(entryId);
+      return;
+    }
+    if (guards === undefined) this.guards.set(entryId, (guards = new Map()));
+    guards.delete(owner);
+    guards.set(owner, onBack);
   }
 
   /**
@@ -221,6 +243,7 @@ export class AppNavigator {
   /** Removes the entry at `index`, releases its registrations and hands over its result. */
   private drop(index: number, result: unknown): void {
     const [entry] = this.stack.splice(index, 1);
+    this.guards.delete(entry.id);
     this.registry.release(entry.id);
     const resolve = this.results.get(entry.id);
     this.results.delete(entry.id);
@@ -233,6 +256,7 @@ export class AppNavigator {
     // An entry of another page load (or none of ours) counts as the first page.
     const ours = nav.session === this.session && Number.isInteger(nav.orvellaNav) && nav.orvellaNav! >= 0;
     const depth = ours ? nav.orvellaNav! : 0;
+    if (depth === this.stack.length - 2 && this.takeGuard()) return;
     while (this.stack.length - 1 > depth) this.drop(this.stack.length - 1, undefined);
     if (depth === 0 && this.stack.length === 1) {
       // The entry's place above the first page's: 0 for the first page's own entry, n for the n-th step's.
@@ -243,6 +267,19 @@ export class AppNavigator {
     if (ours && depth === this.stack.length && nav.name !== undefined && this.routes.has(nav.name)) {
       this.enter(nav.name, nav.args);
     }
+  }
+
+  /** Back by one from the top page: its latest guard, if it has one, is taken back and its entry written again. */
+  private takeGuard(): boolean {
+    const top = this.current;
+    const guards = top === undefined ? undefined : this.guards.get(top.id);
+    if (top === undefined || guards === undefined || guards.size === 0) return false;
+    const [owner, onBack] = [...guards].at(-1)!;
+    guards.delete(owner);
+    const depth = this.stack.length - 1;
+    this.history.write((history) => history.pushState(this.stateOf(top, depth)));
+    onBack();
+    return true;
   }
 
   private stateOf(entry: RouteEntry, depth: number): NavState {

@@ -6,8 +6,9 @@ let owners = 0;
 
 /**
  * While `open`, the system back action (browser back, Android's back button or gesture) calls `close` instead of
- * leaving: for a dialog, sheet or drawer of the first page, which holds a step of its own for as long as it is
- * open. The latest opened closes first, before the first page's other steps (a card keyboard, another tab).
+ * leaving the page: for a dialog, sheet or drawer. On the first page it holds a step of its own for as long as it
+ * is open, before the first page's other steps (a card keyboard, another tab); on a page above, a guard that keeps
+ * the page. The latest opened closes first.
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const route = useRouteOrNull();
@@ -15,7 +16,11 @@ export function useBackCloses(open: boolean, close: () => void): void {
   latestClose.current = close;
   const [owner] = useState(() => `overlay-${++owners}`);
   useEffect(() => {
-    if (!open || route === null || appNav.stack[0]?.id !== route.id) return;
+    if (!open || route === null) return;
+    if (appNav.stack[0]?.id !== route.id) {
+      appNav.setPageGuard(route.id, () => latestClose.current(), owner);
+      return () => appNav.setPageGuard(route.id, null, owner);
+    }
     appNav.setFirstPageStep(() => latestClose.current(), owner);
     return () => {
       // Only while this page is still the first page (a new first page sets its own steps).
