@@ -231,7 +231,9 @@ test('"复制" puts the range text on the clipboard', async ({ page, context }) 
   await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
 });
 
-test('the system back action closes the save sheet first and keeps the picker with its range', async ({ page }) => {
+test('the system back action closes the save sheet, the combinations and the library first, keeping the picker', async ({
+  page,
+}) => {
   await tap(page.getByRole('button', { name: '口袋对' }));
   await tap(page.getByRole('button', { name: '保存范围' }));
   const sheet = page.getByRole('dialog', { name: '保存范围' });
@@ -240,6 +242,19 @@ test('the system back action closes the save sheet first and keeps the picker wi
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
   await expectSummary(page, '22+');
+  // The combinations of a cell, and on phones the library panel, close the same way.
+  await touch(page, [await centre(cell(page, 'AKo'))], 700);
+  await expect(page.getByRole('dialog', { name: 'AKo' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog', { name: 'AKo' })).toHaveCount(0);
+  const library = top(page, '.rp-appbar__button[aria-expanded]');
+  if ((await library.count()) > 0) {
+    await tap(library);
+    await expect(library).toHaveAttribute('aria-expanded', 'true');
+    await page.goBack();
+    await expect(library).toHaveAttribute('aria-expanded', 'false');
+  }
+  await expect(page.getByRole('heading', { name: '范围选择器' })).toBeVisible();
   await page.goBack();
   await expect(page.getByRole('heading', { name: '范围选择器' })).toHaveCount(0);
   await expect(page.getByRole('tablist')).toBeVisible();

@@ -12,6 +12,7 @@ import {
   comboIndexAt,
 } from './range_picker_geometry';
 import type { RangePickerController } from './RangePickerController';
+import { useBackCloses } from '../../../ui/back_closes';
 
 /**
  * The combination picker: a floating card over the page with one chip per combination of a cell. A touch on a
@@ -25,6 +26,7 @@ export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic:
   const card = useRef<HTMLDivElement>(null);
   const dragging = useRef<number | null>(null);
   void logic.state.version;
+  useBackCloses(overlay !== undefined, () => logic.closeComboPicker());
 
   useEffect(() => {
     if (overlay === undefined) return;

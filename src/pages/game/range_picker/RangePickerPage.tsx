@@ -17,6 +17,7 @@ import { RangePickerController } from './RangePickerController';
 import { SliderCard } from './SliderCard';
 import { SummaryCard } from './SummaryCard';
 import './range_picker.css';
+import { useBackCloses } from '../../../ui/back_closes';
 
 /** The arrangement of the page for the current screen. */
 export type PickerLayout = 'phone' | 'phoneLandscape' | 'tabletPortrait' | 'tabletLandscape';
@@ -152,6 +153,8 @@ const PickerBody = observer(function PickerBody({
   onConfirm,
 }: PickerBodyProps) {
   const open = logic.state.isPanelOpen;
+  const drawer = layout !== 'tabletPortrait' && layout !== 'tabletLandscape';
+  useBackCloses(open && drawer, () => logic.closePanel());
   const controls = (
     <>
       <SliderCard logic={logic} onSave={onSave} />
