@@ -148,11 +148,6 @@ export class CardModel {
   }
 }
 
-/** Card codes of a list, concatenated ("AsKd"). */
-export function codesOf(cards: readonly CardModel[]): string {
-  return cards.map((card) => card.code).join('');
-}
-
 /** Game variant; the value is its stored name. */
 export const PokerType = { texas: 'texas', shortDeck: 'shortDeck', omaha: 'omaha' } as const;
 export type PokerType = (typeof PokerType)[keyof typeof PokerType];
@@ -162,10 +157,6 @@ export const POKER_TYPES: readonly PokerType[] = [PokerType.texas, PokerType.sho
 /** Hole cards per player. */
 export function handSizeOf(type: PokerType): number {
   return type === PokerType.omaha ? 4 : 2;
-}
-
-export function pokerTypeIndex(type: PokerType): number {
-  return POKER_TYPES.indexOf(type);
 }
 
 /** The variant of a stored name, or undefined for an unknown name. */

@@ -9,8 +9,6 @@
 export const AnteType = { everyone: 'everyone', bigBlind: 'bigBlind' } as const;
 export type AnteType = (typeof AnteType)[keyof typeof AnteType];
 
-export const ANTE_TYPES: readonly AnteType[] = [AnteType.everyone, AnteType.bigBlind];
-
 /** The ante type whose name equals `name` exactly; anything else (or nothing) gives `everyone`. */
 export function anteTypeFromName(name: string | null | undefined): AnteType {
   return name === AnteType.bigBlind ? AnteType.bigBlind : AnteType.everyone;
