@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { appNav } from '../app/navigator';
 import { useRouteOrNull } from '../app/RouteStack';
 
@@ -12,16 +12,15 @@ let owners = 0;
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const route = useRouteOrNull();
-  const latestClose = useRef(close);
-  latestClose.current = close;
+  const onBack = useEffectEvent(() => close());
   const [owner] = useState(() => `overlay-${++owners}`);
   useEffect(() => {
     if (!open || route === null) return;
     if (appNav.stack[0]?.id !== route.id) {
-      appNav.setPageGuard(route.id, () => latestClose.current(), owner);
+      appNav.setPageGuard(route.id, () => onBack(), owner);
       return () => appNav.setPageGuard(route.id, null, owner);
     }
-    appNav.setFirstPageStep(() => latestClose.current(), owner);
+    appNav.setFirstPageStep(() => onBack(), owner);
     return () => {
       // Only while this page is still the first page (a new first page sets its own steps).
       if (appNav.stack[0]?.id === route.id) appNav.setFirstPageStep(null, owner);
