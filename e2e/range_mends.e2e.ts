@@ -156,6 +156,23 @@ test('"hits = the ticked hands" opens the filter rows; the focus bar names the c
   await expect(page.getByRole('button', { name: '清除排除' })).toBeVisible();
 });
 
+test('the system back action leaves focus mode as Cancel does, and stays on the tab', async ({ page }) => {
+  await openTab(page);
+  await loadLibraryRange(page, 'UTG');
+  if ((await page.locator('.rg-scrim').count()) > 0) await page.locator('.rg-scrim').first().tap();
+  await enterCards(page, '公共牌', 'KhKd8c');
+  await page.getByTestId('range-hits-meaning').tap();
+  await expectFiltersShown(page);
+  await row(page, 'made_trips').locator('.rg-stat__pct').tap();
+  const confirm = page.getByRole('button', { name: '确认' });
+  await cell(page, 'AKs').tap();
+  await expect(confirm).toBeEnabled();
+  await page.goBack();
+  await expect(confirm).toBeHidden();
+  await expect(page.getByRole('button', { name: '清除排除' })).toHaveCount(0);
+  await expect(tab(page)).toHaveAttribute('aria-selected', 'true');
+});
+
 test('Reset offers "Undo", which brings back the range, the cards, the filters and the exclusions', async ({
   page,
 }) => {

@@ -172,13 +172,15 @@ function Drawer({
 }
 
 /**
- * While a drawer of the shown analysis tab is open, the system back action closes it. Its own observer, so that a
- * change of tab redraws nothing else.
+ * While the analysis tab is shown, the system back action closes an open drawer, and leaves focus mode as its
+ * Cancel does. Its own observer, so that a change of tab redraws nothing else.
  */
-const DrawersBack = observer(function DrawersBack({ controller }: { controller: RangeController }) {
+const TabBackSteps = observer(function TabBackSteps({ controller }: { controller: RangeController }) {
   const shown = registry.get(HomeController).state.tabIndex === HomeTab.range;
-  const open = shown && (controller.rangeListOpen || controller.distributionOpen);
-  useBackCloses(open, () => rangeActions.closeDrawers.perform(controller, true));
+  const drawer = shown && (controller.rangeListOpen || controller.distributionOpen);
+  const focused = shown && controller.analysis.focusedTagKey !== null;
+  useBackCloses(focused, () => rangeActions.cancel.perform(controller, true));
+  useBackCloses(drawer, () => rangeActions.closeDrawers.perform(controller, true));
   return null;
 });
 
@@ -382,7 +384,7 @@ export const RangePage = observer(function RangePage({ showBottomPanel }: RangeP
         <div className="rg-empty" />
       )}
       {loaded && <ResetUndoBar controller={controller} />}
-      {loaded && <DrawersBack controller={controller} />}
+      {loaded && <TabBackSteps controller={controller} />}
       {toast}
       <RangeSaveSheet selection={saving} onClose={onSaved} />
     </div>
