@@ -6,7 +6,7 @@
 // Each instance builds into a folder of its own port (dist-start/<port>) and holds a lock on that folder while it
 // builds and serves, so a second `npm start` never rebuilds the files under a running server. A port that is
 // taken, or a folder that another instance holds, stops it before the build with one line that names a port that
-// is free now.
+// is free now. `--no-install` leaves the dependencies as they are (the tests, which run on them).
 import { spawnSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -14,7 +14,7 @@ import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { ensureInstalled } from './ensure-deps.mjs';
 
-ensureInstalled();
+if (!process.argv.includes('--no-install')) ensureInstalled();
 const lan = process.argv.includes('--lan') || process.env.HOST === '0.0.0.0';
 const host = lan ? '0.0.0.0' : process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || '4173');

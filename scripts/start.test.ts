@@ -63,7 +63,8 @@ interface Run {
 }
 
 function start(port: number): Run {
-  const child = spawn(process.execPath, ['scripts/start.mjs'], {
+  // Never a reinstall under the running tests, whatever the lockfile's date in this checkout.
+  const child = spawn(process.execPath, ['scripts/start.mjs', '--no-install'], {
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
