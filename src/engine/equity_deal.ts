@@ -424,9 +424,14 @@ class RankBoardWalk {
   private readonly distinct = new Int32Array(5);
   private readonly count = new Int32Array(5);
   private readonly positions = new Int32Array(5);
+  /** At k × 14 + r: the multisets of k cards of ranks r and above (the free cards allowing), for skipping parts. */
+  private readonly multisets = new Float64Array(6 * 14);
   private missing = 0;
   private weight = 1;
-  private mine: (() => boolean) | null = null;
+  /** Multisets walked so far, and the range of them this part scores. */
+  private at = 0;
+  private from = 0;
+  private to = 0;
 
   constructor(state: DealState, shortDeck: boolean) {
     this.state = state;
@@ -443,9 +448,9 @@ class RankBoardWalk {
 
   /**
    * Counts every board of the current hands (`weight` times each); `free` lists the cards that can still be dealt.
-   * With `mine`, only the multisets it accepts, in walk order (a part of the enumeration).
+   * Part `part` of `parts` scores one run of consecutive multisets in walk order, and skips whole branches outside it.
    */
-  run(free: Int8Array, freeCount: number, weight: number, mine: (() => boolean) | null): void {
+  run(free: Int8Array, freeCount: number, weight: number, part: number, parts: number): void {
     const { n, state, avail, availSuits, need, suitMask, minNeed, holeKey } = this;
     const hands = state.hands;
     const board = state.boardCards;
@@ -484,25 +489,50 @@ class RankBoardWalk {
         if (need[at] < minNeed[s]) minNeed[s] = need[at];
       }
     }
-    this.missing = 5 - state.boardKnown;
+    const missing = 5 - state.boardKnown;
+    this.missing = missing;
     this.weight = weight;
-    this.mine = mine;
-    this.walk(0, 0, state.knownKey, 0);
+    const multisets = this.multisets;
+    multisets.fill(0);
+    for (let r = 13; r >= 0; r--) {
+      for (let k = 0; k <= missing; k++) multisets[k * 14 + r] = r === 13 ? (k === 0 ? 1 : 0) : this.branch(k, r, 0);
+    }
+    const all = multisets[missing * 14];
+    this.at = 0;
+    this.from = parts === 1 ? 0 : Math.floor((all * part) / parts);
+    this.to = parts === 1 ? all : Math.floor((all * (part + 1)) / parts);
+    if (this.from < this.to) this.walk(0, 0, state.knownKey, 0);
+  }
+
+  /** Multisets of k cards of ranks r and above, with `used` cards of rank r taken already. */
+  private branch(k: number, r: number, used: number): number {
+    let sum = 0;
+    const most = Math.min(k, this.avail[r] - used);
+    for (let c = 0; c <= most; c++) sum += this.multisets[(k - c) * 14 + r + 1];
+    return sum;
   }
 
   private walk(slot: number, from: number, key: number, d: number): void {
     if (slot === this.missing) {
-      if (this.mine === null || this.mine()) this.leaf(key, d);
+      if (this.at >= this.from && this.at < this.to) this.leaf(key, d);
+      this.at++;
       return;
     }
     const avail = this.avail;
     const distinct = this.distinct;
     const count = this.count;
+    const left = this.missing - slot - 1;
     for (let r = from; r < 13; r++) {
       const a = avail[r];
       if (a === 0) continue;
-      if (d > 0 && distinct[d - 1] === r) {
-        if (count[d - 1] === a) continue;
+      const again = d > 0 && distinct[d - 1] === r;
+      if (again && count[d - 1] === a) continue;
+      const size = this.branch(left, r, again ? count[d - 1] + 1 : 1);
+      if (this.at + size <= this.from || this.at >= this.to) {
+        this.at += size;
+        continue;
+      }
+      if (again) {
         count[d - 1]++;
         this.walk(slot + 1, r, key + this.rankWeight[r], d);
         count[d - 1]--;
@@ -663,6 +693,19 @@ export function enumerationWork(table: PreparedTable, listLimit = 1 << 13): numb
 }
 
 /**
+ * Board walks of the enumeration by rank multiset (`RankBoardWalk`): the deals it scores divided by the boards of
+ * one walk; null when the table's boards are dealt card by card (Omaha, a complete board).
+ */
+export function rankWalkCount(table: PreparedTable): number | null {
+  const missing = 5 - table.board.length;
+  if (table.handSize !== 2 || missing <= 0) return null;
+  let free = table.rest.length;
+  for (const player of table.players) free -= 2 - (player.combos === null ? player.known.length : 0);
+  const boards = choose(free, missing);
+  return boards === 0 ? 0 : enumerationWork(table) / boards;
+}
+
+/**
  * Counts of the exact enumeration (or of one part of it): every joint combination of the ranges (one per class of
  * suit images, with its weight), every completion of incomplete hands and every runout. Null when no deal exists.
  */
@@ -719,7 +762,8 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
     freeCount = 0;
     for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) free[freeCount++] = rest[i];
     if (rankWalk !== null) {
-      rankWalk.run(free, freeCount, weight, first ? mine : null);
+      if (first) rankWalk.run(free, freeCount, weight, part, parts);
+      else rankWalk.run(free, freeCount, weight, 0, 1);
       return;
     }
     const key = state.knownKey;
@@ -781,7 +825,11 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
     fillHoles(0, held[0], 0, true);
   } else if (plan !== null) {
     const r = rangePlayers.length;
+    // With joint combinations enough to share out evenly, parts take whole ones in turn (each part then walks only
+    // its own); with few, parts take the first choices inside each.
+    const byJoint = parts > 1 && plan.kept.length >= parts * 4;
     for (let j = 0; j < plan.kept.length; j++) {
+      if (byJoint && !mine()) continue;
       const at = plan.kept[j] * r;
       for (let i = 0; i < r; i++) {
         const combos = players[rangePlayers[i]].combos!;
@@ -789,7 +837,7 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
         place(rangePlayers[i], combos[offset], combos[offset + 1], 1);
       }
       weight = plan.weights[j];
-      fillHoles(0, held[0], 0, true);
+      fillHoles(0, held[0], 0, !byJoint);
       for (let i = 0; i < r; i++) {
         const p = rangePlayers[i];
         taken[hands[p * handSize]] = taken[hands[p * handSize + 1]] = 0;

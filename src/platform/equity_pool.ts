@@ -64,10 +64,19 @@ export const EXACT_BUDGET_MS = 60;
 const CHUNK_MS = 40;
 const MIN_CHUNK = 1000;
 const MAX_CHUNK = 2_000_000;
-/** What each worker beyond the first adds to the pool's speed, as a share of one worker. */
+/** What each worker beyond the first adds to the pool's speed, as a share of one worker (before any run is timed). */
 export const POOL_EFFICIENCY = 0.6;
 /** Parts per worker of an exact enumeration, so that uneven parts still keep every worker busy. */
 const PARTS_PER_WORKER = 4;
+/**
+ * Least estimated milliseconds (on one thread of this device) of one part: a smaller enumeration goes to fewer
+ * workers, so that its parts are not mostly the cost of starting a part and passing messages.
+ */
+export const PART_MS = 2;
+/** Runs estimated shorter than this do not correct the estimate: their time is mostly messages. */
+const CALIBRATION_MIN_MS = 1;
+/** How far a run that took less than estimated lowers the correction, towards its own ratio. */
+const CALIBRATION_FALL = 0.3;
 
 const maxMargin = (result: EquityResult) => Math.max(0, ...result.margins);
 
@@ -81,11 +90,18 @@ export class EquityPool {
   readonly workers: readonly EquityPoolWorker[];
   /** This device's time for an enumeration over the engine's cost model for our desktop (1 there). */
   speed: number;
+  /**
+   * Measured over estimated time of the latest timed exact runs (1 before any): raised at once by a run that took
+   * longer than estimated (a loaded machine, slow cores), lowered step by step by faster ones.
+   */
+  correction = 1;
+  private readonly clock: () => number;
 
-  constructor(workers: readonly EquityPoolWorker[], speed = 1) {
+  constructor(workers: readonly EquityPoolWorker[], speed = 1, clock: () => number = () => performance.now()) {
     if (workers.length === 0) throw new Error('an equity pool needs a worker');
     this.workers = workers;
     this.speed = speed;
+    this.clock = clock;
   }
 
   get size(): number {
@@ -93,21 +109,48 @@ export class EquityPool {
   }
 
   /**
-   * The exact enumeration's cost on this pool (computed on the calling thread; a few milliseconds at most). Each
-   * worker beyond the first is counted as `POOL_EFFICIENCY` of one: cores share caches and clocks, and phones mix
-   * fast and slow cores.
+   * The exact enumeration's cost on this pool (computed on the calling thread; well under a millisecond for most
+   * tables). Its parts go to as many workers as hold `PART_MS` each; each worker beyond the first counts as
+   * `POOL_EFFICIENCY` of one (cores share caches and clocks, phones mix fast and slow cores), and the whole is
+   * scaled by `correction`, what timed runs on this pool measured.
    */
   estimate(args: EquityArgs | WireEquityArgs): PoolEstimate {
-    const one = exactEstimate(forms(args).plain);
-    const threads = 1 + POOL_EFFICIENCY * (this.size - 1);
-    return { deals: one.deals, ms: (one.ms * this.speed) / threads, trivial: one.trivial };
+    const plan = this.plan(args);
+    return { deals: plan.deals, ms: plan.ms * this.correction, trivial: plan.trivial };
   }
 
-  /** Every deal enumerated, in parts over every worker; the result is identical to one enumeration. */
+  /** The estimate before the correction, and the parts an exact run takes. */
+  private plan(args: EquityArgs | WireEquityArgs): PoolEstimate & { readonly parts: number } {
+    const one = exactEstimate(forms(args).plain);
+    const oneMs = one.ms * this.speed;
+    const most = this.size * PARTS_PER_WORKER;
+    let parts = most;
+    if (one.trivial) parts = 1;
+    else if (oneMs < most * PART_MS) parts = Math.max(1, Math.ceil(oneMs / PART_MS));
+    const threads = 1 + POOL_EFFICIENCY * (Math.min(this.size, parts) - 1);
+    return { deals: one.deals, ms: oneMs / threads, trivial: one.trivial, parts };
+  }
+
+  /** Takes the time of an exact run into `correction`. */
+  private calibrate(estimatedMs: number, tookMs: number): void {
+    if (!(estimatedMs >= CALIBRATION_MIN_MS) || !(tookMs > 0)) return;
+    const ratio = Math.min(50, Math.max(0.25, tookMs / estimatedMs));
+    this.correction = ratio >= this.correction ? ratio : this.correction + (ratio - this.correction) * CALIBRATION_FALL;
+  }
+
+  /**
+   * Every deal enumerated, in parts over the workers (as many as the job fills); the result is identical to one
+   * enumeration. Its time corrects later estimates.
+   */
   exact(args: EquityArgs | WireEquityArgs): EquityRun {
+    return this.exactAs(args, this.plan(args));
+  }
+
+  private exactAs(args: EquityArgs | WireEquityArgs, plan: ReturnType<EquityPool['plan']>): EquityRun {
     const { wire } = forms(args);
     const n = args.opponentCards.length + 1;
-    const parts = this.size * PARTS_PER_WORKER;
+    const started = this.clock();
+    const parts = plan.parts;
     let next = 0;
     let cancelled = false;
     const found: EquityCounts[] = [];
@@ -119,7 +162,8 @@ export class EquityPool {
         if (counts !== null) found.push(counts);
       }
     };
-    const result = Promise.all(this.workers.map(drain)).then(() => {
+    const result = Promise.all(this.workers.slice(0, Math.min(this.size, parts)).map(drain)).then(() => {
+      if (!cancelled) this.calibrate(plan.ms, this.clock() - started);
       if (found.length === 0) return EquityResult.empty(n);
       return resultOfCounts(addCounts(found, n), true);
     });
@@ -197,9 +241,9 @@ export class EquityPool {
    * deals. `onUpdate` gets the exact result once, or each refined one.
    */
   auto(args: EquityArgs | WireEquityArgs, options: AutoOptions = {}): EquityRun {
-    const estimate = this.estimate(args);
-    if (estimate.trivial || estimate.ms <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
-      const run = this.exact(args);
+    const plan = this.plan(args);
+    if (plan.trivial || plan.ms * this.correction <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
+      const run = this.exactAs(args, plan);
       return {
         result: run.result.then((result) => {
           options.onUpdate?.(result);
