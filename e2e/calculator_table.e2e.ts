@@ -187,8 +187,10 @@ test('board and hole cards keep their gaps at every card width; all results stay
 });
 
 test('a preflop range table is sampled: its margin narrows in place as the deals refine', async ({ page }) => {
-  await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&board=----------&dead=');
+  // Two ranges preflop: far too many deals to enumerate in the frame of the automatic calculation.
+  await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&p=r%3A22%2B&board=----------&dead=');
   await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
+  await expect(row(page, 'C').locator('.gm-range-box__text')).toHaveText('22+');
   const precision = row(page, 'A').locator('.gm-result__precision');
   await expect(precision).toHaveText(/^± \d\.\d$/);
   const margin = async () => Number((await precision.textContent())!.replace('± ', ''));
