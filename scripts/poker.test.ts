@@ -172,6 +172,28 @@ describe('poker equity', () => {
     }
   });
 
+  it("--precision adds whether the figures are exact and each equity's 95 % margin; without it the output is as it was", async () => {
+    const argv = ['equity', '--board', 'Jh8c2d', '--seed', '17', 'AsKs', 'QdQc'];
+    const plain = (await json(argv)) as Equity;
+    expect(Object.keys(plain)).toEqual(['equities', 'winRates', 'tieRates', 'iterations']);
+    const sampled = (await json([...argv, '--precision'])) as Equity & { exact: boolean; margins: number[] };
+    expect(sampled).toEqual({ ...plain, exact: false, margins: sampled.margins });
+    // 1.96 standard errors of the equity's share over 8 500 deals
+    for (const [p, margin] of sampled.margins.entries()) {
+      const e = plain.equities[p];
+      expect(margin).toBeGreaterThan(1.9 * Math.sqrt((e * (1 - e) * 0.9) / 8500));
+      expect(margin).toBeLessThan(2 * Math.sqrt((e * (1 - e)) / 8500));
+    }
+    const exact = (await json(['equity', '--exact', '--precision', '--board', 'Jh8c2d', 'AsKs', 'QdQc'])) as Equity & {
+      exact: boolean;
+      margins: number[];
+    };
+    expect(exact.exact).toBe(true);
+    expect(exact.margins).toEqual([0, 0]);
+    const river = await json(['equity', '--precision', '--board', '2d7c9dJc3h', 'AsKs', 'AhKh']);
+    expect(river).toMatchObject({ exact: true, margins: [0, 0] });
+  });
+
   it('reads ranges and partial hands; ranges raise the default deal count to 12 000', async () => {
     const ranged = (await json(['equity', '--seed', '3', 'AsKs', 'QQ+,AKo'])) as Equity;
     expect(ranged.iterations).toBe(12000);
