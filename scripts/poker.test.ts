@@ -1,7 +1,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { CardModel, PokerType } from '../src/engine/cards.ts';
+import { enumerateEquity, exactEstimateOf, prepareTable } from '../src/engine/equity.ts';
+import { parseRange } from '../src/engine/range_notation.ts';
 import { main } from './poker.ts';
+
+const c = (codes: string) => CardModel.listFromCodes(codes);
 
 const W = 15 ** 6;
 
@@ -268,7 +273,21 @@ describe('poker equity', () => {
     expect(await json(['equity', '--exact', '--no-time-limit', 'AsKs', 'QQ'])).toEqual(queens);
   });
 
-  it('enumerates AA against QQ against AKo preflop on the worker threads, also inside a batch', async () => {
+  it('runs an enumeration estimated above a few hundred milliseconds on the worker threads, with the figures of one thread', async () => {
+    const villain = parseRange('22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+');
+    const table = prepareTable([], c('AhKd'), null, [[]], PokerType.texas, [], [villain]);
+    expect(exactEstimateOf(table).ms).toBeGreaterThan(300);
+    const threads = (await json(['equity', '--exact', 'AhKd', '22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+'])) as Equity;
+    const one = enumerateEquity([], c('AhKd'), null, [[]], PokerType.texas, { opponentRanges: [villain] });
+    expect(threads).toEqual({
+      equities: [...one.equities],
+      winRates: [...one.winRates],
+      tieRates: [...one.tieRates],
+      iterations: one.iterations,
+    });
+  });
+
+  it('enumerates AA against QQ against AKo preflop, also inside a batch', async () => {
     const result = (await json(['equity', '--exact', 'AA', 'QQ', 'AKo'])) as Equity;
     expect(result.equities.map((e) => e.toFixed(6))).toEqual(['0.761347', '0.187420', '0.051233']);
     // 6 × 6 × 12 range combinations less the blocked ones, times C(46, 5) boards
