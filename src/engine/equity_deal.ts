@@ -74,7 +74,7 @@ export class DealState {
   readonly splits: Float64Array;
   /** Deals counted, by weight. */
   deals = 0;
-  /** Deals scored, one each. */
+  /** Scorings: deals scored one by one, and classes of equal deals counted at once (`tally`). */
   leaves = 0;
   private readonly scores: Int32Array;
   private readonly ranks: Uint16Array;
@@ -412,7 +412,10 @@ class RankBoardWalk {
   private readonly availSuits = new Int32Array(13);
   /** Rank key of each player's hole cards. */
   private readonly holeKey: Int32Array;
-  /** At p × 4 + s: the new board cards of suit s that player p's flush needs, and the ranks p holds in s with the known board's. */
+  /**
+   * At p × 4 + s: the new board cards of suit s that player p's flush needs, and the ranks of suit s in p's hole
+   * cards and on the known board.
+   */
   private readonly need: Int32Array;
   private readonly suitMask: Int32Array;
   /** The fewest new cards of each suit that give anyone a flush. */
@@ -467,24 +470,24 @@ class RankBoardWalk {
       const h1 = hands[p * 2 + 1];
       holeKey[p] = RANK_KEY_TABLE[h0] + RANK_KEY_TABLE[h1];
       for (let s = 0; s < 4; s++) {
-        let held = 5;
+        let needed = 5;
         let mask = 0;
         for (let i = 0; i < state.boardKnown; i++) {
           if ((board[i] & 3) === s) {
-            held--;
+            needed--;
             mask |= 1 << (board[i] >> 2);
           }
         }
         if ((h0 & 3) === s) {
-          held--;
+          needed--;
           mask |= 1 << (h0 >> 2);
         }
         if ((h1 & 3) === s) {
-          held--;
+          needed--;
           mask |= 1 << (h1 >> 2);
         }
         const at = p * 4 + s;
-        need[at] = held < 0 ? 0 : held;
+        need[at] = needed < 0 ? 0 : needed;
         suitMask[at] = mask;
         if (need[at] < minNeed[s]) minNeed[s] = need[at];
       }
@@ -714,7 +717,10 @@ export function enumerateCounts(table: PreparedTable, options: EnumerationOption
   return state === null || state.deals === 0 ? null : state.counts();
 }
 
-/** The enumeration's state after the walk (its `leaves` count the scored deals); null when no deal exists. */
+/**
+ * The enumeration's state after the walk (its `leaves` count the scorings: without suit classes and rank multisets,
+ * the deals); null when no deal exists.
+ */
 export function enumerateState(table: PreparedTable, options: EnumerationOptions = {}): DealState | null {
   const RANK_KEY = RANK_KEY_TABLE;
   const SUIT_KEY = SUIT_KEY_TABLE;
