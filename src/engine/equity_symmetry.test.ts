@@ -48,6 +48,7 @@ describe('the exact enumeration counts the same deals with suit classes, rank mu
       table(PokerType.texas, 'Kh7h2h5h', ['Ah3c', 'KsKd', '9h8h']),
     ],
     ['Short Deck: a flush draw against a full house draw', table(PokerType.shortDeck, 'Ah9h9c', ['KhTh', 'AsAd'])],
+    ['a hand against one known card on a flop of one suit', table(PokerType.texas, 'Kh7h2h', ['AsKs', 'Qh'])],
     ['four hands on a two-suit flop', table(PokerType.texas, 'Qs8s3d', ['AsJd', 'KdQd', 'Ts9s', '8h8c'], '2s')],
     ['two ranges on a flop', table(PokerType.texas, 'Kh7d2c', [parseRange('AKs,AQs,TT'), parseRange('AK,KQ,77')])],
     [
