@@ -231,7 +231,7 @@ export function equityCountsOf(args: EquityArgs, job: EquityJob, rng?: RandomSou
  * exact_ns_per_deal_*). Omaha scores each hand as the best of 60.
  */
 export function exactNsPerDeal(type: PokerType, players: number): number {
-  if (type === PokerType.omaha) return 160 * players;
+  if (type === PokerType.omaha) return 200 * players;
   return 30 * players;
 }
 
@@ -239,7 +239,7 @@ export function exactNsPerDeal(type: PokerType, players: number): number {
  * Nanoseconds of one board walk by rank multiset (two-card hands) heads-up on our desktop, by missing board cards
  * (`npm run bench`: exact_walk_us_*); each player beyond two adds a quarter.
  */
-const RANK_WALK_NS = [0, 3_000, 12_000, 90_000, 800_000, 4_500_000];
+const RANK_WALK_NS = [0, 3_000, 12_000, 90_000, 800_000, 3_800_000];
 const RANK_WALK_PLAYER = 0.25;
 /** Nanoseconds of setting up one enumeration (its state and tables), whatever its size. */
 const ENUMERATION_NS = 15_000;

@@ -143,9 +143,9 @@ describe('the equity pool', () => {
     const pool = new EquityPool(fakeWorkers(2));
     const flop = await pool.auto(args('Kh7d2c', 'AsKs', ['QdQc'])).result;
     expect(flop).toEqual(enumerateEquity(c('Kh7d2c'), c('AsKs'), null, [c('QdQc')], PokerType.texas));
-    const preflop = pool.estimate(args('', 'AsKs', [parseRange('22+')]));
+    const preflop = pool.estimate(args('', 'AsKs', [parseRange('22+,A2+,K2+')]));
     expect(preflop.ms).toBeGreaterThan(EXACT_BUDGET_MS);
-    const sampled = await pool.auto(args('', 'AsKs', [parseRange('22+')]), { targetMargin: 0.02 }).result;
+    const sampled = await pool.auto(args('', 'AsKs', [parseRange('22+,A2+,K2+')]), { targetMargin: 0.02 }).result;
     expect(sampled.exact).toBe(false);
     // a slower device gets a longer estimate
     const slow = new EquityPool(fakeWorkers(2), 4);
