@@ -32,6 +32,9 @@ const REFERENCE = prepareTable(
   PokerType.texas,
 );
 
+/** Reference walks a worker runs when it starts. */
+const WARM_UP_WALKS = 4;
+
 export function equityWorkerApi() {
   const rng = cryptoRandomSource();
   return {
@@ -61,8 +64,12 @@ export function equityWorkerApi() {
       }
       return best / model;
     },
-    /** Builds the evaluator's tables (one tiny exact calculation). */
+    /**
+     * Builds the evaluator's tables (one tiny exact calculation) and runs the reference walk a few times, so that
+     * the first parts of a long enumeration find the walk compiled (about a millisecond each on our desktop).
+     */
     warmUp(): void {
+      for (let run = 0; run < WARM_UP_WALKS; run++) enumerateCounts(REFERENCE);
       runEquityExactWhenCheap(
         {
           heroCards: [48, 49],
