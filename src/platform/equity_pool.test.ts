@@ -80,7 +80,7 @@ describe('the equity pool', () => {
     expect(jobs).toEqual(['exact 0/1']);
   });
 
-  it('corrects its estimate by timed exact runs: up at once when slower, down step by step when faster', async () => {
+  it('corrects its estimate by timed exact runs, per number of workers: up at once when slower, down step by step', async () => {
     let now = 0;
     const took: number[] = [];
     const workers = fakeWorkers(2).map((worker) => ({
@@ -91,21 +91,31 @@ describe('the equity pool', () => {
       },
     }));
     const pool = new EquityPool(workers, 1, () => now);
+    // heads-up preflop: two parts at this speed, on both workers
     const preflop = args('', 'AsKs', ['QdQc']);
     const base = pool.estimate(preflop).ms;
     took[0] = base * 3;
     await pool.exact(preflop).result;
-    expect(pool.correction).toBeCloseTo(3);
+    expect(pool.correction(2)).toBeCloseTo(3);
     expect(pool.estimate(preflop).ms).toBeCloseTo(3 * base);
     took[0] = base;
     await pool.exact(preflop).result;
-    expect(pool.correction).toBeCloseTo(3 - 2 * 0.3);
+    expect(pool.correction(2)).toBeCloseTo(3 - 2 * 0.3);
     // a run of the calculator's size too short to time says nothing
     await pool.exact(args('Kh7d2c', 'AsKs', ['QdQc'])).result;
-    expect(pool.correction).toBeCloseTo(2.4);
+    expect(pool.correction(2)).toBeCloseTo(2.4);
+    // a count of workers not timed yet takes the largest correction known
+    expect(pool.correction(1)).toBeCloseTo(2.4);
     // the estimate decides between exact and random deals
     const budget = pool.estimate(preflop).ms * 0.9;
     expect((await pool.auto(preflop, { exactBudgetMs: budget, targetMargin: 0.05 }).result).exact).toBe(false);
+    // at a third of the speed the same table is one part on one worker: timed on its own
+    pool.speed = 0.3;
+    const alone = pool.estimate(preflop).ms / 2.4;
+    took[0] = alone / 2;
+    await pool.exact(preflop).result;
+    expect(pool.correction(1)).toBeCloseTo(2.4 + (0.5 - 2.4) * 0.3);
+    expect(pool.correction(2)).toBeCloseTo(2.4);
   });
 
   it('refines random deals until every margin is at most the target, reporting as it goes', async () => {

@@ -91,10 +91,12 @@ export class EquityPool {
   /** This device's time for an enumeration over the engine's cost model for our desktop (1 there). */
   speed: number;
   /**
-   * Measured over estimated time of the latest timed exact runs (1 before any): raised at once by a run that took
-   * longer than estimated (a loaded machine, slow cores), lowered step by step by faster ones.
+   * By the number of workers an exact run used: measured over estimated time of the latest timed runs on that many,
+   * raised at once by a run that took longer than estimated (a loaded machine, slow cores), lowered step by step by
+   * faster ones. Runs on many workers lose more to a busy machine than runs on one or two, so each count keeps its
+   * own.
    */
-  correction = 1;
+  private readonly corrections = new Map<number, number>();
   private readonly clock: () => number;
 
   constructor(workers: readonly EquityPoolWorker[], speed = 1, clock: () => number = () => performance.now()) {
@@ -112,30 +114,44 @@ export class EquityPool {
    * The exact enumeration's cost on this pool (computed on the calling thread; well under a millisecond for most
    * tables). Its parts go to as many workers as hold `PART_MS` each; each worker beyond the first counts as
    * `POOL_EFFICIENCY` of one (cores share caches and clocks, phones mix fast and slow cores), and the whole is
-   * scaled by `correction`, what timed runs on this pool measured.
+   * scaled by `correction` of that many workers, what timed runs on this pool measured.
    */
   estimate(args: EquityArgs | WireEquityArgs): PoolEstimate {
     const plan = this.plan(args);
-    return { deals: plan.deals, ms: plan.ms * this.correction, trivial: plan.trivial };
+    return { deals: plan.deals, ms: plan.ms * this.correction(plan.workers), trivial: plan.trivial };
+  }
+
+  /**
+   * The correction of estimates for runs on `workers` workers: what timed runs on that many measured, else the
+   * largest of the other counts' (1 before any run was timed).
+   */
+  correction(workers: number): number {
+    const own = this.corrections.get(workers);
+    if (own !== undefined) return own;
+    let most = 1;
+    for (const value of this.corrections.values()) if (value > most) most = value;
+    return most;
   }
 
   /** The estimate before the correction, and the parts an exact run takes. */
-  private plan(args: EquityArgs | WireEquityArgs): PoolEstimate & { readonly parts: number } {
+  private plan(args: EquityArgs | WireEquityArgs): PoolEstimate & { readonly parts: number; readonly workers: number } {
     const one = exactEstimate(forms(args).plain);
     const oneMs = one.ms * this.speed;
     const most = this.size * PARTS_PER_WORKER;
     let parts = most;
     if (one.trivial) parts = 1;
     else if (oneMs < most * PART_MS) parts = Math.max(1, Math.ceil(oneMs / PART_MS));
-    const threads = 1 + POOL_EFFICIENCY * (Math.min(this.size, parts) - 1);
-    return { deals: one.deals, ms: oneMs / threads, trivial: one.trivial, parts };
+    const workers = Math.min(this.size, parts);
+    const threads = 1 + POOL_EFFICIENCY * (workers - 1);
+    return { deals: one.deals, ms: oneMs / threads, trivial: one.trivial, parts, workers };
   }
 
-  /** Takes the time of an exact run into `correction`. */
-  private calibrate(estimatedMs: number, tookMs: number): void {
+  /** Takes the time of an exact run on `workers` workers into their correction. */
+  private calibrate(workers: number, estimatedMs: number, tookMs: number): void {
     if (!(estimatedMs >= CALIBRATION_MIN_MS) || !(tookMs > 0)) return;
     const ratio = Math.min(50, Math.max(0.25, tookMs / estimatedMs));
-    this.correction = ratio >= this.correction ? ratio : this.correction + (ratio - this.correction) * CALIBRATION_FALL;
+    const was = this.correction(workers);
+    this.corrections.set(workers, ratio >= was ? ratio : was + (ratio - was) * CALIBRATION_FALL);
   }
 
   /**
@@ -162,8 +178,8 @@ export class EquityPool {
         if (counts !== null) found.push(counts);
       }
     };
-    const result = Promise.all(this.workers.slice(0, Math.min(this.size, parts)).map(drain)).then(() => {
-      if (!cancelled) this.calibrate(plan.ms, this.clock() - started);
+    const result = Promise.all(this.workers.slice(0, plan.workers).map(drain)).then(() => {
+      if (!cancelled) this.calibrate(plan.workers, plan.ms, this.clock() - started);
       if (found.length === 0) return EquityResult.empty(n);
       return resultOfCounts(addCounts(found, n), true);
     });
@@ -242,7 +258,7 @@ export class EquityPool {
    */
   auto(args: EquityArgs | WireEquityArgs, options: AutoOptions = {}): EquityRun {
     const plan = this.plan(args);
-    if (plan.trivial || plan.ms * this.correction <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
+    if (plan.trivial || plan.ms * this.correction(plan.workers) <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
       const run = this.exactAs(args, plan);
       return {
         result: run.result.then((result) => {
