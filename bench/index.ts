@@ -19,9 +19,13 @@ import {
   calculateEquity,
   enumerateEquity,
   exactEstimate,
+  exactNsOf,
   exactNsPerDeal,
   packEquityArgs,
+  rankWalkCount,
+  tableOfArgs,
 } from '../src/engine/equity.ts';
+import { enumerateCounts } from '../src/engine/equity_deal.ts';
 import { EXACT_BUDGET_MS, EquityPool } from '../src/platform/equity_pool.ts';
 import { startThreadPool } from '../scripts/equity_threads.ts';
 import { evalStd7 } from '../src/engine/fast_eval.ts';
@@ -641,12 +645,23 @@ async function main(): Promise<void> {
       const threeNs = perDeal(table('Kh7d', threeTurn, PokerType.texas), 'Kh7d', threeTurn, PokerType.texas);
       const omahaHands = ['AsKsQhJh', 'QdQc9s8s'];
       const omahaNs = perDeal(table('Kh7d2c', omahaHands, PokerType.omaha), 'Kh7d2c', omahaHands, PokerType.omaha);
+      const modelNs = (args: ReturnType<typeof packEquityArgs>) =>
+        exactNsOf(tableOfArgs(args)) / exactEstimate(args).deals;
       figures.exact_ns_per_deal_hu = round(huNs);
-      figures.exact_ns_per_deal_hu_model = exactNsPerDeal(PokerType.texas, 2);
+      figures.exact_ns_per_deal_hu_model = round(modelNs(hu));
       figures.exact_ns_per_deal_3way = round(threeNs);
-      figures.exact_ns_per_deal_3way_model = exactNsPerDeal(PokerType.texas, 3);
+      figures.exact_ns_per_deal_3way_model = round(modelNs(table('Kh7d', threeTurn, PokerType.texas)));
       figures.exact_ns_per_deal_omaha_hu = round(omahaNs);
       figures.exact_ns_per_deal_omaha_hu_model = exactNsPerDeal(PokerType.omaha, 2);
+      // One board walk by rank multiset, heads-up, by missing board cards (the model's RANK_WALK_NS).
+      for (const board of ['', 'Kh', 'Kh7d', 'Kh7d2c', 'Kh7d2c4h']) {
+        const missing = 5 - board.length / 2;
+        const args = table(board, ['AsKs', 'QdQc'], PokerType.texas);
+        const walks = rankWalkCount(tableOfArgs(args))!;
+        const ms = measure(() => enumerateCounts(tableOfArgs(args)), missing >= 4 ? 7 : 101, 3);
+        figures[`exact_walk_us_${missing}`] = round((ms * 1000) / walks, 1);
+        figures[`exact_walk_us_${missing}_model`] = round(exactNsOf(tableOfArgs(args)) / walks / 1000, 1);
+      }
       figures.exact_budget_ms = EXACT_BUDGET_MS;
       // Deals the screens enumerate within the budget on this machine's pool (a quarter of it at a 4× slower CPU,
       // which the pool's speed measure sees).

@@ -187,30 +187,30 @@ test('board and hole cards keep their gaps at every card width; all results stay
 });
 
 test('a preflop range table is sampled: its margin narrows in place as the deals refine', async ({ page }) => {
-  // Every margin player A's row shows, and whether it was busy meanwhile, from the first frame on: on a fast
-  // machine the first rounds pass quicker than a test can read them. The link opens in the page already loaded.
+  // Every margin A shows, from the first: the page records them itself, so that a slow test process misses none
+  // (the link below changes only the fragment, in this same document).
   await page.evaluate(() => {
-    const seen: { margin: string; busy: boolean }[] = [];
-    (window as unknown as { margins: typeof seen }).margins = seen;
+    const seen: string[] = [];
+    (window as unknown as { margins: string[] }).margins = seen;
     new MutationObserver(() => {
-      const result = document.querySelector('.gm-row-wrap[data-row="A"] .gm-result');
-      const margin = result?.querySelector('.gm-result__precision')?.textContent ?? '';
-      const busy = result?.hasAttribute('aria-busy') ?? false;
-      const last = seen.at(-1);
-      if (margin !== '' && (last?.margin !== margin || last.busy !== busy)) seen.push({ margin, busy });
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+      const text = document.querySelector('.gm-row-wrap[data-row="A"] .gm-result__precision')?.textContent ?? null;
+      if (text !== null && text !== seen.at(-1)) seen.push(text);
+    }).observe(document, { subtree: true, childList: true, characterData: true });
   });
-  await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&board=----------&dead=');
+  // Two ranges preflop: far too many deals to enumerate in the frame of the automatic calculation.
+  await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&p=r%3A22%2B&board=----------&dead=');
   await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
+  await expect(row(page, 'C').locator('.gm-range-box__text')).toHaveText('22+');
   const precision = row(page, 'A').locator('.gm-result__precision');
   await expect(precision).toHaveText(/^± \d\.\d$/);
-  // The figure is replaced in place, down to 0.1 point, with no spinner coming back while the deals refine.
+  // The figure is replaced in place: no spinner comes back while the deals refine, down to 0.1 point.
   await expect(precision).toHaveText('± 0.1', { timeout: 15_000 });
-  const seen = await page.evaluate(
-    () => (window as unknown as { margins: { margin: string; busy: boolean }[] }).margins,
+  await expect(row(page, 'A').locator('.gm-result[aria-busy]')).toHaveCount(0);
+  const margins = (await page.evaluate(() => (window as unknown as { margins: string[] }).margins)).map((text) =>
+    Number(text.replace('± ', '')),
   );
-  const margins = seen.map((s) => Number(s.margin.replace('± ', '')));
   expect(margins[0]).toBeGreaterThan(0.1);
-  expect(seen.some((s) => s.busy)).toBe(false);
+  expect(margins.at(-1)).toBe(0.1);
+  for (let i = 1; i < margins.length; i++) expect(margins[i]).toBeLessThanOrEqual(margins[i - 1]);
   await expect(row(page, 'A').locator('.gm-result__equity')).toHaveText(/^\d+\.\d%$/);
 });

@@ -1,7 +1,12 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { Readable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
+import { CardModel, PokerType } from '../src/engine/cards.ts';
+import { enumerateEquity, exactEstimateOf, prepareTable } from '../src/engine/equity.ts';
+import { parseRange } from '../src/engine/range_notation.ts';
 import { main } from './poker.ts';
+
+const c = (codes: string) => CardModel.listFromCodes(codes);
 
 const W = 15 ** 6;
 
@@ -172,6 +177,28 @@ describe('poker equity', () => {
     }
   });
 
+  it("--precision adds whether the figures are exact and each equity's 95 % margin; without it the output is as it was", async () => {
+    const argv = ['equity', '--board', 'Jh8c2d', '--seed', '17', 'AsKs', 'QdQc'];
+    const plain = (await json(argv)) as Equity;
+    expect(Object.keys(plain)).toEqual(['equities', 'winRates', 'tieRates', 'iterations']);
+    const sampled = (await json([...argv, '--precision'])) as Equity & { exact: boolean; margins: number[] };
+    expect(sampled).toEqual({ ...plain, exact: false, margins: sampled.margins });
+    // 1.96 standard errors of the equity's share over 8 500 deals
+    for (const [p, margin] of sampled.margins.entries()) {
+      const e = plain.equities[p];
+      expect(margin).toBeGreaterThan(1.9 * Math.sqrt((e * (1 - e) * 0.9) / 8500));
+      expect(margin).toBeLessThan(2 * Math.sqrt((e * (1 - e)) / 8500));
+    }
+    const exact = (await json(['equity', '--exact', '--precision', '--board', 'Jh8c2d', 'AsKs', 'QdQc'])) as Equity & {
+      exact: boolean;
+      margins: number[];
+    };
+    expect(exact.exact).toBe(true);
+    expect(exact.margins).toEqual([0, 0]);
+    const river = await json(['equity', '--precision', '--board', '2d7c9dJc3h', 'AsKs', 'AhKh']);
+    expect(river).toMatchObject({ exact: true, margins: [0, 0] });
+  });
+
   it('reads ranges and partial hands; ranges raise the default deal count to 12 000', async () => {
     const ranged = (await json(['equity', '--seed', '3', 'AsKs', 'QQ+,AKo'])) as Equity;
     expect(ranged.iterations).toBe(12000);
@@ -246,7 +273,21 @@ describe('poker equity', () => {
     expect(await json(['equity', '--exact', '--no-time-limit', 'AsKs', 'QQ'])).toEqual(queens);
   });
 
-  it('enumerates AA against QQ against AKo preflop on the worker threads, also inside a batch', async () => {
+  it('runs an enumeration estimated above a few hundred milliseconds on the worker threads, with the figures of one thread', async () => {
+    const villain = parseRange('22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+');
+    const table = prepareTable([], c('AhKd'), null, [[]], PokerType.texas, [], [villain]);
+    expect(exactEstimateOf(table).ms).toBeGreaterThan(300);
+    const threads = (await json(['equity', '--exact', 'AhKd', '22+,A2s+,K9s+,QTs+,JTs,ATo+,KJo+'])) as Equity;
+    const one = enumerateEquity([], c('AhKd'), null, [[]], PokerType.texas, { opponentRanges: [villain] });
+    expect(threads).toEqual({
+      equities: [...one.equities],
+      winRates: [...one.winRates],
+      tieRates: [...one.tieRates],
+      iterations: one.iterations,
+    });
+  });
+
+  it('enumerates AA against QQ against AKo preflop, also inside a batch', async () => {
     const result = (await json(['equity', '--exact', 'AA', 'QQ', 'AKo'])) as Equity;
     expect(result.equities.map((e) => e.toFixed(6))).toEqual(['0.761347', '0.187420', '0.051233']);
     // 6 × 6 × 12 range combinations less the blocked ones, times C(46, 5) boards

@@ -3,7 +3,9 @@
  *
  *   eval [--variant texas|shortDeck|omaha] CARDS            best value of 5–7 cards and its name key
  *   eval --variant omaha --hole CODES --board CODES         the same for an Omaha hand (board of 3–5 cards)
- *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N] PLAYER …
+ *   equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N]
+ *          [--precision] PLAYER …                           equities, win and tie rates (with --precision: whether
+ *                                                           they are exact, and each equity's 95 % margin)
  *   tags [--variant V] --board CODES HOLE                   the combination's tags on the board
  *   draws [--variant V] --board CODES HOLE                  the hand's draws and their odds
  *   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
@@ -62,7 +64,7 @@ export class CliError extends Error {}
 const USAGE = `usage: poker <command> [options] …
   eval [--variant texas|shortDeck|omaha] CARDS
   eval --variant omaha --hole CODES --board CODES
-  equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N] PLAYER …
+  equity [--variant V] [--board CODES] [--dead CODES] [--iterations N | --exact [--no-time-limit]] [--seed N] [--precision] PLAYER …
   tags [--variant V] --board CODES HOLE
   draws [--variant V] --board CODES HOLE
   outs [--variant V] [--leader handStrength|equity] --board CODES [--dead CODES] HAND HAND …
@@ -368,17 +370,23 @@ async function stopThreads(): Promise<void> {
 const formatCount = (n: number) =>
   n < 1e15 ? Math.round(n).toLocaleString('en-US') : n.toExponential(2).replace('e+', ' × 10^');
 
-function equityJson(result: EquityResult): unknown {
-  return {
+/** The equity's JSON; `precision` adds whether it is exact and each equity's 95 % margin (0 when exact). */
+function equityJson(result: EquityResult, precision: boolean): unknown {
+  const plain = {
     equities: [...result.equities],
     winRates: [...result.winRates],
     tieRates: [...result.tieRates],
     iterations: result.iterations,
   };
+  return precision ? { ...plain, exact: result.exact, margins: [...result.margins] } : plain;
 }
 
 async function equityCommand(words: readonly string[]): Promise<unknown> {
-  const args = parseArgs(words, ['variant', 'board', 'dead', 'iterations', 'seed'], ['exact', 'no-time-limit']);
+  const args = parseArgs(
+    words,
+    ['variant', 'board', 'dead', 'iterations', 'seed'],
+    ['exact', 'no-time-limit', 'precision'],
+  );
   const variant = variantOf(args);
   const board = boardOf(args, variant, false);
   const dead = optionalCards(args, 'dead', variant);
@@ -448,7 +456,7 @@ async function equityCommand(words: readonly string[]): Promise<unknown> {
         : `no deal is possible: none of ${formatCount(iterations)} random deals could give every player a hand`,
     );
   }
-  return equityJson(result);
+  return equityJson(result, args.flags.has('precision'));
 }
 
 /** Exact equity of every player for the equity leader of the outs command (all hands known: few runouts). */

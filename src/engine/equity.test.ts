@@ -488,6 +488,14 @@ describe('enumerateEquity against brute force over the literal evaluator', () =>
       '',
     ],
     ['Short Deck on the flop', PokerType.shortDeck, 'As9d8c', ['7h6h', 'AhKd'], ''],
+    [
+      'Short Deck on the turn: a flush against full houses',
+      PokerType.shortDeck,
+      'Ah9h9c6h',
+      ['KhTs', 'AsAd', 'Qh8h'],
+      '',
+    ],
+    ['four-flush turn, a flush from one hole card', PokerType.texas, 'Kh7h2h5h', ['Ah3c', 'KsKd', '9h8d'], '4h'],
     ['Omaha on the turn', PokerType.omaha, 'Jh8h3c2d', ['AhKhQsTs', 'JdJs8c7c'], ''],
   ] as const)('%s', (_name, type, boardText, players, deadText) => {
     const expected = bruteForce(type, boardText, [...players], deadText);
@@ -530,6 +538,8 @@ describe('enumerateEquity against an npm evaluator', () => {
 
   it.each([
     ['AsKs v QdQc preflop', ['AsKs', 'QdQc'], ''],
+    ['two hands of one suit preflop', ['AhKh', 'QhJh'], ''],
+    ['three hands preflop', ['AcKd', '7h7s', 'Jd9d'], ''],
     ['three hands on the flop', ['AhQh', '8c8d', 'Td9d'], 'Th7h2d'],
   ])('%s', (_name, hands, board) => {
     const theirs = equityHoldem(

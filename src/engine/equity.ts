@@ -10,14 +10,14 @@
  * equity_table.ts, the result in equity_result.ts.
  */
 import { CardModel, PokerType } from './cards';
-import { enumerateState, enumerationWork, sampleCounts } from './equity_deal';
+import { enumerateState, enumerationWork, rankWalkCount, sampleCounts } from './equity_deal';
 import { type EquityCounts, EquityResult, resultOfCounts } from './equity_result';
 import { type CardSlot, type ComboRange, type PreparedTable, inUse, prepareTable } from './equity_table';
 import { type RandomSource, defaultRandomSource } from './rng';
 
 export { type EquityCounts, EquityResult, addCounts, resultOfCounts } from './equity_result';
 export { type CardSlot, type ComboRange, type PreparedPlayer, type PreparedTable, prepareTable } from './equity_table';
-export { enumerationSize, enumerationWork } from './equity_deal';
+export { enumerationSize, enumerationWork, rankWalkCount } from './equity_deal';
 
 export interface EquityOptions {
   /** Cards out of play. */
@@ -226,13 +226,30 @@ export function equityCountsOf(args: EquityArgs, job: EquityJob, rng?: RandomSou
 }
 
 /**
- * Nanoseconds one scored deal of the exact enumeration costs on one thread of our desktop, by variant and number
- * of players (`npm run bench`: exact_ns_per_deal_*). Heads-up Hold'em compares two scores per last card directly;
- * Omaha scores each hand as the best of 60.
+ * Nanoseconds one scored deal of the exact enumeration costs on one thread of our desktop where boards are dealt
+ * card by card (Omaha, or a complete board), by variant and number of players (`npm run bench`:
+ * exact_ns_per_deal_*). Omaha scores each hand as the best of 60.
  */
 export function exactNsPerDeal(type: PokerType, players: number): number {
-  if (type === PokerType.omaha) return 160 * players;
-  return players === 2 ? 28 : 30 * players;
+  if (type === PokerType.omaha) return 200 * players;
+  return 30 * players;
+}
+
+/**
+ * Nanoseconds of one board walk by rank multiset (two-card hands) heads-up on our desktop, by missing board cards
+ * (`npm run bench`: exact_walk_us_*); each player beyond two adds a quarter.
+ */
+const RANK_WALK_NS = [0, 3_000, 12_000, 90_000, 800_000, 3_800_000];
+const RANK_WALK_PLAYER = 0.25;
+/** Nanoseconds of setting up one enumeration (its state and tables), whatever its size. */
+const ENUMERATION_NS = 15_000;
+
+/** Estimated nanoseconds of a table's exact enumeration on one thread of our desktop. */
+export function exactNsOf(table: PreparedTable): number {
+  const walks = rankWalkCount(table);
+  const n = table.players.length;
+  if (walks === null) return ENUMERATION_NS + enumerationWork(table) * exactNsPerDeal(table.type, n);
+  return ENUMERATION_NS + walks * RANK_WALK_NS[5 - table.board.length] * (1 + RANK_WALK_PLAYER * (n - 2));
 }
 
 /** What the exact enumeration of a table costs. */
@@ -249,8 +266,7 @@ export function exactEstimateOf(table: PreparedTable): ExactEstimate {
   if (!table.heroReady) return { deals: 0, ms: 0, trivial: true };
   if (table.exact) return { deals: 1, ms: 0, trivial: true };
   const deals = enumerationWork(table);
-  const ms = (deals * exactNsPerDeal(table.type, table.players.length)) / 1e6;
-  return { deals, ms, trivial: false };
+  return { deals, ms: Number.isFinite(deals) ? exactNsOf(table) / 1e6 : Infinity, trivial: false };
 }
 
 /** `exactEstimateOf` on packed arguments. */

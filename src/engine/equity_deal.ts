@@ -1,10 +1,11 @@
 /**
  * The deal loops over a prepared table: random deals and the exact enumeration.
  *
- * Both deal in the same order and score through the one `DealState.score`: range hands (every legal joint
- * combination equally likely), the opponents' missing hole cards, the board's missing cards, the hero's missing
- * cards; each hand is scored on the complete board and a pot goes to its k winners, 1/k each. Counts are kept per
- * winner count (`EquityCounts`), so parts of one calculation add up to exactly the figures of the whole.
+ * Both deal in the same order: range hands (every legal joint combination equally likely), the opponents' missing
+ * hole cards, the board's missing cards, the hero's missing cards; each hand is scored on the complete board and a
+ * pot goes to its k winners, 1/k each (`DealState.score`, or `DealState.tally` for a class of equal deals). Counts
+ * are kept per winner count (`EquityCounts`), so parts of one calculation add up to exactly the figures of the
+ * whole. The enumeration of two-card hands counts the missing board cards by rank multiset (`RankBoardWalk`).
  *
  * Inside the loops cards are hashes 0..51, hands are compared by the table strengths of fast_eval.ts (which order
  * hands exactly as hand values do), and the evaluator's tables are read from fields or local constants: reads of
@@ -73,7 +74,7 @@ export class DealState {
   readonly splits: Float64Array;
   /** Deals counted, by weight. */
   deals = 0;
-  /** Deals scored, one each. */
+  /** Scorings: deals scored one by one, and classes of equal deals counted at once (`tally`). */
   leaves = 0;
   private readonly scores: Int32Array;
   private readonly ranks: Uint16Array;
@@ -196,6 +197,28 @@ export class DealState {
           winners = 1;
         } else if (score === best) winners++;
       }
+    }
+    if (winners === 1) {
+      for (let p = 0; p < n; p++) if (scores[p] === best) this.wins[p] += weight;
+    } else {
+      const splits = this.splits;
+      for (let p = 0; p < n; p++) if (scores[p] === best) splits[p * (n + 1) + winners] += weight;
+    }
+    this.deals += weight;
+    this.leaves++;
+  }
+
+  /** Counts a deal whose hands scored `scores` (one per player), `weight` times. */
+  tally(scores: Int32Array, weight: number): void {
+    const n = this.n;
+    let best = -1;
+    let winners = 0;
+    for (let p = 0; p < n; p++) {
+      const score = scores[p];
+      if (score > best) {
+        best = score;
+        winners = 1;
+      } else if (score === best) winners++;
     }
     if (winners === 1) {
       for (let p = 0; p < n; p++) if (scores[p] === best) this.wins[p] += weight;
@@ -351,6 +374,234 @@ export function sampleCounts(table: PreparedTable, rounds: number, rng: RandomSo
 // ---------------------------------------------------------------------------------------------------------------
 // Exact enumeration
 
+/** C(a, c) at a × 5 + c, for a and c from 0 to 4 (0 when c > a). */
+const BINOMIAL = (() => {
+  const table = new Float64Array(25);
+  for (let a = 0; a <= 4; a++) for (let c = 0; c <= a; c++) table[a * 5 + c] = choose(a, c);
+  return table;
+})();
+/** Bits set in each 5-bit mask. */
+const POPCOUNT = Int8Array.from(
+  { length: 32 },
+  (_, m) => (m & 1) + ((m >> 1) & 1) + ((m >> 2) & 1) + ((m >> 3) & 1) + (m >> 4),
+);
+
+/**
+ * The missing board cards of one completion of two-card hands, walked by rank multiset instead of card by card.
+ *
+ * Without a flush a hand's strength depends only on the ranks, so every board of one rank multiset scores the same
+ * for everyone: its boards are counted at once (the product of C(free cards of a rank, cards of that rank)). Only
+ * the boards on which someone holds a flush are told apart, by the set S of board ranks in the flush suit: for each
+ * suit and each such S large enough for some player's flush, their number is the product over the multiset's ranks
+ * of the ways to deal that rank with (for ranks in S) or without (the others) its card of the suit. Five board cards
+ * and two hole cards leave room for one flush suit only (a flush needs three board cards of its suit), so these
+ * classes never overlap and the boards left over score without a flush.
+ */
+class RankBoardWalk {
+  private readonly n: number;
+  private readonly state: DealState;
+  private readonly ranks: Uint16Array;
+  private readonly flush: Uint16Array;
+  private readonly high = RANK_INDEX_HIGH;
+  private readonly low = RANK_INDEX_LOW;
+  private readonly rankWeight = Int32Array.from({ length: 13 }, (_, r) => RANK_KEY_TABLE[r * 4]);
+  private readonly binomial = BINOMIAL;
+  private readonly popcount = POPCOUNT;
+  /** Free cards of each rank, and a bit per suit of them. */
+  private readonly avail = new Int32Array(13);
+  private readonly availSuits = new Int32Array(13);
+  /** Rank key of each player's hole cards. */
+  private readonly holeKey: Int32Array;
+  /**
+   * At p × 4 + s: the new board cards of suit s that player p's flush needs, and the ranks of suit s in p's hole
+   * cards and on the known board.
+   */
+  private readonly need: Int32Array;
+  private readonly suitMask: Int32Array;
+  /** The fewest new cards of each suit that give anyone a flush. */
+  private readonly minNeed = new Int32Array(4);
+  /** Strengths without a flush, and with the current flush class. */
+  private readonly plain: Int32Array;
+  private readonly scores: Int32Array;
+  /** The multiset: distinct ranks (ascending) and their counts; positions of the ranks with a free card of a suit. */
+  private readonly distinct = new Int32Array(5);
+  private readonly count = new Int32Array(5);
+  private readonly positions = new Int32Array(5);
+  /** At k × 14 + r: the multisets of k cards of ranks r and above (the free cards allowing), for skipping parts. */
+  private readonly multisets = new Float64Array(6 * 14);
+  private missing = 0;
+  private weight = 1;
+  /** Multisets walked so far, and the range of them this part scores. */
+  private at = 0;
+  private from = 0;
+  private to = 0;
+
+  constructor(state: DealState, shortDeck: boolean) {
+    this.state = state;
+    this.n = state.n;
+    const tables = variantTables(shortDeck);
+    this.ranks = tables.ranks as Uint16Array;
+    this.flush = tables.flush as Uint16Array;
+    this.holeKey = new Int32Array(this.n);
+    this.need = new Int32Array(this.n * 4);
+    this.suitMask = new Int32Array(this.n * 4);
+    this.plain = new Int32Array(this.n);
+    this.scores = new Int32Array(this.n);
+  }
+
+  /**
+   * Counts every board of the current hands (`weight` times each); `free` lists the cards that can still be dealt.
+   * Part `part` of `parts` scores one run of consecutive multisets in walk order, and skips whole branches outside it.
+   */
+  run(free: Int8Array, freeCount: number, weight: number, part: number, parts: number): void {
+    const { n, state, avail, availSuits, need, suitMask, minNeed, holeKey } = this;
+    const hands = state.hands;
+    const board = state.boardCards;
+    avail.fill(0);
+    availSuits.fill(0);
+    for (let i = 0; i < freeCount; i++) {
+      const card = free[i];
+      avail[card >> 2]++;
+      availSuits[card >> 2] |= 1 << (card & 3);
+    }
+    minNeed.fill(99);
+    for (let p = 0; p < n; p++) {
+      const h0 = hands[p * 2];
+      const h1 = hands[p * 2 + 1];
+      holeKey[p] = RANK_KEY_TABLE[h0] + RANK_KEY_TABLE[h1];
+      for (let s = 0; s < 4; s++) {
+        let needed = 5;
+        let mask = 0;
+        for (let i = 0; i < state.boardKnown; i++) {
+          if ((board[i] & 3) === s) {
+            needed--;
+            mask |= 1 << (board[i] >> 2);
+          }
+        }
+        if ((h0 & 3) === s) {
+          needed--;
+          mask |= 1 << (h0 >> 2);
+        }
+        if ((h1 & 3) === s) {
+          needed--;
+          mask |= 1 << (h1 >> 2);
+        }
+        const at = p * 4 + s;
+        need[at] = needed < 0 ? 0 : needed;
+        suitMask[at] = mask;
+        if (need[at] < minNeed[s]) minNeed[s] = need[at];
+      }
+    }
+    const missing = 5 - state.boardKnown;
+    this.missing = missing;
+    this.weight = weight;
+    const multisets = this.multisets;
+    multisets.fill(0);
+    for (let r = 13; r >= 0; r--) {
+      for (let k = 0; k <= missing; k++) multisets[k * 14 + r] = r === 13 ? (k === 0 ? 1 : 0) : this.branch(k, r, 0);
+    }
+    const all = multisets[missing * 14];
+    this.at = 0;
+    this.from = parts === 1 ? 0 : Math.floor((all * part) / parts);
+    this.to = parts === 1 ? all : Math.floor((all * (part + 1)) / parts);
+    if (this.from < this.to) this.walk(0, 0, state.knownKey, 0);
+  }
+
+  /** Multisets of k cards of ranks r and above, with `used` cards of rank r taken already. */
+  private branch(k: number, r: number, used: number): number {
+    let sum = 0;
+    const most = Math.min(k, this.avail[r] - used);
+    for (let c = 0; c <= most; c++) sum += this.multisets[(k - c) * 14 + r + 1];
+    return sum;
+  }
+
+  private walk(slot: number, from: number, key: number, d: number): void {
+    if (slot === this.missing) {
+      if (this.at >= this.from && this.at < this.to) this.leaf(key, d);
+      this.at++;
+      return;
+    }
+    const avail = this.avail;
+    const distinct = this.distinct;
+    const count = this.count;
+    const left = this.missing - slot - 1;
+    for (let r = from; r < 13; r++) {
+      const a = avail[r];
+      if (a === 0) continue;
+      const again = d > 0 && distinct[d - 1] === r;
+      if (again && count[d - 1] === a) continue;
+      const size = this.branch(left, r, again ? count[d - 1] + 1 : 1);
+      if (this.at + size <= this.from || this.at >= this.to) {
+        this.at += size;
+        continue;
+      }
+      if (again) {
+        count[d - 1]++;
+        this.walk(slot + 1, r, key + this.rankWeight[r], d);
+        count[d - 1]--;
+      } else {
+        distinct[d] = r;
+        count[d] = 1;
+        this.walk(slot + 1, r, key + this.rankWeight[r], d + 1);
+      }
+    }
+  }
+
+  /** Every board of one rank multiset (`key` the rank key with the known board's, `d` distinct ranks). */
+  private leaf(key: number, d: number): void {
+    const { n, avail, availSuits, distinct, count, binomial, plain, scores, need, suitMask, minNeed, positions } = this;
+    const ranks = this.ranks;
+    const high = this.high;
+    const low = this.low;
+    const flush = this.flush;
+    const weight = this.weight;
+    let total = 1;
+    for (let i = 0; i < d; i++) total *= binomial[avail[distinct[i]] * 5 + count[i]];
+    for (let p = 0; p < n; p++) {
+      const k = key + this.holeKey[p];
+      plain[p] = ranks[high[k >>> 16] + low[k & 0xffff]];
+    }
+    let rest = total;
+    for (let s = 0; s < 4; s++) {
+      const least = minNeed[s];
+      if (least > d) continue;
+      const bit = 1 << s;
+      let k = 0;
+      for (let i = 0; i < d; i++) if (availSuits[distinct[i]] & bit) positions[k++] = i;
+      if (k < least) continue;
+      for (let sub = least > 0 ? 1 : 0; sub < 1 << k; sub++) {
+        const size = this.popcount[sub];
+        if (size < least) continue;
+        let ways = 1;
+        let mask = 0;
+        for (let i = 0, j = 0; i < d; i++) {
+          const r = distinct[i];
+          const a = avail[r];
+          if (j < k && positions[j] === i) {
+            if ((sub >> j) & 1) {
+              ways *= binomial[(a - 1) * 5 + count[i] - 1];
+              mask |= 1 << r;
+            } else ways *= binomial[(a - 1) * 5 + count[i]];
+            j++;
+          } else ways *= binomial[a * 5 + count[i]];
+        }
+        if (ways === 0) continue;
+        rest -= ways;
+        for (let p = 0; p < n; p++) {
+          let score = plain[p];
+          if (size >= need[p * 4 + s]) {
+            const f = flush[mask | suitMask[p * 4 + s]];
+            if (f > score) score = f;
+          }
+          scores[p] = score;
+        }
+        this.state.tally(scores, ways * weight);
+      }
+    }
+    if (rest > 0) this.state.tally(plain, rest * weight);
+  }
+}
+
 /** The most joint combinations of range hands the enumeration lists (to count each class of suit images once). */
 const ENUMERATION_LIST_CAP = 1 << 22;
 
@@ -358,7 +609,10 @@ export interface EnumerationOptions {
   /** This part of `parts` (round robin over the first cards dealt, or the joint combinations); default 0 of 1. */
   readonly part?: number;
   readonly parts?: number;
-  /** Count deals equal up to a permutation of suits once, with their weight (default true). */
+  /**
+   * Count deals equal up to a permutation of suits once, with their weight, and the boards of two-card hands by
+   * rank multiset (default true); false walks every deal card by card (a reference for tests).
+   */
   readonly symmetry?: boolean;
   /** Weigh each joint combination as a dealer picking the ranges in turn would (a reference for tests). */
   readonly sequential?: boolean;
@@ -442,6 +696,19 @@ export function enumerationWork(table: PreparedTable, listLimit = 1 << 13): numb
 }
 
 /**
+ * Board walks of the enumeration by rank multiset (`RankBoardWalk`): the deals it scores divided by the boards of
+ * one walk; null when the table's boards are dealt card by card (Omaha, a complete board).
+ */
+export function rankWalkCount(table: PreparedTable): number | null {
+  const missing = 5 - table.board.length;
+  if (table.handSize !== 2 || missing <= 0) return null;
+  let free = table.rest.length;
+  for (const player of table.players) free -= 2 - (player.combos === null ? player.known.length : 0);
+  const boards = choose(free, missing);
+  return boards === 0 ? 0 : enumerationWork(table) / boards;
+}
+
+/**
  * Counts of the exact enumeration (or of one part of it): every joint combination of the ranges (one per class of
  * suit images, with its weight), every completion of incomplete hands and every runout. Null when no deal exists.
  */
@@ -450,12 +717,13 @@ export function enumerateCounts(table: PreparedTable, options: EnumerationOption
   return state === null || state.deals === 0 ? null : state.counts();
 }
 
-/** The enumeration's state after the walk (its `leaves` count the scored deals); null when no deal exists. */
+/**
+ * The enumeration's state after the walk (its `leaves` count the scorings: without suit classes and rank multisets,
+ * the deals); null when no deal exists.
+ */
 export function enumerateState(table: PreparedTable, options: EnumerationOptions = {}): DealState | null {
   const RANK_KEY = RANK_KEY_TABLE;
   const SUIT_KEY = SUIT_KEY_TABLE;
-  const HIGH = RANK_INDEX_HIGH;
-  const LOW = RANK_INDEX_LOW;
   const part = options.part ?? 0;
   const parts = options.parts ?? 1;
   const sequential = options.sequential ?? false;
@@ -465,16 +733,9 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
   const rest = table.rest;
   if (players.some((pl) => pl.combos !== null && pl.combos.length === 0)) return null;
   if (rest.length - 2 * rangePlayers.length < state.need) return null;
-  const tables = variantTables(table.type === PokerType.shortDeck);
-  const ranks = tables.ranks;
-  const flush = tables.flush as Uint16Array;
-  const holeKey = new Int32Array(n);
-  const holeSuits = new Int32Array(n);
   /** Cards in use in the current branch (range picks and dealt cards). */
   const taken = new Uint8Array(52);
   const free = new Int8Array(52);
-  const freeKey = new Int32Array(52);
-  const freeSuit = new Int32Array(52);
   let freeCount = 0;
   /** Parts take the first choices of the walk (or whole joint combinations) in turn. */
   let item = 0;
@@ -483,196 +744,59 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
   /** The weight of the joint combination being walked. */
   let weight = 1;
 
-  // Board classes. A swap of two suits x and y that maps the table and every hand onto themselves maps each board to
-  // one with the same outcome. The free cards are then ordered with the x and y cards of each rank side by side
-  // (x first), and a board is walked only when the first rank it holds in one of the two suits alone is held in x
-  // (weight 2: it stands for its image too) or when it holds no rank in one of them alone (weight 1: the swap maps it
-  // onto itself). The walk's state: DECIDED (every further board has the weight `decidedWeight`), UNDECIDED, or the
-  // free index of an x card just taken whose y card may follow.
-  const DECIDED = -1;
-  const UNDECIDED = -2;
-  const PRUNED = -3;
-  const boardClasses = (options.symmetry ?? true) && !sequential && !omaha;
-  const swaps = boardClasses
-    ? tableSymmetries(table).filter((perm) => perm.filter((to, from) => to !== from).length === 2)
-    : [];
-  /** Per free index: 0 a card of another suit, 1 an x card, 2 a y card. */
-  const cls = new Int8Array(52);
-  let decidedWeight = 1;
-  const nextState = (st: number, i: number): number => {
-    if (st === DECIDED) return DECIDED;
-    const k = cls[i];
-    if (st === UNDECIDED) return k === 0 ? UNDECIDED : k === 1 ? i : PRUNED;
-    return i === st + 1 ? UNDECIDED : DECIDED;
-  };
+  // Two-card hands count their boards by rank multiset (boards equal up to suits that make no flush score alike);
+  // Omaha, the reference walks and a complete board deal card by card.
+  const rankWalk =
+    (options.symmetry ?? true) && !sequential && !omaha && boardKnown < 5
+      ? new RankBoardWalk(state, table.type === PokerType.shortDeck)
+      : null;
 
-  const boardLoop = (slot: number, start: number, key: number, suits: number, st: number): void => {
+  const boardLoop = (slot: number, start: number, key: number, suits: number): void => {
     if (slot === 5) {
-      state.score(key, suits, st === UNDECIDED ? weight : weight * decidedWeight);
-      return;
-    }
-    if (slot === 4 && n === 2 && !omaha) {
-      // Heads-up on the last card: two scores compared directly. The last card changes one half of each key: a
-      // low rank only the low index, a high rank only the row.
-      const k0 = key + holeKey[0];
-      const k1 = key + holeKey[1];
-      const s0 = suits + holeSuits[0];
-      const s1 = suits + holeSuits[1];
-      let w0 = 0;
-      let w1 = 0;
-      let t = 0;
-      const row0 = HIGH[k0 >>> 16];
-      const row1 = HIGH[k1 >>> 16];
-      const low0 = k0 & 0xffff;
-      const low1 = k1 & 0xffff;
-      const at0 = LOW[low0];
-      const at1 = LOW[low1];
-      const high0 = k0 >>> 16;
-      const high1 = k1 >>> 16;
-      for (let i = start; i < freeCount; i++) {
-        let wt = decidedWeight;
-        if (st !== DECIDED) {
-          const next = nextState(st, i);
-          if (next === PRUNED) continue;
-          if (next === UNDECIDED) wt = 1;
-        }
-        const rk = freeKey[i];
-        const sk = freeSuit[i];
-        let a: number;
-        let b: number;
-        if (rk < 0x10000) {
-          a = ranks[row0 + LOW[low0 + rk]];
-          b = ranks[row1 + LOW[low1 + rk]];
-        } else {
-          a = ranks[HIGH[high0 + (rk >>> 16)] + at0];
-          b = ranks[HIGH[high1 + (rk >>> 16)] + at1];
-        }
-        if (((s0 + sk) & FLUSH_BITS) !== 0) {
-          boardCards[4] = free[i];
-          a = withFlush(flush, s0 + sk, a, boardCards, hands[0], hands[1]);
-        }
-        if (((s1 + sk) & FLUSH_BITS) !== 0) {
-          boardCards[4] = free[i];
-          b = withFlush(flush, s1 + sk, b, boardCards, hands[2], hands[3]);
-        }
-        if (a > b) w0 += wt;
-        else if (b > a) w1 += wt;
-        else t += wt;
-      }
-      branchWins0 += w0;
-      branchWins1 += w1;
-      branchTies += t;
+      state.score(key, suits, weight);
       return;
     }
     for (let i = start; i < freeCount; i++) {
-      const next = st === DECIDED ? DECIDED : nextState(st, i);
-      if (next === PRUNED) continue;
       const card = free[i];
       boardCards[slot] = card;
-      boardLoop(slot + 1, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card], next);
+      boardLoop(slot + 1, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
     }
-  };
-  // The heads-up loop's counts of the current joint combination (by board weight), added with its weight at the end.
-  let branchWins0 = 0;
-  let branchWins1 = 0;
-  let branchTies = 0;
-
-  /** A swap of two suits that maps every current hand onto itself (and the table, by `swaps`), or null. */
-  const handSwap = (): Int8Array | null => {
-    for (const perm of swaps) {
-      let fixes = true;
-      for (let p = 0; p < n && fixes; p++) {
-        const h0 = hands[p * 2];
-        const h1 = hands[p * 2 + 1];
-        const i0 = (h0 & ~3) | perm[h0 & 3];
-        const i1 = (h1 & ~3) | perm[h1 & 3];
-        fixes = (i0 === h0 && i1 === h1) || (i0 === h1 && i1 === h0);
-      }
-      if (fixes) return perm;
-    }
-    return null;
-  };
-
-  const addFree = (card: number, k: number) => {
-    free[freeCount] = card;
-    cls[freeCount] = k;
-    freeKey[freeCount] = RANK_KEY[card];
-    freeSuit[freeCount++] = SUIT_KEY[card];
   };
 
   /** The board walk of one completion of the hands; parts take its first cards (or whole walks) in turn. */
   const startBoard = (first: boolean) => {
     freeCount = 0;
-    const swap = boardClasses && boardKnown < 5 ? handSwap() : null;
-    if (swap === null) {
-      for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) addFree(rest[i], 0);
-      decidedWeight = 1;
-    } else {
-      const x = swap.findIndex((to, from) => to !== from);
-      const y = swap[x];
-      for (let i = 0; i < rest.length; i++) {
-        const card = rest[i];
-        if (!taken[card] && (card & 3) !== x && (card & 3) !== y) addFree(card, 0);
-      }
-      // The swap fixes the free cards, so each rank's x card is free exactly when its y card is.
-      for (let rank = 0; rank < 13; rank++) {
-        const cx = rank * 4 + x;
-        if (!freeMark(cx)) continue;
-        addFree(cx, 1);
-        addFree(rank * 4 + y, 2);
-      }
-      decidedWeight = 2;
+    for (let i = 0; i < rest.length; i++) if (!taken[rest[i]]) free[freeCount++] = rest[i];
+    if (rankWalk !== null) {
+      if (first) rankWalk.run(free, freeCount, weight, part, parts);
+      else rankWalk.run(free, freeCount, weight, 0, 1);
+      return;
     }
-    const st0 = swap === null ? DECIDED : UNDECIDED;
-    if (!omaha) {
-      for (let p = 0; p < n; p++) {
-        holeKey[p] = RANK_KEY[hands[p * 2]] + RANK_KEY[hands[p * 2 + 1]];
-        holeSuits[p] = SUIT_KEY[hands[p * 2]] + SUIT_KEY[hands[p * 2 + 1]];
-      }
-    }
-    branchWins0 = branchWins1 = branchTies = 0;
     const key = state.knownKey;
     const suits = state.knownSuits;
-    if (!first) boardLoop(boardKnown, 0, key, suits, st0);
+    if (!first) boardLoop(boardKnown, 0, key, suits);
     else if (boardKnown === 5) {
-      if (mine()) boardLoop(5, 0, key, suits, st0);
+      if (mine()) boardLoop(5, 0, key, suits);
     } else if (boardKnown === 4) {
       for (let i = 0; i < freeCount; i++) {
-        const next = nextState(st0, i);
-        if (next === PRUNED || !mine()) continue;
+        if (!mine()) continue;
         const card = free[i];
         boardCards[4] = card;
-        boardLoop(5, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card], next);
+        boardLoop(5, i + 1, key + RANK_KEY[card], suits + SUIT_KEY[card]);
       }
     } else {
       // Parts take pairs of first cards in turn: a first card alone would give the parts very unequal shares.
       for (let i = 0; i < freeCount; i++) {
-        const afterA = nextState(st0, i);
-        if (afterA === PRUNED) continue;
         const a = free[i];
         boardCards[boardKnown] = a;
         for (let j = i + 1; j < freeCount; j++) {
-          const afterB = nextState(afterA, j);
-          if (afterB === PRUNED || !mine()) continue;
+          if (!mine()) continue;
           const b = free[j];
           boardCards[boardKnown + 1] = b;
-          boardLoop(boardKnown + 2, j + 1, key + RANK_KEY[a] + RANK_KEY[b], suits + SUIT_KEY[a] + SUIT_KEY[b], afterB);
+          boardLoop(boardKnown + 2, j + 1, key + RANK_KEY[a] + RANK_KEY[b], suits + SUIT_KEY[a] + SUIT_KEY[b]);
         }
       }
     }
-    if (branchWins0 + branchWins1 + branchTies > 0) {
-      state.wins[0] += branchWins0 * weight;
-      state.wins[1] += branchWins1 * weight;
-      state.splits[2] += branchTies * weight;
-      state.splits[5] += branchTies * weight;
-      const dealt = branchWins0 + branchWins1 + branchTies;
-      state.deals += dealt * weight;
-      state.leaves += dealt;
-    }
-  };
-  const freeMark = (card: number) => {
-    for (let i = 0; i < rest.length; i++) if (rest[i] === card) return !taken[card];
-    return false;
   };
 
   // Missing hole cards of player p (every combination of free cards), then the next player, then the board.
@@ -707,7 +831,11 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
     fillHoles(0, held[0], 0, true);
   } else if (plan !== null) {
     const r = rangePlayers.length;
+    // With joint combinations enough to share out evenly, parts take whole ones in turn (each part then walks only
+    // its own); with few, parts take the first choices inside each.
+    const byJoint = parts > 1 && plan.kept.length >= parts * 4;
     for (let j = 0; j < plan.kept.length; j++) {
+      if (byJoint && !mine()) continue;
       const at = plan.kept[j] * r;
       for (let i = 0; i < r; i++) {
         const combos = players[rangePlayers[i]].combos!;
@@ -715,7 +843,7 @@ export function enumerateState(table: PreparedTable, options: EnumerationOptions
         place(rangePlayers[i], combos[offset], combos[offset + 1], 1);
       }
       weight = plan.weights[j];
-      fillHoles(0, held[0], 0, true);
+      fillHoles(0, held[0], 0, !byJoint);
       for (let i = 0; i < r; i++) {
         const p = rangePlayers[i];
         taken[hands[p * handSize]] = taken[hands[p * handSize + 1]] = 0;

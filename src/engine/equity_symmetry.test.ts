@@ -36,11 +36,20 @@ describe('suit symmetry of a table', () => {
   });
 });
 
-describe('the exact enumeration counts the same deals with suit classes and in parts', () => {
+describe('the exact enumeration counts the same deals with suit classes, rank multisets and in parts', () => {
   const tables = [
     ['two hands preflop (boards swapped in two suits)', table(PokerType.texas, '', ['AsKs', 'QdQc'])],
     ['three hands on a flop of one suit', table(PokerType.texas, 'Kh7h2h', ['AsKs', 'QdQc', 'Jc9d'])],
     ['Short Deck hands preflop', table(PokerType.shortDeck, '', ['AhKh', '9s9c'])],
+    ['two hands of one suit preflop', table(PokerType.texas, '', ['AhKh', 'QhJh'])],
+    ['three hands preflop with a dead card', table(PokerType.shortDeck, '', ['AsKd', 'QhQc', 'Th9h'], '6s')],
+    [
+      'a four-flush turn: one hole card of the suit makes a flush',
+      table(PokerType.texas, 'Kh7h2h5h', ['Ah3c', 'KsKd', '9h8h']),
+    ],
+    ['Short Deck: a flush draw against a full house draw', table(PokerType.shortDeck, 'Ah9h9c', ['KhTh', 'AsAd'])],
+    ['a hand against one known card on a flop of one suit', table(PokerType.texas, 'Kh7h2h', ['AsKs', 'Qh'])],
+    ['four hands on a two-suit flop', table(PokerType.texas, 'Qs8s3d', ['AsJd', 'KdQd', 'Ts9s', '8h8c'], '2s')],
     ['two ranges on a flop', table(PokerType.texas, 'Kh7d2c', [parseRange('AKs,AQs,TT'), parseRange('AK,KQ,77')])],
     [
       'three ranges on the turn',

@@ -763,22 +763,46 @@ export class OmahaBoard {
   }
 
   eval(h0: number, h1: number, h2: number, h3: number): number {
-    let best = this.pair(h0, h1, 0);
-    best = this.pair(h0, h2, best);
-    best = this.pair(h0, h3, best);
-    best = this.pair(h1, h2, best);
-    best = this.pair(h1, h3, best);
-    return this.pair(h2, h3, best);
-  }
-
-  private pair(x: number, y: number, best: number): number {
-    const pair = this.pairIndex[(x >> 2) * 13 + (y >> 2)];
+    // The six hole pairs against each triple in turn: one row of the table per triple, six reads in it.
+    const index = this.pairIndex;
+    const r0 = (h0 >> 2) * 13;
+    const r1 = (h1 >> 2) * 13;
+    const r2 = (h2 >> 2) * 13;
+    const q0 = index[r0 + (h1 >> 2)];
+    const q1 = index[r0 + (h2 >> 2)];
+    const q2 = index[r0 + (h3 >> 2)];
+    const q3 = index[r1 + (h2 >> 2)];
+    const q4 = index[r1 + (h3 >> 2)];
+    const q5 = index[r2 + (h3 >> 2)];
     const rows = this.tripleRow;
     const table = this.table;
+    let best = 0;
     for (let t = 0; t < 10; t++) {
-      const s = table[rows[t] + pair];
-      if (s > best) best = s;
+      const row = rows[t];
+      const a = table[row + q0];
+      const b = table[row + q1];
+      const c = table[row + q2];
+      const d = table[row + q3];
+      const e = table[row + q4];
+      const f = table[row + q5];
+      const ab = a > b ? a : b;
+      const cd = c > d ? c : d;
+      const ef = e > f ? e : f;
+      const m = ab > cd ? ab : cd;
+      const top = m > ef ? m : ef;
+      if (top > best) best = top;
     }
+    if (this.flushSuits === 0) return best;
+    best = this.flushPair(h0, h1, best);
+    best = this.flushPair(h0, h2, best);
+    best = this.flushPair(h0, h3, best);
+    best = this.flushPair(h1, h2, best);
+    best = this.flushPair(h1, h3, best);
+    return this.flushPair(h2, h3, best);
+  }
+
+  /** The best flush of the hole pair x, y with a triple of its suit, or `best`. */
+  private flushPair(x: number, y: number, best: number): number {
     const suit = x & 3;
     if ((y & 3) === suit && this.flushSuits & (1 << suit)) {
       const pairMask = this.rb[x] | this.rb[y];

@@ -64,10 +64,19 @@ export const EXACT_BUDGET_MS = 60;
 const CHUNK_MS = 40;
 const MIN_CHUNK = 1000;
 const MAX_CHUNK = 2_000_000;
-/** What each worker beyond the first adds to the pool's speed, as a share of one worker. */
+/** What each worker beyond the first adds to the pool's speed, as a share of one worker (before any run is timed). */
 export const POOL_EFFICIENCY = 0.6;
 /** Parts per worker of an exact enumeration, so that uneven parts still keep every worker busy. */
 const PARTS_PER_WORKER = 4;
+/**
+ * Least estimated milliseconds (on one thread of this device) of one part: a smaller enumeration goes to fewer
+ * workers, so that its parts are not mostly the cost of starting a part and passing messages.
+ */
+export const PART_MS = 2;
+/** Runs estimated shorter than this do not correct the estimate: their time is mostly messages. */
+const CALIBRATION_MIN_MS = 1;
+/** How far a run that took less than estimated lowers the correction, towards its own ratio. */
+const CALIBRATION_FALL = 0.3;
 
 const maxMargin = (result: EquityResult) => Math.max(0, ...result.margins);
 
@@ -81,11 +90,20 @@ export class EquityPool {
   readonly workers: readonly EquityPoolWorker[];
   /** This device's time for an enumeration over the engine's cost model for our desktop (1 there). */
   speed: number;
+  /**
+   * By the number of workers an exact run used: measured over estimated time of the latest timed runs on that many,
+   * raised at once by a run that took longer than estimated (a loaded machine, slow cores), lowered step by step by
+   * faster ones. Runs on many workers lose more to a busy machine than runs on one or two, so each count keeps its
+   * own.
+   */
+  private readonly corrections = new Map<number, number>();
+  private readonly clock: () => number;
 
-  constructor(workers: readonly EquityPoolWorker[], speed = 1) {
+  constructor(workers: readonly EquityPoolWorker[], speed = 1, clock: () => number = () => performance.now()) {
     if (workers.length === 0) throw new Error('an equity pool needs a worker');
     this.workers = workers;
     this.speed = speed;
+    this.clock = clock;
   }
 
   get size(): number {
@@ -93,21 +111,62 @@ export class EquityPool {
   }
 
   /**
-   * The exact enumeration's cost on this pool (computed on the calling thread; a few milliseconds at most). Each
-   * worker beyond the first is counted as `POOL_EFFICIENCY` of one: cores share caches and clocks, and phones mix
-   * fast and slow cores.
+   * The exact enumeration's cost on this pool (computed on the calling thread; well under a millisecond for most
+   * tables). Its parts go to as many workers as hold `PART_MS` each; each worker beyond the first counts as
+   * `POOL_EFFICIENCY` of one (cores share caches and clocks, phones mix fast and slow cores), and the whole is
+   * scaled by `correction` of that many workers, what timed runs on this pool measured.
    */
   estimate(args: EquityArgs | WireEquityArgs): PoolEstimate {
-    const one = exactEstimate(forms(args).plain);
-    const threads = 1 + POOL_EFFICIENCY * (this.size - 1);
-    return { deals: one.deals, ms: (one.ms * this.speed) / threads, trivial: one.trivial };
+    const plan = this.plan(args);
+    return { deals: plan.deals, ms: plan.ms * this.correction(plan.workers), trivial: plan.trivial };
   }
 
-  /** Every deal enumerated, in parts over every worker; the result is identical to one enumeration. */
+  /**
+   * The correction of estimates for runs on `workers` workers: what timed runs on that many measured, else the
+   * largest of the other counts' (1 before any run was timed).
+   */
+  correction(workers: number): number {
+    const own = this.corrections.get(workers);
+    if (own !== undefined) return own;
+    let most = 1;
+    for (const value of this.corrections.values()) if (value > most) most = value;
+    return most;
+  }
+
+  /** The estimate before the correction, and the parts an exact run takes. */
+  private plan(args: EquityArgs | WireEquityArgs): PoolEstimate & { readonly parts: number; readonly workers: number } {
+    const one = exactEstimate(forms(args).plain);
+    const oneMs = one.ms * this.speed;
+    const most = this.size * PARTS_PER_WORKER;
+    let parts = most;
+    if (one.trivial) parts = 1;
+    else if (oneMs < most * PART_MS) parts = Math.max(1, Math.ceil(oneMs / PART_MS));
+    const workers = Math.min(this.size, parts);
+    const threads = 1 + POOL_EFFICIENCY * (workers - 1);
+    return { deals: one.deals, ms: oneMs / threads, trivial: one.trivial, parts, workers };
+  }
+
+  /** Takes the time of an exact run on `workers` workers into their correction. */
+  private calibrate(workers: number, estimatedMs: number, tookMs: number): void {
+    if (!(estimatedMs >= CALIBRATION_MIN_MS) || !(tookMs > 0)) return;
+    const ratio = Math.min(50, Math.max(0.25, tookMs / estimatedMs));
+    const was = this.correction(workers);
+    this.corrections.set(workers, ratio >= was ? ratio : was + (ratio - was) * CALIBRATION_FALL);
+  }
+
+  /**
+   * Every deal enumerated, in parts over the workers (as many as the job fills); the result is identical to one
+   * enumeration. Its time corrects later estimates.
+   */
   exact(args: EquityArgs | WireEquityArgs): EquityRun {
+    return this.exactAs(args, this.plan(args));
+  }
+
+  private exactAs(args: EquityArgs | WireEquityArgs, plan: ReturnType<EquityPool['plan']>): EquityRun {
     const { wire } = forms(args);
     const n = args.opponentCards.length + 1;
-    const parts = this.size * PARTS_PER_WORKER;
+    const started = this.clock();
+    const parts = plan.parts;
     let next = 0;
     let cancelled = false;
     const found: EquityCounts[] = [];
@@ -119,7 +178,8 @@ export class EquityPool {
         if (counts !== null) found.push(counts);
       }
     };
-    const result = Promise.all(this.workers.map(drain)).then(() => {
+    const result = Promise.all(this.workers.slice(0, plan.workers).map(drain)).then(() => {
+      if (!cancelled) this.calibrate(plan.workers, plan.ms, this.clock() - started);
       if (found.length === 0) return EquityResult.empty(n);
       return resultOfCounts(addCounts(found, n), true);
     });
@@ -197,9 +257,9 @@ export class EquityPool {
    * deals. `onUpdate` gets the exact result once, or each refined one.
    */
   auto(args: EquityArgs | WireEquityArgs, options: AutoOptions = {}): EquityRun {
-    const estimate = this.estimate(args);
-    if (estimate.trivial || estimate.ms <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
-      const run = this.exact(args);
+    const plan = this.plan(args);
+    if (plan.trivial || plan.ms * this.correction(plan.workers) <= (options.exactBudgetMs ?? EXACT_BUDGET_MS)) {
+      const run = this.exactAs(args, plan);
       return {
         result: run.result.then((result) => {
           options.onUpdate?.(result);

@@ -11,26 +11,29 @@ import {
   type EquityJob,
   type EquityResult,
   runEquityExactWhenCheap,
-  enumerationWork,
   equityCountsOf,
-  exactNsPerDeal,
+  exactNsOf,
   prepareTable,
 } from '../engine/equity';
 import { enumerateCounts } from '../engine/equity_deal';
-import { parseRange } from '../engine/range_notation';
 import { type WireEquityArgs, fromWire } from './equity_wire';
 import { cryptoRandomSource } from './random_source';
 
-/** The reference table of the speed measure: a hand, a hand and a range on a flop (about 60 000 deals). */
+/**
+ * The reference table of the speed measure: three hands and one board card (one rank-multiset walk of the four
+ * missing board cards, about a millisecond on our desktop), the kind of walk that makes up every long Hold'em
+ * enumeration.
+ */
 const REFERENCE = prepareTable(
-  CardModel.listFromCodes('Kh7d2c'),
+  CardModel.listFromCodes('Kh'),
   CardModel.listFromCodes('AsKs'),
   null,
-  [CardModel.listFromCodes('QdQc'), []],
+  [CardModel.listFromCodes('QdQc'), CardModel.listFromCodes('JhTh')],
   PokerType.texas,
-  [],
-  [null, parseRange('22+')],
 );
+
+/** Reference walks a worker runs when it starts. */
+const WARM_UP_WALKS = 4;
 
 export function equityWorkerApi() {
   const rng = cryptoRandomSource();
@@ -47,21 +50,26 @@ export function equityWorkerApi() {
     },
     /**
      * This thread's time for an exact enumeration divided by the time the engine's cost model gives for our
-     * desktop: 1 on our desktop, about 4 on a phone four times slower. The best of three runs after a warm-up one.
+     * desktop: 1 on our desktop, about 4 on a phone four times slower. The best of five runs after warm-up ones
+     * (enough for the compiler to have optimised the walk).
      */
     speed(): number {
-      const model = (enumerationWork(REFERENCE) * exactNsPerDeal(PokerType.texas, 3)) / 1e6;
-      enumerateCounts(REFERENCE);
+      const model = exactNsOf(REFERENCE) / 1e6;
+      for (let run = 0; run < 4; run++) enumerateCounts(REFERENCE);
       let best = Infinity;
-      for (let run = 0; run < 3; run++) {
+      for (let run = 0; run < 5; run++) {
         const start = performance.now();
         enumerateCounts(REFERENCE);
         best = Math.min(best, performance.now() - start);
       }
       return best / model;
     },
-    /** Builds the evaluator's tables (one tiny exact calculation). */
+    /**
+     * Builds the evaluator's tables (one tiny exact calculation) and runs the reference walk a few times, so that
+     * the first parts of a long enumeration find the walk compiled (about a millisecond each on our desktop).
+     */
     warmUp(): void {
+      for (let run = 0; run < WARM_UP_WALKS; run++) enumerateCounts(REFERENCE);
       runEquityExactWhenCheap(
         {
           heroCards: [48, 49],
