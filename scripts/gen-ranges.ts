@@ -28,7 +28,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { PokerType, type Rank, deckOf } from '../src/engine/cards.ts';
 import { ComboTagger, TagIndex } from '../src/engine/combo_tags.ts';
-import { BoardState, FastEval, evalShort5, evalStd5 } from '../src/engine/fast_eval.ts';
+import { BoardState, evalShort5, evalStd5, shortValue, standardValue } from '../src/engine/fast_eval.ts';
 import { CATEGORY_WEIGHT, ROYAL_FLUSH_VALUE } from '../src/engine/poker_utils.ts';
 import { cellIndexOf, createDefaultRangeCells, isVisibleCellIndex, type RangeCell } from '../src/engine/range.ts';
 
@@ -271,9 +271,7 @@ function madeRow(mask: number, cards: readonly number[], shortDeck: boolean): nu
   if (mask & 1) {
     // made_quads_plus: split by the exact hand value.
     const [a, b, c, d, e] = cards;
-    const value = shortDeck
-      ? FastEval.shortValue(evalShort5(a, b, c, d, e))
-      : FastEval.standardValue(evalStd5(a, b, c, d, e));
+    const value = shortDeck ? shortValue(evalShort5(a, b, c, d, e)) : standardValue(evalStd5(a, b, c, d, e));
     if (value === ROYAL_FLUSH_VALUE) return 0;
     return Math.floor(value / CATEGORY_WEIGHT) === 8 ? 1 : 2;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CardModel } from './cards';
-import { FastEval, evalOmahaHashes, evalShort5, evalShort7, evalStd5, evalStd7 } from './fast_eval';
+import { evalOmahaHashes, evalShort5, evalShort7, evalStd5, evalStd7, shortValue, standardValue } from './fast_eval';
 import { CATEGORY_WEIGHT, evaluateFive, evaluateFiveShortDeck } from './poker_utils';
 import { Xoshiro128 } from './rng';
 import { deal } from '../../test/engine_support';
@@ -79,8 +79,8 @@ describe('fast evaluation equals the literal rules', () => {
               REF_SHORT[idx] = short;
               counts[Math.floor(std / CATEGORY_WEIGHT)]++;
               distinctValues.add(std);
-              const fastStd = FastEval.standardValue(evalStd5(a, b, c, d, e));
-              const fastShort = FastEval.shortValue(evalShort5(e, c, a, d, b));
+              const fastStd = standardValue(evalStd5(a, b, c, d, e));
+              const fastShort = shortValue(evalShort5(e, c, a, d, b));
               if (!bad && (fastStd !== std || fastShort !== short))
                 bad = `${five.map((x) => x.code).join('')}: ${fastStd}/${std} ${fastShort}/${short}`;
             }
@@ -102,8 +102,8 @@ describe('fast evaluation equals the literal rules', () => {
     for (let i = 0; i < n && !bad; i++) {
       const h = deal(rng, deck, 7);
       const fast = short
-        ? FastEval.shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]))
-        : FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        ? shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]))
+        : standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
       if (fast !== reference7(h, table)) bad = h.map((x) => cards[x].code).join('');
     }
     expect(bad).toBe('');
@@ -121,8 +121,8 @@ describe('fast evaluation equals the literal rules', () => {
         const h: number[] = [];
         let suit = 0;
         for (let rank = 0; rank < 13; rank++) for (let k = 0; k < counts[rank]; k++) h.push(rank * 4 + (suit++ % 4));
-        const std = FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
-        const short = FastEval.shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        const std = standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        const short = shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
         if (std !== reference7(h, REF_STD) || short !== reference7(h, REF_SHORT))
           bad = h.map((x) => cards[x].code).join('');
         checked++;
@@ -149,8 +149,8 @@ describe('fast evaluation equals the literal rules', () => {
       if (spades.length < 6 || spades.length > 7) continue;
       const hands = spades.length === 7 ? [spades] : Array.from({ length: 13 }, (_, rank) => [...spades, rank * 4 + 1]);
       for (const h of hands) {
-        const std = FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
-        const short = FastEval.shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        const std = standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+        const short = shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
         if (std !== reference7(h, REF_STD) || short !== reference7(h, REF_SHORT))
           bad = h.map((x) => cards[x].code).join('');
         checked++;
@@ -180,7 +180,7 @@ describe('fast evaluation equals the literal rules', () => {
                 five[4] = h[m];
                 best = Math.max(best, REF_STD[index5(five)]);
               }
-      const fast = FastEval.standardValue(evalOmahaHashes(h[0], h[1], h[2], h[3], h[4], h[5], h[6], h[7], h[8]));
+      const fast = standardValue(evalOmahaHashes(h[0], h[1], h[2], h[3], h[4], h[5], h[6], h[7], h[8]));
       if (fast !== best) bad = h.map((x) => cards[x].code).join('');
     }
     expect(bad).toBe('');

@@ -3,7 +3,6 @@ import { createRequire } from 'node:module';
 import { CardModel, PokerType } from './cards';
 import {
   BoardState,
-  FastEval,
   OmahaBoard,
   evalShort6,
   evalShort7,
@@ -13,6 +12,8 @@ import {
   RANK_KEY,
   STD_RANKS,
   shortTables,
+  shortValue,
+  standardValue,
 } from './fast_eval';
 import {
   evaluate7,
@@ -100,8 +101,8 @@ function omahaByRules(hole: readonly number[], board: readonly number[]): number
 
 function fast7(h: readonly number[], type: PokerType): number {
   return type === PokerType.shortDeck
-    ? FastEval.shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]))
-    : FastEval.standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
+    ? shortValue(evalShort7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]))
+    : standardValue(evalStd7(h[0], h[1], h[2], h[3], h[4], h[5], h[6]));
 }
 
 describe('seven cards: the tables, evaluate7 and its best-of-21 loop follow the rules', () => {
@@ -194,8 +195,8 @@ describe('five to seven cards through evaluateBest', () => {
     let bad = '';
     for (let i = 0; i < 30_000 && !bad; i++) {
       const h = deal(rng, deck, 6);
-      const std = FastEval.standardValue(evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]));
-      const short = FastEval.shortValue(evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]));
+      const std = standardValue(evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]));
+      const short = shortValue(evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]));
       if (std !== byRules(h, false) || short !== byRules(h, true)) bad = h.map((x) => cards[x].code).join('');
     }
     expect(bad).toBe('');
@@ -235,7 +236,7 @@ describe('board state and Omaha', () => {
       const expected = omahaByRules(h.slice(0, 4), h.slice(4));
       if (referenceValueOmaha(hole, board) !== expected) bad = 'literal loop';
       omaha.set(h[4], h[5], h[6], h[7], h[8]);
-      const fast = FastEval.standardValue(omaha.eval(h[0], h[1], h[2], h[3]));
+      const fast = standardValue(omaha.eval(h[0], h[1], h[2], h[3]));
       if (fast !== expected || evaluateOmaha(hole, board) !== expected)
         bad = `${hole.map((x) => x.code).join('')} / ${board.map((x) => x.code).join('')}`;
     }

@@ -2,8 +2,8 @@
  * Table-driven hand evaluation over integer cards, for hot loops.
  *
  * A card is its hash, 0..51 (rank index × 4 + suit index). Every evaluation returns a *strength*: a small integer
- * (1 … a few thousand) that orders hands exactly as their hand values do, within one variant. `FastEval.standardValue`
- * and `FastEval.shortValue` turn a strength back into the exact hand value of poker_utils.ts. Strength 0 is never
+ * (1 … a few thousand) that orders hands exactly as their hand values do, within one variant. `standardValue`
+ * and `shortValue` turn a strength back into the exact hand value of poker_utils.ts. Strength 0 is never
  * returned for a real hand.
  *
  * How it works, with no subset enumeration and no allocation:
@@ -24,7 +24,8 @@
  *
  * The integer API:
  * - `evalStd7` / `evalShort7` (and the 6- and 5-card forms) take distinct card hashes and return strengths;
- *   `STD_VALUES[s]` / `shortTables().values[s]` (or `FastEval`) give the hand value, so `value ÷ 15^6` is the category.
+ *   `STD_VALUES[s]` / `shortTables().values[s]` (or `standardValue` / `shortValue`) give the hand value, so
+ *   `value ÷ 15^6` is the category.
  * - `BoardState.set(board…)` then `.std(h0, h1)` / `.short(h0, h1)`: the board once, each player's hole cards on top.
  * - `OmahaBoard.set(board…)` then `.eval(h0, h1, h2, h3)`: the board's ten triples once, each Omaha hand on top.
  * - For loops of their own: `RANK_KEY`, `SUIT_KEY`, `RANK_BIT`, the strength tables (`STD_RANKS`, `STD_FLUSH`, or
@@ -834,26 +835,26 @@ export function evalOmahaHashes(
   return omahaScratch.set(b0, b1, b2, b3, b4).eval(h0, h1, h2, h3);
 }
 
-export const FastEval = {
-  /** Exact standard hand value of a standard strength. */
-  standardValue(strength: number): number {
-    return STD_VALUES[strength];
-  },
-  /** Exact Short Deck hand value of a Short Deck strength. */
-  shortValue(strength: number): number {
-    return shortTables().values[strength];
-  },
-  /** Number of table entries, for size reports. */
-  tableBytes(): number {
-    return (
-      LOW_INDEX.byteLength +
-      HIGH_BASE.byteLength +
-      STD_RANKS.byteLength +
-      shortTables().ranks.byteLength +
-      STD_FLUSH.byteLength +
-      shortTables().flush.byteLength +
-      OMAHA_TABLE.byteLength +
-      OMAHA_TRIPLE_INDEX.byteLength
-    );
-  },
-} as const;
+/** Exact standard hand value of a standard strength. */
+export function standardValue(strength: number): number {
+  return STD_VALUES[strength];
+}
+
+/** Exact Short Deck hand value of a Short Deck strength. */
+export function shortValue(strength: number): number {
+  return shortTables().values[strength];
+}
+
+/** Bytes of the evaluator's tables, for size reports. */
+export function evaluatorTableBytes(): number {
+  return (
+    LOW_INDEX.byteLength +
+    HIGH_BASE.byteLength +
+    STD_RANKS.byteLength +
+    shortTables().ranks.byteLength +
+    STD_FLUSH.byteLength +
+    shortTables().flush.byteLength +
+    OMAHA_TABLE.byteLength +
+    OMAHA_TRIPLE_INDEX.byteLength
+  );
+}

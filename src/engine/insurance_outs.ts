@@ -21,7 +21,7 @@
  * out.
  */
 import { CardModel, PokerType, Rank, handSizeOf, deckOf } from './cards';
-import { FastEval, OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7 } from './fast_eval';
+import { OmahaBoard, evalShort6, evalShort7, evalStd5, evalStd6, evalStd7, standardValue } from './fast_eval';
 import { CATEGORY_WEIGHT, type HandKind, evaluateBest, handKindOfCategory } from './poker_utils';
 
 /** Who counts as the leader: the best made hand now, or the best equity of the last calculation. */
@@ -88,7 +88,7 @@ export function partialScore(hole: readonly CardModel[], board: readonly CardMod
         }
       }
     }
-    return FastEval.standardValue(best);
+    return standardValue(best);
   }
   return evaluateBest([...hole, ...board], variant);
 }

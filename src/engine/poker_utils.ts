@@ -13,7 +13,6 @@
 import { CardModel, PokerType } from './cards';
 import { EquityResult } from './equity';
 import {
-  FastEval,
   evalOmahaHashes,
   evalShort5,
   evalShort6,
@@ -21,6 +20,8 @@ import {
   evalStd5,
   evalStd6,
   evalStd7,
+  shortValue,
+  standardValue,
 } from './fast_eval';
 
 /** 15^6: the weight of the category in a hand value. */
@@ -279,8 +280,8 @@ export function evaluate7(cards: readonly CardModel[], type: PokerType): number 
   if (!distinct(cards)) return referenceValue7(cards, type);
   const [a, b, c, d, e, f, g] = cards;
   return type === PokerType.shortDeck
-    ? FastEval.shortValue(evalShort7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash))
-    : FastEval.standardValue(evalStd7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash));
+    ? shortValue(evalShort7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash))
+    : standardValue(evalStd7(a.hash, b.hash, c.hash, d.hash, e.hash, f.hash, g.hash));
 }
 
 /** The five of seven cards giving `evaluate7`'s value; the first strictly best subset wins ties. */
@@ -293,7 +294,7 @@ export function evaluateOmaha(hole: readonly CardModel[], board: readonly CardMo
   if (hole.length !== 4 || board.length !== 5) return 0;
   const all = [...hole, ...board];
   if (!distinct(all)) return referenceValueOmaha(hole, board);
-  return FastEval.standardValue(
+  return standardValue(
     evalOmahaHashes(
       hole[0].hash,
       hole[1].hash,
@@ -329,11 +330,11 @@ export function evaluateBest(cards: readonly CardModel[], type: PokerType = Poke
   const sd = type === PokerType.shortDeck;
   if (n === 5) {
     const s = sd ? evalShort5(h[0], h[1], h[2], h[3], h[4]) : evalStd5(h[0], h[1], h[2], h[3], h[4]);
-    return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+    return sd ? shortValue(s) : standardValue(s);
   }
   if (n === 6) {
     const s = sd ? evalShort6(h[0], h[1], h[2], h[3], h[4], h[5]) : evalStd6(h[0], h[1], h[2], h[3], h[4], h[5]);
-    return sd ? FastEval.shortValue(s) : FastEval.standardValue(s);
+    return sd ? shortValue(s) : standardValue(s);
   }
   return evaluate7(cards, type);
 }
