@@ -197,13 +197,17 @@ test('the heat map colours the selected cells by their equity against the hand, 
   const toggle = page.getByTestId('range-heat').getByRole('button', { name: '胜率热图' });
   await toggle.tap();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('range-heat')).toContainText('需要手牌和至少三张公共牌');
-  await enterCards(page, '公共牌', 'Ks8d3c');
+  await expect(page.getByTestId('range-heat')).toContainText('需要两张手牌');
+  // Preflop the figures are sampled on the pool: each shows its margin, and they refine in place.
   await enterCards(page, '手牌', 'AhKd');
   await expect(page.locator('.rg-heat__legend')).toBeVisible();
-  // A set of kings beats the hand nearly always, a pair of queens below it rarely: their figures say so.
-  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d(\.\d)?|100)%$/);
-  await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)(\.\d)?%$/);
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, [67]\d\.\d% ± \d\.\d$/);
+  await expect(page.getByTestId('range-heat-precision')).toHaveText(/^± \d\.\d$/);
+  await enterCards(page, '公共牌', 'Ks8d3c');
+  // On the flop they are exact: a set of kings beats the hand nearly always, a pair of queens below it rarely.
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d\.\d|100\.0)%$/);
+  await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)\.\d%$/);
+  await expect(page.getByTestId('range-heat-precision')).toHaveText('精确');
   const colour = await cell(page, 'KK').evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(colour).toMatch(/^rgb\(2\d, 1[12]\d, \d+\)$/);
   await toggle.tap();

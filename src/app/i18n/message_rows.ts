@@ -473,5 +473,5 @@ export const messageRows: readonly MessageRow[] = [
     'Range equity against the hand: 0% to 100%',
     'Эквити диапазона против руки: от 0% до 100%',
   ],
-  ['需要手牌和至少三张公共牌', 'Needs a hand and at least a flop', 'Нужны рука и хотя бы флоп'],
+  ['需要两张手牌', 'Needs the two cards of a hand', 'Нужны две карты руки'],
 ];

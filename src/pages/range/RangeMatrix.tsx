@@ -11,7 +11,7 @@ import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
 import { HEAT_GRADIENT, heatColor } from './heat_map';
 import { rangeActions } from './range_actions';
-import { formatEquityPct } from './RangeAnalysis';
+import { formatMargin, formatShare } from '../../ui/equity_display';
 import type { RangeController } from './RangeController';
 import { registry } from '../../app/registry';
 
@@ -28,6 +28,11 @@ function background(view: MatrixCellView, theme: AppTheme): string {
     default:
       return roleColor('appCardBgColor');
   }
+}
+
+/** A heat map figure as the other equities show it: "52.3%", or "52.3% ± 0.4" while sampled. */
+export function heatFigure(equity: number, margin: number): string {
+  return margin > 0 ? `${formatShare(equity)} ${formatMargin(margin)}` : formatShare(equity);
 }
 
 function BlockMark() {
@@ -59,10 +64,12 @@ interface CellProps {
   dark: boolean;
   /** The heat map's equity of the cell against the hand, or null (heat map off, or nothing to deal). */
   heat: number | null;
+  /** The heat map figure's 95 % margin; 0 when exact. */
+  margin: number;
 }
 
 /** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
-const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
+const Cell = memo(function Cell({ view, theme, active, heat, margin }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
   // White on the kind colour; a dimmed cell's grey and a partly selected cell's pale tint take label colours of
@@ -76,7 +83,7 @@ const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
           ? '#ffffff'
           : roleColor('rangeCellTextColor');
   const base = marked ? `${cell.title}, ${m}` : cell.title;
-  const label = heat === null ? base : `${base}, ${formatEquityPct(heat * 100)}`;
+  const label = heat === null ? base : `${base}, ${heatFigure(heat, margin)}`;
   return (
     <div
       role="gridcell"
@@ -119,6 +126,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.active === b.active &&
     a.dark === b.dark &&
     a.heat === b.heat &&
+    a.margin === b.margin &&
     x.index === y.index &&
     x.cell === y.cell &&
     x.state === y.state &&
@@ -163,13 +171,30 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
         const view = views[index];
         return (
           view !== undefined && (
-            <Cell key={index} view={view} theme={theme} active={active} dark={dark} heat={heat?.[index] ?? null} />
+            <Cell
+              key={index}
+              view={view}
+              theme={theme}
+              active={active}
+              dark={dark}
+              heat={heat?.[index]?.equity ?? null}
+              margin={heat?.[index]?.margin ?? 0}
+            />
           )
         );
       }}
     />
   );
 });
+
+/** The legend's precision: "exact", or the widest margin of a cell while the figures are sampled. */
+function heatPrecision(heat: readonly ({ readonly margin: number } | null)[] | null): string | null {
+  if (heat === null) return null;
+  let widest = -1;
+  for (const figure of heat) if (figure !== null) widest = Math.max(widest, figure.margin);
+  if (widest < 0) return null;
+  return widest === 0 ? tr('精确') : formatMargin(widest);
+}
 
 /**
  * Under the matrix: the heat map's toggle and, while it is on, its legend (the range's equity against the hand,
@@ -178,6 +203,7 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
 export const HeatMapBar = observer(function HeatMapBar({ controller }: { controller: RangeController }) {
   const on = controller.heatMapOn;
   const ready = controller.heatMapReady;
+  const precision = heatPrecision(controller.heatEquities);
   return (
     <div className="rg-heat" data-testid="range-heat">
       <button
@@ -196,8 +222,13 @@ export const HeatMapBar = observer(function HeatMapBar({ controller }: { control
             <span>100%</span>
           </span>
         ) : (
-          <span className="rg-heat__hint">{tr('需要手牌和至少三张公共牌')}</span>
+          <span className="rg-heat__hint">{tr('需要两张手牌')}</span>
         ))}
+      {on && ready && precision !== null && (
+        <span className="rg-heat__precision" data-testid="range-heat-precision">
+          {precision}
+        </span>
+      )}
     </div>
   );
 });
