@@ -28,9 +28,9 @@ import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryController } from '../../ui/range_book/range_library_controller';
 import { RangeCardPicker } from './RangeCardPicker';
-import { type ComboEquityTable, cellHeat, heatInput } from './heat_map';
+import { type ComboEquityTable, cellHeat, heatFigure, heatInput } from './heat_map';
 import { type HeatRunner, defaultHeatRunner } from './heat_runner';
-import type { ClassEquity } from '../../engine/combo_equity';
+import { type ClassEquity, classEquity } from '../../engine/combo_equity';
 import {
   type AnalysisSnapshot,
   type EquityRefiner,
@@ -154,6 +154,8 @@ export class RangeController {
   heatTable: { readonly key: string; readonly table: ComboEquityTable } | null = null;
   private heatSubscription: IReactionDisposer | null = null;
   private heatRun: { cancel(): void } | null = null;
+  /** The heat map's tooltip of a long-pressed cell, at the point of the press. */
+  heatTip: { readonly index: number; readonly x: number; readonly y: number } | null = null;
   private readonly heatRunner: HeatRunner;
 
   private readonly variantOf: () => PokerType;
@@ -195,6 +197,9 @@ export class RangeController {
       heatTable: observableRef,
       heatEquities: computed,
       toggleHeatMap: action,
+      heatTip: observableRef,
+      showHeatTip: action,
+      hideHeatTip: action,
       undoReset: action,
       dismissUndo: action,
       activeHandIndex: observable,
@@ -421,7 +426,33 @@ export class RangeController {
 
   toggleHeatMap(): void {
     this.hidePicker();
+    this.heatTip = null;
     this.heatMapOn = !this.heatMapOn;
+  }
+
+  /** A long press on a cell while the heat map is shown: its figure in a tooltip at the press. */
+  showHeatTip(index: number, x: number, y: number): void {
+    if (!this.heatMapOn || this.analysis.visibleCells[index] === undefined) return;
+    this.heatTip = { index, x, y };
+  }
+
+  hideHeatTip(): void {
+    this.heatTip = null;
+  }
+
+  /**
+   * The tooltip's text: the cell's title and its figure against the hand (over its selected combinations, or
+   * over all of them for a cell not in the range); "--" where nothing can be dealt or computed yet.
+   */
+  get heatTipText(): string | null {
+    const tip = this.heatTip;
+    const cell = tip === null ? undefined : this.analysis.visibleCells[tip.index];
+    if (cell === undefined) return null;
+    const heat = this.heatTable;
+    if (!this.heatMapOn || heat === null || heat.key !== this.heatKey) return `${cell.title} · --`;
+    const combos = (cell.hasSelection ? cell.selectedCombos : cell.hands).map(([a, b]) => [a.hash, b.hash] as const);
+    const figure = classEquity(heat.table, combos);
+    return `${cell.title} · ${figure === null ? '--' : heatFigure(figure.equity, figure.margin)}`;
   }
 
   /** The range is empty: the tab says what to do first. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
@@ -9,9 +9,9 @@ import { HandMatrix } from '../../ui/hand_matrix';
 import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
-import { HEAT_GRADIENT, heatColor } from './heat_map';
+import { HEAT_GRADIENT, heatColor, heatFigure } from './heat_map';
 import { rangeActions } from './range_actions';
-import { formatMargin, formatShare } from '../../ui/equity_display';
+import { formatMargin } from '../../ui/equity_display';
 import type { RangeController } from './RangeController';
 import { registry } from '../../app/registry';
 
@@ -28,11 +28,6 @@ function background(view: MatrixCellView, theme: AppTheme): string {
     default:
       return roleColor('appCardBgColor');
   }
-}
-
-/** A heat map figure as the other equities show it: "52.3%", or "52.3% ± 0.4" while sampled. */
-export function heatFigure(equity: number, margin: number): string {
-  return margin > 0 ? `${formatShare(equity)} ${formatMargin(margin)}` : formatShare(equity);
 }
 
 function BlockMark() {
@@ -150,6 +145,9 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
   const n = controller.variant === PokerType.shortDeck ? 9 : 13;
   const focusMode = s.focusedTagKey !== null;
   const heat = controller.heatEquities;
+  // With the heat map on, a finger resting on a cell shows its figure: a drag starts once the finger leaves the
+  // cell (or moves 8 px), and a press released in place is a tap, which toggles the cell as before.
+  const heatOn = controller.heatMapOn;
   const tap = (index: number) => rangeActions.cell.perform(controller, index);
   const crossed = (index: number) => controller.dragOverCell(index);
   return (
@@ -161,9 +159,10 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
       draggingClassName="rg-matrix--dragging"
       style={{ '--rg-n': n } as CSSProperties}
       cellIdPrefix="rg-cell"
-      drag={focusMode ? 'off' : 'press'}
+      drag={focusMode ? 'off' : heatOn ? 'move' : 'press'}
       edges="ignore"
       onTap={tap}
+      onLongPress={heatOn ? (index, x, y) => controller.showHeatTip(index, x, y) : undefined}
       onDragStart={crossed}
       onDragOver={crossed}
       onDragEnd={() => controller.dragEnd()}
@@ -184,6 +183,47 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
         );
       }}
     />
+  );
+});
+
+/**
+ * The tooltip of a long-pressed cell: its title and figure above the finger (which covers the cell), kept inside
+ * the screen. It goes when the finger lifts, or at the next press or key.
+ */
+export const HeatTip = observer(function HeatTip({ controller }: { controller: RangeController }) {
+  const tip = controller.heatTip;
+  const text = controller.heatTipText;
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (tip === null || element === null) return;
+    const { width, height } = element.getBoundingClientRect();
+    const left = Math.max(8, Math.min(tip.x - width / 2, window.innerWidth - width - 8));
+    const above = tip.y - height - 28;
+    setPlace({ left, top: above >= 8 ? above : Math.min(tip.y + 28, window.innerHeight - height - 8) });
+  }, [tip, text]);
+  useEffect(() => {
+    if (tip === null) return;
+    const hide = () => controller.hideHeatTip();
+    const events = ['pointerup', 'pointercancel', 'pointerdown', 'keydown'] as const;
+    for (const name of events) window.addEventListener(name, hide);
+    return () => {
+      for (const name of events) window.removeEventListener(name, hide);
+      setPlace(null);
+    };
+  }, [tip, controller]);
+  if (tip === null || text === null) return null;
+  return (
+    <div
+      ref={box}
+      role="tooltip"
+      className="rg-heat-tip"
+      data-testid="range-heat-tip"
+      style={place === null ? { visibility: 'hidden', left: 0, top: 0 } : place}
+    >
+      {text}
+    </div>
   );
 });
 

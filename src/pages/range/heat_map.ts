@@ -12,6 +12,7 @@ import {
   exactComboEquity,
 } from '../../engine/combo_equity';
 import type { RangeCell } from '../../engine/range';
+import { formatMargin, formatShare } from '../../ui/equity_display';
 
 export type { ComboEquityTable } from '../../engine/combo_equity';
 
@@ -51,6 +52,11 @@ export function cellHeat(table: ComboEquityTable, cell: RangeCell): ClassEquity 
 /** A cell's equity against the hand; null when none of its selected combinations can be dealt. */
 export function cellEquity(table: ComboEquityTable, cell: RangeCell): number | null {
   return cellHeat(table, cell)?.equity ?? null;
+}
+
+/** A heat map figure as the other equities show it: "52.3%", or "52.3% ± 0.4" while sampled. */
+export function heatFigure(equity: number, margin: number): string {
+  return margin > 0 ? `${formatShare(equity)} ${formatMargin(margin)}` : formatShare(equity);
 }
 
 /** Ends and middle of the diverging scale, dark enough for white labels: the range loses, splits, wins. */
