@@ -29,7 +29,7 @@ import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
 import { RangeAnalysis } from '../src/pages/range/RangeAnalysis.ts';
-import { comboEquityTable, heatInput } from '../src/pages/range/heat_map.ts';
+import { comboEquityTable, heatInput } from '../src/ui/heat_map/heat_map.ts';
 import { COMBO_NS_PER_EVALUATION, classEquity, comboEquityWork } from '../src/engine/combo_equity.ts';
 import { type ComboEquityWorker, comboEquityPoolMs, runComboEquity } from '../src/platform/combo_equity_pool.ts';
 

@@ -18,7 +18,7 @@ import { referenceValue7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
-import { localHeatRunner } from './heat_runner';
+import { localHeatRunner } from '../../ui/heat_map/heat_runner';
 import { matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
 import { formatEquityPct, formatPct, comboKeyOf, type Combo, type EquityRefiner } from './RangeAnalysis';

@@ -28,8 +28,8 @@ import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryController } from '../../ui/range_book/range_library_controller';
 import { RangeCardPicker } from './RangeCardPicker';
-import { type ComboEquityTable, cellHeat, heatFigure, heatInput } from './heat_map';
-import { type HeatRunner, defaultHeatRunner } from './heat_runner';
+import { type ComboEquityTable, cellHeat, heatFigure, heatInput } from '../../ui/heat_map/heat_map';
+import { type HeatRunner, defaultHeatRunner } from '../../ui/heat_map/heat_runner';
 import { type ClassEquity, classEquity } from '../../engine/combo_equity';
 import {
   type AnalysisSnapshot,

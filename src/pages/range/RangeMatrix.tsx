@@ -9,9 +9,8 @@ import { HandMatrix } from '../../ui/hand_matrix';
 import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
-import { HEAT_GRADIENT, heatColor, heatFigure } from './heat_map';
+import { HEAT_GRADIENT, heatColor, heatFigure, heatPrecision } from '../../ui/heat_map/heat_map';
 import { rangeActions } from './range_actions';
-import { formatMargin } from '../../ui/equity_display';
 import type { RangeController } from './RangeController';
 import { registry } from '../../app/registry';
 
@@ -226,15 +225,6 @@ export const HeatTip = observer(function HeatTip({ controller }: { controller: R
     </div>
   );
 });
-
-/** The legend's precision: "exact", or the widest margin of a cell while the figures are sampled. */
-function heatPrecision(heat: readonly ({ readonly margin: number } | null)[] | null): string | null {
-  if (heat === null) return null;
-  let widest = -1;
-  for (const figure of heat) if (figure !== null) widest = Math.max(widest, figure.margin);
-  if (widest < 0) return null;
-  return widest === 0 ? tr('精确') : formatMargin(widest);
-}
 
 /**
  * Under the matrix: the heat map's toggle and, while it is on, its legend (the range's equity against the hand,

@@ -12,7 +12,8 @@ import {
   exactComboEquity,
 } from '../../engine/combo_equity';
 import type { RangeCell } from '../../engine/range';
-import { formatMargin, formatShare } from '../../ui/equity_display';
+import { tr } from '../../app/i18n';
+import { formatMargin, formatShare } from '../equity_display';
 
 export type { ComboEquityTable } from '../../engine/combo_equity';
 
@@ -57,6 +58,15 @@ export function cellEquity(table: ComboEquityTable, cell: RangeCell): number | n
 /** A heat map figure as the other equities show it: "52.3%", or "52.3% ± 0.4" while sampled. */
 export function heatFigure(equity: number, margin: number): string {
   return margin > 0 ? `${formatShare(equity)} ${formatMargin(margin)}` : formatShare(equity);
+}
+
+/** The legend's precision: "exact", or the widest margin of a cell while the figures are sampled. */
+export function heatPrecision(heat: readonly ({ readonly margin: number } | null)[] | null): string | null {
+  if (heat === null) return null;
+  let widest = -1;
+  for (const figure of heat) if (figure !== null) widest = Math.max(widest, figure.margin);
+  if (widest < 0) return null;
+  return widest === 0 ? tr('精确') : formatMargin(widest);
 }
 
 /** Ends and middle of the diverging scale, dark enough for white labels: the range loses, splits, wins. */

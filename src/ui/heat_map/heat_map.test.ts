@@ -3,7 +3,7 @@ import { CardModel, PokerType } from '../../engine/cards';
 import { enumerateEquity } from '../../engine/equity';
 import { RangeSelection } from '../../engine/range';
 import { exactComboEquity } from '../../engine/combo_equity';
-import { cellEquity, cellHeat, comboEquityTable, heatColor, heatInput } from './heat_map';
+import { cellEquity, cellHeat, comboEquityTable, heatColor, heatInput } from '../../ui/heat_map/heat_map';
 
 const cards = (codes: string) => CardModel.listFromCodes(codes);
 
