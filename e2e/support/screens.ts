@@ -199,6 +199,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'range picker page', open: (page) => openRouteFromHistory(page, '/rangePicker') },
   {
+    name: 'range picker with the heat map against the other known hand',
+    open: async (page) => {
+      await calculatorHands(page, 'Kh7d2c');
+      await page.locator('.gm-row-wrap[data-row="B"]').getByRole('button', { name: '选择范围', exact: true }).click();
+      await page.getByRole('button', { name: '口袋对', exact: true }).click();
+      await page.getByTestId('picker-heat').getByRole('button', { name: '胜率热图', exact: true }).click();
+      await expect(page.getByTestId('picker-heat-precision')).toHaveText('精确');
+    },
+  },
+  {
     name: 'range picker with the combinations of a cell',
     open: async (page) => {
       await rangePicker(page);

@@ -43,20 +43,24 @@ describe('the heat map on the pool', () => {
     ['a flop', ['AhQd'], 'Ks8d3c', PokerType.texas],
     ['a turn, two hands', ['AhQd', '9s9c'], 'Ks8d3c2h', PokerType.texas],
     ['a Short Deck flop', ['AhKd'], 'Ks9d8c', PokerType.shortDeck],
-  ])('splits the exact table of %s into parts whose sum is the table on one thread', async (_, hands, board, type) => {
-    const jobs: string[] = [];
-    const x = input(hands, board, type);
-    const updates: ComboEquityTable[] = [];
-    const table = await runComboEquity(fakeWorkers(3, jobs), 1, x, { onUpdate: (t) => updates.push(t) }).result;
-    const one = exactComboEquity(x)!;
-    expect(table!.exact).toBe(true);
-    expect(updates).toEqual([table]);
-    expect(jobs.filter((job) => job.startsWith('exact')).length).toBeGreaterThan(3);
-    for (let k = 0; k < one.equity.length; k++) {
-      if (Number.isNaN(one.equity[k])) expect(table!.equity[k]).toBeNaN();
-      else expect(table!.equity[k]).toBeCloseTo(one.equity[k], 12);
-    }
-  });
+  ])(
+    'splits the exact table of %s into parts whose sum is the table on one thread, even on a slow device',
+    async (_, hands, board, type) => {
+      const jobs: string[] = [];
+      const x = input(hands, board, type);
+      const updates: ComboEquityTable[] = [];
+      // A device a hundred times slower than the model: a flop's runouts are still enumerated, not sampled.
+      const table = await runComboEquity(fakeWorkers(3, jobs), 100, x, { onUpdate: (t) => updates.push(t) }).result;
+      const one = exactComboEquity(x)!;
+      expect(table!.exact).toBe(true);
+      expect(updates).toEqual([table]);
+      expect(jobs.filter((job) => job.startsWith('exact')).length).toBeGreaterThan(3);
+      for (let k = 0; k < one.equity.length; k++) {
+        if (Number.isNaN(one.equity[k])) expect(table!.equity[k]).toBeNaN();
+        else expect(table!.equity[k]).toBeCloseTo(one.equity[k], 12);
+      }
+    },
+  );
 
   it('samples where the exact table does not fit the budget, within its margins, narrowing as it refines', async () => {
     const x = input(['KhKd'], '');

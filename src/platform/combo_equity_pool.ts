@@ -25,7 +25,10 @@ export interface ComboEquityWorker {
 export interface ComboEquityOptions {
   /** The exact enumeration is chosen when its estimated time on the pool is at most this (`EXACT_BUDGET_MS`). */
   readonly exactBudgetMs?: number;
-  /** Sampling stops once every combination's 95 % margin is at most this fraction (default 0.001). */
+  /**
+   * Sampling stops once every combination's 95 % margin is at most this fraction (default 0.005: half a point;
+   * a cell averages 4 to 12 combinations, so its own margin is smaller).
+   */
   readonly targetMargin?: number;
   /** Sampling stops after this many milliseconds (default 5 000). */
   readonly timeCapMs?: number;
@@ -41,6 +44,12 @@ export interface ComboEquityRun {
   cancel(): void;
 }
 
+/**
+ * Runouts the exact table always enumerates, whatever its time: random runouts cost as much each, and a flop's
+ * 1 081 (or fewer) are about what sampling would need for margins of one point, so sampling would only be slower
+ * and less precise. Preflop (1.7 million runouts) is sampled unless the pool is fast enough.
+ */
+export const EXACT_RUNOUTS = 5000;
 /** Milliseconds one chunk of random runouts should take on a worker. */
 const CHUNK_MS = 40;
 /** Parts per worker of an exact enumeration, so that uneven parts still keep every worker busy. */
@@ -73,7 +82,7 @@ export function runComboEquity(
   const work = comboEquityWork(input);
   if (work.runouts === 0) return { result: Promise.resolve(null), cancel };
   const budget = options.exactBudgetMs ?? EXACT_BUDGET_MS;
-  if (comboEquityPoolMs(input, workers.length, speed) <= budget) {
+  if (work.runouts <= EXACT_RUNOUTS || comboEquityPoolMs(input, workers.length, speed) <= budget) {
     const parts = Math.min(work.runouts, workers.length * PARTS_PER_WORKER);
     let next = 0;
     const found: ComboEquityCounts[] = [];
@@ -92,7 +101,7 @@ export function runComboEquity(
     return { result, cancel };
   }
 
-  const target = options.targetMargin ?? 0.001;
+  const target = options.targetMargin ?? 0.005;
   const cap = options.timeCapMs ?? 5000;
   const updateMs = options.updateMs ?? 150;
   const start = performance.now();

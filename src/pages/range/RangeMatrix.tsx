@@ -204,7 +204,11 @@ export const HeatTip = observer(function HeatTip({ controller }: { controller: R
   }, [tip, text]);
   useEffect(() => {
     if (tip === null) return;
-    const hide = () => controller.hideHeatTip();
+    // The key press that opened it may still be on its way to the window: only later events close it.
+    const shownAt = performance.now();
+    const hide = (event: Event) => {
+      if (event.timeStamp >= shownAt) controller.hideHeatTip();
+    };
     const events = ['pointerup', 'pointercancel', 'pointerdown', 'keydown'] as const;
     for (const name of events) window.addEventListener(name, hide);
     return () => {
