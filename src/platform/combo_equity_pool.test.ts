@@ -66,7 +66,9 @@ describe('the heat map on the pool', () => {
     const x = input(['KhKd'], '');
     const margins: number[] = [];
     const table = await runComboEquity(fakeWorkers(2), 1, x, {
-      timeCapMs: 600,
+      // Stops at a margin a few chunks reach, whatever the machine's load.
+      targetMargin: 0.015,
+      timeCapMs: 60_000,
       updateMs: 0,
       onUpdate: (t) => margins.push(classEquity(t, [combo('AsAc')])!.margin),
     }).result;

@@ -753,7 +753,9 @@ describe('heat map', () => {
       heatRunner: (input, options) =>
         localHeatRunner(input, {
           ...options,
-          timeCapMs: 400,
+          // Stops at a margin a few chunks reach, whatever the machine's load.
+          targetMargin: 0.015,
+          timeCapMs: 60_000,
           updateMs: 0,
           onUpdate: (table) => {
             options.onUpdate?.(table);
@@ -766,7 +768,7 @@ describe('heat map', () => {
     const index = (title: string) => c.analysis.visibleCells.findIndex((cell) => cell.title === title);
     c.setHand(cards('KhKd'));
     c.toggleHeatMap();
-    await vi.waitFor(() => expect(shown.length).toBeGreaterThan(2), { timeout: 3000 });
+    await vi.waitFor(() => expect(shown.length).toBeGreaterThan(2), { timeout: 20_000 });
     const aa = c.heatEquities![index('AA')]!;
     const seven = c.heatEquities![index('72o')]!;
     // AA against KK is about 82 %, 72o about 13 %: within the shown 95 % margins (a few of them).
