@@ -71,6 +71,7 @@ test('the picker’s heat map is disabled, with the reason, when another player 
   await openPickerFor(page, 'B');
   await press(page.getByRole('button', { name: '口袋对', exact: true }));
   await press(page.getByRole('button', { name: '确定', exact: true }));
+  await expect(page.locator('.rp-page')).toHaveCount(0); // the closed picker has left the screen
   await openPickerFor(page, 'A');
   await expect(toggle(page)).toBeDisabled();
   await expect(page.getByTestId('picker-heat')).toContainText('热图需要其他玩家的已知手牌');
