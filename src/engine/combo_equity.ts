@@ -91,7 +91,7 @@ export function comboEquityWork(input: ComboEquityInput): { runouts: number; eva
  * Nanoseconds one pair evaluation of a runout takes on one thread of our desktop (measured by the benchmark's
  * heat map keys); a device's speed factor scales it.
  */
-export const COMBO_NS_PER_EVALUATION = 40;
+export const COMBO_NS_PER_EVALUATION = 30;
 
 /** Estimated milliseconds of the exact enumeration on one thread of our desktop. */
 export function comboEquityExactMs(input: ComboEquityInput): number {
