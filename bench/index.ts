@@ -33,7 +33,9 @@ import { RangeSelection } from '../src/engine/range.ts';
 import { RANGE_TEXT_MAX_LENGTH, parseRange } from '../src/engine/range_notation.ts';
 import { Xoshiro128, randomBelow } from '../src/engine/rng.ts';
 import { RangeAnalysis } from '../src/pages/range/RangeAnalysis.ts';
-import { comboEquityTable } from '../src/pages/range/heat_map.ts';
+import { comboEquityTable, heatInput } from '../src/ui/heat_map/heat_map.ts';
+import { COMBO_NS_PER_EVALUATION, classEquity, comboEquityWork } from '../src/engine/combo_equity.ts';
+import { type ComboEquityWorker, comboEquityPoolMs, runComboEquity } from '../src/platform/combo_equity_pool.ts';
 
 const require = createRequire(import.meta.url);
 const json = process.argv.includes('--json');
@@ -530,8 +532,16 @@ async function main(): Promise<void> {
       measure(() => comboEquityTable(hand, flop, PokerType.texas), 7, 2),
       2,
     );
+    const work = comboEquityWork(heatInput([hand], flop, PokerType.texas));
+    figures.range_heat_map_ns_per_evaluation = round(
+      ((figures.range_heat_map_flop_ms as number) * 1e6) / work.evaluations,
+      1,
+    );
+    figures.range_heat_map_ns_per_evaluation_model = COMBO_NS_PER_EVALUATION;
   }
-  log(`range tab heat map, flop with a hand (one thread): ${figures.range_heat_map_flop_ms} ms`);
+  log(
+    `range tab heat map, flop with a hand (one thread): ${figures.range_heat_map_flop_ms} ms (${figures.range_heat_map_ns_per_evaluation} ns per pair)`,
+  );
 
   // Range text: the forms that once grew with the square of their length (runs of spaces, dashes, pluses) or
   // with the number of tokens (`any,` repeated). 1 MB is refused by its length; below the limit the time grows
@@ -669,6 +679,42 @@ async function main(): Promise<void> {
       figures.exact_budget_deals_hu_pool_4x_slower = Math.floor(figures.exact_budget_deals_hu_pool / 4);
       log(
         `one scored deal: heads-up ${figures.exact_ns_per_deal_hu} ns, three-way ${figures.exact_ns_per_deal_3way} ns, Omaha ${figures.exact_ns_per_deal_omaha_hu} ns`,
+      );
+
+      // The heat map's combination table on the pool: a full flop enumeration split over every thread (its budget:
+      // 50 ms), and preflop, where the table is sampled, the time to its first shown table and the margin of a
+      // class (AA against KhKd) after two seconds of refining.
+      // The thread pool's workers run the whole worker api, the heat map's jobs included.
+      const heatWorkers = pool.workers as unknown as ComboEquityWorker[];
+      const flopInput = heatInput([c('AhQd')], c('Ks8d3c'), PokerType.texas);
+      const heatFlop = await timeAsync(() => runComboEquity(heatWorkers, pool.speed, flopInput).result, 9);
+      figures.range_heat_map_flop_pool_ms = round(heatFlop.median, 2);
+      figures.range_heat_map_flop_pool_range_ms = `${round(heatFlop.min, 2)}–${round(heatFlop.max, 2)}`;
+      figures.range_heat_map_flop_pool_estimate_ms = round(comboEquityPoolMs(flopInput, pool.size, pool.speed), 2);
+      {
+        const preflop = heatInput([c('KhKd')], [], PokerType.texas);
+        const start = performance.now();
+        let first = 0;
+        const table = await runComboEquity(heatWorkers, pool.speed, preflop, {
+          timeCapMs: 2000,
+          targetMargin: 0,
+          onUpdate: () => (first ||= performance.now() - start),
+        }).result;
+        const aces = c('AsAcAdAh');
+        const pairs = [
+          [0, 1],
+          [0, 2],
+          [0, 3],
+          [1, 2],
+          [1, 3],
+          [2, 3],
+        ].map(([i, j]) => [aces[i].hash, aces[j].hash] as const);
+        figures.range_heat_map_preflop_pool_first_ms = round(first, 1);
+        figures.range_heat_map_preflop_pool_aa_margin_2s = round(classEquity(table!, pairs)!.margin * 100, 3);
+      }
+      log(
+        `heat map on ${pool.size} threads: flop ${figures.range_heat_map_flop_pool_ms} ms (estimate ${figures.range_heat_map_flop_pool_estimate_ms} ms); ` +
+          `preflop first table ${figures.range_heat_map_preflop_pool_first_ms} ms, AA ± ${figures.range_heat_map_preflop_pool_aa_margin_2s} after 2 s`,
       );
     } finally {
       await close();

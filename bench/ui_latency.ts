@@ -12,7 +12,8 @@
  *   3. A touch drag across the range matrix of the analysis tab (river board and hand entered, so every crossed
  *      cell runs the whole pipeline): the gaps between animation frames while the finger moves, counted over
  *      20 ms (a dropped frame). The same drag over two trivial pages gives the floor of the machine: a page that
- *      only counts frames, and a plain 13 × 13 grid of divs whose crossed cell changes colour. Budget: no
+ *      only counts frames, and a plain 13 × 13 grid of divs whose crossed cell changes colour. Then the same drag
+ *      with the equity heat map on (each crossed cell also takes its equity against the hand). Budget: no
  *      dropped frame.
  *
  *   4. The start page of the app's own production build under Lighthouse (12.2.3, the mobile profile: simulated
@@ -548,6 +549,22 @@ async function dragBudget(): Promise<void> {
   frameFigures('range_matrix_drag_river', gaps);
   if ((await combos()) !== before) throw new Error('the second drag did not toggle the cells back');
   figures.range_matrix_drag_budget_frames_over_20ms = 0;
+
+  // The same drag with the heat map on: every crossed cell also takes its equity against the hand and its colour.
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.getByTestId('range-heat').getByRole('button', { name: '胜率热图' }).tap();
+  // The legend shows at once; the hand's combination table lands from the pool soon after.
+  await page.locator('.rg-heat__legend').waitFor();
+  await page.waitForTimeout(1000);
+  await grid.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+  await page.waitForTimeout(400);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  const heatBox = (await grid.boundingBox())!;
+  const heatGaps: number[] = [];
+  for (let i = 0; i < 2; i++)
+    heatGaps.push(...(await frameGaps(page, () => touchDrag(page, heatBox, 13, ROWS, STEPS))));
+  frameFigures('range_matrix_drag_river_heat_map', heatGaps);
+  if ((await combos()) !== before) throw new Error('the drags with the heat map did not toggle the cells back');
   await context.close();
 }
 

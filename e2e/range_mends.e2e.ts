@@ -214,17 +214,78 @@ test('the heat map colours the selected cells by their equity against the hand, 
   const toggle = page.getByTestId('range-heat').getByRole('button', { name: '胜率热图' });
   await toggle.tap();
   await expect(toggle).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.getByTestId('range-heat')).toContainText('需要手牌和至少三张公共牌');
-  await enterCards(page, '公共牌', 'Ks8d3c');
+  await expect(page.getByTestId('range-heat')).toContainText('需要两张手牌');
+  // Preflop the figures are sampled on the pool: each shows its margin, and they refine in place.
   await enterCards(page, '手牌', 'AhKd');
   await expect(page.locator('.rg-heat__legend')).toBeVisible();
-  // A set of kings beats the hand nearly always, a pair of queens below it rarely: their figures say so.
-  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d(\.\d)?|100)%$/);
-  await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)(\.\d)?%$/);
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, [67]\d\.\d% ± \d\.\d$/);
+  await expect(page.getByTestId('range-heat-precision')).toHaveText(/^± \d\.\d$/);
+  await enterCards(page, '公共牌', 'Ks8d3c');
+  // On the flop they are exact: a set of kings beats the hand nearly always, a pair of queens below it rarely.
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d\.\d|100\.0)%$/);
+  await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)\.\d%$/);
+  await expect(page.getByTestId('range-heat-precision')).toHaveText('精确');
   const colour = await cell(page, 'KK').evaluate((element) => getComputedStyle(element).backgroundColor);
   expect(colour).toMatch(/^rgb\(2\d, 1[12]\d, \d+\)$/);
   await toggle.tap();
   await expect(cell(page, 'KK')).toHaveAttribute('aria-label', 'KK');
+});
+
+/** One finger: down at the first point, resting `holdMs`, through the others, up at the last. */
+async function touch(page: Page, points: { x: number; y: number }[], holdMs: number, whileHeld?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  await whileHeld?.();
+  let last = first;
+  for (const point of rest) {
+    for (let step = 1; step <= 4; step++) {
+      const x = last.x + ((point.x - last.x) * step) / 4;
+      const y = last.y + ((point.y - last.y) * step) / 4;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    last = point;
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const centre = async (page: Page, title: string) => {
+  await cell(page, title).scrollIntoViewIfNeeded();
+  const box = (await cell(page, title).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+};
+
+test('with the heat map on, a long press shows a cell’s figure until the finger lifts; taps and drags still toggle', async ({
+  page,
+}) => {
+  await openTab(page);
+  await loadLibraryRange(page, 'UTG');
+  await enterCards(page, '公共牌', 'Ks8d3c');
+  await enterCards(page, '手牌', 'AhKd');
+  await page.getByTestId('range-heat').getByRole('button', { name: '胜率热图' }).tap();
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /%$/);
+  const tip = page.getByRole('tooltip');
+  await touch(page, [await centre(page, 'KK')], 700, async () => {
+    await expect(tip).toHaveText(/^KK · 9\d\.\d%$/);
+    const [tipBox, cellBox] = [(await tip.boundingBox())!, (await cell(page, 'KK').boundingBox())!];
+    expect(tipBox.y + tipBox.height).toBeLessThan(cellBox.y); // above the finger
+  });
+  await expect(tip).toBeHidden();
+  await expect(cell(page, 'KK')).toHaveAttribute('aria-selected', 'true'); // the long press toggled nothing
+  // A cell outside the range shows the figure it would have.
+  await touch(page, [await centre(page, '72o')], 700, async () => {
+    await expect(tip).toHaveText(/^72o · \d+\.\d%$/);
+  });
+  await expect(cell(page, '72o')).toHaveAttribute('aria-selected', 'false');
+  // A tap toggles a cell; a press that moves on drags over the cells it crosses.
+  await cell(page, '72o').tap();
+  await expect(cell(page, '72o')).toHaveAttribute('aria-selected', 'true');
+  await expect(cell(page, '72o')).toHaveAttribute('aria-label', /^72o, \d+\.\d%$/);
+  await touch(page, [await centre(page, '62o'), await centre(page, '52o'), await centre(page, '42o')], 0);
+  for (const title of ['62o', '52o', '42o']) await expect(cell(page, title)).toHaveAttribute('aria-selected', 'true');
+  await expect(tip).toBeHidden();
 });
 
 test('a second tap on a cell clears it', async ({ page }) => {

@@ -199,6 +199,16 @@ export const SCREENS: readonly Screen[] = [
   },
   { name: 'range picker page', open: (page) => openRouteFromHistory(page, '/rangePicker') },
   {
+    name: 'range picker with the heat map against the other known hand',
+    open: async (page) => {
+      await calculatorHands(page, 'Kh7d2c');
+      await page.locator('.gm-row-wrap[data-row="B"]').getByRole('button', { name: '选择范围', exact: true }).click();
+      await page.getByRole('button', { name: '口袋对', exact: true }).click();
+      await page.getByTestId('picker-heat').getByRole('button', { name: '胜率热图', exact: true }).click();
+      await expect(page.getByTestId('picker-heat-precision')).toHaveText('精确');
+    },
+  },
+  {
     name: 'range picker with the combinations of a cell',
     open: async (page) => {
       await rangePicker(page);
@@ -294,6 +304,28 @@ export const SCREENS: readonly Screen[] = [
       await rangeTab(page);
       await page.getByRole('button', { name: '保存范围', exact: true }).click();
       await expect(page.getByRole('dialog', { name: '保存范围' })).toBeVisible();
+    },
+  },
+  {
+    name: 'range analysis tab with the heat map on the flop',
+    open: async (page) => {
+      await rangeTabOnFlop(page);
+      await page.getByRole('button', { name: '胜率热图', exact: true }).click();
+      await expect(page.getByTestId('range-heat-precision')).toHaveText('精确');
+    },
+  },
+  {
+    name: "range analysis tab with the heat map preflop and a cell's tooltip",
+    open: async (page) => {
+      await rangeTab(page);
+      await enterCards(page, rangeSlot(page, '手牌'), 'QhJh');
+      await page.getByRole('heading', { name: '分析' }).click();
+      await page.getByRole('button', { name: '胜率热图', exact: true }).click();
+      await expect(page.getByTestId('range-heat-precision')).toHaveText(/^± /);
+      // The keyboard's long press on the grid's first cell (AA).
+      await page.getByRole('grid', { name: '范围矩阵' }).focus();
+      await page.keyboard.press('Shift+Enter');
+      await expect(page.getByRole('tooltip')).toHaveText(/^AA · \d+\.\d% ± \d\.\d$/);
     },
   },
   { name: 'M-ratio tab', open: async (page) => void (await tab(page, 2).click()) },

@@ -13,6 +13,8 @@ import { type AutoOptions, EquityPool, type EquityRun, type PoolEstimate, type R
 import type { EquityWorkerApi } from './equity_worker';
 import { type WireEquityArgs, toWire } from './equity_wire';
 import { installCryptoRandom } from './random_source';
+import type { ComboEquityInput } from '../engine/combo_equity';
+import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from './combo_equity_pool';
 
 export {
   EXACT_BUDGET_MS,
@@ -118,6 +120,27 @@ function deferred(args: EquityArgs | WireEquityArgs, start: (pool: EquityPool) =
   });
   return {
     result: result.then((r) => r ?? EquityResult.empty(args.opponentCards.length + 1)),
+    cancel: () => {
+      cancelled = true;
+      run?.cancel();
+    },
+  };
+}
+
+/**
+ * The heat maps' combination table on the whole pool: exact when its estimated time fits the budget, else random
+ * runouts refined in chunks (`onUpdate` gets each table to show).
+ */
+export function comboEquityOnPool(input: ComboEquityInput, options: ComboEquityOptions = {}): ComboEquityRun {
+  let run: ComboEquityRun | null = null;
+  let cancelled = false;
+  const result = thePool().then((p) => {
+    if (cancelled) return null;
+    run = runComboEquity(remotes.slice(), p.speed, input, options);
+    return run.result;
+  });
+  return {
+    result,
     cancel: () => {
       cancelled = true;
       run?.cancel();

@@ -16,6 +16,7 @@ import {
   prepareTable,
 } from '../engine/equity';
 import { enumerateCounts } from '../engine/equity_deal';
+import { type ComboEquityInput, type ComboEquityJob, comboEquityCounts } from '../engine/combo_equity';
 import { type WireEquityArgs, fromWire } from './equity_wire';
 import { cryptoRandomSource } from './random_source';
 
@@ -47,6 +48,10 @@ export function equityWorkerApi() {
     /** Deal counts of one part of a calculation; null when no deal is possible. */
     counts(args: WireEquityArgs, job: EquityJob): EquityCounts | null {
       return equityCountsOf(fromWire(args), job, rng);
+    },
+    /** A job of the heat maps' combination table; null when the input cannot be dealt. */
+    comboCounts(input: ComboEquityInput, job: ComboEquityJob) {
+      return comboEquityCounts(input, job, rng);
     },
     /**
      * This thread's time for an exact enumeration divided by the time the engine's cost model gives for our

@@ -473,5 +473,18 @@ export const messageRows: readonly MessageRow[] = [
     'Range equity against the hand: 0% to 100%',
     'Эквити диапазона против руки: от 0% до 100%',
   ],
-  ['需要手牌和至少三张公共牌', 'Needs a hand and at least a flop', 'Нужны рука и хотя бы флоп'],
+  ['需要两张手牌', 'Needs the two cards of a hand', 'Нужны две карты руки'],
+  // The range picker's heat map.
+  [
+    '对其他玩家手牌的胜率：0% 到 100%',
+    'Equity against the other players’ hands: 0% to 100%',
+    'Эквити против рук других игроков: от 0% до 100%',
+  ],
+  [
+    '热图需要其他玩家的已知手牌',
+    'The heat map needs the other players’ hands as known cards',
+    'Для тепловой карты нужны известные карты других игроков',
+  ],
+  ['奥马哈不提供热图', 'No heat map in Omaha', 'В омахе тепловой карты нет'],
+  ['热图需要完整的翻牌', 'The heat map needs a complete flop', 'Для тепловой карты нужен полный флоп'],
 ];

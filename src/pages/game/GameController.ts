@@ -9,6 +9,7 @@ import type { WireEquityArgs } from '../../platform/equity_wire';
 import { storageBox } from '../../platform/settings_store';
 import { DeadCardRules, nextEmptySlot, stepCursor, type SlotValue } from '../../ui/card_keyboard/card_cursor';
 import { precisionOf } from '../../ui/equity_display';
+import { type HeatAgainst, heatAgainstTable } from '../../ui/heat_map/heat_against';
 import { AutoCalculator, browserTimers, type AutoCalcHost, type Timers } from './auto_calc';
 import { GameState, PlayerHand, PlayerInputMode, type Slot } from './GameState';
 import { GameViewState, LEADER_MODE_KEY, SHOW_OUTS_KEY, type Editing, type UndoKind } from './GameViewState';
@@ -30,7 +31,7 @@ export interface RunProgress {
 export type EquityRunner = (args: WireEquityArgs, progress: RunProgress) => Promise<EquityResult>;
 
 /** Opens the range picker with a player's range; resolves to the chosen range, or undefined when none came back. */
-export type RangeChooser = (current: RangeSelection | null) => Promise<RangeSelection | undefined>;
+export type RangeChooser = (current: RangeSelection | null, heat?: HeatAgainst) => Promise<RangeSelection | undefined>;
 
 /**
  * The app's runner: the pool of equity workers (loaded with the first calculation). The exact enumeration when
@@ -49,8 +50,8 @@ const poolRunner: EquityRunner = async (args, progress) => {
 const RANGE_PICKER_ROUTE = '/rangePicker';
 
 /** The app's range picker, opened on the navigator. */
-const pickerRangeChooser: RangeChooser = (current) =>
-  appNav.push<RangeSelection>(RANGE_PICKER_ROUTE, { initialSelection: current ?? undefined });
+const pickerRangeChooser: RangeChooser = (current, heat) =>
+  appNav.push<RangeSelection>(RANGE_PICKER_ROUTE, { initialSelection: current ?? undefined, heat });
 
 const loadEngine = () => import('./game_engine');
 
@@ -693,6 +694,18 @@ export class GameController implements Controller {
     this.edited();
   }
 
+  /** What the range picker's heat map of a player plays against: the other players' known hands, if all are. */
+  private heatAgainstOthers(hand: PlayerHand): HeatAgainst {
+    return heatAgainstTable(
+      this.variant,
+      this.allHands
+        .filter((other) => other !== hand)
+        .map((other) => ({ cards: other.slots, isRange: other.inputMode === PlayerInputMode.range })),
+      this.state.board,
+      this.state.deadCards,
+    );
+  }
+
   /** The mode switch "Range": the range picker; a range that comes back replaces the player's cards. */
   async chooseRange(index: number): Promise<void> {
     const hand = this.allHands[index];
@@ -700,7 +713,7 @@ export class GameController implements Controller {
     this.hideKeyboard();
     let chosen: RangeSelection | undefined;
     try {
-      chosen = await this.rangeChooser(hand.range);
+      chosen = await this.rangeChooser(hand.range, this.heatAgainstOthers(hand));
     } catch {
       return; // no range picker in this build
     }

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { observable, runInAction } from 'mobx';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../data/data_sources';
 import { resetDefaultRangeLoadsForTests } from '../../data/range_repository';
 import { CardModel, PokerType, deckOf } from '../../engine/cards';
@@ -18,6 +18,7 @@ import { referenceValue7 } from '../../engine/poker_utils';
 import { Xoshiro128 } from '../../engine/rng';
 import { createMemoryStore, setSettingsStore } from '../../platform/settings_store';
 import { RangeController } from './RangeController';
+import { localHeatRunner } from '../../ui/heat_map/heat_runner';
 import { matrixCellViews } from './matrix_cells';
 import { rangeActions } from './range_actions';
 import { formatEquityPct, formatPct, comboKeyOf, type Combo, type EquityRefiner } from './RangeAnalysis';
@@ -721,23 +722,61 @@ describe('heat map', () => {
     expect(c.heatMapReady).toBe(true);
     expect(c.heatEquities).toBeNull(); // not computed before the frame is drawn
     tasks.splice(0).forEach((task) => task());
+    await vi.waitFor(() => expect(c.heatEquities).not.toBeNull());
     const heat = c.heatEquities!;
     const exact = (combos: Combo[]) =>
       enumerateEquity(cards('Ks8d3c7h'), [], { combos }, [cards('AhKd')], PokerType.texas).equities[0];
     const legal = (title: string) =>
       s.selection!.cellByTitle(title)!.selectedCombos.filter((combo) => !touches(combo, cards('AhKdKs8d3c7h')));
-    expect(heat[index('AA')]).toBeCloseTo(exact(legal('AA')), 10);
-    expect(heat[index('KQs')]).toBeCloseTo(exact(legal('KQs')), 10);
+    expect(heat[index('AA')]!.equity).toBeCloseTo(exact(legal('AA')), 10);
+    expect(heat[index('KQs')]).toEqual({ equity: expect.closeTo(exact(legal('KQs')), 10), margin: 0 });
     expect(heat[index('72o')]).toBeNull(); // not selected
     c.tapCell(index('72o')); // a range edit: new means of the same table, no new task
-    expect(c.heatEquities![index('72o')]).toBeCloseTo(exact(legal('72o')), 10);
+    expect(c.heatEquities![index('72o')]!.equity).toBeCloseTo(exact(legal('72o')), 10);
     expect(tasks).toHaveLength(0);
     c.setBoard(cards('Ks8d3c7h2s'));
     expect(c.heatEquities).toBeNull();
     tasks.splice(0).forEach((task) => task());
-    expect(c.heatEquities![index('AA')]).not.toBeNull();
+    await vi.waitFor(() => expect(c.heatEquities?.[index('AA')]).not.toBeNull());
     c.toggleHeatMap();
     expect(c.heatEquities).toBeNull();
+    c.dispose();
+  });
+
+  it('preflop: sampled figures with their margins, refined in place until the run ends', async () => {
+    const shown: number[] = [];
+    const rng = new Xoshiro128(11);
+    runInAction(() => variant.set(PokerType.texas));
+    const c = new RangeController({
+      variantOf: () => variant.get(),
+      rng: () => rng,
+      heatRunner: (input, options) =>
+        localHeatRunner(input, {
+          ...options,
+          // Stops at a margin a few chunks reach, whatever the machine's load.
+          targetMargin: 0.015,
+          timeCapMs: 60_000,
+          updateMs: 0,
+          onUpdate: (table) => {
+            options.onUpdate?.(table);
+            shown.push(table.variance.reduce((a, b) => Math.max(a, b), 0));
+          },
+        }),
+    });
+    await c.open();
+    await c.loadRangeText('AA,72o');
+    const index = (title: string) => c.analysis.visibleCells.findIndex((cell) => cell.title === title);
+    c.setHand(cards('KhKd'));
+    c.toggleHeatMap();
+    await vi.waitFor(() => expect(shown.length).toBeGreaterThan(2), { timeout: 20_000 });
+    const aa = c.heatEquities![index('AA')]!;
+    const seven = c.heatEquities![index('72o')]!;
+    // AA against KK is about 82 %, 72o about 13 %: within the shown 95 % margins (a few of them).
+    expect(aa.margin).toBeGreaterThan(0);
+    expect(Math.abs(aa.equity - 0.8236)).toBeLessThan(Math.max(4 * aa.margin, 0.01));
+    expect(Math.abs(seven.equity - 0.1282)).toBeLessThan(Math.max(4 * seven.margin, 0.01));
+    // Each refined table narrows the spread.
+    expect(shown.at(-1)!).toBeLessThan(shown[0]);
     c.dispose();
   });
 });

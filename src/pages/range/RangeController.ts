@@ -28,7 +28,9 @@ import { type RandomSource, defaultRandomSource } from '../../engine/rng';
 import { drawPile } from '../../ui/card_keyboard/card_cursor';
 import { RangeLibraryController } from '../../ui/range_book/range_library_controller';
 import { RangeCardPicker } from './RangeCardPicker';
-import { type ComboEquityTable, cellEquity, comboEquityTable } from './heat_map';
+import { type ComboEquityTable, cellHeat, heatFigure, heatInput } from '../../ui/heat_map/heat_map';
+import { type HeatRunner, defaultHeatRunner } from '../../ui/heat_map/heat_runner';
+import { type ClassEquity, classEquity } from '../../engine/combo_equity';
 import {
   type AnalysisSnapshot,
   type EquityRefiner,
@@ -63,6 +65,8 @@ export interface RangeControllerOptions {
   changeVariant?: (type: PokerType) => void;
   /** Refines the range's equity in the background; the pool of equity workers where the page has workers. */
   refineEquity?: EquityRefiner | null;
+  /** Computes the heat map's combination tables; the pool of equity workers where the page has workers. */
+  heatRunner?: HeatRunner;
 }
 
 /** How long the range's equity stays as first computed before the pool refines it: a drag's pauses start none. */
@@ -149,6 +153,10 @@ export class RangeController {
   /** The combination equities against the hand for the inputs of `key`. */
   heatTable: { readonly key: string; readonly table: ComboEquityTable } | null = null;
   private heatSubscription: IReactionDisposer | null = null;
+  private heatRun: { cancel(): void } | null = null;
+  /** The heat map's tooltip of a long-pressed cell, at the point of the press. */
+  heatTip: { readonly index: number; readonly x: number; readonly y: number } | null = null;
+  private readonly heatRunner: HeatRunner;
 
   private readonly variantOf: () => PokerType;
   private readonly rng: () => RandomSource;
@@ -170,6 +178,7 @@ export class RangeController {
     this.afterPaint = options.afterPaint ?? defaultAfterPaint;
     this.loadDefault = options.loadDefault ?? (() => loadDefaultRange());
     this.setVariant = options.changeVariant ?? ((type) => registry.get(PokerTypeSettings).setType(type));
+    this.heatRunner = options.heatRunner ?? defaultHeatRunner;
     this.analysis = new RangeAnalysis({
       variantOf: this.variantOf,
       rng: this.rng,
@@ -188,6 +197,9 @@ export class RangeController {
       heatTable: observableRef,
       heatEquities: computed,
       toggleHeatMap: action,
+      heatTip: observableRef,
+      showHeatTip: action,
+      hideHeatTip: action,
       undoReset: action,
       dismissUndo: action,
       activeHandIndex: observable,
@@ -259,6 +271,8 @@ export class RangeController {
     this.analysis.stopRefining();
     this.heatSubscription?.();
     this.heatSubscription = null;
+    this.heatRun?.cancel();
+    this.heatRun = null;
     this.variantSubscription?.();
     this.variantSubscription = null;
     runInAction(() => (this.alive = false));
@@ -376,43 +390,69 @@ export class RangeController {
   }
 
   /**
-   * The combination table of new inputs is computed in a task of its own once the frame is drawn (a flop's is tens
-   * of milliseconds), and shown when it is still the current one.
+   * The combination table of new inputs is computed once the frame is drawn, on the pool of workers: exact where
+   * its estimated time fits the frame (a flop, turn or river), else random runouts whose tables are shown as they
+   * refine (preflop). Only the current inputs' tables land.
    */
   private refreshHeat(key: string | null): void {
-    if (key === null) {
-      runInAction(() => (this.heatTable = null));
-      return;
-    }
-    if (this.heatTable?.key === key) return;
+    if (key !== null && this.heatTable?.key === key) return;
+    this.heatRun?.cancel();
+    this.heatRun = null;
     runInAction(() => (this.heatTable = null));
-    const s = this.analysis;
-    const hand = s.knownHand;
-    const board = s.knownBoard;
-    const variant = this.variant;
-    if (hand.length !== 2 || board.length < 3) return;
+    if (key === null || !this.heatMapReady) return;
+    const input = heatInput([this.analysis.knownHand], this.analysis.knownBoard, this.variant);
     this.afterPaint(() => {
       if (!this.alive || !this.heatMapOn || this.heatKey !== key) return;
-      const table = comboEquityTable(hand, board, variant);
-      runInAction(() => (this.heatTable = table === null ? null : { key, table }));
+      this.heatRun = this.heatRunner(input, {
+        onUpdate: (table) => {
+          if (this.alive && this.heatMapOn && this.heatKey === key)
+            runInAction(() => (this.heatTable = { key, table }));
+        },
+      });
     });
   }
 
   /** The heat map's figure of every visible cell (null where none), or null while it is off or not computed. */
-  get heatEquities(): readonly (number | null)[] | null {
+  get heatEquities(): readonly (ClassEquity | null)[] | null {
     const heat = this.heatTable;
     if (!this.heatMapOn || heat === null || heat.key !== this.heatKey) return null;
-    return this.analysis.visibleCells.map((cell) => (cell.hasSelection ? cellEquity(heat.table, cell) : null));
+    return this.analysis.visibleCells.map((cell) => (cell.hasSelection ? cellHeat(heat.table, cell) : null));
   }
 
-  /** The heat map can be drawn: a hand of two cards and at least a flop. */
+  /** The heat map can be drawn: a hand of two cards (on any board, preflop included). */
   get heatMapReady(): boolean {
-    return this.analysis.knownHand.length === 2 && this.analysis.knownBoard.length >= 3;
+    return this.analysis.knownHand.length === 2;
   }
 
   toggleHeatMap(): void {
     this.hidePicker();
+    this.heatTip = null;
     this.heatMapOn = !this.heatMapOn;
+  }
+
+  /** A long press on a cell while the heat map is shown: its figure in a tooltip at the press. */
+  showHeatTip(index: number, x: number, y: number): void {
+    if (!this.heatMapOn || this.analysis.visibleCells[index] === undefined) return;
+    this.heatTip = { index, x, y };
+  }
+
+  hideHeatTip(): void {
+    this.heatTip = null;
+  }
+
+  /**
+   * The tooltip's text: the cell's title and its figure against the hand (over its selected combinations, or
+   * over all of them for a cell not in the range); "--" where nothing can be dealt or computed yet.
+   */
+  get heatTipText(): string | null {
+    const tip = this.heatTip;
+    const cell = tip === null ? undefined : this.analysis.visibleCells[tip.index];
+    if (cell === undefined) return null;
+    const heat = this.heatTable;
+    if (!this.heatMapOn || heat === null || heat.key !== this.heatKey) return `${cell.title} · --`;
+    const combos = (cell.hasSelection ? cell.selectedCombos : cell.hands).map(([a, b]) => [a.hash, b.hash] as const);
+    const figure = classEquity(heat.table, combos);
+    return `${cell.title} · ${figure === null ? '--' : heatFigure(figure.equity, figure.margin)}`;
   }
 
   /** The range is empty: the tab says what to do first. */

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, type CSSProperties } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { tr } from '../../app/i18n';
 import { darkModeActive, roleColor, rangePartialSelectedColor } from '../../app/theme/color_util';
 import { cssColor } from '../../app/theme/color';
@@ -9,9 +9,8 @@ import { HandMatrix } from '../../ui/hand_matrix';
 import { rangeKindColor, rangePaletteOf } from '../../ui/range_palette';
 import { PokerType, SUIT_CODES } from '../../engine/cards';
 import { type MatrixCellView, matrixCellViews } from './matrix_cells';
-import { HEAT_GRADIENT, heatColor } from './heat_map';
+import { HEAT_GRADIENT, heatColor, heatFigure, heatPrecision } from '../../ui/heat_map/heat_map';
 import { rangeActions } from './range_actions';
-import { formatEquityPct } from './RangeAnalysis';
 import type { RangeController } from './RangeController';
 import { registry } from '../../app/registry';
 
@@ -59,10 +58,12 @@ interface CellProps {
   dark: boolean;
   /** The heat map's equity of the cell against the hand, or null (heat map off, or nothing to deal). */
   heat: number | null;
+  /** The heat map figure's 95 % margin; 0 when exact. */
+  margin: number;
 }
 
 /** One cell; drawn again only when what it shows changes (a drag redraws the few cells it crosses). */
-const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
+const Cell = memo(function Cell({ view, theme, active, heat, margin }: CellProps) {
   const { cell, state, m, focus } = view;
   const marked = state === 'marked';
   // White on the kind colour; a dimmed cell's grey and a partly selected cell's pale tint take label colours of
@@ -76,7 +77,7 @@ const Cell = memo(function Cell({ view, theme, active, heat }: CellProps) {
           ? '#ffffff'
           : roleColor('rangeCellTextColor');
   const base = marked ? `${cell.title}, ${m}` : cell.title;
-  const label = heat === null ? base : `${base}, ${formatEquityPct(heat * 100)}`;
+  const label = heat === null ? base : `${base}, ${heatFigure(heat, margin)}`;
   return (
     <div
       role="gridcell"
@@ -119,6 +120,7 @@ function sameCell(a: CellProps, b: CellProps): boolean {
     a.active === b.active &&
     a.dark === b.dark &&
     a.heat === b.heat &&
+    a.margin === b.margin &&
     x.index === y.index &&
     x.cell === y.cell &&
     x.state === y.state &&
@@ -142,6 +144,9 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
   const n = controller.variant === PokerType.shortDeck ? 9 : 13;
   const focusMode = s.focusedTagKey !== null;
   const heat = controller.heatEquities;
+  // With the heat map on, a finger resting on a cell shows its figure: a drag starts once the finger leaves the
+  // cell (or moves 8 px), and a press released in place is a tap, which toggles the cell as before.
+  const heatOn = controller.heatMapOn;
   const tap = (index: number) => rangeActions.cell.perform(controller, index);
   const crossed = (index: number) => controller.dragOverCell(index);
   return (
@@ -153,9 +158,10 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
       draggingClassName="rg-matrix--dragging"
       style={{ '--rg-n': n } as CSSProperties}
       cellIdPrefix="rg-cell"
-      drag={focusMode ? 'off' : 'press'}
+      drag={focusMode ? 'off' : heatOn ? 'move' : 'press'}
       edges="ignore"
       onTap={tap}
+      onLongPress={heatOn ? (index, x, y) => controller.showHeatTip(index, x, y) : undefined}
       onDragStart={crossed}
       onDragOver={crossed}
       onDragEnd={() => controller.dragEnd()}
@@ -163,11 +169,64 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
         const view = views[index];
         return (
           view !== undefined && (
-            <Cell key={index} view={view} theme={theme} active={active} dark={dark} heat={heat?.[index] ?? null} />
+            <Cell
+              key={index}
+              view={view}
+              theme={theme}
+              active={active}
+              dark={dark}
+              heat={heat?.[index]?.equity ?? null}
+              margin={heat?.[index]?.margin ?? 0}
+            />
           )
         );
       }}
     />
+  );
+});
+
+/**
+ * The tooltip of a long-pressed cell: its title and figure above the finger (which covers the cell), kept inside
+ * the screen. It goes when the finger lifts, or at the next press or key.
+ */
+export const HeatTip = observer(function HeatTip({ controller }: { controller: RangeController }) {
+  const tip = controller.heatTip;
+  const text = controller.heatTipText;
+  const box = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<{ left: number; top: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (tip === null || element === null) return;
+    const { width, height } = element.getBoundingClientRect();
+    const left = Math.max(8, Math.min(tip.x - width / 2, window.innerWidth - width - 8));
+    const above = tip.y - height - 28;
+    setPlace({ left, top: above >= 8 ? above : Math.min(tip.y + 28, window.innerHeight - height - 8) });
+  }, [tip, text]);
+  useEffect(() => {
+    if (tip === null) return;
+    // The key press that opened it may still be on its way to the window: only later events close it.
+    const shownAt = performance.now();
+    const hide = (event: Event) => {
+      if (event.timeStamp >= shownAt) controller.hideHeatTip();
+    };
+    const events = ['pointerup', 'pointercancel', 'pointerdown', 'keydown'] as const;
+    for (const name of events) window.addEventListener(name, hide);
+    return () => {
+      for (const name of events) window.removeEventListener(name, hide);
+      setPlace(null);
+    };
+  }, [tip, controller]);
+  if (tip === null || text === null) return null;
+  return (
+    <div
+      ref={box}
+      role="tooltip"
+      className="rg-heat-tip"
+      data-testid="range-heat-tip"
+      style={place === null ? { visibility: 'hidden', left: 0, top: 0 } : place}
+    >
+      {text}
+    </div>
   );
 });
 
@@ -178,6 +237,7 @@ export const RangeMatrix = observer(function RangeMatrix({ controller }: { contr
 export const HeatMapBar = observer(function HeatMapBar({ controller }: { controller: RangeController }) {
   const on = controller.heatMapOn;
   const ready = controller.heatMapReady;
+  const precision = heatPrecision(controller.heatEquities);
   return (
     <div className="rg-heat" data-testid="range-heat">
       <button
@@ -196,8 +256,13 @@ export const HeatMapBar = observer(function HeatMapBar({ controller }: { control
             <span>100%</span>
           </span>
         ) : (
-          <span className="rg-heat__hint">{tr('需要手牌和至少三张公共牌')}</span>
+          <span className="rg-heat__hint">{tr('需要两张手牌')}</span>
         ))}
+      {on && ready && precision !== null && (
+        <span className="rg-heat__precision" data-testid="range-heat-precision">
+          {precision}
+        </span>
+      )}
     </div>
   );
 });

@@ -19,7 +19,7 @@ import { rangeActions } from './range_actions';
 import { appBarKeyboardRoom, keyboardAvoidanceHeight, rangeLayout } from './range_layout';
 import type { RangeController } from './RangeController';
 import { LazyRangeController } from './LazyRangeController';
-import { HeatMapBar, RangeMatrix } from './RangeMatrix';
+import { HeatMapBar, HeatTip, RangeMatrix } from './RangeMatrix';
 import { RangeToolbar } from './RangeToolbar';
 import { UndoBar } from '../../ui/undo_bar';
 import { ResultArea } from './ResultArea';
@@ -229,6 +229,7 @@ const RangeBody = observer(function RangeBody({ controller, showToast, onSave }:
     <div className="rg-matrix-box" style={{ maxWidth: layout.matrixMax ?? undefined }}>
       <RangeMatrix controller={controller} />
       <HeatMapBar controller={controller} />
+      <HeatTip controller={controller} />
     </div>
   );
   const below = (

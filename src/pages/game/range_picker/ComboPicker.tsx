@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type PointerEvent } from 'react';
 import { screenMetrics } from '../../../app/theme/screen';
 import { comboText } from '../../../engine/range_notation';
+import { formatShare } from '../../../ui/equity_display';
+import { heatFigure } from '../../../ui/heat_map/heat_map';
 import {
   CARD_PADDING,
   CHIP,
@@ -94,17 +96,21 @@ export const ComboPickerBody = observer(function ComboPicker({ logic }: { logic:
           {cell.hands.map((hand, i) => {
             const origin = chipOrigin(i, columns);
             const selected = cell.isComboSelected(i);
+            const heat = logic.heatComboFigure(cell, i);
+            const figure = heat === null ? null : heatFigure(heat.equity, heat.margin);
             return (
               <button
                 key={i}
                 type="button"
                 className={selected ? 'rp-chip rp-chip--selected' : 'rp-chip'}
                 aria-pressed={selected}
+                aria-label={figure === null ? undefined : `${comboText(hand)}, ${figure}`}
                 style={{ left: origin.x, top: origin.y, width: CHIP.width, height: CHIP.height }}
                 // Pointers toggle on their way down; only a keyboard press (no pointer, detail 0) arrives here.
                 onClick={(event) => event.detail === 0 && logic.toggleCombo(i)}
               >
                 {comboText(hand)}
+                {heat !== null && <span className="rp-chip__heat">{formatShare(heat.equity)}</span>}
               </button>
             );
           })}

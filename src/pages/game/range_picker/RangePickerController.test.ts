@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dataSources } from '../../../data/data_sources';
 import { resetDefaultRangeLoadsForTests } from '../../../data/range_repository';
-import { PokerType } from '../../../engine/cards';
+import { CardModel, PokerType } from '../../../engine/cards';
+import { enumerateEquity } from '../../../engine/equity';
+import { HEAT_NEEDS_KNOWN_HANDS } from '../../../ui/heat_map/heat_against';
 import { parseRange } from '../../../engine/range_notation';
 import { createMemoryStore, setSettingsStore } from '../../../platform/settings_store';
 import { comboCardPlacement, comboCardSize, comboIndexAt, chipOrigin } from './range_picker_geometry';
@@ -302,5 +304,38 @@ describe('range text', () => {
     expect(logic.summary).toBe('AA');
     logic.setRangeText('x'.repeat(10_000));
     expect(logic.state.rangeTextError).toBeUndefined();
+  });
+});
+
+describe('the heat map', () => {
+  it('colours the cells by their exact equity against the other hands, and the chips of a cell by their own', async () => {
+    const logic = await opened(PokerType.texas, 'QQ,AKs');
+    const hands = [CardModel.listFromCodes('AhKd'), CardModel.listFromCodes('9c9d')];
+    const board = CardModel.listFromCodes('Ks8d3c');
+    const dead = CardModel.listFromCodes('2h');
+    logic.setHeatAgainst({ kind: 'ready', hands, board, dead, variant: PokerType.texas });
+    const index = (title: string) =>
+      Array.from({ length: 169 }, (_, i) => i).find((i) => logic.cellAtGrid(i)?.title === title)!;
+    expect(logic.heatFigureAt(index('QQ'))).toBeNull();
+    logic.toggleHeatMap();
+    await vi.waitFor(() => expect(logic.heatTable).not.toBeNull());
+    const qq = logic.cellAtGrid(index('QQ'))!;
+    const exact = (combos: (readonly CardModel[])[]) =>
+      enumerateEquity(board, [], { combos }, hands, PokerType.texas, { deadCards: dead }).equities[0];
+    expect(logic.heatFigureAt(index('QQ'))).toEqual({
+      equity: expect.closeTo(exact(qq.selectedCombos), 10),
+      margin: 0,
+    });
+    expect(logic.heatFigureAt(index('72o'))).toBeNull(); // not in the range
+    expect(logic.heatComboFigure(qq, 0)!.equity).toBeCloseTo(exact([qq.hands[0]]), 10);
+    logic.toggleHeatMap();
+    expect(logic.heatFigureAt(index('QQ'))).toBeNull();
+  });
+
+  it('stays off when the other hands are not known cards', async () => {
+    const logic = await opened();
+    logic.toggleHeatMap();
+    expect(logic.heatMapOn).toBe(false);
+    expect(logic.heatAgainst).toEqual({ kind: 'unavailable', reason: HEAT_NEEDS_KNOWN_HANDS });
   });
 });

@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { dataSources } from '../../../data/data_sources';
 import type { RangeCategory, RangeEntry } from '../../../data/range_book';
 import { loadDefaultRange } from '../../../data/range_repository';
@@ -16,6 +16,10 @@ import {
 import { parseRange, RANGE_TEXT_MAX_LENGTH, RangeParseError, rangeSummary } from '../../../engine/range_notation';
 import { RangeLibraryController } from '../../../ui/range_book/range_library_controller';
 import { RangePickerState } from './RangePickerState';
+import { type ClassEquity, classEquity } from '../../../engine/combo_equity';
+import { HEAT_NEEDS_KNOWN_HANDS, type HeatAgainst } from '../../../ui/heat_map/heat_against';
+import { type ComboEquityTable, heatInput } from '../../../ui/heat_map/heat_map';
+import { type HeatRunner, defaultHeatRunner } from '../../../ui/heat_map/heat_runner';
 
 /** The quick actions, in the order of their buttons. */
 export const QuickAction = {
@@ -76,9 +80,24 @@ export class RangePickerController {
   /** The variant the page was opened in; its visible cells and deck size. */
   readonly variant: PokerType;
 
-  constructor(variant: PokerType = dataSources.currentPokerType()) {
+  /** What the heat map plays against: the calculator's other known hands, or why there are none. */
+  heatAgainst: HeatAgainst = { kind: 'unavailable', reason: HEAT_NEEDS_KNOWN_HANDS };
+  /** The matrix colours its cells by their equity against the other hands. */
+  heatMapOn = false;
+  /** Every combination's equity against them: computed once when first shown (the inputs stay for the page). */
+  heatTable: ComboEquityTable | null = null;
+  private heatRun: { cancel(): void } | null = null;
+  private readonly heatRunner: HeatRunner;
+
+  constructor(variant: PokerType = dataSources.currentPokerType(), options: { heatRunner?: HeatRunner } = {}) {
     this.variant = variant;
+    this.heatRunner = options.heatRunner ?? defaultHeatRunner;
     makeObservable<RangePickerController, 'changed'>(this, {
+      heatAgainst: observableRef,
+      heatMapOn: observable,
+      heatTable: observableRef,
+      setHeatAgainst: action,
+      toggleHeatMap: action,
       columns: computed,
       count: computed,
       share: computed,
@@ -106,6 +125,52 @@ export class RangePickerController {
       applyRangeText: action,
       changed: action,
     });
+  }
+
+  /** The other hands of the calculator table (from the page's arguments). */
+  setHeatAgainst(heat: HeatAgainst): void {
+    this.heatAgainst = heat;
+  }
+
+  /**
+   * The heat map's toggle, enabled when the other hands are known. The table is computed on the worker pool at
+   * the first showing: exact when it fits the frame, else sampled and refined in chunks, each table shown.
+   */
+  toggleHeatMap(): void {
+    const against = this.heatAgainst;
+    if (against.kind !== 'ready') return;
+    this.heatMapOn = !this.heatMapOn;
+    if (!this.heatMapOn || this.heatTable !== null || this.heatRun !== null) return;
+    const input = heatInput(against.hands, against.board, against.variant, against.dead);
+    this.heatRun = this.heatRunner(input, {
+      onUpdate: (table) => runInAction(() => (this.heatTable = table)),
+    });
+  }
+
+  /** Stops a table still refining (the page closes). */
+  dispose(): void {
+    this.heatRun?.cancel();
+    this.heatRun = null;
+  }
+
+  /** The heat map's figure of the cell at a grid index (its selected combinations that can be dealt), or null. */
+  heatFigureAt(gridIndex: number): ClassEquity | null {
+    void this.state.version;
+    const table = this.heatTable;
+    const cell = this.cellAtGrid(gridIndex);
+    if (!this.heatMapOn || table === null || cell === undefined || !cell.hasSelection) return null;
+    return classEquity(
+      table,
+      cell.selectedCombos.map(([a, b]) => [a.hash, b.hash] as const),
+    );
+  }
+
+  /** The figure of every combination of a cell (the combination picker's chips), or null while the map is off. */
+  heatComboFigure(cell: RangeCell, comboIndex: number): ClassEquity | null {
+    const table = this.heatTable;
+    const hand = cell.hands[comboIndex];
+    if (!this.heatMapOn || table === null || hand === undefined) return null;
+    return classEquity(table, [[hand[0].hash, hand[1].hash]]);
   }
 
   /**

@@ -3,7 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { tr } from '../../../app/i18n';
 import { appNav, type PageProps } from '../../../app/navigator';
 import { screenMetrics, isTabletScreen } from '../../../app/theme/screen';
+import { CardModel } from '../../../engine/cards';
 import { RangeSelection } from '../../../engine/range';
+import type { HeatAgainst } from '../../../ui/heat_map/heat_against';
 import { BackArrowIcon } from '../../../ui/appbar_icons';
 import { combosLostBySaving } from '../../../data/range_book';
 import { BookIcon } from '../../../ui/range_book/icons';
@@ -11,6 +13,7 @@ import { RangeLibraryPanel } from '../../../ui/range_book/RangeLibraryPanel';
 import { RangeSaveSheet } from '../../../ui/range_book/RangeSaveSheet';
 import { useToast, type ShowToast } from '../../../ui/toast';
 import { ComboPickerBody } from './ComboPicker';
+import { PickerHeatBar } from './HeatBar';
 import { QuickActions } from './QuickActions';
 import { RangeMatrix } from './RangeMatrix';
 import { RangePickerController } from './RangePickerController';
@@ -35,6 +38,22 @@ function initialSelectionOf(args: unknown): RangeSelection | undefined {
   return value instanceof RangeSelection ? value : undefined;
 }
 
+/** What the heat map plays against, when the arguments carry the calculator's hands (not a restored copy). */
+function heatAgainstOf(args: unknown): HeatAgainst | undefined {
+  if (typeof args !== 'object' || args === null) return undefined;
+  const heat = (args as { heat?: HeatAgainst }).heat;
+  if (typeof heat !== 'object' || heat === null) return undefined;
+  if (heat.kind === 'unavailable') return typeof heat.reason === 'string' ? heat : undefined;
+  const cards = (list: unknown) => Array.isArray(list) && list.every((card) => card instanceof CardModel);
+  const valid =
+    heat.kind === 'ready' &&
+    Array.isArray(heat.hands) &&
+    heat.hands.every(cards) &&
+    cards(heat.board) &&
+    cards(heat.dead);
+  return valid ? heat : undefined;
+}
+
 /**
  * "/rangePicker": builds a range on the matrix and returns it. Opened with `{ initialSelection }` (copied); "确定"
  * closes it with a copy of the whole working selection, the back action with nothing.
@@ -43,14 +62,19 @@ export const RangePickerPage = observer(function RangePickerPage({ args }: Parti
   const [logic] = useState(() => new RangePickerController());
   // The arguments are read once, when the page opens.
   const [initialSelection] = useState(() => initialSelectionOf(args));
+  const [heat] = useState(() => heatAgainstOf(args));
   const [failed, setFailed] = useState(false);
   const [saving, setSaving] = useState<RangeSelection | undefined>(undefined);
   const { toast, showToast } = useToast();
 
   useEffect(() => {
+    if (heat !== undefined) logic.setHeatAgainst(heat);
     logic.load(initialSelection).catch(() => setFailed(true));
-    return () => logic.closeComboPicker();
-  }, [logic, initialSelection]);
+    return () => {
+      logic.closeComboPicker();
+      logic.dispose();
+    };
+  }, [logic, initialSelection, heat]);
 
   const layout = pickerLayout(screenMetrics.width, screenMetrics.height, isTabletScreen());
   const fixedPanel = layout === 'tabletPortrait' || layout === 'tabletLandscape';
@@ -157,6 +181,7 @@ const PickerBody = observer(function PickerBody({
   useBackCloses(open && drawer, () => logic.closePanel());
   const controls = (
     <>
+      <PickerHeatBar logic={logic} />
       <SliderCard logic={logic} onSave={onSave} />
       <button type="button" className="rp-confirm" disabled={!logic.canConfirm} onClick={onConfirm}>
         {tr('确定')}
