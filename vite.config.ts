@@ -3,7 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, serverHeaders } from './scripts/content_security_policy.ts';
-import { homeShellMarkup } from './src/pages/home/home_shell.tsx';
+import { readFileSync } from 'node:fs';
+import { homeShellMarkup, themeShellStyle } from './src/pages/home/home_shell.tsx';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
@@ -80,7 +81,11 @@ function homeShell(): Plugin {
       handler: (html, context) => {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no empty root element for the home shell');
-        html = html.replace(root, `<div id="root">${homeShellMarkup()}</div>`);
+        // The calculator's first appearance in each language, as its test renders it.
+        const calculator = readFileSync(new URL('./src/pages/game/game_shell.html', import.meta.url), 'utf8');
+        html = html.replace(root, `<div id="root">${homeShellMarkup(calculator)}</div>`);
+        // The colour roles of each theme and mode, which the shell's calculator draws with.
+        html = html.replace('</head>', `  <style>${themeShellStyle()}</style>\n  </head>`);
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/pages/game/GamePage.tsx'));
         if (first === undefined) return html;

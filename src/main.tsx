@@ -14,9 +14,12 @@ import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
 import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
+import { loadGameTab } from './pages/home/HomePage';
 import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
+  // The first tab's code, while the rest starts.
+  const gameTab = loadGameTab();
   await setup(window);
   AppLocale.reload(browserLanguages());
   applyTheme(document);
@@ -35,6 +38,7 @@ async function main(): Promise<void> {
       : undefined,
   );
   readAbandoned = true;
+  await gameTab;
 
   // A new task for the rest, so that loading the code and starting the app are two shorter tasks, not one long.
   await new Promise((resolve) => setTimeout(resolve));

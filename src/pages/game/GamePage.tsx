@@ -25,7 +25,7 @@ import { OutsBlock } from './OutsBlock';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
 import { PlayerRow } from './PlayerRow';
 import { ResultStrip, STRIP_HEIGHT, useResultsOutOfView } from './ResultStrip';
-import { slotGaps, tableCardSizes } from './table_sizes';
+import { TABLE_CARD } from './table_sizes';
 import { VariantDialog } from './VariantDialog';
 import './game.css';
 import { registry } from '../../app/registry';
@@ -124,8 +124,6 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   };
 
   const outs = outsBox.get();
-  const { w, h, sw: smallW, sh: smallH } = tableCardSizes(sw);
-  const gaps = slotGaps(w);
   const highlighted = (card: CardModel | null) =>
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
   const canAdd = s.opponents.length < MAX_OPPONENTS;
@@ -143,8 +141,8 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     <CardSlot
       key={i}
       card={s.board[i]}
-      width={w}
-      height={h}
+      width={TABLE_CARD.width}
+      height={TABLE_CARD.height}
       isActive={editing?.kind === 'board' && editing.index === i}
       isHighlighted={highlighted(s.board[i])}
       emptyLabel={`${tr('公共牌')} ${i + 1}`}
@@ -238,15 +236,9 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
               />
             </button>
             <div className="gm-board__slots">
-              <span className="gm-board__flop" style={{ gap: gaps.flop }}>
-                {[0, 1, 2].map(boardSlot)}
-              </span>
-              <span className="gm-board__street" style={{ marginLeft: gaps.street }}>
-                {boardSlot(3)}
-              </span>
-              <span className="gm-board__street" style={{ marginLeft: gaps.street }}>
-                {boardSlot(4)}
-              </span>
+              <span className="gm-board__flop">{[0, 1, 2].map(boardSlot)}</span>
+              <span className="gm-board__street">{boardSlot(3)}</span>
+              <span className="gm-board__street">{boardSlot(4)}</span>
             </div>
           </section>
           <section className="gm-card gm-under-board">
@@ -267,14 +259,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                   <CardSlot
                     key={card.hash}
                     card={card}
-                    width={smallW}
-                    height={smallH}
+                    width={TABLE_CARD.smallWidth}
+                    height={TABLE_CARD.smallHeight}
                     onTap={() => gameActions.tapDeadCard.perform(controller, card)}
                   />
                 ))}
                 <CardSlot
-                  width={smallW}
-                  height={smallH}
+                  width={TABLE_CARD.smallWidth}
+                  height={TABLE_CARD.smallHeight}
                   isActive={editing?.kind === 'dead'}
                   emptyLabel={tr('废牌')}
                   onTap={() => gameActions.tapDeadSlot.perform(controller)}
@@ -292,8 +284,6 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                 index={index}
                 isLeader={outs?.leaderIndex === index}
                 swipable={swipable}
-                cardWidth={w}
-                cardHeight={h}
               />
             ))}
           </section>

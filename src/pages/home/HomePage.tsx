@@ -101,13 +101,29 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeController }) {
 });
 
 // The calculator comes in a chunk of its own with the evaluator, so the start-up bundle stays small.
-const GamePage = lazy(() => import('../game/GamePage'));
+const importGamePage = () => import('../game/GamePage');
+const LazyGamePage = lazy(importGamePage);
+let loadedGamePage: (typeof import('../game/GamePage'))['GamePage'] | null = null;
+
+/**
+ * Loads the calculator's chunk (which the page fetches from the start), so that the app's first render draws the
+ * calculator at once in place of the one built into the page, rather than its title bar while the chunk loads.
+ * Never fails: without the chunk the tab loads it when drawn.
+ */
+export async function loadGameTab(): Promise<void> {
+  try {
+    loadedGamePage = (await importGamePage()).GamePage;
+  } catch {
+    // The tab's own loading tries again.
+  }
+}
 
 /** The calculator tab; its title bar stands in while its chunk loads. */
 const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  const [Page] = useState(() => loadedGamePage ?? LazyGamePage);
   return (
     <Suspense fallback={<EmptyTabPage title="Orvella" />}>
-      <GamePage showBottomPanel={showBottomPanel} />
+      <Page showBottomPanel={showBottomPanel} />
     </Suspense>
   );
 });
