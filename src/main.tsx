@@ -1,4 +1,3 @@
-import './app/font.css';
 import './app/app.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -18,6 +17,9 @@ import { loadGameTab } from './pages/home/HomePage';
 import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
+  // The app font's faces with the app, not with the page: the shell built into the page is drawn in the system's
+  // fonts without waiting for the font files, and its text takes the app font when they arrive.
+  void import('./app/font.css');
   // The first tab's code, while the rest starts.
   const gameTab = loadGameTab();
   await setup(window);

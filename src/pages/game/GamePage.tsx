@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
+import { afterPaintWhenIdle, LATE_IDLE_MS } from '../../app/idle_work';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { imageWithPath } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
@@ -70,11 +71,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     return () => window.removeEventListener('hashchange', openFragment);
   }, [controller]);
 
-  useEffect(() => {
-    // Once the tab is drawn, the worker starts and builds its tables while the user is still choosing cards.
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void controller.prepare());
-  }, [controller]);
+  useEffect(
+    () =>
+      // The workers start and build their tables at the first touch (a calculation is several taps away), while
+      // the user is still choosing cards, or in idle time a while after the start; not at the start itself, which
+      // has the first screen to draw.
+      afterPaintWhenIdle(() => void controller.prepare(), window, { delayMs: LATE_IDLE_MS, orFirstInput: true }),
+    [controller],
+  );
 
   useEffect(() => {
     const stopTab = reaction(

@@ -16,7 +16,11 @@ export const SHELL_LANGUAGES = [
  */
 export const EMPTY_TABLE_TEXT = 'v=1&type=texas&p=----&p=----&board=----------&dead=';
 
-/** The copies, one per language; game.css shows the one in the page's language. */
+/**
+ * The copies, one template per language: /app-start.js, which runs as soon as the page has read them, puts the one
+ * in the page's language in their place (or none, when the app starts with something else), so that the page holds
+ * a single calculator before its first frame.
+ */
 export function gameShellMarkup(copies: readonly { lang: string; markup: string }[]): string {
-  return copies.map(({ lang, markup }) => `<div class="gm-shell__copy" lang="${lang}">${markup}</div>\n`).join('');
+  return copies.map(({ lang, markup }) => `<template lang="${lang}">${markup}</template>\n`).join('');
 }

@@ -37,7 +37,7 @@ export function HomeShell({ calculator = '' }: { calculator?: string }) {
                     </header>
                   </div>
                   {calculator !== '' && (
-                    <div className="home-shell__games" dangerouslySetInnerHTML={{ __html: calculator }} />
+                    <div className="gm-shell" inert dangerouslySetInnerHTML={{ __html: calculator }} />
                   )}
                 </section>
               </div>
