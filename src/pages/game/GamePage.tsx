@@ -18,7 +18,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeController, HomeTab } from '../../app/home_tabs';
 import { gameActions } from './game_actions';
 import { GearIcon, PersonAddIcon, ShareIcon } from './game_icons';
-import { tableOuts } from './game_outs';
+import { loadOutsEngine, tableOuts } from './game_outs';
 import { GameController, MAX_OPPONENTS } from './GameController';
 import { GameSnackbar } from './GameSnackbar';
 import type { PlayerHand } from './GameState';
@@ -73,10 +73,17 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
 
   useEffect(
     () =>
-      // The workers start and build their tables at the first touch (a calculation is several taps away), while
+      // The workers (and the outs code, on this thread) start and build their tables at the first touch (a calculation is several taps away), while
       // the user is still choosing cards, or in idle time a while after the start; not at the start itself, which
       // has the first screen to draw.
-      afterPaintWhenIdle(() => void controller.prepare(), window, { delayMs: LATE_IDLE_MS, orFirstInput: true }),
+      afterPaintWhenIdle(
+        () => {
+          void controller.prepare();
+          void loadOutsEngine();
+        },
+        window,
+        { delayMs: LATE_IDLE_MS, orFirstInput: true },
+      ),
     [controller],
   );
 
