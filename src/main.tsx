@@ -22,6 +22,8 @@ async function main(): Promise<void> {
   void import('./app/font.css');
   // The first tab's code, while the rest starts.
   const gameTab = loadGameTab();
+  // Starting up in tasks of its own, apart from running the code's modules: no one long task holds up input.
+  await new Promise((resolve) => setTimeout(resolve));
   await setup(window);
   AppLocale.reload(browserLanguages());
   applyTheme(document);
