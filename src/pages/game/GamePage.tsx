@@ -31,6 +31,9 @@ import { VariantDialog } from './VariantDialog';
 import './game.css';
 import { registry } from '../../app/registry';
 
+/** How long after the first paint the workers start, unless a touch comes first (ms). */
+const WORKERS_DELAY_MS = 1000;
+
 /** The equity calculator tab: draws the controller's table and forwards every tap to a named action. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
   const [controller] = useState(() => registry.get(GameController));
@@ -71,21 +74,28 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     return () => window.removeEventListener('hashchange', openFragment);
   }, [controller]);
 
-  useEffect(
-    () =>
-      // The workers (and the outs code, on this thread) start and build their tables at the first touch (a calculation is several taps away), while
-      // the user is still choosing cards, or in idle time a while after the start; not at the start itself, which
-      // has the first screen to draw.
-      afterPaintWhenIdle(
-        () => {
-          void controller.prepare();
-          void loadOutsEngine();
-        },
-        window,
-        { delayMs: LATE_IDLE_MS, orFirstInput: true },
-      ),
-    [controller],
-  );
+  useEffect(() => {
+    // The workers start and build their tables (on their own threads) a moment after the first paint, or at the
+    // first touch; the calculation and outs code, whose tables are built on this thread, at the first touch (a
+    // calculation is several taps away) or in idle time a while after the start, which has the first screen to
+    // draw.
+    const stopWorkers = afterPaintWhenIdle(() => void controller.prepareWorkers(), window, {
+      delayMs: WORKERS_DELAY_MS,
+      orFirstInput: true,
+    });
+    const stopCode = afterPaintWhenIdle(
+      () => {
+        void controller.prepare();
+        void loadOutsEngine();
+      },
+      window,
+      { delayMs: LATE_IDLE_MS, orFirstInput: true },
+    );
+    return () => {
+      stopWorkers();
+      stopCode();
+    };
+  }, [controller]);
 
   useEffect(() => {
     const stopTab = reaction(
