@@ -187,16 +187,33 @@ test('board and hole cards keep their gaps at every card width; all results stay
 });
 
 test('a preflop range table is sampled: its margin narrows in place as the deals refine', async ({ page }) => {
+  // Every margin A's row shows, and whether a spinner came back after the first figure; recorded in the page, as
+  // a warm worker pool can refine the figure within a frame or two. The link below opens in this same page.
+  await page.evaluate(() => {
+    const seen: { margins: string[]; busyAfterFirst: boolean } = { margins: [], busyAfterFirst: false };
+    (window as unknown as { refine: typeof seen }).refine = seen;
+    new MutationObserver(() => {
+      const a = document.querySelector('.gm-row-wrap[data-row="A"]');
+      const text = a?.querySelector('.gm-result__precision')?.textContent ?? null;
+      if (text !== null && seen.margins[seen.margins.length - 1] !== text) seen.margins.push(text);
+      if (seen.margins.length > 0 && a?.querySelector('.gm-result[aria-busy]')) seen.busyAfterFirst = true;
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
   await page.goto('/#v=1&type=texas&p=AsKs&p=r%3A22%2B&board=----------&dead=');
   await expect(row(page, 'B').locator('.gm-range-box__text')).toHaveText('22+');
   const precision = row(page, 'A').locator('.gm-result__precision');
-  await expect(precision).toHaveText(/^± \d\.\d$/);
-  const margin = async () => Number((await precision.textContent())!.replace('± ', ''));
-  const first = await margin();
-  expect(first).toBeGreaterThan(0.1);
-  // The figure is replaced in place: no spinner comes back while the deals refine, down to 0.1 point.
-  await expect.poll(margin, { timeout: 15_000 }).toBeLessThan(first);
-  await expect(row(page, 'A').locator('.gm-result[aria-busy]')).toHaveCount(0);
   await expect(precision).toHaveText('± 0.1', { timeout: 15_000 });
+  const { margins, busyAfterFirst } = await page.evaluate(
+    () => (window as unknown as { refine: { margins: string[]; busyAfterFirst: boolean } }).refine,
+  );
+  // The figure is replaced in place, narrowing down to 0.1 point: no spinner comes back while the deals refine.
+  const values = margins.map((text) => Number(text.replace('± ', '')));
+  expect(
+    margins.every((text) => /^± \d\.\d$/.test(text)),
+    margins.join(' '),
+  ).toBe(true);
+  expect(values[0]).toBeGreaterThan(0.1);
+  expect(values).toEqual([...values].sort((x, y) => y - x));
+  expect(busyAfterFirst).toBe(false);
   await expect(row(page, 'A').locator('.gm-result__equity')).toHaveText(/^\d+\.\d%$/);
 });
