@@ -3,7 +3,8 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { contentSecurityPolicy, serverHeaders } from './scripts/content_security_policy.ts';
-import { homeShellMarkup } from './src/pages/home/home_shell.tsx';
+import { readFileSync } from 'node:fs';
+import { homeShellMarkup, themeShellStyle } from './src/pages/home/home_shell.tsx';
 
 // The page background of the dark mode, which a first launch uses; at run time the page's theme-color follows the mode.
 const DARK_BACKGROUND = '#101216';
@@ -80,7 +81,11 @@ function homeShell(): Plugin {
       handler: (html, context) => {
         const root = '<div id="root"></div>';
         if (!html.includes(root)) throw new Error('index.html has no empty root element for the home shell');
-        html = html.replace(root, `<div id="root">${homeShellMarkup()}</div>`);
+        // The calculator's first appearance in each language, as its test renders it.
+        const calculator = readFileSync(new URL('./src/pages/game/game_shell.html', import.meta.url), 'utf8');
+        html = html.replace(root, `<div id="root">${homeShellMarkup(calculator)}</div>`);
+        // The colour roles of each theme and mode, which the shell's calculator draws with.
+        html = html.replace('</head>', `  <style>${themeShellStyle()}</style>\n  </head>`);
         const chunks = Object.values(context.bundle ?? {}).filter((file) => file.type === 'chunk');
         const first = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/pages/game/GamePage.tsx'));
         if (first === undefined) return html;
@@ -93,11 +98,19 @@ function homeShell(): Plugin {
           chunk.imports.forEach(add);
         };
         add(first.fileName);
+        // The app's code is fetched and run once the shell is drawn (/app-start.js): the entry's script tag and its
+        // module preloads leave the head, and the starter names them with the first tab's modules.
+        const entry = /\s*<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html);
+        if (entry === null) throw new Error('the built page has no module script for the app');
+        html = html.replace(entry[0], '');
+        const modules: string[] = [];
+        html = html.replace(/\s*<link rel="modulepreload" crossorigin href="([^"]+)">/g, (_, href: string) => {
+          modules.push(href);
+          return '';
+        });
         const links: string[] = [];
         for (const name of files) {
-          // The entry's own files are in the page already.
-          if (html.includes(`/${name}"`)) continue;
-          links.push(`<link rel="modulepreload" crossorigin href="/${name}">`);
+          if (!modules.includes(`/${name}`) && `/${name}` !== entry[1]) modules.push(`/${name}`);
           // As stylesheets: the loader of the chunk finds them in the page and does not load them again.
           const css = chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? new Set<string>();
           for (const sheet of css)
@@ -105,7 +118,10 @@ function homeShell(): Plugin {
         }
         // The picture of an empty card slot (src/ui/card_keyboard/CardSlot.tsx), the calculator's largest element.
         links.push('<link rel="preload" as="image" href="/assets/images/cards/d/d_z_no.png">');
-        return html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        html = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+        // Right after the root element, which it completes before the first frame.
+        const starter = `<script src="/app-start.js" data-entry="${entry[1]}" data-preload="${modules.join(' ')}"></script>`;
+        return html.replace('</body>', `  ${starter}\n  </body>`);
       },
     },
   };

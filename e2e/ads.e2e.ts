@@ -133,6 +133,19 @@ async function recordCountdown(page: Page): Promise<void> {
   });
 }
 
+/** Records, from the next launch on, whether the page drew the calculator before the app's code ran. */
+async function recordShell(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { shellCalculator: boolean }).shellCalculator =
+        document.querySelector('#root .gm-page') !== null;
+    });
+  });
+}
+
+const shellCalculator = (page: Page) =>
+  page.evaluate(() => (window as unknown as { shellCalculator: boolean }).shellCalculator);
+
 const countdownSeen = (page: Page) => page.evaluate(() => (window as unknown as { countdown: string[] }).countdown);
 
 /** Emulates the app going to the background or coming back (Page Visibility). */
@@ -353,8 +366,11 @@ test('a corrupt video goes straight home', async ({ page }) => {
 test('the service withdrawing the advertisement while it shows ends it at once', async ({ page }) => {
   await cacheFirst(page, image({ durationSeconds: 20 }), pictureMedia());
   serve(null, {}, { delayMs: 1500 });
+  await recordShell(page);
   await page.reload();
   await expect(launchAd(page)).toBeVisible();
+  // A start that shows the advertisement does not draw the calculator before it.
+  expect(await shellCalculator(page)).toBe(false);
   const started = Date.now();
   await expect(homeTabs(page)).toBeVisible({ timeout: 6000 });
   expect(Date.now() - started).toBeLessThan(5000);
@@ -366,6 +382,7 @@ test('the service withdrawing the advertisement while it shows ends it at once',
   await page.reload();
   await expect(homeTabs(page)).toBeVisible();
   await expect(launchAd(page)).toHaveCount(0);
+  expect(await shellCalculator(page)).toBe(true);
   await expect.poll(() => readCacheDir(page)).toEqual({});
 });
 

@@ -5,6 +5,9 @@ const SUITS = 'shdc';
 
 test('the app font OrvellaFont loads for Latin and Cyrillic text', async ({ page }) => {
   await page.goto('/');
+  // The font's faces come with the app's code, after the page's shell is drawn.
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await page.waitForFunction(() => [...document.fonts].some((face) => face.family === 'OrvellaFont'));
   const loaded = await page.evaluate(async () => {
     const faces = [
       ...(await document.fonts.load('400 16px OrvellaFont', 'Equity')),

@@ -28,8 +28,9 @@ function version(n: number, complete = true): Map<string, string> {
   const digest = (text: string) => createHash('sha256').update(text).digest('hex');
   const html = read('index.html');
   const sw = read('sw.js');
-  const entry = /<script type="module" crossorigin src="\/assets\/(index-[\w-]+\.js)"><\/script>/.exec(html);
-  if (entry === null) throw new Error('no entry script in index.html');
+  // The page's starter (/app-start.js) names the app's entry module, which it loads once the shell is drawn.
+  const entry = /data-entry="\/assets\/(index-[\w-]+\.js)"/.exec(html);
+  if (entry === null) throw new Error('no entry module named in index.html');
   const indexEntry = /\{[^{}]*"index\.html"[^{}]*\}/.exec(sw);
   if (indexEntry === null) throw new Error('index.html is not precached');
   const start = `start${n}-${digest(`start ${n}`).slice(0, 8)}.js`;
@@ -39,7 +40,7 @@ function version(n: number, complete = true): Map<string, string> {
     indexEntry[0].replace('"index.html"', JSON.stringify(`assets/${name}`)).replace(/("?revision"?:)"\w+"/, '$1null');
   const newIndexEntry = indexEntry[0].replace(/("?revision"?:)"\w+"/, `$1"${digest(`index ${n}`).slice(0, 32)}"`);
   const files = new Map([
-    ['index.html', html.replace(entry[0], `<script type="module" crossorigin src="/assets/${start}"></script>`)],
+    ['index.html', html.replace(entry[0], `data-entry="/assets/${start}"`)],
     ['sw.js', sw.replace(indexEntry[0], [newIndexEntry, hashedEntry(start), hashedEntry(late)].join(','))],
     [`assets/${late}`, `export const build = ${n};\n`],
   ]);

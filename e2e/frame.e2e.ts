@@ -42,6 +42,8 @@ test.describe('tab labels in every language', () => {
     test(`${language}`, async ({ page }) => {
       await launchWith(page, { language });
       await expect(page.locator('html')).toHaveAttribute('lang', language);
+      // The app's own tab bar, which replaces the one built into the page.
+      await expect(tabs(page)).toHaveCount(4);
       const texts = await tabs(page).allTextContents();
       expect(texts).toHaveLength(4);
       if (labels !== null) expect(texts).toEqual(labels);

@@ -29,9 +29,12 @@ try {
         tabBarUnselectedColor: '#7e8794',
       };
   var tones = { red: ['#eb6d6d', '#cb1b1b'], emerald: ['#06ac79', '#047854'], amber: ['#e57e06', '#a05804'] };
-  var tone = tones[get('theme')] || tones.amber;
-  roles.primaryText = tone[light ? 1 : 0];
+  var theme = tones[get('theme')] ? get('theme') : 'amber';
+  roles.primaryText = tones[theme][light ? 1 : 0];
   for (var role in roles) root.style.setProperty('--' + role, roles[role]);
+  // The page's stylesheet in its head holds every colour role of each theme and mode under these marks.
+  root.setAttribute('data-theme', theme);
+  root.setAttribute('data-mode', light ? 'light' : 'dark');
   if (light) {
     root.style.colorScheme = 'light';
     document.querySelector('meta[name="theme-color"]').content = '#ffffff';
@@ -55,5 +58,17 @@ try {
   } else if (code !== 'en' && code !== 'ru') code = 'zh-Hans';
   root.lang = code;
   // The home shell in the page shows its tab labels in this language, and no analysis tab for Omaha (home.css).
-  if (get('pokerType') === 'omaha') root.setAttribute('data-shell-omaha', '');
+  var pokerType = get('pokerType');
+  if (pokerType === 'omaha') root.setAttribute('data-shell-omaha', '');
+  // It shows the calculator as a fresh start draws it (Texas Hold'em, an empty table of two players), unless the
+  // app will start with something else: another variant, a table kept from the last run, or the launch
+  // advertisement cached for this start. Then only the title bar stands in until the app has started.
+  var table = get('game_last_table');
+  if (
+    pokerType === 'omaha' ||
+    pokerType === 'shortDeck' ||
+    (table !== null && table !== 'v=1&type=texas&p=----&p=----&board=----------&dead=') ||
+    get('launchAdCached') === '1'
+  )
+    root.setAttribute('data-shell-bare', '');
 } catch (e) {}

@@ -1,4 +1,3 @@
-import './app/font.css';
 import './app/app.css';
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -14,9 +13,17 @@ import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
 import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
+import { loadGameTab } from './pages/home/HomePage';
 import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {
+  // The app font's faces with the app, not with the page: the shell built into the page is drawn in the system's
+  // fonts without waiting for the font files, and its text takes the app font when they arrive.
+  void import('./app/font.css');
+  // The first tab's code, while the rest starts.
+  const gameTab = loadGameTab();
+  // Starting up in tasks of its own, apart from running the code's modules: no one long task holds up input.
+  await new Promise((resolve) => setTimeout(resolve));
   await setup(window);
   AppLocale.reload(browserLanguages());
   applyTheme(document);
@@ -35,6 +42,7 @@ async function main(): Promise<void> {
       : undefined,
   );
   readAbandoned = true;
+  await gameTab;
 
   // A new task for the rest, so that loading the code and starting the app are two shorter tasks, not one long.
   await new Promise((resolve) => setTimeout(resolve));

@@ -13,6 +13,8 @@ let client: ReturnType<typeof fetchTrusting>;
 let root: FileDirectory;
 let clock: number;
 let objectUrls: Map<string, Blob>;
+/** The last mark for the next start's first paint: whether a manifest is in force. */
+let cachedMark: boolean | null = null;
 
 /** A new run of the app over the same disk: the run-wide state starts empty. */
 function newRun(
@@ -36,6 +38,7 @@ function newRun(
       return url;
     },
     revokeObjectURL: (url) => objectUrls.delete(url),
+    markCached: (cached) => (cachedMark = cached),
   });
 }
 
@@ -94,7 +97,9 @@ describe('LaunchAdCache', () => {
     serve(image('/a.png', { durationSeconds: 7 }), { '/a.png': { body: bytes('PNG-A') } });
     newRun();
     expect(await LaunchAdCache.read()).toBeNull();
+    expect(cachedMark).toBe(false);
     const config = await LaunchAdCache.refresh();
+    expect(cachedMark).toBe(true);
     expect(config.get('splash')!.items).toEqual([server.url('/a.png')]);
     const g = (await manifest()).generation as string;
     expect(g).toMatch(/^g\d{16}$/);
@@ -244,8 +249,10 @@ describe('LaunchAdCache', () => {
     serve(null);
     newRun();
     expect(await LaunchAdCache.read()).not.toBeNull();
+    cachedMark = null;
     await LaunchAdCache.refresh();
     expect(await manifest()).toBeNull();
+    expect(cachedMark).toBe(false);
     // g1 was left by a run that showed it; g2 is on screen now.
     expect(g1).not.toBe(g2);
     expect(await generations()).toEqual([g2]);
@@ -305,9 +312,12 @@ describe('LaunchAdCache', () => {
     const folder = (await (await cacheDir()).directory(g))!;
     newRun();
     expect((await LaunchAdCache.read())!.buttonImageUrl).toMatch(/^blob:/);
+    expect(cachedMark).toBe(true);
     await folder.remove('button');
     newRun();
     expect(await LaunchAdCache.read()).toBeNull();
+    // Nothing to show: the next start draws the home screen at once.
+    expect(cachedMark).toBe(false);
     await writeTextFile(folder, 'button', 'B');
     await writeTextFile(folder, 'media0', '');
     newRun();

@@ -16,8 +16,13 @@
  * this run goes at the next). Failures are never shown; `lastFailure` names the last one for diagnostics.
  *
  * On screen the cached files are object URLs (`read()` makes them); `release(ad)` revokes them.
+ *
+ * The settings store keeps a mark, "launchAdCached" ("1" while a manifest is in force, else "0"), which the page
+ * reads before the app's code runs (/first-paint.js): a start that will show the advertisement does not draw the
+ * calculator in the meantime.
  */
 import { openAppDirectory, writeTextFile, type FileDirectory } from '../platform/file_store';
+import { storageBox } from '../platform/settings_store';
 import { AdPosition, AdType, AppAdvertisement, type AdPositions, type FetchFunction } from './app_advertisement';
 import { isHttpsAddress } from './address';
 
@@ -25,6 +30,8 @@ export const CACHE_DIRECTORY = 'launch-ad-v1';
 export const MANIFEST = 'manifest.json';
 export const MANIFEST_TMP = 'manifest.tmp';
 export const BUTTON_FILE = 'button';
+/** Settings key of the mark that an advertisement is cached for the next start. */
+export const CACHED_MARK_KEY = 'launchAdCached';
 const GENERATION_NAME = /^g[0-9]+$/;
 
 /** 100 MiB: the largest media file, announced or received. */
@@ -60,6 +67,8 @@ export interface LaunchAdCacheDeps {
   buttonLimitMs: number;
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (url: string) => void;
+  /** Keeps whether a manifest is in force, for the next start's first paint. */
+  markCached: (cached: boolean) => void;
 }
 
 function defaultDeps(): LaunchAdCacheDeps {
@@ -72,6 +81,7 @@ function defaultDeps(): LaunchAdCacheDeps {
     buttonLimitMs: 15_000,
     createObjectURL: (blob) => URL.createObjectURL(blob),
     revokeObjectURL: (url) => URL.revokeObjectURL(url),
+    markCached: (cached) => storageBox.setString(CACHED_MARK_KEY, cached ? '1' : '0'),
   };
 }
 
@@ -213,9 +223,11 @@ export class LaunchAdCache {
   static async read(): Promise<AppAdvertisement | null> {
     try {
       const directory = await LaunchAdCache.directory();
-      if (directory === null) return null;
-      const record = await readCached(directory);
-      if (record === null) return null;
+      const record = directory === null ? null : await readCached(directory);
+      if (record === null) {
+        LaunchAdCache.deps.markCached(false);
+        return null;
+      }
       LaunchAdCache.activeGeneration = record.generation;
       const { createObjectURL } = LaunchAdCache.deps;
       const urlOf = (blob: Blob) => {
@@ -267,6 +279,7 @@ export class LaunchAdCache {
       if (splash === null) {
         // Withdrawn: its media go with the manifest.
         await directory.remove(MANIFEST);
+        LaunchAdCache.deps.markCached(false);
         await LaunchAdCache.cleanUp(directory, null);
         return config;
       }
@@ -274,6 +287,7 @@ export class LaunchAdCache {
       if (cached !== null && cached.source.sameMedia(splash)) {
         // Same media: a new target or duration takes effect without a download.
         await writeManifest(directory, cached.generation, splash);
+        LaunchAdCache.deps.markCached(true);
         await LaunchAdCache.cleanUp(directory, cached.generation);
         return config;
       }
@@ -308,6 +322,7 @@ export class LaunchAdCache {
         await download(fetch, ad.buttonImageUrl, folder, BUTTON_FILE, buttonLimitMs, AdCacheMessage.buttonTimeout);
       }
       await writeManifest(directory, generation, ad);
+      LaunchAdCache.deps.markCached(true);
     } catch (error) {
       await directory.remove(generation).catch(() => {});
       throw error;

@@ -12,7 +12,7 @@ import { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { storageBox } from '../../platform/settings_store';
 import { gameActions } from './game_actions';
 import { flatCombos } from './game_engine';
-import { tableOuts as insuranceOutsOf } from './game_outs';
+import { loadOutsEngine, tableOuts as insuranceOutsOf } from './game_outs';
 import {
   GameController,
   LAST_TABLE_KEY,
@@ -345,12 +345,13 @@ describe('kept through restructuring', () => {
     expect(game.state.result).not.toBeNull();
   });
 
-  it('the outs leave out cards held in a half-filled hand', () => {
+  it('the outs leave out cards held in a half-filled hand, once the outs code is loaded', async () => {
     game.addOpponent();
     give(0, 'AsAh');
     give(1, 'KsKd');
     give(2, 'Kh'); // C holds one king and waits for a second card
     game.setBoard(c('2c7d9h'));
+    await loadOutsEngine();
     const outs = insuranceOutsOf(game, true, InsuranceLeaderMode.handStrength);
     expect(outs?.leaderIndex).toBe(0);
     expect(outs?.outs.map((card) => card.code)).toEqual(['Kc']);

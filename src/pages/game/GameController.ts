@@ -170,6 +170,7 @@ export class GameController implements Controller {
   private readonly timers: Timers;
   private readonly rangeChooser: RangeChooser;
   private warmed: Promise<void> | null = null;
+  private workersWarmed: Promise<void> | null = null;
   private stopReactions: IReactionDisposer[] = [];
   /** Number of the latest calculation; an older one finishing late changes nothing. */
   private run = 0;
@@ -898,11 +899,20 @@ export class GameController implements Controller {
    * than the others. Called once the tab is on screen; failures are left to the first calculation.
    */
   prepare(): Promise<void> {
-    this.warmed ??= Promise.all([loadEngine(), this.warmUpRunner()]).then(
+    this.warmed ??= Promise.all([loadEngine(), this.prepareWorkers()]).then(
       () => undefined,
       () => undefined,
     );
     return this.warmed;
+  }
+
+  /**
+   * Starts the workers with their tables alone (their work is off this thread); `prepare` adds the calculation
+   * code on this thread. Failures are left to the first calculation.
+   */
+  prepareWorkers(): Promise<void> {
+    this.workersWarmed ??= this.warmUpRunner().catch(() => undefined);
+    return this.workersWarmed;
   }
 
   /** Runs the simulation for the players in play; nothing unless `canCalculate`. */

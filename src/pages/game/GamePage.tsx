@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { compareStructural, computed, reaction } from 'mobx';
 import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import { tr } from '../../app/i18n';
+import { afterPaintWhenIdle, LATE_IDLE_MS } from '../../app/idle_work';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { imageWithPath } from '../../app/theme/path_utils';
 import { screenMetrics } from '../../app/theme/screen';
@@ -17,7 +18,7 @@ import { scrollAbovePanel } from '../../ui/panel_scroll';
 import { HomeController, HomeTab } from '../../app/home_tabs';
 import { gameActions } from './game_actions';
 import { GearIcon, PersonAddIcon, ShareIcon } from './game_icons';
-import { tableOuts } from './game_outs';
+import { loadOutsEngine, tableOuts } from './game_outs';
 import { GameController, MAX_OPPONENTS } from './GameController';
 import { GameSnackbar } from './GameSnackbar';
 import type { PlayerHand } from './GameState';
@@ -25,10 +26,13 @@ import { OutsBlock } from './OutsBlock';
 import { OutsSettingsDialog } from './OutsSettingsDialog';
 import { PlayerRow } from './PlayerRow';
 import { ResultStrip, STRIP_HEIGHT, useResultsOutOfView } from './ResultStrip';
-import { slotGaps, tableCardSizes } from './table_sizes';
+import { TABLE_CARD } from './table_sizes';
 import { VariantDialog } from './VariantDialog';
 import './game.css';
 import { registry } from '../../app/registry';
+
+/** How long after the first paint the workers start, unless a touch comes first (ms). */
+const WORKERS_DELAY_MS = 1000;
 
 /** The equity calculator tab: draws the controller's table and forwards every tap to a named action. */
 export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTabProps) {
@@ -71,9 +75,26 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   }, [controller]);
 
   useEffect(() => {
-    // Once the tab is drawn, the worker starts and builds its tables while the user is still choosing cards.
-    const idle = window.requestIdleCallback ?? ((fn: () => void) => window.setTimeout(fn, 200));
-    idle(() => void controller.prepare());
+    // The workers start and build their tables (on their own threads) a moment after the first paint, or at the
+    // first touch; the calculation and outs code, whose tables are built on this thread, at the first touch (a
+    // calculation is several taps away) or in idle time a while after the start, which has the first screen to
+    // draw.
+    const stopWorkers = afterPaintWhenIdle(() => void controller.prepareWorkers(), window, {
+      delayMs: WORKERS_DELAY_MS,
+      orFirstInput: true,
+    });
+    const stopCode = afterPaintWhenIdle(
+      () => {
+        void controller.prepare();
+        void loadOutsEngine();
+      },
+      window,
+      { delayMs: LATE_IDLE_MS, orFirstInput: true },
+    );
+    return () => {
+      stopWorkers();
+      stopCode();
+    };
   }, [controller]);
 
   useEffect(() => {
@@ -124,8 +145,6 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
   };
 
   const outs = outsBox.get();
-  const { w, h, sw: smallW, sh: smallH } = tableCardSizes(sw);
-  const gaps = slotGaps(w);
   const highlighted = (card: CardModel | null) =>
     card !== null && [...s.highlightCards.values()].some((set) => set.has(card));
   const canAdd = s.opponents.length < MAX_OPPONENTS;
@@ -143,8 +162,8 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
     <CardSlot
       key={i}
       card={s.board[i]}
-      width={w}
-      height={h}
+      width={TABLE_CARD.width}
+      height={TABLE_CARD.height}
       isActive={editing?.kind === 'board' && editing.index === i}
       isHighlighted={highlighted(s.board[i])}
       emptyLabel={`${tr('公共牌')} ${i + 1}`}
@@ -238,15 +257,9 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
               />
             </button>
             <div className="gm-board__slots">
-              <span className="gm-board__flop" style={{ gap: gaps.flop }}>
-                {[0, 1, 2].map(boardSlot)}
-              </span>
-              <span className="gm-board__street" style={{ marginLeft: gaps.street }}>
-                {boardSlot(3)}
-              </span>
-              <span className="gm-board__street" style={{ marginLeft: gaps.street }}>
-                {boardSlot(4)}
-              </span>
+              <span className="gm-board__flop">{[0, 1, 2].map(boardSlot)}</span>
+              <span className="gm-board__street">{boardSlot(3)}</span>
+              <span className="gm-board__street">{boardSlot(4)}</span>
             </div>
           </section>
           <section className="gm-card gm-under-board">
@@ -267,14 +280,14 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                   <CardSlot
                     key={card.hash}
                     card={card}
-                    width={smallW}
-                    height={smallH}
+                    width={TABLE_CARD.smallWidth}
+                    height={TABLE_CARD.smallHeight}
                     onTap={() => gameActions.tapDeadCard.perform(controller, card)}
                   />
                 ))}
                 <CardSlot
-                  width={smallW}
-                  height={smallH}
+                  width={TABLE_CARD.smallWidth}
+                  height={TABLE_CARD.smallHeight}
                   isActive={editing?.kind === 'dead'}
                   emptyLabel={tr('废牌')}
                   onTap={() => gameActions.tapDeadSlot.perform(controller)}
@@ -292,8 +305,6 @@ export const GamePage = observer(function GamePage({ showBottomPanel }: PanelTab
                 index={index}
                 isLeader={outs?.leaderIndex === index}
                 swipable={swipable}
-                cardWidth={w}
-                cardHeight={h}
               />
             ))}
           </section>

@@ -1,6 +1,9 @@
 import { makeObservable, observable, observableRef } from 'mobx';
-import { InsuranceLeaderMode } from '../../engine/insurance_outs';
+import type { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { storageBox } from '../../platform/settings_store';
+
+// The engine's key written out (checked against its type), so that the start does not load the evaluator behind it.
+const EQUITY_MODE: InsuranceLeaderMode = 'equity';
 import type { PlayerHand } from './GameState';
 
 export const SHOW_OUTS_KEY = 'game_show_insurance_outs';
@@ -30,10 +33,7 @@ export class GameViewState {
 
   constructor() {
     this.showInsuranceOuts = storageBox.getBool(SHOW_OUTS_KEY) ?? true;
-    this.leaderMode =
-      storageBox.getString(LEADER_MODE_KEY) === InsuranceLeaderMode.equity
-        ? InsuranceLeaderMode.equity
-        : InsuranceLeaderMode.handStrength;
+    this.leaderMode = storageBox.getString(LEADER_MODE_KEY) === EQUITY_MODE ? EQUITY_MODE : 'handStrength';
     makeObservable(this, {
       editing: observableRef,
       undoKind: observable,

@@ -1,14 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { tr, trPlural } from '../../app/i18n';
-import { screenMetrics } from '../../app/theme/screen';
 import type { CardModel } from '../../engine/cards';
 import type { InsuranceOuts } from '../../engine/insurance_outs';
 import type { HandKind } from '../../engine/poker_utils';
 import { CardSlot } from '../../ui/card_keyboard/CardSlot';
 import { OUTS_HAND_STYLES, handKindName } from '../../ui/hand_names';
 import { playerLabel } from './player_label';
-import { tableCardSizes } from './table_sizes';
+import { TABLE_CARD } from './table_sizes';
 
 // Set in game.css for each mode, so that they read on the light card too.
 const OUT_GREEN = 'var(--gm-good-green)';
@@ -46,7 +45,6 @@ export const OutsBlock = observer(function OutsBlock({
   others: readonly number[];
   onTapOut: (card: CardModel) => void;
 }) {
-  const { sw, sh } = tableCardSizes(screenMetrics.width);
   const n = outs.outs.length;
   const heading = outsHeading(outs.leaderIndex, others, n);
   return (
@@ -63,8 +61,8 @@ export const OutsBlock = observer(function OutsBlock({
             <span key={card.hash} className="gm-out">
               <CardSlot
                 card={card}
-                width={sw}
-                height={sh}
+                width={TABLE_CARD.smallWidth}
+                height={TABLE_CARD.smallHeight}
                 emptyLabel={`${card.toString()} · ${tr('设为废牌')}`}
                 onTap={() => onTapOut(card)}
               />

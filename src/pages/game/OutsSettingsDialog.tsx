@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { tr } from '../../app/i18n';
-import { InsuranceLeaderMode } from '../../engine/insurance_outs';
+import type { InsuranceLeaderMode } from '../../engine/insurance_outs';
 import { gameActions } from './game_actions';
 import type { GameController } from './GameController';
 import { GameDialog, RadioRows } from './GameDialog';
 
-const MODES = [InsuranceLeaderMode.handStrength, InsuranceLeaderMode.equity] as const;
+// The engine's keys written out (checked against their type), so that the page does not load the evaluator for them.
+const MODES = ['handStrength', 'equity'] as const satisfies readonly InsuranceLeaderMode[];
 
 /** Message keys of the leader modes. */
 const LEADER_MODE_LABELS: Readonly<Record<InsuranceLeaderMode, string>> = {

@@ -9,7 +9,7 @@ import { RESULT_HAND_STYLES, handKindName } from '../../ui/hand_names';
 import { gameActions } from './game_actions';
 import { isAnyTwo, rangeSummary, type GameController } from './GameController';
 import { formatMargin, formatShare } from '../../ui/equity_display';
-import { slotGaps } from './table_sizes';
+import { TABLE_CARD } from './table_sizes';
 import { playerWord } from './player_label';
 import { PlayerInputMode, type PlayerHand } from './GameState';
 
@@ -162,8 +162,6 @@ export interface PlayerRowProps {
   index: number;
   isLeader: boolean;
   swipable: boolean;
-  cardWidth: number;
-  cardHeight: number;
 }
 
 /** How far a row must be swiped (share of its width) to be deleted on release. */
@@ -171,7 +169,7 @@ const DELETE_SHARE = 0.35;
 
 /** One player: label, cards or range, the two mode buttons and the result; swiped left it is deleted. */
 export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
-  const { hand, index, controller, cardWidth, cardHeight } = props;
+  const { hand, index, controller } = props;
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -251,7 +249,7 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
             <button
               type="button"
               className="gm-range-box"
-              style={{ height: cardHeight }}
+              style={{ height: TABLE_CARD.height }}
               onClick={() => void gameActions.chooseRange.perform(controller, index)}
             >
               <span className="gm-range-box__text">
@@ -265,13 +263,13 @@ export const PlayerRow = observer(function PlayerRow(props: PlayerRowProps) {
               </span>
             </button>
           ) : (
-            <div className="gm-row__slots" style={{ gap: slotGaps(cardWidth).hole }}>
+            <div className="gm-row__slots">
               {hand.slots.map((card, slot) => (
                 <CardSlot
                   key={slot}
                   card={card}
-                  width={cardWidth}
-                  height={cardHeight}
+                  width={TABLE_CARD.width}
+                  height={TABLE_CARD.height}
                   isActive={activeSlot === slot}
                   isHighlighted={card !== null && (highlights?.has(card) ?? false)}
                   emptyLabel={`${tr('手牌')} ${letter}${slot + 1}`}

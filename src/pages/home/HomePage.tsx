@@ -14,6 +14,7 @@ import {
 import { isHttpsAddress } from '../../ads/address';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { tr } from '../../app/i18n';
+import { afterPaintWhenIdle, LATE_IDLE_MS } from '../../app/idle_work';
 import { appNav, argText, type PageProps } from '../../app/navigator';
 import { useRoute } from '../../app/RouteStack';
 import { screenMetrics } from '../../app/theme/screen';
@@ -101,13 +102,29 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeController }) {
 });
 
 // The calculator comes in a chunk of its own with the evaluator, so the start-up bundle stays small.
-const GamePage = lazy(() => import('../game/GamePage'));
+const importGamePage = () => import('../game/GamePage');
+const LazyGamePage = lazy(importGamePage);
+let loadedGamePage: (typeof import('../game/GamePage'))['GamePage'] | null = null;
+
+/**
+ * Loads the calculator's chunk (which the page fetches from the start), so that the app's first render draws the
+ * calculator at once in place of the one built into the page, rather than its title bar while the chunk loads.
+ * Never fails: without the chunk the tab loads it when drawn.
+ */
+export async function loadGameTab(): Promise<void> {
+  try {
+    loadedGamePage = (await importGamePage()).GamePage;
+  } catch {
+    // The tab's own loading tries again.
+  }
+}
 
 /** The calculator tab; its title bar stands in while its chunk loads. */
 const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
+  const [Page] = useState(() => loadedGamePage ?? LazyGamePage);
   return (
     <Suspense fallback={<EmptyTabPage title="Orvella" />}>
-      <GamePage showBottomPanel={showBottomPanel} />
+      <Page showBottomPanel={showBottomPanel} />
     </Suspense>
   );
 });
@@ -174,40 +191,6 @@ interface ShownPanel {
 }
 
 /**
- * Runs `task` once the page has loaded (the first tab's code and pictures, which the page fetches from the start,
- * included) and the browser is idle after the next paint; where there is no idle callback, a moment after that
- * paint. So work ahead of time neither takes the network from the first screen nor delays its drawing. Returns a
- * canceller.
- */
-export function afterPaintWhenIdle(task: () => void, win: Window = window): () => void {
-  let cancelled = false;
-  let frame: number | undefined;
-  let idle: number | undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const afterPaint = () => {
-    if (cancelled) return;
-    frame = win.requestAnimationFrame(() => {
-      // The frame callback runs before the paint; the timer after it.
-      timer = setTimeout(() => {
-        if (cancelled) return;
-        if (typeof win.requestIdleCallback === 'function') idle = win.requestIdleCallback(task, { timeout: 3000 });
-        else timer = setTimeout(task, 200);
-      });
-    });
-  };
-  const loaded = win.document.readyState === 'complete';
-  if (loaded) afterPaint();
-  else win.addEventListener('load', afterPaint, { once: true });
-  return () => {
-    cancelled = true;
-    win.removeEventListener('load', afterPaint);
-    if (frame !== undefined) win.cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-    if (idle !== undefined) win.cancelIdleCallback(idle);
-  };
-}
-
-/**
  * The pages that are drawn: the one shown from the start, every other one from when it is first shown or, one at
  * a time, when the browser is idle after the first paint (a render that yields, so that it blocks no input).
  * A page once drawn stays drawn.
@@ -218,7 +201,9 @@ function useDrawnPages(index: number, idle: readonly number[]): ReadonlySet<numb
   const next = idle.find((i) => !drawn.has(i));
   useEffect(() => {
     if (next === undefined) return;
-    return afterPaintWhenIdle(() => startTransition(() => setDrawn((now) => new Set([...now, next]))));
+    return afterPaintWhenIdle(() => startTransition(() => setDrawn((now) => new Set([...now, next]))), window, {
+      delayMs: LATE_IDLE_MS,
+    });
   }, [next]);
   return drawn;
 }
@@ -322,10 +307,14 @@ export const HomePage = observer(function HomePage({ args }: Partial<PageProps>)
   // code are loaded ahead of the tabs that need them.
   useEffect(
     () =>
-      afterPaintWhenIdle(() => {
-        preloadDefaultRange();
-        void loadRangePage().catch(() => {});
-      }),
+      afterPaintWhenIdle(
+        () => {
+          preloadDefaultRange();
+          void loadRangePage().catch(() => {});
+        },
+        window,
+        { delayMs: LATE_IDLE_MS },
+      ),
     [],
   );
 

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
+import { LATE_IDLE_MS } from '../../app/idle_work';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PokerTypeSettings } from '../../app/poker_type_settings';
 import { registry } from '../../app/registry';
@@ -101,8 +102,11 @@ describe('HomeScaffold', () => {
       expect(drawn()).toEqual([true, false, false, false]);
       fireEvent.click(screen.getByRole('tab', { name: '设置中心' }));
       expect(drawn()).toEqual([true, false, false, true]);
-      // One more tab each time the browser is idle after a paint (jsdom has no idle callback: a timer stands in).
-      for (let i = 0; i < 10; i++) await act(async () => vi.advanceTimersByTimeAsync(250));
+      // One more tab each time the browser is idle a while after a paint (jsdom has no idle callback: a timer
+      // stands in); not in the start's own time.
+      await act(async () => vi.advanceTimersByTimeAsync(LATE_IDLE_MS / 2));
+      expect(drawn()).toEqual([true, false, false, true]);
+      for (let i = 0; i < 10; i++) await act(async () => vi.advanceTimersByTimeAsync(LATE_IDLE_MS / 4));
       expect(drawn()).toEqual([true, true, true, true]);
     } finally {
       vi.useRealTimers();

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { CACHED_MARK_KEY } from '../../ads/launch_ad_cache';
 import { AppLocale } from '../../app/i18n';
 import { themeOptionByKey } from '../../app/theme/theme_config';
 import { themeVariables } from '../../app/theme/theme_vars';
@@ -17,7 +18,7 @@ function firstPaint(settings: Record<string, string>, languages: readonly string
   document.head.innerHTML = '<meta name="theme-color" content="#1a1d23"><meta name="color-scheme" content="dark">';
   const root = document.documentElement;
   root.removeAttribute('style');
-  root.removeAttribute('data-shell-omaha');
+  for (const mark of ['data-shell-omaha', 'data-shell-bare', 'data-theme', 'data-mode']) root.removeAttribute(mark);
   new Function(script)();
   return root;
 }
@@ -38,6 +39,8 @@ describe('the first paint', () => {
     }
     expect(root.style.getPropertyValue('--tabBarUnselectedColor')).toBe(vars['--tabBarUnselectedColor']);
     expect(root.style.getPropertyValue('--primaryText')).toBe(vars['--primaryText']);
+    // The marks of the page's stylesheet of colour roles, as the app sets them.
+    expect([root.dataset.theme, root.dataset.mode]).toEqual([theme, light ? 'light' : 'dark']);
     expect(document.querySelector<HTMLMetaElement>('meta[name="color-scheme"]')!.content).toBe(
       light ? 'light' : 'dark',
     );
@@ -56,6 +59,24 @@ describe('the first paint', () => {
     setSettingsStore(createWebStorageStore(localStorage));
     AppLocale.reload(languages);
     expect(root.lang).toBe(AppLocale.code);
+  });
+
+  it.each([
+    [{}, false],
+    [{ pokerType: 'texas', game_last_table: 'v=1&type=texas&p=----&p=----&board=----------&dead=' }, false],
+    [{ pokerType: 'nonsense' }, false],
+    [{ pokerType: 'omaha' }, true],
+    [{ pokerType: 'shortDeck' }, true],
+    [{ game_last_table: 'v=1&type=texas&p=AsKs&p=----&board=----------&dead=' }, true],
+    [{ game_last_table: 'v=1&type=texas&p=----&p=----&p=----&board=----------&dead=' }, true],
+    [{ launchAdCached: '1' }, true],
+    [{ launchAdCached: '0' }, false],
+  ])('with %j shows only the title bar in place of the calculator: %s', (settings, bare) => {
+    expect(firstPaint(settings).hasAttribute('data-shell-bare')).toBe(bare);
+  });
+
+  it('reads the advertisement mark under the key its cache writes', () => {
+    expect(script).toContain(`get('${CACHED_MARK_KEY}') === '1'`);
   });
 
   it('marks the page for Omaha, which has no analysis tab', () => {

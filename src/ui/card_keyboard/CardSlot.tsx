@@ -23,9 +23,12 @@ export interface CardSlotProps {
   isActive?: boolean;
   /** The card belongs to the winning cards of the last result. */
   isHighlighted?: boolean;
-  /** Drawn size of the card. */
-  width: number;
-  height: number;
+  /**
+   * Drawn size of the card: px, or CSS lengths (a page whose sizes its stylesheet sets, so that its first
+   * appearance can be drawn before any script runs); the tap area then follows in CSS too.
+   */
+  width: number | string;
+  height: number | string;
   /** Accessible name when the slot is empty (e.g. "翻牌 1"); a filled slot is named by its card. */
   emptyLabel?: string;
   /** Extra width and height of the tap area around the card, each side; by default enough for 44 × 44. */
@@ -34,19 +37,31 @@ export interface CardSlotProps {
 }
 
 /** The rank letter and suit symbol drawn on white, for a card whose picture cannot be loaded. */
-function TextCard({ card, height }: { card: CardModel; height: number }) {
+function TextCard({ card, height }: { card: CardModel; height: number | string }) {
   const color = suitCssColor(card.suit);
   return (
     <span className="cs-text-card">
       <span className="cs-text-card__rank" style={{ color }}>
         {card.rankLabel}
       </span>
-      <span className="cs-text-card__suit" style={{ color, fontSize: 0.38 * height }}>
+      <span
+        className="cs-text-card__suit"
+        style={{ color, fontSize: typeof height === 'number' ? 0.38 * height : `calc(0.38 * ${height})` }}
+      >
         {suitSymbol(card.suit)}
       </span>
     </span>
   );
 }
+
+/** The margin on each side that brings a card's side to the smallest tap target. */
+function slopFor(side: number | string): number | string {
+  return typeof side === 'number'
+    ? Math.max(0, (MIN_TARGET - side) / 2)
+    : `max(0px, calc((${MIN_TARGET}px - ${side}) / 2))`;
+}
+
+const cssLength = (length: number | string) => (typeof length === 'number' ? `${length}px` : length);
 
 const EMPTY_PICTURE = imageWithPath('d_z_no', 'cards/d');
 
@@ -59,8 +74,8 @@ export const CardSlot = observer(function CardSlot(props: CardSlotProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const picture = card === null ? EMPTY_PICTURE : card.dImagePath;
   const broken = failed === picture;
-  const slopX = props.hitSlop?.x ?? Math.max(0, (MIN_TARGET - width) / 2);
-  const slopY = props.hitSlop?.y ?? Math.max(0, (MIN_TARGET - height) / 2);
+  const slopX = props.hitSlop?.x ?? slopFor(width);
+  const slopY = props.hitSlop?.y ?? slopFor(height);
   const dark = darkModeActive();
   const outline: CSSProperties | null = isHighlighted
     ? { borderColor: 'var(--gameWinningBorderColor)', borderWidth: dark ? 2.5 : 2 }
@@ -91,7 +106,7 @@ export const CardSlot = observer(function CardSlot(props: CardSlotProps) {
       {outline !== null && <span className="cs-slot__outline" style={outline} />}
     </span>
   );
-  const style: CSSProperties = { padding: `${slopY}px ${slopX}px` };
+  const style: CSSProperties = { padding: `${cssLength(slopY)} ${cssLength(slopX)}` };
   if (onTap === undefined) {
     return (
       <span className={classes.join(' ')} style={style} data-card={card?.code ?? ''} role="img" aria-label={label}>
