@@ -3,15 +3,14 @@
  * `MAX_POOL_WORKERS`, at least one), created on first use and shared by every calculation. Results come back as
  * plain copies and are rebuilt into `EquityResult`s; ranges cross as flat byte arrays (equity_wire.ts).
  *
- * The calculator's single calculation (`runWireInWorker`) runs on the first worker. The screens' exact-or-refine
- * entries run on the whole pool: `estimateExactOnPool`, `runExactOnPool`, `refineOnPool` and `runEquityOnPool`
- * (exact when it fits `EXACT_BUDGET_MS`, else refining random deals).
+ * The screens' calculations run on the whole pool: `runEquityOnPool` (exact when it fits `EXACT_BUDGET_MS`, else
+ * random deals refined in chunks) and the heat maps' `comboEquityOnPool`; `warmUpEquityPool` starts it ahead.
  */
 import { type Remote, wrap } from 'comlink';
 import { type EquityArgs, EquityResult } from '../engine/equity';
-import { type AutoOptions, EquityPool, type EquityRun, type PoolEstimate, type RefineOptions } from './equity_pool';
+import { type AutoOptions, EquityPool, type EquityRun } from './equity_pool';
 import type { EquityWorkerApi } from './equity_worker';
-import { type WireEquityArgs, toWire } from './equity_wire';
+import type { WireEquityArgs } from './equity_wire';
 import { installCryptoRandom } from './random_source';
 import type { ComboEquityInput } from '../engine/combo_equity';
 import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from './combo_equity_pool';
@@ -28,36 +27,28 @@ export {
 installCryptoRandom();
 
 /** The most workers of the pool (a phone has 4 to 8 threads; more rarely pays for their start-up). */
-export const MAX_POOL_WORKERS = 8;
+const MAX_POOL_WORKERS = 8;
 
-let workers: Worker[] = [];
 let remotes: Remote<EquityWorkerApi>[] = [];
 let pool: EquityPool | null = null;
 let speedMeasured: Promise<void> | null = null;
 
 /** Workers of the pool: the processor's threads, capped. */
-export function poolSize(): number {
+function poolSize(): number {
   const threads = typeof navigator !== 'undefined' ? navigator.hardwareConcurrency || 2 : 2;
   return Math.max(1, Math.min(MAX_POOL_WORKERS, threads));
 }
 
 function spawn(): Remote<EquityWorkerApi> {
   const worker = new Worker(new URL('./equity_worker.ts', import.meta.url), { type: 'module' });
-  workers.push(worker);
   const remote = wrap<EquityWorkerApi>(worker);
   remotes.push(remote);
   return remote;
 }
 
-/** The first worker (the calculator's), started alone so that a first calculation does not wait for the pool. */
-function first(): Remote<EquityWorkerApi> {
-  return remotes[0] ?? spawn();
-}
-
 /** The whole pool; its speed is measured once, on the first worker, at the first use. */
 async function thePool(): Promise<EquityPool> {
   if (pool === null) {
-    first();
     while (remotes.length < poolSize()) spawn();
     pool = new EquityPool(remotes);
   }
@@ -72,38 +63,10 @@ async function thePool(): Promise<EquityPool> {
   return current;
 }
 
-/** Runs one calculation on the background worker (exact where that is cheap, else random deals). */
-export async function runEquityInWorker(args: EquityArgs): Promise<EquityResult> {
-  const plain = await first().runWire(toWire(args));
-  return EquityResult.from(plain);
-}
-
-/** Runs one calculation whose ranges are packed already. */
-export async function runWireInWorker(args: WireEquityArgs): Promise<EquityResult> {
-  return EquityResult.from(await first().runWire(args));
-}
-
-/** The exact enumeration's estimated time on the pool (at this device's measured speed). */
-export async function estimateExactOnPool(args: EquityArgs | WireEquityArgs): Promise<PoolEstimate> {
-  return (await thePool()).estimate(args);
-}
-
-/** Runs the exact enumeration over the whole pool. */
-export function runExactOnPool(args: EquityArgs | WireEquityArgs): EquityRun {
-  return deferred(args, (p) => p.exact(args));
-}
-
-/**
- * Random deals over the whole pool, refined in short chunks: `onUpdate` gets each merged result until every
- * equity's 95 % margin is at most `targetMargin` (0.1 point by default), `cancel` is called or `timeCapMs` passes.
- */
-export function refineOnPool(args: EquityArgs | WireEquityArgs, options: RefineOptions = {}): EquityRun {
-  return deferred(args, (p) => p.refine(args, options));
-}
-
 /**
  * The screens' entry: the exact enumeration when its estimated time on the pool is at most `exactBudgetMs`
- * (`EXACT_BUDGET_MS` by default), else refining random deals as `refineOnPool`. `onUpdate` gets every figure to show.
+ * (`EXACT_BUDGET_MS` by default), else random deals refined in short chunks until every equity's 95 % margin is at
+ * most 0.1 point, the run is cancelled or its time cap passes. `onUpdate` gets every figure to show.
  */
 export function runEquityOnPool(args: EquityArgs | WireEquityArgs, options: AutoOptions = {}): EquityRun {
   return deferred(args, (p) => p.auto(args, options));
@@ -148,24 +111,10 @@ export function comboEquityOnPool(input: ComboEquityInput, options: ComboEquityO
   };
 }
 
-/** Starts the calculator's worker and builds its evaluator tables ahead of the first calculation. */
-export async function warmUpEquityWorker(): Promise<void> {
-  await first().warmUp();
-}
-
 /**
  * Starts the whole pool, builds every worker's tables and measures this device's speed, ahead of the first
  * calculation on the pool.
  */
 export async function warmUpEquityPool(): Promise<void> {
   await thePool();
-}
-
-/** Stops every worker; the next calculation starts new ones. */
-export function terminateEquityWorker(): void {
-  for (const worker of workers) worker.terminate();
-  workers = [];
-  remotes = [];
-  pool = null;
-  speedMeasured = null;
 }
