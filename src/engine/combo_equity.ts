@@ -250,21 +250,22 @@ export interface ClassEquity {
 
 /**
  * The mean equity of combinations (pairs of card hashes) in the table; null when none can be dealt. Every
- * combination that can be dealt meets the same number of runouts, so the mean is the class's equity. The margin
- * treats the combinations' sampled figures as independent.
+ * combination that can be dealt meets the same number of runouts, so the mean is the class's equity. The
+ * combinations are scored on the same runouts, so their sampled figures move together: the margin takes the sum of
+ * their standard errors (the error of the mean when they move as one, and never less than it is).
  */
 export function classEquity(table: ComboEquityTable, combos: Iterable<readonly [number, number]>): ClassEquity | null {
   let sum = 0;
-  let variance = 0;
+  let errors = 0;
   let count = 0;
   for (const [a, b] of combos) {
     const k = comboIndex(a, b);
     const value = table.equity[k];
     if (Number.isNaN(value)) continue;
     sum += value;
-    variance += table.variance[k];
+    errors += Math.sqrt(table.variance[k]);
     count++;
   }
   if (count === 0) return null;
-  return { equity: sum / count, margin: table.exact ? 0 : (1.96 * Math.sqrt(variance)) / count };
+  return { equity: sum / count, margin: table.exact ? 0 : (1.96 * errors) / count };
 }

@@ -63,6 +63,8 @@ async function open(
 }
 
 const cards = (codes: string) => CardModel.listFromCodes(codes);
+const offsuit = (high: string, low: string) =>
+  [...'schd'].flatMap((x) => [...'schd'].filter((y) => y !== x).map((y) => `${high}${x}${low}${y}`));
 const selectedKeys = (c: RangeController) => c.analysis.filterItems.filter((i) => i.selected).map((i) => i.key);
 const keysOf = (combos: readonly Combo[]) => combos.map((combo) => comboKeyOf(combo[0], combo[1])).sort();
 const touches = (combo: Combo, known: readonly CardModel[]) => combo.some((card) => known.includes(card));
@@ -771,10 +773,14 @@ describe('heat map', () => {
     await vi.waitFor(() => expect(shown.length).toBeGreaterThan(2), { timeout: 20_000 });
     const aa = c.heatEquities![index('AA')]!;
     const seven = c.heatEquities![index('72o')]!;
-    // AA against KK is about 82 %, 72o about 13 %: within the shown 95 % margins (a few of them).
+    // Within a few of the shown 95 % margins of each class's exact enumeration against KhKd.
+    const exact = (cell: string) => {
+      const combos = cell === 'AA' ? ['AsAc', 'AsAh', 'AsAd', 'AcAh', 'AcAd', 'AhAd'] : offsuit('7', '2');
+      return enumerateEquity([], [], { combos: combos.map(cards) }, [cards('KhKd')], PokerType.texas).equities[0];
+    };
     expect(aa.margin).toBeGreaterThan(0);
-    expect(Math.abs(aa.equity - 0.8236)).toBeLessThan(Math.max(4 * aa.margin, 0.01));
-    expect(Math.abs(seven.equity - 0.1282)).toBeLessThan(Math.max(4 * seven.margin, 0.01));
+    expect(Math.abs(aa.equity - exact('AA'))).toBeLessThan(Math.max(4 * aa.margin, 0.01));
+    expect(Math.abs(seven.equity - exact('72o'))).toBeLessThan(Math.max(4 * seven.margin, 0.01));
     // Each refined table narrows the spread.
     expect(shown.at(-1)!).toBeLessThan(shown[0]);
     c.dispose();
