@@ -225,8 +225,10 @@ test('the heat map colours the selected cells by their equity against the hand, 
   await expect(cell(page, 'KK')).toHaveAttribute('aria-label', /^KK, (9\d\.\d|100\.0)%$/);
   await expect(cell(page, 'QQ')).toHaveAttribute('aria-label', /^QQ, ([0-9]|1\d)\.\d%$/);
   await expect(page.getByTestId('range-heat-precision')).toHaveText('精确');
-  const colour = await cell(page, 'KK').evaluate((element) => getComputedStyle(element).backgroundColor);
-  expect(colour).toMatch(/^rgb\(2\d, 1[12]\d, \d+\)$/);
+  // The cell's colour eases in over 120 ms.
+  await expect
+    .poll(() => cell(page, 'KK').evaluate((element) => getComputedStyle(element).backgroundColor))
+    .toMatch(/^rgb\(2\d, 1[12]\d, \d+\)$/);
   await toggle.tap();
   await expect(cell(page, 'KK')).toHaveAttribute('aria-label', 'KK');
 });
