@@ -1,9 +1,8 @@
 /**
  * The layer rules that a lint rule cannot say in one line. The folders of src/ are layers, each importing only the
- * ones before it: engine, platform, data, app, ui, ads, pages. The exceptions name pages from app/: the route table
- * and the application-wide registrations. A screen's folder under pages/ imports no other screen's folder (what two
- * screens share lives in ui/ or app/); the home screen is the one screen that names others, as its pager holds the
- * four tab pages. Tests may reach further (a contrast test over the matrix colours), but not into another screen;
+ * ones before it: engine, platform, data, app, ui, ads, pages. The exceptions name pages from app/: the route table,
+ * the home screen's tab pages and the application-wide registrations. A screen's folder under pages/ imports no
+ * other screen's folder (what two screens share lives in ui/ or app/). Tests may reach further (a contrast test over the matrix colours), but not into another screen;
  * test support lives outside src/, in test/.
  */
 import { readFileSync, readdirSync, statSync } from 'node:fs';
@@ -33,12 +32,9 @@ function importsOf(file: string): string[] {
   );
 }
 
-/** The tab pages the home screen's pager holds. */
-const HOME_TABS = ['pages/game/GamePage', 'pages/range/RangePage', 'pages/m_ratio/MRatioPage', 'pages/my/MyPage'];
-
 const LAYERS = ['engine', 'platform', 'data', 'app', 'ui', 'ads', 'pages'];
-/** Files that may import a later layer than their own: the route table and the app-wide registrations. */
-const NAMES_PAGES = ['app/routes.tsx', 'app/app_binding.ts'];
+/** Files that may import a later layer than their own: the route table, the home tabs and the registrations. */
+const NAMES_PAGES = ['app/routes.tsx', 'app/home_tab_pages.tsx', 'app/app_binding.ts'];
 
 describe('import rules', () => {
   it('each layer imports only the layers before it', () => {
@@ -63,7 +59,6 @@ describe('import rules', () => {
       const screen = from.split('/')[1];
       for (const target of importsOf(file)) {
         if (!target.startsWith('pages/') || target.split('/')[1] === screen) continue;
-        if (from === 'pages/home/HomePage.tsx' && HOME_TABS.includes(target)) continue;
         crossings.push(`${from} -> ${target}`);
       }
     }

@@ -13,7 +13,7 @@ import { applyScreen, applyTheme } from './app/theme';
 import { AdSettings } from './ads/ad_settings';
 import { LaunchAdCache } from './ads/launch_ad_cache';
 import { dataSources } from './data/data_sources';
-import { loadGameTab } from './pages/home/HomePage';
+import { loadGameTab } from './app/home_tab_pages';
 import { registerServiceWorker } from './platform/service_worker';
 
 async function main(): Promise<void> {

@@ -1,16 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { reaction } from 'mobx';
-import {
-  lazy,
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type KeyboardEvent,
-  type ReactNode,
-} from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { isHttpsAddress } from '../../ads/address';
 import { LaunchAdCache } from '../../ads/launch_ad_cache';
 import { tr } from '../../app/i18n';
@@ -20,9 +10,7 @@ import { useRoute } from '../../app/RouteStack';
 import { screenMetrics } from '../../app/theme/screen';
 import { preloadDefaultRange } from '../../data/range_repository';
 import { BottomPanelContext, type ShowBottomPanel } from '../../ui/bottom_panel';
-import { MRatioPage } from '../m_ratio/MRatioPage';
-import { MyPage } from '../my/MyPage';
-import { EmptyTabPage } from './EmptyTabPage';
+import { DRAWN_WHEN_IDLE, loadRangePage, renderHomePages } from '../../app/home_tab_pages';
 import { HomeController, HomeTab } from '../../app/home_tabs';
 import { panelSlotLayout } from './panel_layout';
 import { TabIcon } from './tab_icons';
@@ -98,52 +86,6 @@ const TabBar = observer(function TabBar({ logic }: { logic: HomeController }) {
         })}
       </div>
     </nav>
-  );
-});
-
-// The calculator comes in a chunk of its own with the evaluator, so the start-up bundle stays small.
-const importGamePage = () => import('../game/GamePage');
-const LazyGamePage = lazy(importGamePage);
-let loadedGamePage: (typeof import('../game/GamePage'))['GamePage'] | null = null;
-
-/**
- * Loads the calculator's chunk (which the page fetches from the start), so that the app's first render draws the
- * calculator at once in place of the one built into the page, rather than its title bar while the chunk loads.
- * Never fails: without the chunk the tab loads it when drawn.
- */
-export async function loadGameTab(): Promise<void> {
-  try {
-    loadedGamePage = (await importGamePage()).GamePage;
-  } catch {
-    // The tab's own loading tries again.
-  }
-}
-
-/** The calculator tab; its title bar stands in while its chunk loads. */
-const GameTab = observer(function GameTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
-  const [Page] = useState(() => loadedGamePage ?? LazyGamePage);
-  return (
-    <Suspense fallback={<EmptyTabPage title="Orvella" />}>
-      <Page showBottomPanel={showBottomPanel} />
-    </Suspense>
-  );
-});
-
-/** The range analysis tab, loaded with its evaluator in idle time after the first paint. */
-const loadRangePage = () => import('../range/RangePage');
-const LazyRangePage = lazy(loadRangePage);
-
-/**
- * The tabs drawn in idle time before they are first shown: the light ones. The range analysis draws its matrix
- * and slider (which measure their layout) when it is first shown; its code is loaded ahead (see `HomePage`).
- */
-const DRAWN_WHEN_IDLE: readonly number[] = [HomeTab.mRatio, HomeTab.my];
-
-const RangeTab = observer(function RangeTab({ showBottomPanel }: { showBottomPanel: ShowBottomPanel }) {
-  return (
-    <Suspense fallback={<EmptyTabPage title={tr('牌型分析')} />}>
-      <LazyRangePage showBottomPanel={showBottomPanel} />
-    </Suspense>
   );
 });
 
@@ -260,13 +202,6 @@ export const HomeScaffold = observer(function HomeScaffold({
     </BottomPanelContext.Provider>
   );
 });
-
-const renderHomePages = (showBottomPanel: ShowBottomPanel): readonly ReactNode[] => [
-  <GameTab key="game" showBottomPanel={showBottomPanel} />,
-  <RangeTab key="range" showBottomPanel={showBottomPanel} />,
-  <MRatioPage key="mRatio" />,
-  <MyPage key="my" />,
-];
 
 /**
  * The home screen ("/home"): the four tabs. After its first frame it starts the refresh of the launch advertisement
