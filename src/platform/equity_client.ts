@@ -14,6 +14,7 @@ import type { WireEquityArgs } from './equity_wire';
 import { installCryptoRandom } from './random_source';
 import type { ComboEquityInput } from '../engine/combo_equity';
 import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from './combo_equity_pool';
+import { deferredRun } from './deferred_run';
 
 export {
   EXACT_BUDGET_MS,
@@ -72,21 +73,12 @@ export function runEquityOnPool(args: EquityArgs | WireEquityArgs, options: Auto
   return deferred(args, (p) => p.auto(args, options));
 }
 
-/** A run started once the pool is ready; a cancel before then prevents it. */
+/** A run started once the pool is ready; a cancel before then prevents it (its result is then empty). */
 function deferred(args: EquityArgs | WireEquityArgs, start: (pool: EquityPool) => EquityRun): EquityRun {
-  let run: EquityRun | null = null;
-  let cancelled = false;
-  const result = thePool().then((p) => {
-    if (cancelled) return null;
-    run = start(p);
-    return run.result;
-  });
+  const run = deferredRun(thePool(), start);
   return {
-    result: result.then((r) => r ?? EquityResult.empty(args.opponentCards.length + 1)),
-    cancel: () => {
-      cancelled = true;
-      run?.cancel();
-    },
+    result: run.result.then((r) => r ?? EquityResult.empty(args.opponentCards.length + 1)),
+    cancel: run.cancel,
   };
 }
 
@@ -95,20 +87,7 @@ function deferred(args: EquityArgs | WireEquityArgs, start: (pool: EquityPool) =
  * runouts refined in chunks (`onUpdate` gets each table to show).
  */
 export function comboEquityOnPool(input: ComboEquityInput, options: ComboEquityOptions = {}): ComboEquityRun {
-  let run: ComboEquityRun | null = null;
-  let cancelled = false;
-  const result = thePool().then((p) => {
-    if (cancelled) return null;
-    run = runComboEquity(remotes.slice(), p.speed, input, options);
-    return run.result;
-  });
-  return {
-    result,
-    cancel: () => {
-      cancelled = true;
-      run?.cancel();
-    },
-  };
+  return deferredRun(thePool(), (p) => runComboEquity(remotes.slice(), p.speed, input, options));
 }
 
 /**

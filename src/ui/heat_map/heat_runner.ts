@@ -5,6 +5,7 @@
 import { type ComboEquityInput, comboEquityCounts } from '../../engine/combo_equity';
 import { defaultRandomSource } from '../../engine/rng';
 import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from '../../platform/combo_equity_pool';
+import { deferredRun } from '../../platform/deferred_run';
 
 export type HeatRunner = (input: ComboEquityInput, options: ComboEquityOptions) => ComboEquityRun;
 
@@ -24,22 +25,8 @@ export const localHeatRunner: HeatRunner = (input, options) =>
     options,
   );
 
-const poolHeatRunner: HeatRunner = (input, options) => {
-  let run: ComboEquityRun | null = null;
-  let cancelled = false;
-  const result = import('../../platform/equity_client').then(({ comboEquityOnPool }) => {
-    if (cancelled) return null;
-    run = comboEquityOnPool(input, options);
-    return run.result;
-  });
-  return {
-    result,
-    cancel: () => {
-      cancelled = true;
-      run?.cancel();
-    },
-  };
-};
+const poolHeatRunner: HeatRunner = (input, options) =>
+  deferredRun(import('../../platform/equity_client'), ({ comboEquityOnPool }) => comboEquityOnPool(input, options));
 
 export const defaultHeatRunner: HeatRunner = (input, options) =>
   (typeof Worker === 'function' ? poolHeatRunner : localHeatRunner)(input, options);
