@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { CardModel, PokerType } from '../src/engine/cards';
 import { enumerateEquity } from '../src/engine/equity';
+import { touchPath } from './support/touch';
 
 // The range picker's heat map, opened from the calculator: the picker's cells against the other players' hands.
 
@@ -54,11 +55,7 @@ test('the picker colours its cells by their exact equity against the other known
   await expect(cell(page, 'AKo')).toHaveAttribute('aria-label', 'AKo'); // not in the range
   // A long press still opens the cell's combinations; each chip shows its own figure.
   const box = (await cell(page, 'QQ').boundingBox())!;
-  const cdp = await page.context().newCDPSession(page);
-  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
-  await page.waitForTimeout(700);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPath(page, [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }], { holdMs: 700 });
   const picker = page.getByRole('dialog', { name: 'QQ' });
   await expect(picker.getByRole('button', { name: /^Q[shdc]Q[shdc], \d+\.\d%$/ })).toHaveCount(6);
   await expect(picker.locator('.rp-chip__heat')).toHaveCount(6);

@@ -6,6 +6,7 @@ import { comboTagsByRules, type TagKey } from '../src/engine/combo_tags';
 import { createDefaultRangeCells } from '../src/engine/range';
 import { expectNoSmallText, expectReadableText } from './support/legibility';
 import { expectTouchTargets } from './support/touch_targets';
+import { touchPath } from './support/touch';
 
 // The range analysis tab, driven by taps as on a phone (drawers) and a tablet in landscape (three columns).
 // Expected counts come from the tag rules over the shipped library entry, worked out here in the test.
@@ -88,19 +89,8 @@ async function dragAcross(page: Page, titles: string[]): Promise<void> {
     const box = (await cell(page, title).boundingBox())!;
     points.push({ x: box.x + box.width / 2, y: box.y + box.height / 2 });
   }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [points[0]] });
-  for (let i = 1; i < points.length; i++) {
-    for (let k = 1; k <= 4; k++) {
-      const x = points[i - 1].x + ((points[i].x - points[i - 1].x) * k) / 4;
-      const y = points[i - 1].y + ((points[i].y - points[i - 1].y) * k) / 4;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-      await page.waitForTimeout(16);
-    }
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchPath(page, points, { stepMs: 16 });
   await page.waitForTimeout(100);
-  await cdp.detach();
 }
 
 test('a full analysis in Texas Hold’em: library range, board and hand, filters, streets, focus and draws', async ({

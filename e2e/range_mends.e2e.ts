@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { touchPath, type Point } from './support/touch';
 
 // The range analysis tab's matrix drawing and the texts that explain the tab, driven by taps.
 
@@ -233,25 +234,9 @@ test('the heat map colours the selected cells by their equity against the hand, 
   await expect(cell(page, 'KK')).toHaveAttribute('aria-label', 'KK');
 });
 
-/** One finger: down at the first point, resting `holdMs`, through the others, up at the last. */
-async function touch(page: Page, points: { x: number; y: number }[], holdMs: number, whileHeld?: () => Promise<void>) {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  await whileHeld?.();
-  let last = first;
-  for (const point of rest) {
-    for (let step = 1; step <= 4; step++) {
-      const x = last.x + ((point.x - last.x) * step) / 4;
-      const y = last.y + ((point.y - last.y) * step) / 4;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    last = point;
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+/** One finger: down at the first point, resting `holdMs` (while `whileHeld` runs), through the others, up. */
+const touch = (page: Page, points: Point[], holdMs: number, whileHeld?: () => Promise<void>) =>
+  touchPath(page, points, { holdMs, whileHeld });
 
 const centre = async (page: Page, title: string) => {
   await cell(page, title).scrollIntoViewIfNeeded();

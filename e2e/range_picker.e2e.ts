@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openRouteFromHistory } from './support/history';
+import { touchPath, type Point } from './support/touch';
 
 // The range picker, driven with touches as a user would: taps, drags across cells and long presses go through
 // real touch events; the page is reached the way the browser's forward action restores a route.
@@ -39,24 +40,7 @@ async function centre(target: Locator): Promise<{ x: number; y: number }> {
 }
 
 /** One finger: down at the first point, through the others, up at the last; `holdMs` before moving. */
-async function touch(page: Page, points: { x: number; y: number }[], holdMs = 0): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
-  let last = first;
-  for (const point of rest) {
-    // Several small moves per leg, as a finger reports them.
-    for (let step = 1; step <= 4; step++) {
-      const x = last.x + ((point.x - last.x) * step) / 4;
-      const y = last.y + ((point.y - last.y) * step) / 4;
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    }
-    last = point;
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const touch = (page: Page, points: Point[], holdMs = 0) => touchPath(page, points, { holdMs });
 
 async function tap(target: Locator): Promise<void> {
   await target.tap();
