@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRouteFromHistory } from './support/history';
+import { settled } from './support/screens';
 
 async function openSettings(page: Page): Promise<void> {
   await page.getByRole('tab', { name: '设置中心', exact: true }).click();
@@ -163,6 +164,9 @@ test.describe('the web page', () => {
     });
     await openRouteFromHistory(page, '/web', { title: 'Glimara', url: 'https://example.test/links/1' });
     const frame = page.frameLocator('iframe');
+    // A tap while the page still slides in lands where the link was a moment ago.
+    await expect(frame.getByRole('heading', { name: 'Step 1' })).toBeVisible();
+    await settled(page);
     for (const step of [2, 3]) {
       await frame.getByRole('link', { name: 'next' }).click();
       await expect(frame.getByRole('heading', { name: `Step ${step}` })).toBeVisible();

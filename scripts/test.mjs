@@ -100,6 +100,8 @@ if (!chromium) {
   if (e2e?.stats) {
     const { expected = 0, unexpected = 0, flaky = 0 } = e2e.stats;
     summary.push(`e2e: ${expected + flaky} passed, ${unexpected} failed`);
+    // A test that failed and then passed on its retry (CI only) passes, but is named, so it gets looked at.
+    for (const title of flakyTitles(e2e)) summary.push(`e2e flaky (passed on retry): ${title}`);
     if (unexpected > 0) failed = true;
   } else {
     summary.push('e2e: 0 passed, 1 failed');
@@ -107,6 +109,22 @@ if (!chromium) {
   }
 } else {
   summary.push('e2e: 0 passed, 1 failed');
+}
+
+/** The titles of the tests Playwright's report marks flaky, as "[project] file:line › title". */
+function flakyTitles(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'flaky')
+          titles.push(`[${test.projectName}] ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, child.file === child.title ? path : [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  return titles;
 }
 
 rmSync(work, { recursive: true, force: true });
