@@ -298,6 +298,8 @@ async function calculatorBudgets(): Promise<void> {
     return {
       ...w.__watch,
       calcMs: w.__drawn[0] - x.__lastKey,
+      startedMs: busy - x.__lastKey,
+      arrivedMs: x.__resultAt - busy,
       workerRunMs: w.__drawn[0] - busy,
       runTaskGap: maxGapWithin(stats.ticks, busy, x.__resultAt),
       runFrameGap: maxGapWithin(stats.frames, busy, x.__resultAt),
@@ -316,7 +318,8 @@ async function calculatorBudgets(): Promise<void> {
   figures.six_player_ranges_result_drawing_task_gap_ms = round(watched.resultTaskGap);
   figures.one_frame_ms = round(FRAME_MS);
   log(
-    `6 players, 5 ranges: result ${round(watched.calcMs)} ms after the last card; long tasks ≥ 50 ms: ${watched.longTasks.length}; ` +
+    `6 players, 5 ranges: result ${round(watched.calcMs)} ms after the last card (started after ${round(watched.startedMs)} ms, ` +
+      `in the rows ${round(watched.arrivedMs)} ms later); long tasks ≥ 50 ms: ${watched.longTasks.length}; ` +
       `from the tap to the result drawn: longest task gap ${round(watched.maxTaskGap)} ms, longest frame gap ${round(watched.maxFrameGap)} ms; ` +
       `while the calculation ran (${round(watched.workerRunMs)} ms): ${round(watched.runTaskGap)} ms and ${round(watched.runFrameGap)} ms; ` +
       `the task drawing the result: ${round(watched.resultTaskGap)} ms`,

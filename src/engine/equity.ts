@@ -244,11 +244,14 @@ const RANK_WALK_PLAYER = 0.25;
 /** Nanoseconds of setting up one enumeration (its state and tables), whatever its size. */
 const ENUMERATION_NS = 15_000;
 
-/** Estimated nanoseconds of a table's exact enumeration on one thread of our desktop. */
-export function exactNsOf(table: PreparedTable): number {
-  const walks = rankWalkCount(table);
+/**
+ * Estimated nanoseconds of a table's exact enumeration on one thread of our desktop; `work` is
+ * `enumerationWork(table)`, when the caller has it already.
+ */
+export function exactNsOf(table: PreparedTable, work = enumerationWork(table)): number {
+  const walks = rankWalkCount(table, work);
   const n = table.players.length;
-  if (walks === null) return ENUMERATION_NS + enumerationWork(table) * exactNsPerDeal(table.type, n);
+  if (walks === null) return ENUMERATION_NS + work * exactNsPerDeal(table.type, n);
   return ENUMERATION_NS + walks * RANK_WALK_NS[5 - table.board.length] * (1 + RANK_WALK_PLAYER * (n - 2));
 }
 
@@ -266,7 +269,7 @@ export function exactEstimateOf(table: PreparedTable): ExactEstimate {
   if (!table.heroReady) return { deals: 0, ms: 0, trivial: true };
   if (table.exact) return { deals: 1, ms: 0, trivial: true };
   const deals = enumerationWork(table);
-  return { deals, ms: Number.isFinite(deals) ? exactNsOf(table) / 1e6 : Infinity, trivial: false };
+  return { deals, ms: Number.isFinite(deals) ? exactNsOf(table, deals) / 1e6 : Infinity, trivial: false };
 }
 
 /** `exactEstimateOf` on packed arguments. */

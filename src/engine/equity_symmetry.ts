@@ -19,36 +19,40 @@ const ALL_PERMUTATIONS: readonly Int8Array[] = (() => {
 const image = (card: number, perm: Int8Array) => (card & ~3) | perm[card & 3];
 const pairKey = (a: number, b: number) => (a < b ? a * 52 + b : b * 52 + a);
 
-function sameSet(cards: readonly number[] | Int8Array, perm: Int8Array): boolean {
-  const set = new Set<number>(cards);
-  for (const card of cards) if (!set.has(image(card, perm))) return false;
+/** Whether `perm` maps the set of `cards` onto itself; `mark` is scratch space of 52 entries. */
+function mapsOnto(cards: readonly number[] | Int8Array, perm: Int8Array, mark: Uint8Array): boolean {
+  mark.fill(0);
+  for (const card of cards) mark[card] = 1;
+  for (const card of cards) if (mark[image(card, perm)] === 0) return false;
   return true;
 }
 
 /**
  * The suit permutations that map the table onto itself (the identity first): the board, the cards left in the
- * deck (so the dead cards), each player's known cards and each range's combinations.
+ * deck (so the dead cards), each player's known cards and each range's combinations. The cards pin most
+ * permutations; only the ones they leave are checked against the ranges, by a table of the range's pair keys.
  */
 export function tableSymmetries(table: PreparedTable): Int8Array[] {
-  const ranges = table.players.map((player) => {
-    if (player.combos === null) return null;
-    const keys = new Set<number>();
-    for (let i = 0; i < player.combos.length; i += 2) keys.add(pairKey(player.combos[i], player.combos[i + 1]));
-    return keys;
-  });
-  return ALL_PERMUTATIONS.filter((perm) => {
-    if (!sameSet(table.board, perm) || !sameSet(table.rest, perm)) return false;
-    for (let p = 0; p < table.players.length; p++) {
-      const player = table.players[p];
-      if (!sameSet(player.known, perm)) return false;
-      const keys = ranges[p];
-      const combos = player.combos;
-      if (keys === null || combos === null) continue;
+  const mark = new Uint8Array(52);
+  let found = ALL_PERMUTATIONS.filter(
+    (perm) =>
+      mapsOnto(table.board, perm, mark) &&
+      mapsOnto(table.rest, perm, mark) &&
+      table.players.every((player) => mapsOnto(player.known, perm, mark)),
+  );
+  const inRange = new Uint8Array(52 * 52);
+  for (const player of table.players) {
+    const combos = player.combos;
+    if (combos === null || found.length <= 1) continue;
+    inRange.fill(0);
+    for (let i = 0; i < combos.length; i += 2) inRange[pairKey(combos[i], combos[i + 1])] = 1;
+    found = found.filter((perm) => {
       for (let i = 0; i < combos.length; i += 2)
-        if (!keys.has(pairKey(image(combos[i], perm), image(combos[i + 1], perm)))) return false;
-    }
-    return true;
-  });
+        if (inRange[pairKey(image(combos[i], perm), image(combos[i + 1], perm))] === 0) return false;
+      return true;
+    });
+  }
+  return found;
 }
 
 /**

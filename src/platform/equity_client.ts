@@ -15,6 +15,7 @@ import { installCryptoRandom } from './random_source';
 import type { ComboEquityInput } from '../engine/combo_equity';
 import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from './combo_equity_pool';
 import { deferredRun } from './deferred_run';
+import { WARM_UP_RUNS, WARM_UP_TABLES } from './equity_warm_up';
 
 export {
   EXACT_BUDGET_MS,
@@ -91,9 +92,17 @@ export function comboEquityOnPool(input: ComboEquityInput, options: ComboEquityO
 }
 
 /**
- * Starts the whole pool, builds every worker's tables and measures this device's speed, ahead of the first
- * calculation on the pool.
+ * Starts the whole pool, builds every worker's tables, measures this device's speed and warms up the planning of
+ * range tables, ahead of the first calculation on the pool.
  */
 export async function warmUpEquityPool(): Promise<void> {
-  await thePool();
+  const ready = await thePool();
+  // The plan of a range table (its exact enumeration's estimate) runs here before every calculation: run a few
+  // while nothing else does, each table in a task of its own.
+  for (let run = 0; run < WARM_UP_RUNS; run++) {
+    for (const args of WARM_UP_TABLES) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      ready.estimate(args);
+    }
+  }
 }

@@ -19,6 +19,7 @@ import { enumerateCounts } from '../engine/equity_deal';
 import { type ComboEquityInput, type ComboEquityJob, comboEquityCounts } from '../engine/combo_equity';
 import { type WireEquityArgs, fromWire } from './equity_wire';
 import { cryptoRandomSource } from './random_source';
+import { WARM_UP_RUNS, WARM_UP_TABLES } from './equity_warm_up';
 
 /**
  * The reference table of the speed measure: three hands and one board card (one rank-multiset walk of the four
@@ -71,10 +72,14 @@ export function equityWorkerApi() {
     },
     /**
      * Builds the evaluator's tables (one tiny exact calculation) and runs the reference walk a few times, so that
-     * the first parts of a long enumeration find the walk compiled (about a millisecond each on our desktop).
+     * the first parts of a long enumeration find the walk compiled (about a millisecond each on our desktop), and
+     * deals a few range tables at random, so that the first range table's first round does too.
      */
     warmUp(): void {
       for (let run = 0; run < WARM_UP_WALKS; run++) enumerateCounts(REFERENCE);
+      for (let run = 0; run < WARM_UP_RUNS; run++)
+        for (const args of WARM_UP_TABLES)
+          equityCountsOf(fromWire(args), { kind: 'sample', deals: args.iterations }, rng);
       runEquityExactWhenCheap(
         {
           heroCards: [48, 49],

@@ -39,7 +39,7 @@ export type RangeChooser = (current: RangeSelection | null, heat?: HeatAgainst) 
  * round) refined in the background until every equity's 95 % margin is at most 0.1 point, a cancel or the time cap.
  */
 const poolRunner: EquityRunner = async (args, progress) => {
-  const { runEquityOnPool } = await import('../../platform/equity_client');
+  const { runEquityOnPool } = equityClient ?? (await loadEquityClient());
   const run = runEquityOnPool(args, { onUpdate: progress.onUpdate });
   if (progress.signal.aborted) run.cancel();
   else progress.signal.addEventListener('abort', () => run.cancel(), { once: true });
@@ -53,10 +53,17 @@ const RANGE_PICKER_ROUTE = '/rangePicker';
 const pickerRangeChooser: RangeChooser = (current, heat) =>
   appNav.push<RangeSelection>(RANGE_PICKER_ROUTE, { initialSelection: current ?? undefined, heat });
 
-const loadEngine = () => import('./game_engine');
+/**
+ * The calculation's modules, loaded on first use and then kept: a calculation starts its run in the same task as
+ * its spinner, instead of waiting for a module import to settle while a frame is drawn.
+ */
+let engineModule: typeof import('./game_engine') | null = null;
+let equityClient: typeof import('../../platform/equity_client') | null = null;
+const loadEngine = async () => (engineModule ??= await import('./game_engine'));
+const loadEquityClient = async () => (equityClient ??= await import('../../platform/equity_client'));
 
 const workerWarmUp = async () => {
-  const { warmUpEquityPool } = await import('../../platform/equity_client');
+  const { warmUpEquityPool } = await loadEquityClient();
   await warmUpEquityPool();
 };
 
@@ -968,7 +975,7 @@ export class GameController implements Controller {
     };
     let result: EquityResult | null = null;
     try {
-      const engine = await loadEngine();
+      const engine = engineModule ?? (await loadEngine());
       const args = engine.packGameArgs(inputs, board, dead, type, deals);
       const known = board.filter((card): card is CardModel => card !== null);
       if (known.length === 5) made = engine.madeHands(fullHands, participants, exact, known, type);
