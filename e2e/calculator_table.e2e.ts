@@ -145,6 +145,39 @@ test('a malformed or hostile link opens an empty table with a notice and changes
   }
 });
 
+test('the variant chip shows its whole name on the narrowest phones, in every language and variant', async ({
+  page,
+}) => {
+  test.skip(test.info().project.name === 'tablet', 'the bar is roomy at tablet sizes');
+  for (const language of ['en', 'ru', 'zh']) {
+    for (const type of ['texas', 'omaha', 'shortDeck']) {
+      await page.evaluate(
+        ([language, type]) => {
+          localStorage.setItem('language', language);
+          localStorage.setItem('pokerType', type);
+        },
+        [language, type],
+      );
+      await page.reload();
+      for (const width of [320, 360]) {
+        await page.setViewportSize({ width, height: 640 });
+        const chip = page.locator('.gm-variant-chip');
+        await expect(chip).toBeVisible();
+        const fit = await chip.evaluate((element) => {
+          const text = element.querySelector<HTMLElement>('.gm-variant-chip__text')!;
+          const bar = element.closest('.gm-appbar')!.getBoundingClientRect();
+          const face = element.querySelector('.gm-variant-chip__face')!.getBoundingClientRect();
+          return {
+            whole: text.scrollWidth <= text.clientWidth + 1 && text.scrollHeight <= text.clientHeight + 1,
+            inBar: face.top >= bar.top && face.bottom <= bar.bottom,
+          };
+        });
+        expect(fit, `${language} ${type} at ${width}`).toEqual({ whole: true, inBar: true });
+      }
+    }
+  }
+});
+
 test('board and hole cards keep their gaps at every card width; all results stay in view', async ({ page }) => {
   const sizes =
     test.info().project.name === 'tablet'
