@@ -1,15 +1,13 @@
 /**
- * What one equity worker does, on a copy of its arguments: whole calculations (the calculator's entry), parts of
- * one calculation for the pool (deal counts of random deals or of a part of the exact enumeration), and a timing of
+ * What one equity worker does, on a copy of its arguments: parts of one calculation for the pool (deal counts of
+ * random deals or of a part of the exact enumeration), a job of the heat maps' combination table, and a timing of
  * a reference enumeration that tells the pool how fast this device enumerates. The same object is exposed by the
  * app's module workers and by the command line's worker threads.
  */
 import { CardModel, PokerType } from '../engine/cards';
 import {
-  type EquityArgs,
   type EquityCounts,
   type EquityJob,
-  type EquityResult,
   runEquityExactWhenCheap,
   equityCountsOf,
   exactNsOf,
@@ -40,12 +38,6 @@ const WARM_UP_WALKS = 4;
 export function equityWorkerApi() {
   const rng = cryptoRandomSource();
   return {
-    run(args: EquityArgs): EquityResult {
-      return runEquityExactWhenCheap(args, rng);
-    },
-    runWire(args: WireEquityArgs): EquityResult {
-      return runEquityExactWhenCheap(fromWire(args), rng);
-    },
     /** Deal counts of one part of a calculation; null when no deal is possible. */
     counts(args: WireEquityArgs, job: EquityJob): EquityCounts | null {
       return equityCountsOf(fromWire(args), job, rng);
