@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
-import { cssColor, withOpacity } from './color';
+// Loaded by the build's config too (through theme_vars.ts): the import names its file whole.
+import { cssColor, withOpacity } from './color.ts';
 
 /**
  * The named colour roles. Each role has a dark and a light value and follows the process-wide dark flag, which

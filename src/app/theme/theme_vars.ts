@@ -1,8 +1,9 @@
-import { cssColor, withOpacity } from './color';
-import { colorRoles, RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util';
-import { textStyleSizes, type TextStyleName } from './text_style_util';
-import { fontSz } from './screen';
-import { themeTextTone, type ThemeOption } from './theme_config';
+// The build's config loads this module (through the home shell), so its imports name their files whole.
+import { cssColor, withOpacity } from './color.ts';
+import { colorRoles, RANGE_PARTIAL_OPACITY, roleValue, type ColorRole } from './color_util.ts';
+import { textStyleSizes, type TextStyleName } from './text_style_util.ts';
+import { fontSz } from './screen.ts';
+import { themeTextTone, type ThemeOption } from './theme_config.ts';
 
 /** Page background of each mode; also the colour of the system bars. */
 export const PAGE_BACKGROUND = { dark: 0xff101216, light: 0xffefefef } as const;
