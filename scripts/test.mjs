@@ -115,10 +115,10 @@ if (!chromium) {
 function flakyTitles(report) {
   const titles = [];
   const walk = (suite, path) => {
-    for (const spec of suite.specs ?? []) {
-      for (const test of spec.tests ?? []) {
+    for (const entry of suite.specs ?? []) {
+      for (const test of entry.tests ?? []) {
         if (test.status === 'flaky')
-          titles.push(`[${test.projectName}] ${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')}`);
+          titles.push(`[${test.projectName}] ${entry.file}:${entry.line} › ${[...path, entry.title].join(' › ')}`);
       }
     }
     for (const child of suite.suites ?? []) walk(child, child.file === child.title ? path : [...path, child.title]);
