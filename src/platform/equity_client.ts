@@ -15,7 +15,7 @@ import { installCryptoRandom } from './random_source';
 import type { ComboEquityInput } from '../engine/combo_equity';
 import { type ComboEquityOptions, type ComboEquityRun, runComboEquity } from './combo_equity_pool';
 import { deferredRun } from './deferred_run';
-import { WARM_UP_RUNS, WARM_UP_TABLES } from './equity_warm_up';
+import { WARM_UP_RUNS, warmUpTables } from './equity_warm_up';
 
 export {
   EXACT_BUDGET_MS,
@@ -100,7 +100,7 @@ export async function warmUpEquityPool(): Promise<void> {
   // The plan of a range table (its exact enumeration's estimate) runs here before every calculation: run a few
   // while nothing else does, each table in a task of its own.
   for (let run = 0; run < WARM_UP_RUNS; run++) {
-    for (const args of WARM_UP_TABLES) {
+    for (const args of warmUpTables()) {
       await new Promise((resolve) => setTimeout(resolve, 0));
       ready.estimate(args);
     }

@@ -21,14 +21,20 @@ const table = (hero: string, ranges: string[], board = ''): WireEquityArgs =>
     }),
   );
 
+let tables: readonly WireEquityArgs[] | null = null;
+
 /**
  * Six players with wide ranges preflop (picks by rejection, the estimate from the ranges' suit symmetries) and
- * narrow ranges on a flop (picks from the list of joint combinations, the estimate from that list).
+ * narrow ranges on a flop (picks from the list of joint combinations, the estimate from that list); made at the
+ * first call.
  */
-export const WARM_UP_TABLES: readonly WireEquityArgs[] = [
-  table('QhJh', ['random', '22+,A2s+,K9s+,ATo+', 'QQ+,AK', '66+,AJs+,KQs', 'random']),
-  table('AhQh', ['AK,KQ', 'TT,99'], 'KhQd2c'),
-];
+export function warmUpTables(): readonly WireEquityArgs[] {
+  tables ??= [
+    table('QhJh', ['random', '22+,A2s+,K9s+,ATo+', 'QQ+,AK', '66+,AJs+,KQs', 'random']),
+    table('AhQh', ['AK,KQ', 'TT,99'], 'KhQd2c'),
+  ];
+  return tables;
+}
 
 /** Runs of each table. */
 export const WARM_UP_RUNS = 3;

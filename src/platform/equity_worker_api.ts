@@ -17,7 +17,7 @@ import { enumerateCounts } from '../engine/equity_deal';
 import { type ComboEquityInput, type ComboEquityJob, comboEquityCounts } from '../engine/combo_equity';
 import { type WireEquityArgs, fromWire } from './equity_wire';
 import { cryptoRandomSource } from './random_source';
-import { WARM_UP_RUNS, WARM_UP_TABLES } from './equity_warm_up';
+import { WARM_UP_RUNS, warmUpTables } from './equity_warm_up';
 
 /**
  * The reference table of the speed measure: three hands and one board card (one rank-multiset walk of the four
@@ -70,7 +70,7 @@ export function equityWorkerApi() {
     warmUp(): void {
       for (let run = 0; run < WARM_UP_WALKS; run++) enumerateCounts(REFERENCE);
       for (let run = 0; run < WARM_UP_RUNS; run++)
-        for (const args of WARM_UP_TABLES)
+        for (const args of warmUpTables())
           equityCountsOf(fromWire(args), { kind: 'sample', deals: args.iterations }, rng);
       runEquityExactWhenCheap(
         {
