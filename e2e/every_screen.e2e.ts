@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { expectNoSmallText, expectReadableText } from './support/legibility';
+import { cutTexts, expectNoSmallText, expectReadableText } from './support/legibility';
 import { SCREENS, launchWith, settled, showScreen } from './support/screens';
 import { expectTouchTargets } from './support/touch_targets';
 
@@ -73,6 +73,28 @@ for (const screen of SCREENS) {
     }
   });
 }
+
+test('every tab shows its texts whole, in every language and at every size', async ({ page }) => {
+  // A hand, a range and a turn: the calculator's rows show their figures, the outs and the names.
+  const table = '/#v=1&type=texas&p=AsKs&p=QdQc&p=r%3AQQ%2B%2CAK&board=Kh7d2c4s--&dead=';
+  const sizes = SIZES[test.info().project.name as keyof typeof SIZES] ?? SIZES.phone;
+  await page.goto('/');
+  for (const language of ['en', 'ru', 'zh']) {
+    await page.evaluate((language) => localStorage.setItem('language', language), language);
+    await page.goto('about:blank'); // a load of its own: the language is read at start
+    await page.goto(table);
+    await expect(page.locator('.gm-result[data-state="result"]').first()).toBeVisible();
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      for (let tab = 0; tab < 4; tab++) {
+        await page.getByRole('tablist').getByRole('tab').nth(tab).click();
+        await settled(page);
+        expect(await cutTexts(page), `${language}, ${size.width}×${size.height}, tab ${tab + 1}`).toEqual([]);
+      }
+      await page.getByRole('tablist').getByRole('tab').first().click();
+    }
+  }
+});
 
 test('the M-ratio tab in Russian at 320 wide, with the hint and the stepper at its limit', async ({ page }) => {
   await page.setViewportSize({ width: 320, height: 568 });

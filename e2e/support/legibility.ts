@@ -29,6 +29,32 @@ export async function expectNoSmallText(page: Page): Promise<void> {
 }
 
 /**
+ * Texts cut short on the page: every element shown that holds text of its own and whose content overflows a box
+ * that hides the overflow (an ellipsis, a clamp), with its text and sizes. Scrolling boxes and visually hidden
+ * labels (clipped to nothing on purpose) are not cuts.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const hides = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+    const out: string[] = [];
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const own = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '');
+      if (!own || el.closest('[inert], [aria-hidden="true"], script, style') !== null) continue;
+      if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) continue;
+      const style = getComputedStyle(el);
+      if (style.clipPath !== 'none') continue;
+      const wide = hides(style.overflowX) && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1;
+      const tall = hides(style.overflowY) && el.clientHeight > 0 && el.scrollHeight > el.clientHeight + 1;
+      if (wide || tall) {
+        const text = el.textContent!.trim().slice(0, 40);
+        out.push(`"${text}" needs ${el.scrollWidth}×${el.scrollHeight}, has ${el.clientWidth}×${el.clientHeight}`);
+      }
+    }
+    return out;
+  });
+}
+
+/**
  * The WCAG contrast ratio, in the page, of an element's text colour against what is drawn under it: the
  * background colours of the element and its ancestors, translucent ones laid over the ones beneath (pictures
  * are not looked at). Passed to `evaluate` as source so that both checks below share it.
