@@ -700,13 +700,13 @@ export function enumerationWork(table: PreparedTable, listLimit = 1 << 13): numb
  * one walk; null when the table's boards are dealt card by card (Omaha, a complete board). `work` is
  * `enumerationWork(table)`, when the caller has it already.
  */
-export function rankWalkCount(table: PreparedTable, work = enumerationWork(table)): number | null {
+export function rankWalkCount(table: PreparedTable, work?: number): number | null {
   const missing = 5 - table.board.length;
   if (table.handSize !== 2 || missing <= 0) return null;
   let free = table.rest.length;
   for (const player of table.players) free -= 2 - (player.combos === null ? player.known.length : 0);
   const boards = choose(free, missing);
-  return boards === 0 ? 0 : work / boards;
+  return boards === 0 ? 0 : (work ?? enumerationWork(table)) / boards;
 }
 
 /**
